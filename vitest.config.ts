@@ -1,0 +1,45 @@
+import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain ESM helper shared with the set-up scripts
+import { CLOSED_NETWORK_FLAGS, findChromium } from './scripts/find_chromium.mjs';
+
+const chromium: string | undefined = findChromium();
+const asRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
+          browser: {
+            enabled: true,
+            provider: 'playwright',
+            headless: true,
+            screenshotFailures: false,
+            instances: [
+              {
+                browser: 'chromium',
+                launch: {
+                  executablePath: chromium,
+                  args: [...CLOSED_NETWORK_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
+                },
+              },
+            ],
+          },
+        },
+      },
+    ],
+  },
+});
