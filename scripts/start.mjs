@@ -1,0 +1,40 @@
+#!/usr/bin/env node
+// Serves the sample page: Vite's dev server over the repository, on 127.0.0.1, port 5173 or the
+// next free one. Runs until stopped.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PAGE = '/demo/';
+
+/** The bare address opens the sample page. */
+const openSamplePage = {
+  name: 'open-sample-page',
+  configureServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url !== '/') return next();
+      res.statusCode = 302;
+      res.setHeader('Location', PAGE);
+      res.end();
+    });
+  },
+};
+
+const server = await createServer({
+  root,
+  plugins: [openSamplePage],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, open: false },
+  clearScreen: false,
+});
+await server.listen();
+
+const address = server.httpServer?.address();
+const port = typeof address === 'object' && address ? address.port : 5173;
+console.log(`Mintlet sample page: http://127.0.0.1:${port}${PAGE}`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,151 @@
+/**
+ * Files: read, test for existence, write, and a temporary directory, over the file access that
+ * the host gives the page. Paths are normalised exactly as the file system will open them, so
+ * that a confinement test on the normalised path holds for the file that is really opened.
+ */
+
+/** The file access a host gives the page. Paths it receives are normalised URL paths. */
+export interface HostFileAccess {
+  /** The file's bytes, or null when there is no file at the path. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** Whether a file exists; without it existence is tested by reading. */
+  exists?(path: string): Promise<boolean>;
+  write?(path: string, bytes: Uint8Array): Promise<void>;
+  /** A folder for temporary files. */
+  readonly temporaryDirectory?: string;
+}
+
+export interface FileSystem {
+  /** The path as this file system opens it, or null when it names no file it could open. */
+  normalize(path: string): string | null;
+  exists(path: string): Promise<boolean>;
+  /** All bytes of the file; fails with a `FileSystemError` when there is none. */
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** A folder for temporary files, ending in "/". */
+  temporaryDirectory(): string;
+}
+
+export class FileSystemError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}, path = '${path}'`);
+    this.name = 'FileSystemError';
+  }
+}
+
+// Separators written as escapes would turn into real ones for a host that decodes the path.
+const ENCODED_SEPARATOR = /%(2f|5c|00)/i;
+
+/**
+ * A path as the browser opens it: parsed as a file URL, which resolves "." and ".." segments
+ * (also when written "%2e" and "%2e%2e") and turns "\" into "/". Null for a path that would leave
+ * the local file space ("//host/...", "scheme:...") or carries an escaped separator.
+ */
+export function normalizeUrlPath(path: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(path, 'file:///');
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'file:' || url.host !== '') return null;
+  if (ENCODED_SEPARATOR.test(url.pathname)) return null;
+  return url.pathname;
+}
+
+/** The browser's file system over the host's file access. */
+export class BrowserFileSystem implements FileSystem {
+  constructor(private readonly _host: HostFileAccess) {}
+
+  normalize(path: string): string | null {
+    return normalizeUrlPath(path);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const opened = this.normalize(path);
+    if (opened === null) return false;
+    if (this._host.exists) return this._host.exists(opened);
+    return (await this._host.read(opened)) !== null;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const opened = this._open(path);
+    const bytes = await this._host.read(opened);
+    if (bytes === null) throw new FileSystemError('Cannot open file: no such file', opened);
+    return bytes;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const opened = this._open(path);
+    if (!this._host.write) throw new FileSystemError('Cannot write file: the host gives no write access', opened);
+    await this._host.write(opened, bytes);
+  }
+
+  temporaryDirectory(): string {
+    const dir = this._host.temporaryDirectory ?? '/tmp/';
+    return dir.endsWith('/') ? dir : `${dir}/`;
+  }
+
+  private _open(path: string): string {
+    const opened = this.normalize(path);
+    if (opened === null) throw new FileSystemError('Cannot open file: not a local file path', path);
+    return opened;
+  }
+}
+
+const noHostFiles: HostFileAccess = {
+  read: () => Promise.resolve(null),
+};
+
+const defaultFileSystem: FileSystem = new BrowserFileSystem(noHostFiles);
+
+let current: FileSystem = defaultFileSystem;
+let readable: readonly string[] = [];
+
+export function fileSystem(): FileSystem {
+  return current;
+}
+
+export function setFileSystem(fs: FileSystem): void {
+  current = fs;
+}
+
+/** Folders outside its own that a hosted application may read by absolute path. None by default. */
+export function readableFolders(): readonly string[] {
+  return readable;
+}
+
+export function setReadableFolders(folders: readonly string[]): void {
+  readable = [...folders];
+}
+
+/** A base path taken as a folder: "/" added when it does not end with one. */
+function asFolder(path: string): string {
+  return path.endsWith('/') ? path : `${path}/`;
+}
+
+function isInside(fs: FileSystem, opened: string, folder: string): boolean {
+  const normalizedFolder = fs.normalize(asFolder(folder));
+  return normalizedFolder !== null && opened.startsWith(asFolder(normalizedFolder));
+}
+
+/**
+ * The path as `fs` will open it, when that lies inside `baseFolder` or, for an absolute path,
+ * inside `baseFolder` or one of the readable folders; null when it lies elsewhere.
+ */
+export function confinePath(fs: FileSystem, path: string, baseFolder: string, isAbsolute: boolean): string | null {
+  const opened = fs.normalize(path);
+  if (opened === null) return null;
+  if (isInside(fs, opened, baseFolder)) return opened;
+  if (isAbsolute && readable.some((folder) => isInside(fs, opened, folder))) return opened;
+  return null;
+}
+
+/** Back to the page without host files, and no readable folders. */
+export function resetFileSystemForTests(): void {
+  current = defaultFileSystem;
+  readable = [];
+}

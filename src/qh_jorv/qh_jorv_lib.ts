@@ -1,0 +1,34 @@
+/**
+ * The native bridge library of the host: every named native function of the engine (the logic
+ * layer's "Tovi_" functions, the logger, the statistics, the load hook) is resolved in it.
+ */
+import { NativeLibrary } from '../platform/native_library';
+import { osName } from '../platform/os_identity';
+
+/** The file name of the host's bridge library on Android. */
+export const ANDROID_BRIDGE_LIBRARY = 'libqhjorv.so';
+/** The file name of the host's bridge library on Windows. */
+export const WINDOWS_BRIDGE_LIBRARY = 'parlolv.dll';
+
+let lib: NativeLibrary | undefined;
+
+/** The bridge library, opened on first use by the OS's name for it; elsewhere the process itself. */
+export function nativeQHJorvLib(): NativeLibrary {
+  return (lib ??= openBridgeLibrary());
+}
+
+function openBridgeLibrary(): NativeLibrary {
+  switch (osName()) {
+    case 'android':
+      return NativeLibrary.open(ANDROID_BRIDGE_LIBRARY);
+    case 'windows':
+      return NativeLibrary.open(WINDOWS_BRIDGE_LIBRARY);
+    default:
+      return NativeLibrary.process();
+  }
+}
+
+/** Forgets the opened library, so that the next use opens it again. */
+export function resetNativeQHJorvLibForTests(): void {
+  lib = undefined;
+}
