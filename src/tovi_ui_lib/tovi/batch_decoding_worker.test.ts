@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTimeSource } from '../../platform/fake_time_source';
+import { resetTimeSourceForTests, setTimeSource } from '../../platform/time_source';
+import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worker_port';
+import { BatchWriter } from '../../testing/batch_writer';
+import { BatchDecodingWorker, type BatchDecoder, type DecodeReply } from './batch_decoding_worker';
+import { decodeOperations } from './operation_records';
+
+const PING = 'HeartBeatMsg';
+const PERIOD = 100;
+
+/** A port that copies what is posted, as a real one does, and lets the test deliver messages. */
+class FakePort implements WorkerPort {
+  readonly sent: unknown[] = [];
+  closed = false;
+  private _listener: PortListener | null = null;
+
+  post(message: unknown, transfer: readonly ArrayBuffer[] = []): void {
+    this.sent.push(structuredClone(message, { transfer: [...transfer] }));
+  }
+
+  postPort(port: WorkerPort): void {
+    this.sent.push(port);
+  }
+
+  listen(listener: PortListener): void {
+    this._listener = listener;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  deliver(message: unknown): void {
+    this._listener?.(message);
+  }
+}
+
+let clock: FakeTimeSource;
+let startup: FakePort;
+let requests: FakePort;
+let remote: FakePort;
+let scope: WorkerScope & { end: ReturnType<typeof vi.fn> };
+
+function startWorker(decode: BatchDecoder<unknown> = decodeOperations): BatchDecodingWorker<unknown> {
+  const worker = BatchDecodingWorker._parseOperationsHandler(scope, { decode, openChannel: () => [requests, remote] });
+  startup.deliver({ heartbeatMs: PERIOD });
+  return worker;
+}
+
+function request(seq: number, bytes: Uint8Array): void {
+  const buffer = bytes.slice().buffer;
+  requests.deliver({ seq, bytes: buffer });
+}
+
+beforeEach(() => {
+  clock = new FakeTimeSource({ startMs: 0 });
+  setTimeSource(clock);
+  startup = new FakePort();
+  requests = new FakePort();
+  remote = new FakePort();
+  scope = { port: startup, end: vi.fn() };
+});
+
+afterEach(() => {
+  resetTimeSourceForTests();
+});
+
+describe('BatchDecodingWorker start-up', () => {
+  it('waits for the start message, then sends its request port before its first ping', () => {
+    BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations, openChannel: () => [requests, remote] });
+    startup.deliver(PING);
+    startup.deliver('something else');
+    expect(startup.sent).toEqual([]);
+
+    startup.deliver({ heartbeatMs: PERIOD });
+    expect(startup.sent).toHaveLength(2);
+    expect(startup.sent[0]).toBe(remote);
+    expect(startup.sent[1]).toBe(PING);
+
+    startup.deliver({ heartbeatMs: PERIOD });
+    expect(startup.sent).toHaveLength(2);
+  });
+});
+
+describe('BatchDecodingWorker requests', () => {
+  it('answers each request with its sequence number, in arrival order, with an empty list on failure', () => {
+    startWorker();
+    const append = new BatchWriter().appendChild({ parentId: 1, childId: 2 }).finish();
+    const release = new BatchWriter().releaseElement({ id: 7 }).finish();
+    request(4, append);
+    request(5, new Uint8Array([1, 2, 3]));
+    request(6, release);
+
+    const replies = requests.sent as DecodeReply<unknown>[];
+    expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
+    expect(replies[0]).toEqual({ seq: 4, ops: decodeOperations(append) });
+    expect(replies[1].ops).toEqual([]);
+    expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
+    expect(replies[2]).toEqual({ seq: 6, ops: decodeOperations(release) });
+    expect(replies[0].error).toBeUndefined();
+  });
+
+  it('decodes a view over the whole moved buffer, without copying it', () => {
+    const seen: Uint8Array[] = [];
+    startWorker((bytes) => {
+      seen.push(bytes);
+      return [];
+    });
+    const buffer = new Uint8Array([9, 8, 7]).buffer;
+    requests.deliver({ seq: 0, bytes: buffer });
+    expect(seen[0].buffer).toBe(buffer);
+    expect([...seen[0]]).toEqual([9, 8, 7]);
+  });
+
+  it('answers a list that cannot be copied with an empty list and the copy error', () => {
+    startWorker(() => [{ notCopyable: () => 1 }]);
+    request(3, new Uint8Array([0]));
+    expect(requests.sent).toEqual([{ seq: 3, ops: [], error: expect.objectContaining({ name: 'DataCloneError' }) }]);
+  });
+});
+
+describe('BatchDecodingWorker heartbeat', () => {
+  it('ends itself after a period without any message: end notice, request port closed', () => {
+    const worker = startWorker();
+    clock.advance(PERIOD - 1);
+    expect(scope.end).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(startup.sent.slice(1)).toEqual([PING, BatchDecodingWorker._endMsg]);
+    expect(requests.closed).toBe(true);
+    expect(scope.end).toHaveBeenCalledTimes(1);
+    expect(worker.ended).toBe(true);
+
+    request(0, new BatchWriter().finish());
+    expect(requests.sent).toEqual([]);
+  });
+
+  it.each([
+    ['an echo of its ping', () => requests.deliver(PING)],
+    ['a request', () => request(0, new BatchWriter().finish())],
+  ])('keeps running for the next period after %s, and ends after a silent one', (_name, message) => {
+    startWorker();
+    clock.advance(PERIOD / 2);
+    message();
+    clock.advance(PERIOD / 2);
+    expect(startup.sent.slice(1)).toEqual([PING, PING]);
+    expect(scope.end).not.toHaveBeenCalled();
+
+    clock.advance(PERIOD);
+    expect(startup.sent.slice(1)).toEqual([PING, PING, BatchDecodingWorker._endMsg]);
+    expect(scope.end).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count messages on its start-up channel as the UI thread answering', () => {
+    startWorker();
+    startup.deliver(PING);
+    clock.advance(PERIOD);
+    expect(scope.end).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The batch-decoding worker: decodes operation batches on a thread of its own and sends the records
+ * back, one request at a time in arrival order. It keeps itself alive only while the UI thread
+ * answers its heartbeat, and says so on its start-up channel before it ends itself.
+ *
+ * This module is the worker's entry and also the home of the messages both sides exchange; loaded
+ * on the UI thread it only provides those.
+ */
+import { timeSource } from '../../platform/time_source';
+import {
+  currentWorkerScope,
+  openWorkerChannel,
+  type WorkerPort,
+  type WorkerScope,
+} from '../../platform/worker_port';
+import { decodeOperations, type OperationRecord } from './operation_records';
+
+export type BatchDecoder<Op = OperationRecord> = (bytes: Uint8Array) => readonly Op[];
+
+/** UI thread -> start-up channel, once: starts the worker with the heartbeat period both sides use. */
+export interface WorkerStartMsg {
+  readonly heartbeatMs: number;
+}
+
+/** UI thread -> request port, one per batch. The buffer is moved, not copied. */
+export interface DecodeRequest {
+  readonly seq: number;
+  readonly bytes: ArrayBuffer;
+}
+
+/** A decoding error as it crosses to the UI thread, which reports it. */
+export interface DecodeFailure {
+  readonly name: string;
+  readonly message: string;
+  readonly stack?: string;
+}
+
+/** Worker -> request port, one per request, in request order. `ops` is empty when decoding failed. */
+export interface DecodeReply<Op = OperationRecord> {
+  readonly seq: number;
+  readonly ops: readonly Op[];
+  readonly error?: DecodeFailure;
+}
+
+export const DEFAULT_HEARTBEAT_MS = 7000;
+
+/** This module, for a Node worker thread to run. */
+export const batchDecodingWorkerUrl = import.meta.url;
+
+export function isWorkerStartMsg(message: unknown): message is WorkerStartMsg {
+  return typeof message === 'object' && message !== null && typeof (message as WorkerStartMsg).heartbeatMs === 'number';
+}
+
+export function isDecodeReply(message: unknown): message is DecodeReply<unknown> {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as DecodeReply<unknown>).seq === 'number' &&
+    Array.isArray((message as DecodeReply<unknown>).ops)
+  );
+}
+
+function isDecodeRequest(message: unknown): message is DecodeRequest {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as DecodeRequest).seq === 'number' &&
+    (message as DecodeRequest).bytes instanceof ArrayBuffer
+  );
+}
+
+export function toDecodeFailure(error: unknown): DecodeFailure {
+  if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
+  return { name: 'Error', message: String(error) };
+}
+
+export interface BatchDecodingWorkerDeps<Op> {
+  decode: BatchDecoder<Op>;
+  /** Opens the request channel; a test passes in-process ports. */
+  openChannel?: () => [WorkerPort, WorkerPort];
+}
+
+export class BatchDecodingWorker<Op = OperationRecord> {
+  /** The ping text, the same on both sides. */
+  static readonly _pingMsg = 'HeartBeatMsg';
+  /** Posted on the start-up channel right before the worker ends itself. */
+  static readonly _endMsg = 'DecodingWorkerEnd';
+
+  /** Set by every message from the UI thread, cleared at the start of each heartbeat period. */
+  _mainIsolateAlive = false;
+  private _requestPort: WorkerPort | null = null;
+  private _heartbeatMs = DEFAULT_HEARTBEAT_MS;
+  private _ended = false;
+
+  private constructor(
+    private readonly _scope: WorkerScope,
+    private readonly _deps: BatchDecodingWorkerDeps<Op>,
+  ) {}
+
+  /** The worker's entry: on the start message it sends its request port, then starts beating. */
+  static _parseOperationsHandler<Op>(scope: WorkerScope, deps: BatchDecodingWorkerDeps<Op>): BatchDecodingWorker<Op> {
+    const worker = new BatchDecodingWorker(scope, deps);
+    scope.port.listen((message) => worker._onStartupMessage(message));
+    return worker;
+  }
+
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  /** One heartbeat period: ping, wait, and end unless the UI thread was heard meanwhile. */
+  _HeartbeatMsg(): void {
+    if (this._ended) return;
+    this._mainIsolateAlive = false;
+    this._scope.port.post(BatchDecodingWorker._pingMsg);
+    timeSource().setTimer(this._heartbeatMs, () => {
+      if (this._mainIsolateAlive) this._HeartbeatMsg();
+      else this._end();
+    });
+  }
+
+  private _onStartupMessage(message: unknown): void {
+    if (this._requestPort !== null || this._ended || !isWorkerStartMsg(message)) return;
+    this._heartbeatMs = message.heartbeatMs;
+    const [local, remote] = (this._deps.openChannel ?? openWorkerChannel)();
+    this._requestPort = local;
+    local.listen((m) => this._onRequest(m));
+    // The request port goes out before the first ping, on the same channel, so the UI thread
+    // always knows where to echo.
+    this._scope.port.postPort(remote);
+    this._HeartbeatMsg();
+  }
+
+  private _onRequest(message: unknown): void {
+    if (this._ended) return;
+    this._mainIsolateAlive = true;
+    if (message === BatchDecodingWorker._pingMsg || !isDecodeRequest(message)) return;
+    const port = this._requestPort!;
+    const { seq } = message;
+    let reply: DecodeReply<Op>;
+    try {
+      reply = { seq, ops: this._deps.decode(new Uint8Array(message.bytes)) };
+    } catch (error) {
+      reply = { seq, ops: [], error: toDecodeFailure(error) };
+    }
+    try {
+      port.post(reply);
+    } catch (error) {
+      // A list that cannot be copied still gets an answer, or the batch would wait for ever.
+      port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
+    }
+  }
+
+  private _end(): void {
+    this._ended = true;
+    this._scope.port.post(BatchDecodingWorker._endMsg);
+    this._requestPort?.close();
+    this._scope.end();
+  }
+}
+
+void currentWorkerScope().then((scope) => {
+  if (scope) BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations });
+});
