@@ -1,0 +1,62 @@
+/**
+ * The sliver of the DOM that view hosting touches, for tests in Node: elements with children,
+ * siblings and inline styles, each counting the insertions into it.
+ */
+
+export class FakeDocument {
+  createElement(tagName: string): HTMLElement {
+    return new FakeElement(this, tagName) as unknown as HTMLElement;
+  }
+}
+
+export class FakeElement {
+  parentNode: FakeElement | null = null;
+  readonly childNodes: FakeElement[] = [];
+  readonly style: Record<string, string> = {};
+  /** insertBefore or appendChild calls into this element, moves included. */
+  insertions = 0;
+
+  constructor(
+    readonly ownerDocument: FakeDocument,
+    readonly localName: string,
+  ) {}
+
+  get isConnected(): boolean {
+    return false;
+  }
+
+  get firstChild(): FakeElement | null {
+    return this.childNodes[0] ?? null;
+  }
+
+  get nextSibling(): FakeElement | null {
+    const siblings = this.parentNode?.childNodes;
+    return siblings ? (siblings[siblings.indexOf(this) + 1] ?? null) : null;
+  }
+
+  insertBefore(node: FakeElement, ref: FakeElement | null): FakeElement {
+    if (node === ref) throw new Error('insertBefore: a node before itself');
+    node.remove();
+    const at = ref === null ? this.childNodes.length : this.childNodes.indexOf(ref);
+    if (at < 0) throw new Error('insertBefore: the reference is not a child');
+    this.childNodes.splice(at, 0, node);
+    node.parentNode = this;
+    this.insertions++;
+    return node;
+  }
+
+  appendChild(node: FakeElement): FakeElement {
+    return this.insertBefore(node, null);
+  }
+
+  remove(): void {
+    const parent = this.parentNode;
+    if (parent === null) return;
+    parent.childNodes.splice(parent.childNodes.indexOf(this), 1);
+    this.parentNode = null;
+  }
+}
+
+export function asFake(element: Element): FakeElement {
+  return element as unknown as FakeElement;
+}

@@ -1,0 +1,565 @@
+/**
+ * The base of every view that owns a host element; the frame model is described in view_host.ts.
+ */
+import { reportError } from '../foundation/error_reporting';
+import { longestIncreasingRun, moveNodeBefore } from './dom_placement';
+import type { InheritedView } from './inherited_view';
+import { SecondaryRender } from './secondary_render';
+import { ViewHost } from './view_host';
+
+/**
+ * What a build writes into: the view's own host (its primary render, the view itself) or the fresh
+ * host of a secondary render. A build writes only through its target, so that one build serves
+ * both.
+ */
+export interface RenderTarget {
+  readonly view: HostedView;
+  readonly host: HTMLElement;
+  /** The view's own, live render; false in a secondary render. */
+  readonly isPrimary: boolean;
+  /** The top of a secondary render (its children's renders are secondary, not roots). */
+  readonly isSecondaryRoot: boolean;
+  /** The host holds nothing that an earlier build wrote: write everything, not only changes. */
+  readonly isFirstBuild: boolean;
+  /**
+   * The child views placed in `container` (the host by default), in order. Their own host
+   * elements are placed, not rebuilt. In a primary render this attaches and detaches children.
+   */
+  setChildren(children: readonly HostedView[], container?: Element): void;
+}
+
+/** The class of an inherited view, which is the key its dependants look it up by. */
+export type InheritedViewType<P extends InheritedView<unknown>> = abstract new (...args: never[]) => P;
+
+const NO_VIEWS = Object.freeze([]) as unknown as HostedView[];
+const viewOfHost = new WeakMap<Node, HostedView>();
+let lastStamp = 0;
+// Scratch lists of the placement step, which never re-enters.
+const scratchViews: HostedView[] = [];
+const scratchSeq: number[] = [];
+const scratchContainers: Element[] = [];
+
+function report(exception: unknown, context: string): void {
+  reportError({ exception, library: 'view library', context });
+}
+
+function sameOrderIn(a: readonly HostedView[], b: readonly HostedView[], container: Element): boolean {
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < a.length && a[i]!._container !== container) i++;
+    while (j < b.length && b[j]!._container !== container) j++;
+    if (i === a.length || j === b.length) return i === a.length && j === b.length;
+    if (a[i] !== b[j]) return false;
+    i++;
+    j++;
+  }
+}
+
+export abstract class HostedView implements RenderTarget {
+  readonly host: HTMLElement;
+
+  /** @internal */ _parent: HostedView | null = null;
+  /** @internal The element of the parent (or, for a root, of the page) that holds this host. */
+  _container: Element | null = null;
+  /** @internal Copied before a change once placed, so `_placedChildren` stays as placed. */
+  _children: HostedView[] = NO_VIEWS;
+  /** @internal */ _placedChildren: readonly HostedView[] = NO_VIEWS;
+  /** @internal Never below the parent's depth + 1; it only grows, which keeps build order. */
+  _depth = 0;
+  /** @internal In a mounted tree. */
+  _active = false;
+  /** @internal */ _isRoot = false;
+  /** @internal */ _dirty = true;
+  /** @internal */ _inDirtyList = false;
+  /** @internal */ _needsPlacement = false;
+  /** @internal */ _needsRootPlacement = false;
+  /** @internal */ _inDetachedList = false;
+  /** @internal */ _listStamp = 0;
+  /** @internal */ _placeStamp = 0;
+  /** @internal */ _placeIndex = 0;
+  /** @internal */ _keepStamp = 0;
+  private _initialized = false;
+  private _built = false;
+  private _disposed = false;
+  private _dependenciesChanged = false;
+  private _usesInherited = false;
+  private _hadDependencies = false;
+  private _dependencies: InheritedView<unknown>[] | null = null;
+
+  constructor(host: HTMLElement = document.createElement('div')) {
+    if (viewOfHost.has(host)) throw new Error('This host element already belongs to another view.');
+    viewOfHost.set(host, this);
+    this.host = host;
+  }
+
+  // ---- The render target of the primary render: the view itself.
+
+  get view(): HostedView {
+    return this;
+  }
+
+  get isPrimary(): boolean {
+    return true;
+  }
+
+  get isSecondaryRoot(): boolean {
+    return false;
+  }
+
+  get isFirstBuild(): boolean {
+    return !this._built;
+  }
+
+  // ---- State.
+
+  get parent(): HostedView | null {
+    return this._parent;
+  }
+
+  get children(): readonly HostedView[] {
+    return this._children;
+  }
+
+  get depth(): number {
+    return this._depth;
+  }
+
+  /** In a tree that reaches a root: only active views build. */
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  /** The view's state exists: from its first build until it is disposed, attached or not. */
+  get isMounted(): boolean {
+    return this._initialized && !this._disposed;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  // ---- Hooks for subclasses.
+
+  /** Writes the target's host and names the children. Must not read layout. */
+  protected abstract build(target: RenderTarget): void;
+
+  /** Once, before the first build. */
+  protected initState(): void {}
+
+  /** After `initState`, and before a build when inherited data this view used has changed. */
+  protected didChangeDependencies(): void {}
+
+  /** The view came back into a mounted tree (after a move, or attached again after a detach). */
+  protected activate(): void {}
+
+  /** The view left the mounted tree; it may come back before the end of the frame. */
+  protected deactivate(): void {}
+
+  /** The end of the view's life; only for views that were built at least once. */
+  protected dispose(): void {}
+
+  /** The host of a secondary render: a new element of the same tag. */
+  protected createSecondaryHost(): HTMLElement {
+    return this.host.ownerDocument.createElement(this.host.localName);
+  }
+
+  /** A secondary render of this view was disposed; release what its build made for it. */
+  protected didDisposeSecondaryRender(_render: SecondaryRender): void {}
+
+  // ---- Operations.
+
+  /** Builds this view in the next frame, after its ancestors that are dirty too. */
+  markNeedsBuild(): void {
+    if (this._dirty || this._disposed) return;
+    this._dirty = true;
+    if (this._active) ViewHost.instance._scheduleBuild(this);
+  }
+
+  /**
+   * Makes this view a root whose host goes into `container`, an element outside any view (the
+   * engine's root element).
+   */
+  attachRoot(container: Element): void {
+    this._assertAlive();
+    if (this._isRoot && this._container === container) return;
+    if (!this._isRoot) this._leavePlace();
+    this._isRoot = true;
+    this._container = container;
+    ViewHost.instance._scheduleRootPlacement(this);
+    if (!this._active) this._activateTree();
+  }
+
+  /**
+   * Places this view among `parent`'s children at `index` (counted among the children in the same
+   * container; -1 or past the end appends), in `container` (the parent's host by default). A view
+   * attached elsewhere moves, keeping its state and its DOM subtree.
+   */
+  attach(parent: HostedView, index = -1, container: Element = parent.host): void {
+    this._assertAlive();
+    parent._assertAlive();
+    if (parent === this._parent) {
+      const list = parent._mutableChildren();
+      list.splice(list.indexOf(this), 1);
+      list.splice(insertionPoint(list, index, container), 0, this);
+      if (this._container !== container) parent._forgetPlacement();
+      this._container = container;
+      ViewHost.instance._schedulePlacement(parent);
+      return;
+    }
+    parent._assertCanAdopt(this);
+    this._leavePlace();
+    const list = parent._mutableChildren();
+    list.splice(insertionPoint(list, index, container), 0, this);
+    this._link(parent, container);
+  }
+
+  /**
+   * Takes this view out of its parent (or its root place). It keeps its state and DOM subtree
+   * until the end of the frame; attached again before then it lives on, else it is disposed.
+   */
+  detach(): void {
+    if (this._disposed || (this._parent === null && !this._isRoot)) return;
+    this._leavePlace();
+    ViewHost.instance._scheduleDisposal(this);
+  }
+
+  /** Ends this view's life at once: its host leaves the DOM and its subtree is disposed now. */
+  release(): void {
+    if (this._disposed) return;
+    this._leavePlace();
+    this.host.remove();
+    this._disposeTree();
+  }
+
+  setChildren(children: readonly HostedView[], container: Element = this.host): void {
+    this._assertAlive();
+    const current = this._children;
+    if (this._listsSame(current, children, container)) return;
+    const stamp = ++lastStamp;
+    for (const child of children) {
+      if (child._listStamp === stamp) throw new Error('A view is listed twice among the children.');
+      child._assertAlive();
+      if (child._parent !== this) this._assertCanAdopt(child);
+      child._listStamp = stamp;
+    }
+    const next: HostedView[] = [];
+    const host = ViewHost.instance;
+    for (const child of current) {
+      if (child._listStamp === stamp) continue;
+      if (child._container !== container) {
+        next.push(child);
+        continue;
+      }
+      child._parent = null;
+      child._container = null;
+      if (child._active) child._deactivateTree();
+      host._scheduleDisposal(child);
+    }
+    this._children = next;
+    for (const child of children) {
+      next.push(child);
+      if (child._parent === this) {
+        if (child._container !== container) this._forgetPlacement();
+        child._container = container;
+        continue;
+      }
+      child._leavePlace();
+      child._link(this, container);
+    }
+    host._schedulePlacement(this);
+  }
+
+  /**
+   * The nearest ancestor of exactly this class, or null. While this view is mounted it becomes a
+   * dependant: it is rebuilt when that view's data changes, and looks again after it moves.
+   */
+  dependOnInherited<P extends InheritedView<unknown>>(type: InheritedViewType<P>): P | null {
+    let found: P | null = null;
+    for (let v = this._parent; v !== null; v = v._parent) {
+      if (v.constructor === type) {
+        found = v as unknown as P;
+        break;
+      }
+    }
+    if (this._active) {
+      this._usesInherited = true;
+      if (found !== null) {
+        const deps = (this._dependencies ??= []);
+        if (!deps.includes(found)) {
+          deps.push(found);
+          found._addDependant(this);
+        }
+      }
+    }
+    return found;
+  }
+
+  /**
+   * A fresh DOM subtree built now by this view's build and its children's, independent of the
+   * live one (for a hero flight). It never updates and lives until its own `dispose`.
+   */
+  createSecondaryRender(): SecondaryRender {
+    this._assertAlive();
+    const render = new SecondaryRender(this, true);
+    render._build();
+    return render;
+  }
+
+  // ---- Internals used by the view host, the secondary render and inherited views.
+
+  /** @internal */
+  _performBuild(): void {
+    if (!this._initialized) {
+      this._initialized = true;
+      this._dependenciesChanged = true;
+      try {
+        this.initState();
+      } catch (e) {
+        report(e, 'in initState of a view');
+      }
+    }
+    if (this._dependenciesChanged) {
+      this._dependenciesChanged = false;
+      try {
+        this.didChangeDependencies();
+      } catch (e) {
+        report(e, 'in didChangeDependencies of a view');
+      }
+    }
+    try {
+      this.build(this);
+    } catch (e) {
+      report(e, 'while building a view');
+    } finally {
+      this._built = true;
+      this._dirty = false;
+    }
+  }
+
+  /** @internal */
+  _buildSecondary(target: SecondaryRender): void {
+    try {
+      this.build(target);
+    } catch (e) {
+      report(e, 'while building a secondary render');
+    }
+  }
+
+  /** @internal */
+  _newSecondaryHost(): HTMLElement {
+    return this.createSecondaryHost();
+  }
+
+  /** @internal */
+  _secondaryRenderDisposed(render: SecondaryRender): void {
+    try {
+      this.didDisposeSecondaryRender(render);
+    } catch (e) {
+      report(e, 'while disposing a secondary render');
+    }
+  }
+
+  /** @internal */
+  _dependencyChanged(): void {
+    this._dependenciesChanged = true;
+    this.markNeedsBuild();
+  }
+
+  /** @internal */
+  _placeRoot(): void {
+    const container = this._container;
+    if (this._isRoot && container !== null && this.host.parentNode !== container) {
+      moveNodeBefore(container, this.host, null);
+    }
+  }
+
+  /** @internal Puts the children's hosts in order into their containers, with the fewest moves. */
+  _placeChildren(): void {
+    if (this._disposed) return;
+    const children = this._children;
+    const placed = this._placedChildren;
+    this._placedChildren = children;
+    const containers = scratchContainers;
+    for (const child of children) {
+      if (!containers.includes(child._container!)) containers.push(child._container!);
+    }
+    for (const container of containers) {
+      if (!sameOrderIn(placed, children, container)) placeIn(children, container);
+    }
+    containers.length = 0;
+  }
+
+  /** @internal */
+  _takeOutIfDetached(): void {
+    if (!this._disposed && this._parent === null && !this._isRoot) this.host.remove();
+  }
+
+  /** @internal */
+  _disposeIfDetached(): void {
+    if (this._disposed || this._parent !== null || this._isRoot) return;
+    this.host.remove();
+    this._disposeTree();
+  }
+
+  private _assertAlive(): void {
+    if (this._disposed) throw new Error('A disposed view cannot be used again.');
+  }
+
+  private _assertCanAdopt(child: HostedView): void {
+    for (let v: HostedView | null = this; v !== null; v = v._parent) {
+      if (v === child) throw new Error('A view cannot be placed inside itself.');
+    }
+  }
+
+  private _listsSame(current: readonly HostedView[], children: readonly HostedView[], container: Element): boolean {
+    let j = 0;
+    for (const child of current) {
+      if (child._container !== container) continue;
+      if (children[j] !== child) return false;
+      j++;
+    }
+    return j === children.length;
+  }
+
+  /** A child changed containers, which the placed list cannot show: check every container. */
+  private _forgetPlacement(): void {
+    this._placedChildren = NO_VIEWS;
+  }
+
+  private _mutableChildren(): HostedView[] {
+    if (this._children === this._placedChildren || this._children === NO_VIEWS) {
+      this._children = this._children.slice();
+    }
+    return this._children;
+  }
+
+  /** Leaves the parent or the root place, without queuing disposal. */
+  private _leavePlace(): void {
+    const parent = this._parent;
+    if (parent !== null) {
+      const list = parent._mutableChildren();
+      list.splice(list.indexOf(this), 1);
+      this._parent = null;
+    }
+    this._isRoot = false;
+    this._container = null;
+    if (this._active) this._deactivateTree();
+  }
+
+  private _link(parent: HostedView, container: Element): void {
+    this._parent = parent;
+    this._container = container;
+    this._growDepth(parent._depth);
+    ViewHost.instance._schedulePlacement(parent);
+    if (parent._active) this._activateTree();
+  }
+
+  private _growDepth(parentDepth: number): void {
+    if (this._depth > parentDepth) return;
+    this._depth = parentDepth + 1;
+    ViewHost.instance._depthChanged(this);
+    for (const child of this._children) child._growDepth(this._depth);
+  }
+
+  private _activateTree(): void {
+    this._active = true;
+    if (this._hadDependencies) {
+      this._hadDependencies = false;
+      this._dependenciesChanged = true;
+      this._dirty = true;
+    }
+    if (this._initialized) {
+      try {
+        this.activate();
+      } catch (e) {
+        report(e, 'in activate of a view');
+      }
+    }
+    if (this._dirty && !this._inDirtyList) ViewHost.instance._scheduleBuild(this);
+    for (const child of this._children) child._activateTree();
+  }
+
+  private _deactivateTree(): void {
+    this._active = false;
+    this._dropDependencies();
+    if (this._usesInherited) {
+      this._usesInherited = false;
+      this._hadDependencies = true;
+    }
+    if (this._initialized) {
+      try {
+        this.deactivate();
+      } catch (e) {
+        report(e, 'in deactivate of a view');
+      }
+    }
+    for (const child of this._children) child._deactivateTree();
+  }
+
+  private _dropDependencies(): void {
+    const deps = this._dependencies;
+    if (deps === null) return;
+    for (const provider of deps) provider._removeDependant(this);
+    deps.length = 0;
+  }
+
+  private _disposeTree(): void {
+    const children = this._children;
+    for (const child of children) child._disposeTree();
+    this._disposed = true;
+    this._dirty = false;
+    this._active = false;
+    this._dropDependencies();
+    if (this._initialized) {
+      try {
+        this.dispose();
+      } catch (e) {
+        report(e, 'while disposing a view');
+      }
+    }
+    for (const child of children) {
+      child._parent = null;
+      child._container = null;
+    }
+    this._children = NO_VIEWS;
+    this._placedChildren = NO_VIEWS;
+  }
+}
+
+function insertionPoint(list: readonly HostedView[], index: number, container: Element): number {
+  if (index < 0) return list.length;
+  let seen = 0;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i]!._container !== container) continue;
+    if (seen === index) return i;
+    seen++;
+  }
+  return list.length;
+}
+
+function placeIn(children: readonly HostedView[], container: Element): void {
+  const stamp = ++lastStamp;
+  const desired = scratchViews;
+  for (const child of children) {
+    if (child._container !== container) continue;
+    child._placeStamp = stamp;
+    child._placeIndex = desired.length;
+    desired.push(child);
+  }
+  // The desired positions of the hosts already in the container, in their DOM order.
+  const seq = scratchSeq;
+  for (let node = container.firstChild; node !== null; node = node.nextSibling) {
+    const view = viewOfHost.get(node);
+    if (view !== undefined && view._placeStamp === stamp) seq.push(view._placeIndex);
+  }
+  for (const k of longestIncreasingRun(seq)) desired[seq[k]!]!._keepStamp = stamp;
+  let ref: Node | null = null;
+  for (let i = desired.length - 1; i >= 0; i--) {
+    const view = desired[i]!;
+    if (view._keepStamp !== stamp) moveNodeBefore(container, view.host, ref);
+    ref = view.host;
+  }
+  desired.length = 0;
+  seq.length = 0;
+}
