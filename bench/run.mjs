@@ -1,0 +1,165 @@
+#!/usr/bin/env node
+// Runs benchmarks in headless Chromium. Each bench/*.bench.ts (or each one named on the command
+// line) is served by Vite's dev server and imported by a tiny page; the page's console lines are
+// printed here. A bench module's default export is an async function; the page marks itself done
+// when it returns. A page error, a failed import or a thrown bench makes the exit code non-zero.
+//
+//   node bench/run.mjs                  every bench
+//   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
+import { readdirSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { createServer } from 'vite';
+import { CLOSED_NETWORK_FLAGS, findChromium } from '../scripts/find_chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const benchDir = join(root, 'bench');
+const SUFFIX = '.bench.ts';
+const PAGE_PREFIX = '/__bench/';
+// A bench that has not finished by then is taken as hung.
+const TIMEOUT_MS = 10 * 60 * 1000;
+
+function benchFiles(args) {
+  if (args.length === 0) {
+    return readdirSync(benchDir)
+      .filter((name) => name.endsWith(SUFFIX))
+      .sort()
+      .map((name) => join(benchDir, name));
+  }
+  return args.map((arg) => {
+    const name = basename(arg).endsWith(SUFFIX) ? basename(arg) : `${basename(arg)}${SUFFIX}`;
+    return arg.includes('/') ? resolve(arg) : join(benchDir, name);
+  });
+}
+
+// The page imports the bench module and records how it ended in window.__benchDone. The module
+// path comes from the request, so it is written as a script string that cannot close the tag.
+function pageHtml(moduleUrl) {
+  const url = JSON.stringify(moduleUrl).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><title>bench</title><link rel="icon" href="data:,"></head><body>
+<script type="module">
+const url = ${url};
+try {
+  const mod = await import(url);
+  if (typeof mod.default !== 'function') throw new Error(url + ' has no default export function');
+  await mod.default();
+  window.__benchDone = { ok: true };
+} catch (error) {
+  console.error(error && error.stack ? error.stack : String(error));
+  window.__benchDone = { ok: false };
+}
+</script>
+</body></html>`;
+}
+
+// Serves the bench pages; every response is cross-origin isolated, so that performance.now() has
+// its fine resolution and SharedArrayBuffer is available.
+function benchPages() {
+  return {
+    name: 'bench-pages',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+        res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+        const url = req.url ?? '';
+        if (!url.startsWith(PAGE_PREFIX)) return next();
+        const moduleUrl = '/' + decodeURIComponent(url.slice(PAGE_PREFIX.length).split('?')[0]);
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(pageHtml(moduleUrl));
+      });
+    },
+  };
+}
+
+async function runOne(browser, origin, file) {
+  const rel = relative(root, file).split('\\').join('/');
+  console.log(`\n== ${rel}`);
+  const page = await browser.newPage();
+  let failed = false;
+  page.on('console', (msg) => {
+    const line = msg.text();
+    if (msg.type() === 'error') console.error(line);
+    else console.log(line);
+  });
+  page.on('pageerror', (error) => {
+    failed = true;
+    console.error(`page error: ${error.stack ?? error.message}`);
+  });
+  page.on('crash', () => {
+    failed = true;
+    console.error('page crashed');
+  });
+  try {
+    await page.goto(`${origin}${PAGE_PREFIX}${encodeURI(rel)}`);
+    const done = await page.waitForFunction(() => window.__benchDone, undefined, {
+      timeout: TIMEOUT_MS,
+      polling: 100,
+    });
+    const result = await done.jsonValue();
+    if (!result.ok) failed = true;
+  } catch (error) {
+    failed = true;
+    console.error(`${rel}: ${error.message}`);
+  } finally {
+    await page.close();
+  }
+  return !failed;
+}
+
+async function main() {
+  const files = benchFiles(process.argv.slice(2));
+  if (files.length === 0) {
+    console.error('no benchmarks found in bench/');
+    return 1;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium not found: put chromium on the PATH or set CHROMIUM_PATH.');
+    return 1;
+  }
+
+  // Vite in middleware mode behind our own server, which listens on a port the system picks.
+  const vite = await createServer({
+    root,
+    configFile: false,
+    appType: 'custom',
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // Dependencies are served as the ES modules they are: no pre-bundling pass that could reload
+    // the page in the middle of a run.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    plugins: [benchPages()],
+  });
+  const http = createHttpServer(vite.middlewares);
+  let browser;
+  let allOk = true;
+  try {
+    await new Promise((resolveListen, rejectListen) => {
+      http.once('error', rejectListen);
+      http.listen(0, '127.0.0.1', resolveListen);
+    });
+    const origin = `http://127.0.0.1:${http.address().port}`;
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CLOSED_NETWORK_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    for (const file of files) {
+      if (!(await runOne(browser, origin, file))) allOk = false;
+    }
+  } finally {
+    await browser?.close();
+    await new Promise((resolveClose) => http.close(resolveClose));
+    await vite.close();
+  }
+  return allOk ? 0 : 1;
+}
+
+process.exitCode = await main().catch((error) => {
+  console.error(error);
+  return 1;
+});

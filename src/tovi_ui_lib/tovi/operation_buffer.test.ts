@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { BatchBuffer } from './operation_buffer';
+import { BatchFormatError, BatchRangeError } from './operation_errors';
+
+/** A buffer holding one string (length word, then the bytes) at position 0. */
+function stringBuffer(bytes: readonly number[]): BatchBuffer {
+  const data = new Uint8Array(4 + bytes.length);
+  new DataView(data.buffer).setUint32(0, bytes.length, true);
+  data.set(bytes, 4);
+  return new BatchBuffer(data);
+}
+
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+const long = 'x'.repeat(40);
+
+describe('text reads', () => {
+  it.each([
+    ['empty', [], ''],
+    ['ASCII', utf8('click'), 'click'],
+    ['two-byte sequences', utf8('wörld'), 'wörld'],
+    ['three-byte sequences', utf8('页面'), '页面'],
+    ['a four-byte sequence', utf8('a😀'), 'a😀'],
+    ['a leading byte order mark, kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
+    ['a NUL byte', [0x61, 0x00, 0x62], 'a\u0000b'],
+    ['a long text', utf8(long + 'é'), long + 'é'],
+  ])('reads %s', (_, bytes, text) => {
+    expect(stringBuffer(bytes).string(0)).toBe(text);
+  });
+
+  it.each([
+    ['an overlong encoding', [0xc0, 0x80]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a sequence cut short', [0x61, 0xe9, 0xa1]],
+    ['a lone continuation byte', [0x80]],
+    ['a byte that never occurs', [0xff]],
+    ['a bad byte in a long text', [...utf8(long), 0xfe]],
+  ])('fails with a format error for %s', (_, bytes) => {
+    expect(() => stringBuffer(bytes).string(0)).toThrow(BatchFormatError);
+  });
+
+  it('fails for malformed bytes it has read well-formed before, and the reverse', () => {
+    const good = utf8('né');
+    const bad = [0x6e, 0xc3, 0x28];
+    expect(stringBuffer(good).string(0)).toBe('né');
+    expect(() => stringBuffer(bad).string(0)).toThrow(BatchFormatError);
+    expect(stringBuffer(good).string(0)).toBe('né');
+  });
+
+  it('reads each of many distinct short texts as itself', () => {
+    // More distinct texts than any cache of recent texts can hold, so that some share its slots.
+    const texts = Array.from({ length: 20_000 }, (_, i) => `t${(i * 7919) % 20_011}`);
+    const misread = texts.filter((text) => stringBuffer(utf8(text)).string(0) !== text);
+    expect(misread).toEqual([]);
+  });
+});
+
+describe('positions', () => {
+  const buffer = new BatchBuffer(new Uint8Array(16));
+
+  it.each([
+    ['before the buffer', -1, 4],
+    ['across its end', 14, 4],
+    ['at its end', 16, 1],
+  ])('fails a check of bytes %s', (_, pos, size) => {
+    expect(() => buffer.check(pos, size, 'field')).toThrow(BatchRangeError);
+  });
+
+  it('accepts the last bytes and an empty range at the end', () => {
+    expect(() => buffer.check(12, 4, 'field')).not.toThrow();
+    expect(() => buffer.check(16, 0, 'vector')).not.toThrow();
+  });
+
+  it.each([
+    ['an offset of 2^31 or more', (v: DataView) => v.setUint32(0, 0x80000000, true), (b: BatchBuffer) => b.indirect(0)],
+    ['a vector length of 2^31 or more', (v: DataView) => v.setUint32(0, 0xffffffff, true), (b: BatchBuffer) => b.vectorLength(0, 4)],
+    ['a string length of 2^31 or more', (v: DataView) => v.setUint32(0, 0xfffffffe, true), (b: BatchBuffer) => b.string(0)],
+    ['an odd vtable size whose last entry ends past the buffer', (v: DataView) => {
+      v.setInt32(4, 4 - 11, true); // table at 4, vtable at 11
+      v.setUint16(11, 5, true); // five bytes: the entry at 4 has only one of them
+    }, (b: BatchBuffer) => b.field(4, 4)],
+  ])('fails for %s', (_, write, read) => {
+    const bytes = new Uint8Array(16);
+    write(new DataView(bytes.buffer));
+    expect(() => read(new BatchBuffer(bytes))).toThrow(BatchRangeError);
+  });
+});

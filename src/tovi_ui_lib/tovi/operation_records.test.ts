@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { BatchWriter } from '../../testing/batch_writer';
+import {
+  BatchFormatError,
+  BatchRangeError,
+  IncompleteAttrError,
+  InvalidEnumValueError,
+  MissingMemberError,
+} from './operation_errors';
+import {
+  appendChildOperation,
+  createElementOperation,
+  createEmptyElementsOperation,
+  decodeOperations,
+  insertChildOperation,
+  releaseElementOperation,
+  releaseRecursiveElementOperation,
+  removeChildOperation,
+  removeOtherAttrOperation,
+  replaceChildOperation,
+  spliceChildOperation,
+  updateEventOperation,
+  updateOtherAttrsOperation,
+  updateViewPropertiesOperation,
+  type OperationRecord,
+} from './operation_records';
+import { BatchBuffer, Operations } from './operations_tarvo_fbs_generated';
+
+const decode = (writer: BatchWriter) => decodeOperations(writer.finish());
+const w = () => new BatchWriter();
+const none = new Map<never, never>();
+
+/** The records with each map as its list of entries, so that comparing them compares key order. */
+function inOrder(records: readonly OperationRecord[]): unknown[] {
+  return records.map((record) =>
+    Object.fromEntries(
+      Object.entries(record).map(([field, value]) => [field, value instanceof Map ? [...value] : value]),
+    ),
+  );
+}
+
+describe('decoding', () => {
+  it.each<[string, BatchWriter, OperationRecord[]]>([
+    ['a batch without operations', w(), []],
+    [
+      'append, set text, remove: the text leaves nothing',
+      w().appendChild({ parentId: 1, childId: 2 }).setText({ id: 2, text: 'hi' }).removeChild({ parentId: 1, childId: 2 }),
+      [appendChildOperation(1, 2), removeChildOperation(1, 2)],
+    ],
+    ['an entry of type NONE, even with a member', w().appendChild({ parentId: 1 }, { typeByte: 0 }), []],
+    ['an entry without type byte, even with a member', w().appendChild({ parentId: 1 }, { typeByte: null }), []],
+    ['an entry without type byte or member', w().bareEntry(null), []],
+    [
+      'every member the engine ignores',
+      w()
+        .setStyle({ id: 1, style: 's' })
+        .setClass({ id: 1, clazz: 'c' })
+        .setText({ id: 1, text: 't' })
+        .appendStyleSheet({ style: 'a{}' })
+        .setRoot({ id: 1 })
+        .replaceStyleSheet({ index: 0, style: 'b{}' })
+        .clearStyleSheets(),
+      [],
+    ],
+    [
+      'ignored members without their member table',
+      w().setStyle({}, { withoutMember: true }).clearStyleSheets({ withoutMember: true }),
+      [],
+    ],
+    ['an UpdateEvent without name', w().updateEvent({ id: 1, isAdd: true }), []],
+    ['an UpdateEvent without isAdd', w().updateEvent({ id: 1, name: 'tap' }), [updateEventOperation(1, false, 'tap')]],
+    ['a RemoveAttr without attr', w().removeAttr({ id: 1 }), []],
+    ['an UpdateAttrs without attrs', w().updateAttrs({ id: 1 }), [updateOtherAttrsOperation(1, none)]],
+    [
+      'a CreateElement without view properties or events',
+      w().createElement({ id: 1, tag: 2, attrs: [] }),
+      [createElementOperation(1, 2, none, none, null)],
+    ],
+    [
+      'a CreateElement without any field',
+      w().createElement({}),
+      [createElementOperation(0, 0, none, none, null)],
+    ],
+    [
+      'an UpdateViewProperties with an empty ViewProperties',
+      w().updateViewProperties({ id: 3, property: {} }),
+      [updateViewPropertiesOperation(3, none)],
+    ],
+    [
+      'two attributes with one key: the later value, at the first position',
+      w().updateAttrs({ id: 1, attrs: [['a', '1'], ['b', '2'], ['a', '3']] }),
+      [updateOtherAttrsOperation(1, new Map([['a', '3'], ['b', '2']]))],
+    ],
+    [
+      'a key both in int and string properties: the text, at the int position',
+      w().updateViewProperties({
+        id: 1,
+        property: { intProperties: [[6, 1], [7, 2]], stringProperties: [[6, 'six']] },
+      }),
+      [updateViewPropertiesOperation(1, new Map<number, number | string>([[6, 'six'], [7, 2]]))],
+    ],
+    [
+      'a string property without value, a float widened, a colour with the top bit set',
+      w().updateViewProperties({
+        id: 1,
+        property: { intProperties: [[20, 0xff000000 | 0]], floatProperties: [[1, 0.1]], stringProperties: [[60, null]] },
+      }),
+      [updateViewPropertiesOperation(1, new Map<number, number | null>([[20, -16777216], [1, 0.10000000149011612], [60, null]]))],
+    ],
+    [
+      'view property entries without key or value',
+      w().updateViewProperties({ id: 1, property: { intProperties: [[null, 5]], floatProperties: [[2, null]] } }),
+      [updateViewPropertiesOperation(1, new Map([[0, 5], [2, 0]]))],
+    ],
+    [
+      'RemoveChild and ReplaceChild whatever their index',
+      w().removeChild({ parentId: 1, index: 5, childId: 2 }).replaceChild({ parentId: 1, newId: 9, oldId: 7, index: 8 }),
+      [removeChildOperation(1, 2), replaceChildOperation(1, 7, 9)],
+    ],
+    [
+      'ids passed through as they are',
+      w().insertChild({ parentId: -1, childId: 1_000_000_001, index: 0 }).releaseElement({ id: -5 }),
+      [insertChildOperation(-1, 1_000_000_001, 0), releaseElementOperation(-5)],
+    ],
+    ['a CreateEmptyElements without lists', w().createEmptyElements({}), [createEmptyElementsOperation(null, null)]],
+  ])('%s', (_, writer, records) => {
+    expect(inOrder(decode(writer))).toEqual(inOrder(records));
+  });
+
+  it('decodes an absent and an empty operations vector alike', () => {
+    expect(decodeOperations(w().finish({ withoutOperations: true }))).toEqual([]);
+    expect(decodeOperations(w().finish())).toEqual([]);
+  });
+
+  it('reads int32 fields written as 0 as it reads them absent', () => {
+    const written = w().spliceChild({ parentId: 0, index: 0, deleteCount: 0, otherId: 0 }).finish();
+    const absent = w().spliceChild({}).finish();
+    expect(written.length).toBeGreaterThan(absent.length);
+    expect(decodeOperations(written)).toEqual(decodeOperations(absent));
+  });
+
+  it('keeps the first-insertion order of the keys', () => {
+    const [record] = decode(
+      w().createElement({
+        attrs: [['z', '1'], ['a', '2'], ['0', '3']],
+        viewProperty: { intProperties: [[50, 1]], floatProperties: [[3, 2]], stringProperties: [[1, 'x']] },
+      }),
+    );
+    const create = record as Extract<OperationRecord, { kind: 'CreateElementOperation' }>;
+    expect([...create.attrs.keys()]).toEqual(['z', 'a', '0']);
+    expect([...create.viewProperties.keys()]).toEqual([50, 3, 1]);
+  });
+});
+
+describe('every member that becomes a record', () => {
+  const batch = w()
+    .createElement({
+      id: 1,
+      tag: 34,
+      attrs: [['class', 'row'], ['mint-key', '页']],
+      events: ['click', 'touchstart'],
+      viewProperty: { intProperties: [[6, 255]], floatProperties: [[0, 12.5]], stringProperties: [[60, 'PingFang']] },
+    })
+    .appendChild({ parentId: 1, childId: 2 })
+    .insertChild({ parentId: 1, childId: 3, index: 1 })
+    .releaseElement({ id: 4 })
+    .releaseRecursiveElement({ id: 5 })
+    .removeChild({ parentId: 1, index: 0, childId: 2 })
+    .replaceChild({ parentId: 1, newId: 6, oldId: 3, index: 1 })
+    .spliceChild({ parentId: 1, index: 0, deleteCount: 2, otherId: 7 })
+    .updateEvent({ id: 1, isAdd: true, name: 'longpress' })
+    .updateAttrs({ id: 1, attrs: [['src', 'a.png']] })
+    .removeAttr({ id: 1, attr: 'src' })
+    .updateViewProperties({ id: 1, property: { floatProperties: [[2, 375]] } })
+    .createEmptyElements({ id: [8, 9], tag: [2, 8] })
+    .finish();
+  const expected: OperationRecord[] = [
+    createElementOperation(
+      1,
+      34,
+      new Map([['class', 'row'], ['mint-key', '页']]),
+      new Map<number, number | string>([[6, 255], [0, 12.5], [60, 'PingFang']]),
+      ['click', 'touchstart'],
+    ),
+    appendChildOperation(1, 2),
+    insertChildOperation(1, 3, 1),
+    releaseElementOperation(4),
+    releaseRecursiveElementOperation(5),
+    removeChildOperation(1, 2),
+    replaceChildOperation(1, 3, 6),
+    spliceChildOperation(1, 0, 2, 7),
+    updateEventOperation(1, true, 'longpress'),
+    updateOtherAttrsOperation(1, new Map([['src', 'a.png']])),
+    removeOtherAttrOperation(1, 'src'),
+    updateViewPropertiesOperation(1, new Map([[2, 375]])),
+    createEmptyElementsOperation(new Int32Array([8, 9]), new Int32Array([2, 8])),
+  ];
+
+  it('decodes field for field, in entry order, with the fields in record order', () => {
+    const records = decodeOperations(batch);
+    expect(inOrder(records)).toEqual(inOrder(expected));
+    expect(records.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
+  });
+
+  it('survives structuredClone field for field', () => {
+    const cloned = structuredClone(decodeOperations(batch));
+    expect(inOrder(cloned)).toEqual(inOrder(expected));
+    expect(cloned).toEqual(expected);
+  });
+
+  it('holds nothing of the batch buffer', () => {
+    const bytes = batch.slice();
+    const records = decodeOperations(bytes);
+    bytes.fill(0);
+    expect(inOrder(records)).toEqual(inOrder(expected));
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, BatchWriter, new (...args: never[]) => Error]>([
+    ['an attribute without value, after good records', w().appendChild({ parentId: 1, childId: 2 }).updateAttrs({ attrs: [['a', 'b'], ['c', null]] }), IncompleteAttrError],
+    ['an attribute without key', w().createElement({ attrs: [[null, 'b']] }), IncompleteAttrError],
+    ['a type byte of 21, after good records', w().releaseElement({ id: 1 }).bareEntry(21), InvalidEnumValueError],
+    ['malformed UTF-8 in an event name', w().createElement({ events: [new Uint8Array([0xe0, 0x80, 0x80])] }), BatchFormatError],
+  ])('the whole batch fails for %s', (_, writer, kind) => {
+    expect(() => decode(writer)).toThrow(kind);
+  });
+
+  it('names the invalid type value', () => {
+    expect(() => decode(w().bareEntry(21))).toThrow('Invalid value 21 for bit flag enum OperationFBSTypeTypeId');
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 20])('fails for type %i without its member table', (type) => {
+    expect(() => decode(w().bareEntry(type))).toThrow(MissingMemberError);
+  });
+
+  it('reads no member table of an ignored kind, and fails for a used one', () => {
+    // Bend each entry's member offset past the end of the buffer.
+    const bent = (writer: BatchWriter) => {
+      const bytes = writer.finish();
+      const bb = new BatchBuffer(bytes);
+      const entries = Operations.operationsAt(bb, bb.root());
+      const entry = bb.offsetElement(entries, 0);
+      new DataView(bytes.buffer).setInt32(bb.field(entry, 6), bytes.length, true);
+      return bytes;
+    };
+    expect(decodeOperations(bent(w().setText({ id: 1, text: 'x' })))).toEqual([]);
+    expect(() => decodeOperations(bent(w().releaseElement({ id: 1 })))).toThrow(BatchRangeError);
+  });
+});
