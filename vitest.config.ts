@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ESM helper shared with the set-up scripts
 import { CLOSED_NETWORK_FLAGS, findChromium } from './scripts/find_chromium.mjs';
+import { pointerCommands } from './test/browser_commands';
 
 const chromium: string | undefined = findChromium();
 const asRoot = process.getuid?.() === 0;
@@ -14,20 +15,23 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', 'node_modules/**'],
         },
       },
       {
         extends: true,
+        // The decoding worker pulls flatbuffers in late; found late, it would reload the page mid-run.
+        optimizeDeps: { include: ['flatbuffers'] },
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts', 'demo/**/*.browser.test.ts'],
           browser: {
             enabled: true,
             provider: 'playwright',
             headless: true,
             screenshotFailures: false,
+            commands: pointerCommands,
             instances: [
               {
                 browser: 'chromium',

@@ -1,0 +1,125 @@
+/**
+ * Vitest browser commands that drive real input through Playwright: the mouse through `page.mouse`,
+ * touches through Chromium's input domain (the same path `page.touchscreen` takes), so that a test
+ * can hold a finger down, move it and lift it, which `touchscreen.tap` alone cannot.
+ *
+ * Tests run inside an iframe of the runner's page, while Playwright's input is in the page's own
+ * viewport; every point is therefore given in the iframe's CSS pixels and mapped here through the
+ * iframe's box (its offset, and the scale that the runner's page may apply to it).
+ */
+import type { BrowserCommand, BrowserCommandContext } from 'vitest/node';
+import type { CDPSession, Page } from 'playwright';
+
+interface FrameMapping {
+  left: number;
+  top: number;
+  scale: number;
+}
+
+async function frameMapping(ctx: BrowserCommandContext): Promise<FrameMapping> {
+  const frame = await ctx.frame();
+  const element = await frame.frameElement();
+  const box = await element.boundingBox();
+  if (!box) throw new Error('the test iframe is not displayed');
+  const innerWidth = await frame.evaluate(() => window.innerWidth);
+  return { left: box.x, top: box.y, scale: innerWidth > 0 ? box.width / innerWidth : 1 };
+}
+
+function toPage(mapping: FrameMapping, x: number, y: number): { x: number; y: number } {
+  return { x: mapping.left + x * mapping.scale, y: mapping.top + y * mapping.scale };
+}
+
+export interface PointerStepOptions {
+  /** Intermediate moves on the way, as a finger or a mouse would report them. */
+  steps?: number;
+}
+
+const mousePress: BrowserCommand<[x: number, y: number]> = async (ctx, x, y) => {
+  const p = toPage(await frameMapping(ctx), x, y);
+  await ctx.page.mouse.move(p.x, p.y);
+  await ctx.page.mouse.down();
+};
+
+const mouseMove: BrowserCommand<[x: number, y: number, options?: PointerStepOptions]> = async (ctx, x, y, options) => {
+  const p = toPage(await frameMapping(ctx), x, y);
+  await ctx.page.mouse.move(p.x, p.y, { steps: options?.steps ?? 1 });
+};
+
+const mouseRelease: BrowserCommand<[]> = async (ctx) => {
+  await ctx.page.mouse.up();
+};
+
+interface TouchState {
+  cdp: CDPSession;
+  points: Map<number, { x: number; y: number }>;
+}
+
+// Per page: the runner may open a fresh page for a session, and a session's CDP link dies with its page.
+const touchStates = new WeakMap<Page, TouchState>();
+
+async function touchState(ctx: BrowserCommandContext): Promise<TouchState> {
+  let state = touchStates.get(ctx.page);
+  if (!state) {
+    const cdp = await ctx.page.context().newCDPSession(ctx.page);
+    state = { cdp, points: new Map() };
+    touchStates.set(ctx.page, state);
+  }
+  return state;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+async function sendTouches(state: TouchState, type: TouchType): Promise<void> {
+  const touchPoints = [...state.points].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 1, radiusY: 1, force: 1 }));
+  await state.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+const touchDown: BrowserCommand<[id: number, x: number, y: number]> = async (ctx, id, x, y) => {
+  const state = await touchState(ctx);
+  state.points.set(id, toPage(await frameMapping(ctx), x, y));
+  await sendTouches(state, 'touchStart');
+};
+
+const touchMove: BrowserCommand<[id: number, x: number, y: number, options?: PointerStepOptions]> = async (
+  ctx,
+  id,
+  x,
+  y,
+  options,
+) => {
+  const state = await touchState(ctx);
+  const from = state.points.get(id);
+  if (!from) throw new Error(`touch ${id} is not down`);
+  const to = toPage(await frameMapping(ctx), x, y);
+  const steps = Math.max(1, options?.steps ?? 1);
+  for (let i = 1; i <= steps; i++) {
+    state.points.set(id, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    await sendTouches(state, 'touchMove');
+  }
+};
+
+const touchUp: BrowserCommand<[id: number]> = async (ctx, id) => {
+  const state = await touchState(ctx);
+  if (!state.points.has(id)) throw new Error(`touch ${id} is not down`);
+  // The input domain lists the touches that stay down; the missing one is the one lifted.
+  state.points.delete(id);
+  await sendTouches(state, 'touchEnd');
+};
+
+const touchCancel: BrowserCommand<[]> = async (ctx) => {
+  const state = await touchState(ctx);
+  state.points.clear();
+  await sendTouches(state, 'touchCancel');
+};
+
+export const pointerCommands = {
+  mousePress,
+  mouseMove,
+  mouseRelease,
+  touchDown,
+  touchMove,
+  touchUp,
+  touchCancel,
+};
+
+export type PointerCommands = typeof pointerCommands;
