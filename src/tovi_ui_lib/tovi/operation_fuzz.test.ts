@@ -4,6 +4,7 @@ import { BatchBuffer } from './operation_buffer';
 import { isBatchError } from './operation_errors';
 import { decodeOperations } from './operation_records';
 import { Operations } from './operations_tarvo_fbs_generated';
+import { seededRandom } from '../../testing/seeded_random';
 
 /** A batch buffer that records every raw read that reaches outside its bytes. */
 class GuardedBuffer extends BatchBuffer {
@@ -38,17 +39,6 @@ class GuardedBuffer extends BatchBuffer {
   }
 }
 
-/** mulberry32: a small seeded generator, so that every run tries the same buffers. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEEDS: Uint8Array[] = [
   new BatchWriter()
@@ -128,7 +118,7 @@ function outcome(read: () => unknown): string {
 
 describe('malformed batches', () => {
   it.each(Object.entries(MUTATIONS))('never read outside the buffer after "%s"', (name, mutate) => {
-    const next = random(0x5eed + name.length);
+    const next = seededRandom(0x5eed + name.length);
     const seen = new Set<string>();
     for (let round = 0; round < 1500; round++) {
       const seed = SEEDS[round % SEEDS.length]!;

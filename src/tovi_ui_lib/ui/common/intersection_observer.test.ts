@@ -10,6 +10,7 @@ import {
   type ObservedComponent,
   type ObservedElements,
 } from './intersection_observer';
+import { seededRandom } from '../../../testing/seeded_random';
 
 /** A scroll host that records the first evaluations asked of it. */
 class FakeHost implements IntersectionObserverHost {
@@ -193,20 +194,10 @@ describe('intersection records as JSON', () => {
 });
 
 describe('observer texts on random input', () => {
-  // A small seeded generator (mulberry32), so that a failure always comes back the same.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const pieces = ['{', '}', '[', ']', '"threshold"', ':', ',', '0.5', '1', '-3', 'null', 'true', '"a"', ' ', '1e400'];
 
   it('either reads a text or ends the request with a malformed-argument error, changing nothing', () => {
-    const next = random(4108);
+    const next = seededRandom(4108);
     const registry = new IntersectionObserver();
     const id = registry.createIntersectionObserver(1, '', 1);
     const item = registry.observers.get(id)!;

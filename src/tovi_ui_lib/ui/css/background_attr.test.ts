@@ -8,6 +8,7 @@ import {
   BackgroundSize,
   BackgroundSizeType,
 } from './background_attr';
+import { seededRandom } from '../../../testing/seeded_random';
 
 const { alignmentType, percentageType, valueType } = BackgroundPositionType;
 
@@ -137,20 +138,10 @@ describe('BackgroundAttr', () => {
 });
 
 describe('background position and size on random texts', () => {
-  // A small seeded generator (mulberry32), so that a failure always comes back the same.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const pieces = ['left', 'center', 'right', 'top', 'bottom', 'cover', 'auto', ' ', '%', 'px', '-', '.', '5', '100', 'NaN', '\u0000'];
 
   it('never throws and always derives a finite alignment', () => {
-    const next = random(4105);
+    const next = seededRandom(4105);
     const attr = new BackgroundAttr();
     for (let run = 0; run < 3000; run++) {
       let text = '';

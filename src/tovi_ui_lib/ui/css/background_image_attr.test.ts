@@ -2,6 +2,7 @@ import { Alignment } from '../../../toolkit/painting/alignment';
 import { cssLinearGradient } from '../../../toolkit/painting/linear_gradient';
 import { TileMode } from '../../../toolkit/painting/tile_mode';
 import { BackgroundDataType, BackgroundImageAttr, BackgroundImageType } from './background_image_attr';
+import { seededRandom } from '../../../testing/seeded_random';
 
 const { unkown, url, file, data } = BackgroundDataType;
 const RED = 0xffff0000;
@@ -222,16 +223,6 @@ describe('BackgroundImageAttr.updateLinearGradient', () => {
 });
 
 describe('BackgroundImageAttr on random texts', () => {
-  // A small seeded generator (mulberry32), so that a failure always comes back the same.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const pieces = [
     'LG:', 'RLG:', 'SVG:', 'url(', ')', '(', 'data:', 'image/', 'svg+xml', 'png', ';', ',', 'base64', 'charset=',
     ' ', '%', '%2', '%E0', '"', "'", '//', '://', 'http', '.svg', '-', '.', 'e', '1e308', 'NaN', '4294967295',
@@ -239,7 +230,7 @@ describe('BackgroundImageAttr on random texts', () => {
   ];
 
   it('never throws and never writes NaN into the CSS gradient', () => {
-    const next = random(20240601);
+    const next = seededRandom(20240601);
     for (let run = 0; run < 3000; run++) {
       let text = '';
       const count = Math.floor(next() * 12);

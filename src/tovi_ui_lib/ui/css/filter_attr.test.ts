@@ -1,5 +1,6 @@
 import { TileMode } from '../../../toolkit/painting/tile_mode';
 import { FilterAttr } from './filter_attr';
+import { seededRandom } from '../../../testing/seeded_random';
 
 type Rgba = [number, number, number, number];
 
@@ -125,23 +126,13 @@ describe('filter matrices', () => {
 });
 
 describe('FilterAttr on random texts', () => {
-  // A small seeded generator (mulberry32), so that a failure always comes back the same.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const pieces = [
     'blur', 'brightness', 'contrast', 'saturate', 'hue-rotate', 'invert', 'opacity', 'grayscale', 'sepia', ',',
     ' ', '-', '.', '5', '0', '1e308', '-1e308', 'NaN', 'Infinity', 'e', '%', '\u0000', '中',
   ];
 
   it('never throws, and every filter it makes has finite numbers', () => {
-    const next = random(7);
+    const next = seededRandom(7);
     const attr = new FilterAttr();
     for (let run = 0; run < 3000; run++) {
       let text = '';

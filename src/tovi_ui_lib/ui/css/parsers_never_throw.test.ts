@@ -6,18 +6,8 @@ import { Util } from '../util/util';
 import { ColorConst } from './color_const';
 import { FontAttr } from './font_attr';
 import { TextAttr } from './text_attr';
+import { seededRandom } from '../../../testing/seeded_random';
 
-/** A small deterministic generator, so that a failing text can be found again. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PIECES = [
   '#', '(', ')', ',', '%', '.', '-', '+', ' ', 'e', 'E', 'x', '0x', '0', '1', '5', '9', 'f', 'F', 'z',
@@ -39,7 +29,7 @@ function isColor(value: number): boolean {
 }
 
 describe('parsers on random texts', () => {
-  const next = mulberry32(0x5eed);
+  const next = seededRandom(0x5eed);
   const texts = Array.from({ length: 4000 }, () => randomText(next));
 
   it('never throw and stay within their result types', () => {

@@ -1,6 +1,7 @@
 import { Matrix4 } from '../../../toolkit/math/matrix4';
 import { parseTransformItems, TransformAttr, TransformItem, TransformType } from './transform_attr';
 import { cssTransformOrigin, TransformOriginAttr } from './transform_origin_attr';
+import { seededRandom } from '../../../testing/seeded_random';
 
 const { rotate, scale, translate, skew, matrix } = TransformType;
 
@@ -168,23 +169,13 @@ describe('TransformOriginAttr', () => {
 });
 
 describe('transform texts on random input', () => {
-  // A small seeded generator (mulberry32), so that a failure always comes back the same.
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const pieces = [
     'rotate', 'rotateX', 'translate', 'translate3d', 'scale', 'scale3d', 'skew', 'matrix', 'matrix3d', ',', ';',
     ' ', '%', 'px', '-', '.', '1', '0', '50', '1e308', 'NaN', 'left', 'right', 'top', 'bottom', 'center', '\u0000',
   ];
 
   it('never throws in the transform and the origin parsers', () => {
-    const next = random(99);
+    const next = seededRandom(99);
     for (let run = 0; run < 3000; run++) {
       let text = '';
       const count = Math.floor(next() * 40);
