@@ -22,7 +22,7 @@ export default defineConfig({
       {
         extends: true,
         // The decoding worker pulls flatbuffers in late; found late, it would reload the page mid-run.
-        optimizeDeps: { include: ['flatbuffers'] },
+        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts', 'demo/**/*.browser.test.ts'],

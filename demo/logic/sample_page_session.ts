@@ -1,0 +1,282 @@
+/**
+ * One open page of the sample logic layer. It keeps what the engine has been told about each node
+ * and, in update cycles that never overlap, sends what changed:
+ *
+ *   1. the events that arrived are handed to the page, which changes its tree;
+ *   2. a content batch: new nodes (create, root, attach), changed style properties, attributes
+ *      and event subscriptions;
+ *   3. once the engine has said "Tovi_nativeOnBatchOperationProcessEnd" for it and that call has
+ *      returned (the engine applies the operations right after the notice), the page is laid
+ *      out; text is measured by the engine, which now holds the new text;
+ *   4. a layout batch with the boxes that moved or resized, and after its notice
+ *      `_OnLayoutComplete`, which makes the engine refresh and draw.
+ */
+import type { NativeHandle } from '../../src/platform/native_library';
+import { BatchWriter } from '../../src/testing/batch_writer';
+import type { Yoga } from 'yoga-layout/load';
+import { layoutPage, MeasureCache, type Measurement } from './sample_layout';
+import { isTextLeafTag, SampleDocument, type SampleNode } from './sample_node';
+import {
+  boxProperties,
+  changedProperties,
+  styleProperties,
+  viewPropertiesFields,
+  type Box,
+  type PropMap,
+} from './sample_properties';
+
+/** An element event as the engine publishes it: [nodeId, eventName, detail]. */
+export interface SampleEvent {
+  readonly nodeId: number;
+  readonly name: string;
+  readonly detail: Readonly<Record<string, unknown>>;
+}
+
+/** What a page of the sample app is. */
+export interface SamplePageDefinition {
+  readonly pageName: string;
+  /** The page configuration handed to `_ShowMintPageView`. */
+  readonly config?: Readonly<Record<string, unknown>>;
+  /** Builds the page's tree; its root is the page element. */
+  build(doc: SampleDocument): SampleNode;
+  /** Answers an element event by changing the tree; the session sends what changed. */
+  onEvent?(event: SampleEvent, doc: SampleDocument): void;
+}
+
+/** The identity of a page view towards the engine. */
+export interface PageHandles {
+  readonly appId: string;
+  readonly pageName: string;
+  readonly basePath: string;
+  /** The application instance (activity) id. */
+  readonly appInstanceId: number;
+  readonly appHandle: NativeHandle;
+  readonly renderHandle: NativeHandle;
+  readonly pageViewId: number;
+}
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** What a session needs of its logic layer. */
+export interface SessionHost {
+  /** The engine's callback of that name. */
+  callback(name: string): (...args: unknown[]) => unknown;
+  /** Runs the task later, outside every call the engine is in the middle of. */
+  schedule(task: () => void): void;
+  log(level: LogLevel, message: string): void;
+}
+
+const NO_DETAIL: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** Reads an event text; null when it is not [integer, text, object?]. */
+export function parseEventText(json: string): SampleEvent | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [nodeId, name, detail] = value as unknown[];
+  if (typeof nodeId !== 'number' || !Number.isInteger(nodeId) || typeof name !== 'string') return null;
+  const isObject = typeof detail === 'object' && detail !== null && !Array.isArray(detail);
+  return { nodeId, name, detail: isObject ? (detail as Record<string, unknown>) : NO_DETAIL };
+}
+
+interface Sent {
+  props: PropMap;
+  attrs: Map<string, string>;
+  events: Set<string>;
+  box: Box | null;
+}
+
+export class SamplePageSession {
+  readonly doc = new SampleDocument();
+  readonly root: SampleNode;
+  /** "Tovi_nativeOnUILayoutComplete" notices received. */
+  uiLayoutCompletes = 0;
+  /** Whether the engine said "Tovi_nativeOnPageViewReady". */
+  ready = false;
+  /** Errors that ended update cycles, in order. */
+  readonly errors: unknown[] = [];
+
+  private readonly _sent = new Map<number, Sent>();
+  private readonly _events: SampleEvent[] = [];
+  private readonly _noticeWaiters: (() => void)[] = [];
+  private readonly _measures: MeasureCache;
+  private _wanted = false;
+  private _layoutWanted = false;
+  private _running = false;
+  private readonly _idleWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+
+  constructor(
+    private readonly _host: SessionHost,
+    private readonly _yoga: Yoga,
+    readonly handles: PageHandles,
+    private readonly _definition: SamplePageDefinition,
+    /** The page element's size: the page area below the title bar. */
+    readonly size: { readonly width: number; readonly height: number },
+  ) {
+    this.root = _definition.build(this.doc);
+    this._measures = new MeasureCache((id, widthMode, width, heightMode, height) => this._measure(id, widthMode, width, heightMode, height));
+  }
+
+  /** Creates and shows the page view, then sends the page in the first update. */
+  open(): void {
+    const h = this.handles;
+    this._host.callback('_CreateMintPageView')(h.appId, h.pageName, h.basePath, h.appInstanceId, h.appHandle, h.renderHandle, h.pageViewId, 0);
+    this._host.callback('_ShowMintPageView')(h.appId, h.pageName, h.appInstanceId, h.appHandle, h.pageViewId, JSON.stringify(this._definition.config ?? {}));
+    this.requestUpdate();
+  }
+
+  /** Asks for an update cycle; cycles run one at a time, so requests during one fold into the next. */
+  requestUpdate(): void {
+    this._wanted = true;
+    if (this._running) return;
+    this._running = true;
+    this._host.schedule(() => void this._run());
+  }
+
+  /** Resolves when no update is running or wanted; rejects when the update it waited for failed. */
+  whenIdle(): Promise<void> {
+    if (!this._running) return Promise.resolve();
+    return new Promise((resolve, reject) => this._idleWaiters.push({ resolve, reject }));
+  }
+
+  // From the engine, through the logic layer's natives.
+
+  /** An element event text; applied to the tree at the start of the next cycle. */
+  receiveEvent(json: string): void {
+    const event = parseEventText(json);
+    if (event === null) {
+      this._host.log('warn', `ignored an event text that is not [nodeId, name, detail]: ${json}`);
+      return;
+    }
+    this._events.push(event);
+    this.requestUpdate();
+  }
+
+  /** The engine is done with the oldest batch in flight and applies it once this call returns. */
+  batchProcessed(): void {
+    const waiter = this._noticeWaiters.shift();
+    if (waiter === undefined) {
+      this._host.log('warn', `batch notice for page view ${this.handles.pageViewId} without a batch in flight`);
+      return;
+    }
+    this._host.schedule(waiter);
+  }
+
+  // Update cycles.
+
+  private async _run(): Promise<void> {
+    try {
+      while (this._wanted) {
+        this._wanted = false;
+        await this._cycle();
+      }
+      this._running = false;
+      for (const waiter of this._idleWaiters.splice(0)) waiter.resolve();
+    } catch (error) {
+      // The page stays usable: the next event starts a fresh cycle from what was sent.
+      this._running = false;
+      this._wanted = false;
+      this.errors.push(error);
+      this._host.log('error', `update of page view ${this.handles.pageViewId} failed: ${String(error)}`);
+      for (const waiter of this._idleWaiters.splice(0)) waiter.reject(error);
+    }
+  }
+
+  private async _cycle(): Promise<void> {
+    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc);
+    const content = this._writeContent();
+    if (content !== null) {
+      // Kept until the layout is through, so that a cycle that failed on the way lays out next time.
+      this._layoutWanted = true;
+      await this._send(content);
+    }
+    if (!this._layoutWanted) return;
+    const boxes = layoutPage(this._yoga, this.root, this.size, this._measures.measure);
+    const layout = this._writeBoxes(boxes);
+    if (layout !== null) await this._send(layout);
+    this._layoutWanted = false;
+    this._host.callback('_OnLayoutComplete')(this.handles.pageViewId, this.root.id);
+  }
+
+  private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {
+    const answer = this._host.callback('_OnMeasure')(this.handles.pageViewId, id, widthMode, width, heightMode, height);
+    const list = Array.isArray(answer) ? (answer as unknown[]) : [];
+    const at = (i: number): number => (typeof list[i] === 'number' ? (list[i] as number) : 0);
+    return [at(0), at(1), at(2)];
+  }
+
+  private _send(writer: BatchWriter): Promise<void> {
+    const bytes = writer.finish();
+    const applied = new Promise<void>((resolve) => this._noticeWaiters.push(resolve));
+    this._host.callback('_BatchOperations')(this.handles.pageViewId, bytes);
+    return applied;
+  }
+
+  /** The content batch, or null when nothing but boxes could have changed. */
+  private _writeContent(): BatchWriter | null {
+    const writer = new BatchWriter();
+    const attach: SampleNode[] = [];
+    for (const node of this.root.walk()) {
+      const props = styleProperties(node);
+      const sent = this._sent.get(node.id);
+      if (sent === undefined) {
+        writer.createElement({
+          id: node.id,
+          tag: node.tag,
+          attrs: [...node.attrs],
+          events: [...node.events],
+          viewProperty: viewPropertiesFields(props),
+        });
+        this._sent.set(node.id, { props, attrs: new Map(node.attrs), events: new Set(node.events), box: null });
+        attach.push(node);
+        continue;
+      }
+      const changed = changedProperties(sent.props, props);
+      if (changed.size > 0) {
+        writer.updateViewProperties({ id: node.id, property: viewPropertiesFields(changed) });
+        sent.props = props;
+        if (isTextLeafTag(node.tag)) this._measures.forget(node.id);
+      }
+      this._writeAttrs(writer, node, sent);
+      this._writeEvents(writer, node, sent);
+    }
+    for (const node of attach) {
+      if (node.parent === null) writer.insertChild({ parentId: -1, childId: node.id, index: 0 });
+      else writer.appendChild({ parentId: node.parent.id, childId: node.id });
+    }
+    return writer.length > 0 ? writer : null;
+  }
+
+  private _writeAttrs(writer: BatchWriter, node: SampleNode, sent: Sent): void {
+    const changed = [...node.attrs].filter(([key, value]) => sent.attrs.get(key) !== value);
+    if (changed.length > 0) writer.updateAttrs({ id: node.id, attrs: changed });
+    for (const key of sent.attrs.keys()) if (!node.attrs.has(key)) writer.removeAttr({ id: node.id, attr: key });
+    sent.attrs = new Map(node.attrs);
+  }
+
+  private _writeEvents(writer: BatchWriter, node: SampleNode, sent: Sent): void {
+    for (const name of node.events) if (!sent.events.has(name)) writer.updateEvent({ id: node.id, isAdd: true, name });
+    for (const name of sent.events) if (!node.events.has(name)) writer.updateEvent({ id: node.id, isAdd: false, name });
+    sent.events = new Set(node.events);
+  }
+
+  private _writeBoxes(boxes: ReadonlyMap<number, Box>): BatchWriter | null {
+    const writer = new BatchWriter();
+    for (const node of this.root.walk()) {
+      const box = boxes.get(node.id);
+      const sent = this._sent.get(node.id);
+      if (box === undefined || sent === undefined || sameBox(sent.box, box)) continue;
+      writer.updateViewProperties({ id: node.id, property: viewPropertiesFields(boxProperties(box)) });
+      sent.box = box;
+    }
+    return writer.length > 0 ? writer : null;
+  }
+}
+
+function sameBox(a: Box | null, b: Box): boolean {
+  return a !== null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
