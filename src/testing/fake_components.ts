@@ -11,6 +11,7 @@
  * Tests that install the factory call `resetComponentFactoryForTests` afterwards.
  */
 import type { TickerProvider } from '../toolkit/animation/ticker';
+import type { Offset } from '../toolkit/gestures/pointer_input';
 import { EleAttr, NodeVisibility } from '../tovi_ui_lib/tovi/ele_attr';
 import { EventName } from '../tovi_ui_lib/tovi/event_name';
 import { installComponentFactory, type ComponentFactoryPort } from '../tovi_ui_lib/tovi/services/component_factory_port';
@@ -22,11 +23,14 @@ import type {
   ImageComponentPort,
   PageComponentPort,
   ScreenPositionOptions,
+  ScrollViewComponentPort,
   TextComponentPort,
   ViewHolderPort,
 } from '../tovi_ui_lib/tovi/services/component_port';
 import { YvaElement } from '../tovi_ui_lib/tovi/yva_element';
 import type { YvaElementHost } from '../tovi_ui_lib/tovi/yva_element_host';
+import { TAG_LIST_VIEW } from '../tovi_ui_lib/tovi/yva_element_tags';
+import { Position } from '../tovi_ui_lib/ui/css/style_value';
 import type { EventHandler } from '../yva_mintlet/event_handler';
 import type { FileReader } from '../yva_mintlet/file_reader';
 
@@ -79,7 +83,8 @@ export class FakeComponent implements ComponentPort {
   scrollPosition = '';
   boundingClientRect = '[0,0,0,0,0,0]';
   hitNodeId: number | null = null;
-  screenPosition: number[] = [];
+  /** The answer of `getPositionReleativeScreen`; null walks the parent chain. */
+  screenPosition: number[] | null = null;
 
   constructor(
     readonly nodeId: number,
@@ -226,9 +231,31 @@ export class FakeComponent implements ComponentPort {
     return this.hitNodeId;
   }
 
-  getPositionReleativeScreen(options?: ScreenPositionOptions): number[] {
-    this.record('getPositionReleativeScreen', options ?? {});
-    return this.screenPosition;
+  getChildPosition(child: ComponentPort): Offset {
+    return { x: child.eleAttr.getLeft(), y: child.eleAttr.getTop(0) };
+  }
+
+  /** The component base's walk without transforms: the parents' child positions up to a fixed component. */
+  getPositionReleativeScreen(options: ScreenPositionOptions = {}): number[] {
+    this.record('getPositionReleativeScreen', options);
+    if (this.screenPosition !== null) return this.screenPosition;
+    let x = 0;
+    let y = 0;
+    let c: ComponentPort = this;
+    for (let p = c.parent; p !== null; c = p, p = p.parent) {
+      if (c.eleAttr.position.position === Position.FIXED) {
+        if (options.emptyWhenEndWithFixed === true) return [];
+        x += c.eleAttr.getLeft();
+        y += c.eleAttr.getTop(0);
+        break;
+      }
+      const offset = p.getChildPosition(c);
+      x += offset.x;
+      y += offset.y;
+      if (options.emptyWhenEndWithListView === true && p.element?.tag === TAG_LIST_VIEW) return [];
+      if (p === options.endComponent) break;
+    }
+    return [x, y, this.eleAttr.getWidth(), this.eleAttr.getHeight()];
   }
 
   breadthTraversalTreeWithCondition(visitor: (component: ComponentPort) => boolean): void {
@@ -254,14 +281,12 @@ export class FakeTextComponent extends FakeComponent implements TextComponentPor
   }
 }
 
+/** An image whose two culling queries answer from its geometry and its element's page, as the image does. */
 export class FakeImageComponent extends FakeComponent implements ImageComponentPort {
   override readonly kind = 'image' as const;
   isOffScreen = false;
   visited = false;
   culledParentId: number | null = null;
-  /** The answers of the two culling queries. */
-  imageHide = false;
-  hideByParent = false;
 
   constructor(nodeId: number, tagId: number) {
     super(nodeId, tagId, { isViewFamily: false });
@@ -270,12 +295,21 @@ export class FakeImageComponent extends FakeComponent implements ImageComponentP
 
   isImageHide(bandTop: number, bandBottom: number): boolean {
     this.record('isImageHide', bandTop, bandBottom);
-    return this.imageHide;
+    const box = this.getPositionReleativeScreen({ emptyWhenEndWithListView: true, emptyWhenEndWithFixed: true });
+    if (box.length === 0) return false;
+    const top = box[1]!;
+    return top + box[3]! <= bandTop || top >= bandBottom;
   }
 
   isHideByParent(): boolean {
     this.record('isHideByParent');
-    return this.hideByParent;
+    if (this.culledParentId === null) return false;
+    const ancestor = this.element?.elementsMgr.get(this.culledParentId)?.component ?? null;
+    if (ancestor === null) {
+      this.culledParentId = null;
+      return false;
+    }
+    return !ancestor.isShow;
   }
 }
 
@@ -311,12 +345,18 @@ export class FakeCanvasComponent extends FakeComponent implements CanvasComponen
 
 export class FakePageComponent extends FakeComponent implements PageComponentPort {
   override readonly kind = 'page' as const;
+  /** Settable: the page's children move up by it. */
   scrollOffset = 0;
   hasShow = false;
 
   constructor(nodeId: number, tagId: number) {
     super(nodeId, tagId, { isViewFamily: false });
     this.name = 'comp-page';
+  }
+
+  override getChildPosition(child: ComponentPort): Offset {
+    const base = super.getChildPosition(child);
+    return { x: base.x, y: base.y - this.scrollOffset };
   }
 
   scrollToTop(): void {
@@ -336,6 +376,31 @@ export class FakePageComponent extends FakeComponent implements PageComponentPor
   }
 }
 
+/** A vertical scroll container: a test sets `scrollOffset` and its children move up by it. */
+export class FakeScrollViewComponent extends FakeComponent implements ScrollViewComponentPort {
+  override readonly kind: 'scrollView' | 'slotContent' = 'scrollView';
+  scrollOffset = 0;
+
+  constructor(nodeId: number, tagId: number) {
+    super(nodeId, tagId, { isViewFamily: false });
+    this.name = 'comp-scrollview';
+  }
+
+  override getChildPosition(child: ComponentPort): Offset {
+    const base = super.getChildPosition(child);
+    return { x: base.x, y: base.y - this.scrollOffset };
+  }
+}
+
+export class FakeSlotContentComponent extends FakeScrollViewComponent {
+  override readonly kind = 'slotContent' as const;
+
+  constructor(nodeId: number, tagId: number) {
+    super(nodeId, tagId);
+    this.name = 'comp-slotcontent';
+  }
+}
+
 export type FakeComponentMaker = (tagId: number, nodeId: number) => FakeComponent;
 
 /** The tags the tree tests, as the built-in table maps them; every other tag makes a view. */
@@ -347,6 +412,8 @@ const DEFAULT_KINDS = new Map<number, FakeComponentMaker>([
   [9, (tag, id) => new FakeImageComponent(id, tag)],
   [42, (tag, id) => new FakeImageComponent(id, tag)],
   [38, (tag, id) => new FakeCanvasComponent(id, tag)],
+  [5, (tag, id) => new FakeScrollViewComponent(id, tag)],
+  [58, (tag, id) => new FakeSlotContentComponent(id, tag)],
 ]);
 
 export class FakeComponentFactory implements ComponentFactoryPort {

@@ -31,6 +31,7 @@ import {
 import { pageFrameFactory, ViewKey, type BuildContextPort, type PageFrameKeys, type PageFramePort } from './services/page_frame_port';
 import { windowMetrics } from './services/window_metrics_port';
 import type { ToviUIState } from './tovi_ui_state';
+import { optimizePerformance } from './visibility_culling';
 import { PSEUDO_ELEMENT_ID_LIMIT, TAG_KEYBOARD_AVOID, type YvaElement } from './yva_element';
 import type { YvaElementHost } from './yva_element_host';
 
@@ -472,8 +473,15 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
 
   // Culling --------------------------------------------------------------------------------------
 
-  /** Visibility culling after a scroll; switched off until culling comes. */
-  onScroll(_offset: number, _nodeId: number, _options: ScrollOptions = {}): void {}
+  /** Culls far-away components after a vertical scroll of the page or of the scroll container `nodeId`. */
+  onScroll(_offset: number, nodeId: number, options: ScrollOptions = {}): void {
+    if (options.isScrollY === false) return;
+    this.optimizePerformance(nodeId, options.forceUpdate ?? false);
+  }
+
+  optimizePerformance(nodeId: number, force: boolean): void {
+    optimizePerformance(this, nodeId, force);
+  }
 
   // Debug ----------------------------------------------------------------------------------------
 

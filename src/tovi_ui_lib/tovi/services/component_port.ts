@@ -8,13 +8,14 @@
  * below (and the view family, which culling hides); every other kind answers 'other'. The type
  * guards at the end narrow a component to the port of its kind.
  */
+import type { Offset } from '../../../toolkit/gestures/pointer_input';
 import type { AnimationHost } from '../../ui/animation/animation_host';
 import type { EventHandler } from '../../../yva_mintlet/event_handler';
 import type { FileReader } from '../../../yva_mintlet/file_reader';
 import type { EleAttr, NodeVisibility } from '../ele_attr';
 import type { YvaElement } from '../yva_element';
 
-export type ComponentKind = 'text' | 'image' | 'canvas' | 'page' | 'other';
+export type ComponentKind = 'text' | 'image' | 'canvas' | 'page' | 'scrollView' | 'slotContent' | 'other';
 
 /** The keyed view holder of a component: the one view that its refresh rebuilds. */
 export interface ViewHolderPort {
@@ -103,7 +104,15 @@ export interface ComponentPort extends AnimationHost {
   getBoundingClientRect(): string;
   /** The node id of the innermost component at the point, or null. */
   hitTest(x: number, y: number, options?: { onlyTestSelf?: boolean }): number | null;
-  /** [left, top, width, height] on the screen, or an empty list where the walk must stop. */
+  /**
+   * Where the child sits in this component's coordinates: by default the child's style left and
+   * top; a component that scrolls its children takes its scroll offset off.
+   */
+  getChildPosition(child: ComponentPort): Offset;
+  /**
+   * [left, top, width, height] on the screen: the parents' `getChildPosition` summed up the
+   * parent chain, or an empty list where the walk must stop.
+   */
   getPositionReleativeScreen(options?: ScreenPositionOptions): number[];
   /** Breadth-first over the descendants; a visited component's children are queued only when the visitor answers false. */
   breadthTraversalTreeWithCondition(visitor: (component: ComponentPort) => boolean): void;
@@ -156,6 +165,13 @@ export interface PageComponentPort extends ComponentPort {
   inputLocationChange(offset: number, options?: { fromDestroy?: boolean }): void;
 }
 
+/** A scroll view, or the slot content that specialises it. */
+export interface ScrollViewComponentPort extends ComponentPort {
+  readonly kind: 'scrollView' | 'slotContent';
+  /** The current offset on its scroll axis, in logical pixels. */
+  readonly scrollOffset: number;
+}
+
 export function isTextComponent(component: ComponentPort | null | undefined): component is TextComponentPort {
   return component?.kind === 'text';
 }
@@ -170,6 +186,13 @@ export function isCanvasComponent(component: ComponentPort | null | undefined): 
 
 export function isPageComponent(component: ComponentPort | null | undefined): component is PageComponentPort {
   return component?.kind === 'page';
+}
+
+/** Scroll views and slot contents alike. */
+export function isScrollViewComponent(
+  component: ComponentPort | null | undefined,
+): component is ScrollViewComponentPort {
+  return component?.kind === 'scrollView' || component?.kind === 'slotContent';
 }
 
 export function isViewFamilyComponent(component: ComponentPort | null | undefined): boolean {
