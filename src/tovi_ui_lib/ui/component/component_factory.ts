@@ -1,0 +1,155 @@
+/**
+ * Makes the component of an element's tag id. External builders that the host hands over at
+ * start-up by tag name get tag ids from the logic layer when the root view is first set up, and
+ * are consulted before the built-in table, so an external builder can take over a built-in id.
+ * A tag id the table does not list makes a plain view.
+ */
+import { encodeJson } from '../../../toolkit/foundation/json_writer';
+import { ToviMgr } from '../../../tovi_glue/tovi_mgr';
+import type { ComponentFactoryPort } from '../../tovi/services/component_factory_port';
+import type { BaseComponent } from './base_component';
+import { placeholderFor, type PlaceholderKind } from './placeholder_component';
+import { BodyComponent } from './body_component';
+import { ButtonComponent } from './button_component';
+import { ClipViewComponent } from './clip_view_component';
+import { LabelComponent } from './label_component';
+import { AComponent } from './link_component';
+import { ProgressComponent } from './progress_component';
+import { StringComponent } from './string_component';
+import { TextComponent } from './text_component';
+import { ViewComponent } from './view_component';
+
+/** Builds an external component; the factory always passes no parent. */
+export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
+
+/** The description of one external component for the logic layer. */
+export interface ComponentInfo {
+  readonly tagName: string;
+  /** Whatever else the logic layer is told about it, written as JSON beside the name. */
+  readonly properties?: Readonly<Record<string, unknown>>;
+}
+
+type Maker = (tagId: number, nodeId: number) => BaseComponent;
+
+function kind(placeholder: PlaceholderKind): Maker {
+  return (tagId, nodeId) => placeholderFor(placeholder, tagId, nodeId);
+}
+
+const view = (name: string | null, family: PlaceholderKind['family'] = 'view', extra: Partial<PlaceholderKind> = {}): Maker =>
+  kind({ name, family, viewKind: true, ...extra });
+const other = (name: string | null, family: PlaceholderKind['family'] = 'other', extra: Partial<PlaceholderKind> = {}): Maker =>
+  kind({ name, family, viewKind: false, ...extra });
+
+const makeView: Maker = (tagId, nodeId) => new ViewComponent(tagId, nodeId);
+
+/** The built-in kinds by tag id; every id not listed makes a `ViewComponent`. */
+const BUILT_IN = new Map<number, Maker>([
+  [1, (tagId, nodeId) => new StringComponent(tagId, nodeId)],
+  [41, (tagId, nodeId) => new StringComponent(tagId, nodeId)],
+  [2, other('comp-page', 'scrollable')],
+  [40, other('comp-page', 'scrollable')],
+  [3, (tagId, nodeId) => new BodyComponent(tagId, nodeId)],
+  [5, other('comp-scrollview', 'scrollable')],
+  [6, other('comp-swiper')],
+  [7, other('comp-swiperitem', 'other', { needStack: false })],
+  [8, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
+  [34, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
+  [9, other('comp-image', 'image', { kind: 'image' })],
+  [42, other('comp-image', 'image', { kind: 'image' })],
+  [10, other('comp-icons', 'image')],
+  [11, (tagId, nodeId) => new ProgressComponent(tagId, nodeId)],
+  [13, (tagId, nodeId) => new ButtonComponent(tagId, nodeId)],
+  [14, view('comp-checkboxgroup', 'formControl')],
+  [15, other('comp-checkbox', 'formControl')],
+  [16, (tagId, nodeId) => new LabelComponent(tagId, nodeId)],
+  [17, other('comp-input', 'formControl')],
+  [18, other('comp-switch', 'formControl')],
+  [19, other('comp-radio', 'formControl')],
+  [20, view('comp-radiogroup', 'formControl')],
+  [21, other('comp-slider', 'formControl')],
+  [22, view('comp-picker', 'formControl')],
+  [23, view('comp-pickerview', 'formControl')],
+  [24, other('comp-pickerview-column', 'formControl')],
+  [25, other('comp-input', 'formControl')],
+  [26, view('comp-form', 'formControl')],
+  [27, other('comp-video')],
+  [29, other('comp-listview', 'scrollable')],
+  [30, view('comp-listcell')],
+  [31, other('comp-gridview')],
+  [32, view('comp-videolist')],
+  [38, other('comp-canvas', 'canvas', { kind: 'canvas' })],
+  [43, view('comp-view')],
+  [44, other('comp-platformview')],
+  [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
+  [46, other('comp-reorderablelistview')],
+  [47, view('comp-dragablehandle')],
+  [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
+  [49, view('comp-movablearea')],
+  [50, view('comp-movableview')],
+  [51, view('comp-tableview')],
+  [52, view('comp-tablerow')],
+  [53, view('comp-tablecell', 'view', { placedByParent: true })],
+  [54, view('comp-refreshindicator')],
+  [55, view('comp-keyboardavoid', 'view', { needStack: true })],
+  [56, view('comp-draggablesheet')],
+  [58, other('comp-slotcontent', 'scrollable')],
+  [59, view('comp-modal', 'view', { neverShown: true })],
+  [60, view('comp-bottomsheet', 'view', { neverShown: true })],
+  [61, view('comp-router')],
+  [62, view('comp-slotpage')],
+  [63, view('comp-slidable')],
+  [64, view('comp-slidablepane')],
+  [66, other('comp-richeditor', 'formControl')],
+]);
+
+export class ComponentFactory {
+  private static _tagExternalComponentBuilderMap = new Map<string, ComponentBuilder>();
+  private static _idExternalComponentBuilderMap = new Map<number, ComponentBuilder>();
+  private static _externalComponentInfo: ComponentInfo[] = [];
+
+  /** The element tree's view of the factory. */
+  static readonly port: ComponentFactoryPort = {
+    newComponent: (tagId, nodeId) => ComponentFactory.newComponent(tagId, nodeId),
+  };
+
+  static newComponent(tagId: number, nodeId: number): BaseComponent {
+    const external = ComponentFactory._idExternalComponentBuilderMap.get(tagId);
+    if (external !== undefined) return external(tagId, nodeId, null);
+    return (BUILT_IN.get(tagId) ?? makeView)(tagId, nodeId);
+  }
+
+  /** A builder under a tag name; one stored under the name before is replaced. */
+  static addExternalComponentBuilder(tagName: string, builder: ComponentBuilder): void {
+    ComponentFactory._tagExternalComponentBuilderMap.set(tagName, builder);
+  }
+
+  static setIdExternalComponentBuilder(tagId: number, builder: ComponentBuilder): void {
+    ComponentFactory._idExternalComponentBuilderMap.set(tagId, builder);
+  }
+
+  static addExternalComponentInfo(info: ComponentInfo): void {
+    ComponentFactory._externalComponentInfo.push(info);
+  }
+
+  /** Asks the logic layer for a tag id for every named builder; a refused name is not buildable. */
+  static registerExternalComponent(): void {
+    for (const [tagName, builder] of ComponentFactory._tagExternalComponentBuilderMap) {
+      const tagId = ToviMgr.addExternalComponent(tagName);
+      if (tagId < 1) {
+        console.log(`tmk add ComponentBuilder:${tagName} tagId:${tagId} fail.`);
+        continue;
+      }
+      console.log(`tmk add ComponentBuilder:${tagName} tagId:${tagId}`);
+      ComponentFactory.setIdExternalComponentBuilder(tagId, builder);
+    }
+    const infos = ComponentFactory._externalComponentInfo;
+    if (infos.length === 0) return;
+    ToviMgr.addExternalComponentInfo(encodeJson(infos.map((info) => ({ ...info.properties, tagName: info.tagName }))));
+  }
+
+  static resetForTests(): void {
+    ComponentFactory._tagExternalComponentBuilderMap = new Map();
+    ComponentFactory._idExternalComponentBuilderMap = new Map();
+    ComponentFactory._externalComponentInfo = [];
+  }
+}

@@ -1,0 +1,294 @@
+/**
+ * Writes a `ComponentView` into its host element as CSS, touching only the properties whose text
+ * changed since the last build of the same host.
+ *
+ * The host is the component's box (absolutely placed, border-box sized): placement, transform,
+ * opacity, decoration, clip, backdrop filter and pointer events are its own properties. Its
+ * content goes into the host itself, or into a content layer when the box has a border (CSS would
+ * otherwise place the children from the inner border edge, where the logic layer places them from
+ * the outer one), a content filter (a filter must not reach the decoration), or a rectangular clip
+ * of a box with rounded corners (CSS clips to the corners). The layer spans the whole border box;
+ * once made it stays, neutral, so that children never leave the document when it is no longer
+ * needed.
+ */
+import { cssColor } from '../../../toolkit/painting/color';
+import { cssTransformOrigin } from '../css/transform_origin_attr';
+import type { ComponentView } from './component_view';
+
+/** The CSS of a host element, one declaration a field; '' is the browser's default. */
+export class HostCss {
+  display = '';
+  left = '';
+  top = '';
+  width = '';
+  height = '';
+  transform = '';
+  transformOrigin = '';
+  opacity = '';
+  backgroundColor = '';
+  backgroundImage = '';
+  backgroundSize = '';
+  backgroundPosition = '';
+  backgroundRepeat = '';
+  borderWidth = '';
+  borderStyle = '';
+  borderColor = '';
+  borderImage = '';
+  borderRadius = '';
+  boxShadow = '';
+  overflow = '';
+  backdropFilter = '';
+  pointerEvents = '';
+  margin = '';
+
+  copyFrom(other: HostCss): void {
+    this.display = other.display;
+    this.left = other.left;
+    this.top = other.top;
+    this.width = other.width;
+    this.height = other.height;
+    this.transform = other.transform;
+    this.transformOrigin = other.transformOrigin;
+    this.opacity = other.opacity;
+    this.backgroundColor = other.backgroundColor;
+    this.backgroundImage = other.backgroundImage;
+    this.backgroundSize = other.backgroundSize;
+    this.backgroundPosition = other.backgroundPosition;
+    this.backgroundRepeat = other.backgroundRepeat;
+    this.borderWidth = other.borderWidth;
+    this.borderStyle = other.borderStyle;
+    this.borderColor = other.borderColor;
+    this.borderImage = other.borderImage;
+    this.borderRadius = other.borderRadius;
+    this.boxShadow = other.boxShadow;
+    this.overflow = other.overflow;
+    this.backdropFilter = other.backdropFilter;
+    this.pointerEvents = other.pointerEvents;
+    this.margin = other.margin;
+  }
+
+  /** Writes into the style what `next` changes of this record, which then equals it. */
+  writeChanges(style: CSSStyleDeclaration, next: HostCss): void {
+    if (next.display !== this.display) style.display = this.display = next.display;
+    if (next.left !== this.left) style.left = this.left = next.left;
+    if (next.top !== this.top) style.top = this.top = next.top;
+    if (next.width !== this.width) style.width = this.width = next.width;
+    if (next.height !== this.height) style.height = this.height = next.height;
+    if (next.transform !== this.transform) style.transform = this.transform = next.transform;
+    if (next.transformOrigin !== this.transformOrigin) style.transformOrigin = this.transformOrigin = next.transformOrigin;
+    if (next.opacity !== this.opacity) style.opacity = this.opacity = next.opacity;
+    if (next.backgroundColor !== this.backgroundColor) style.backgroundColor = this.backgroundColor = next.backgroundColor;
+    if (next.backgroundImage !== this.backgroundImage) style.backgroundImage = this.backgroundImage = next.backgroundImage;
+    if (next.backgroundSize !== this.backgroundSize) style.backgroundSize = this.backgroundSize = next.backgroundSize;
+    if (next.backgroundPosition !== this.backgroundPosition) style.backgroundPosition = this.backgroundPosition = next.backgroundPosition;
+    if (next.backgroundRepeat !== this.backgroundRepeat) style.backgroundRepeat = this.backgroundRepeat = next.backgroundRepeat;
+    if (next.borderWidth !== this.borderWidth) style.borderWidth = this.borderWidth = next.borderWidth;
+    if (next.borderStyle !== this.borderStyle) style.borderStyle = this.borderStyle = next.borderStyle;
+    if (next.borderColor !== this.borderColor) style.borderColor = this.borderColor = next.borderColor;
+    if (next.borderImage !== this.borderImage) style.borderImage = this.borderImage = next.borderImage;
+    if (next.borderRadius !== this.borderRadius) style.borderRadius = this.borderRadius = next.borderRadius;
+    if (next.boxShadow !== this.boxShadow) style.boxShadow = this.boxShadow = next.boxShadow;
+    if (next.overflow !== this.overflow) style.overflow = this.overflow = next.overflow;
+    if (next.backdropFilter !== this.backdropFilter) style.backdropFilter = this.backdropFilter = next.backdropFilter;
+    if (next.pointerEvents !== this.pointerEvents) style.pointerEvents = this.pointerEvents = next.pointerEvents;
+    if (next.margin !== this.margin) style.margin = this.margin = next.margin;
+  }
+}
+
+/** The CSS of a content layer, which spans the host's border box. */
+export class LayerCss {
+  left = '';
+  top = '';
+  right = '';
+  bottom = '';
+  filter = '';
+  overflow = '';
+
+  copyFrom(other: LayerCss): void {
+    this.left = other.left;
+    this.top = other.top;
+    this.right = other.right;
+    this.bottom = other.bottom;
+    this.filter = other.filter;
+    this.overflow = other.overflow;
+  }
+
+  /** Writes into the style what `next` changes of this record, which then equals it. */
+  writeChanges(style: CSSStyleDeclaration, next: LayerCss): void {
+    if (next.left !== this.left) style.left = this.left = next.left;
+    if (next.top !== this.top) style.top = this.top = next.top;
+    if (next.right !== this.right) style.right = this.right = next.right;
+    if (next.bottom !== this.bottom) style.bottom = this.bottom = next.bottom;
+    if (next.filter !== this.filter) style.filter = this.filter = next.filter;
+    if (next.overflow !== this.overflow) style.overflow = this.overflow = next.overflow;
+  }
+}
+
+function px(value: number): string {
+  return Number.isFinite(value) ? `${value}px` : '0px';
+}
+
+/**
+ * The host CSS of a shown view. A hidden view's host keeps what it had and only stops being
+ * displayed, so showing it again writes one property.
+ */
+export function hostCssOf(view: ComponentView, out: HostCss): void {
+  out.display = '';
+  const placement = view.placement;
+  if (placement !== null) {
+    out.left = px(placement.left);
+    out.top = px(placement.top);
+    out.width = px(Math.max(0, placement.width));
+    out.height = px(Math.max(0, placement.height));
+  } else {
+    // A child the stack does not place fills the stack, at its top-left corner.
+    out.left = '0px';
+    out.top = '0px';
+    out.width = '100%';
+    out.height = '100%';
+  }
+  if (view.transform !== null) {
+    out.transform = view.transform.cssMatrix3d();
+    out.transformOrigin = cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
+  } else {
+    out.transform = '';
+    out.transformOrigin = '';
+  }
+  out.opacity = view.opacity >= 0 ? String(view.opacity) : '';
+
+  const decoration = view.decoratedBox?.decoration ?? null;
+  const border = decoration?.border ?? null;
+  out.backgroundColor = decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+  const image = decoration?.image ?? null;
+  const gradient = decoration?.gradient ?? null;
+  if (image !== null) {
+    out.backgroundImage = image.image;
+    out.backgroundSize = image.size;
+    out.backgroundPosition = image.position;
+    out.backgroundRepeat = image.repeat;
+  } else {
+    out.backgroundImage = gradient ?? '';
+    out.backgroundSize = '';
+    out.backgroundPosition = '';
+    out.backgroundRepeat = '';
+  }
+  if (border !== null) {
+    const [t, r, b, l] = border.widths;
+    out.borderWidth = `${px(t)} ${px(r)} ${px(b)} ${px(l)}`;
+    out.borderStyle = `${sideStyle(t)} ${sideStyle(r)} ${sideStyle(b)} ${sideStyle(l)}`;
+    const [ct, cr, cb, cl] = border.colors;
+    out.borderColor = `${cssColor(ct)} ${cssColor(cr)} ${cssColor(cb)} ${cssColor(cl)}`;
+    out.borderImage = border.image ?? '';
+  } else {
+    out.borderWidth = '';
+    out.borderStyle = '';
+    out.borderColor = '';
+    out.borderImage = '';
+  }
+  const radius = decoration?.borderRadius ?? null;
+  out.borderRadius = radius ?? '';
+  out.boxShadow = decoration?.boxShadow ?? '';
+  const clip = view.clip;
+  out.overflow = clip === 'rounded' || (clip === 'rect' && radius === null) ? 'hidden' : '';
+  out.backdropFilter = view.backdropFilter ?? '';
+  out.pointerEvents = view.ignorePointer ? 'none' : '';
+  const margin = view.margin;
+  out.margin = margin === null ? '' : `${px(margin[1])} ${px(margin[2])} ${px(margin[3])} ${px(margin[0])}`;
+}
+
+function sideStyle(width: number): string {
+  return width > 0 ? 'solid' : 'none';
+}
+
+/** The content layer's CSS, or false when the content can sit in the host itself. */
+export function layerCssOf(view: ComponentView, out: LayerCss): boolean {
+  const decoration = view.decoratedBox?.decoration ?? null;
+  const border = decoration?.border ?? null;
+  const rectUnderCorners = view.clip === 'rect' && decoration?.borderRadius != null;
+  if (border === null && view.contentFilter === null && !rectUnderCorners) return false;
+  const [t, r, b, l] = border?.widths ?? ZERO_SIDES;
+  out.left = px(-l);
+  out.top = px(-t);
+  out.right = px(-r);
+  out.bottom = px(-b);
+  out.filter = view.contentFilter ?? '';
+  out.overflow = rectUnderCorners ? 'hidden' : '';
+  return true;
+}
+
+const ZERO_SIDES = [0, 0, 0, 0] as const;
+
+const NEUTRAL_LAYER = new LayerCss();
+NEUTRAL_LAYER.left = NEUTRAL_LAYER.top = NEUTRAL_LAYER.right = NEUTRAL_LAYER.bottom = '0px';
+
+function newLayer(host: HTMLElement): HTMLElement {
+  const layer = host.ownerDocument.createElement('div');
+  layer.style.position = 'absolute';
+  host.appendChild(layer);
+  return layer;
+}
+
+function initHost(style: CSSStyleDeclaration): void {
+  style.position = 'absolute';
+  style.boxSizing = 'border-box';
+}
+
+// Builds do not nest while a view is being written (children are written after), so one scratch
+// record of each kind serves every build.
+const scratchHost = new HostCss();
+const scratchLayer = new LayerCss();
+
+/** The CSS of one host element across builds: what was written, and its content layer. */
+export class HostStyleWriter {
+  private _applied: HostCss | null = null;
+  private _appliedLayer: LayerCss | null = null;
+  private _layer: HTMLElement | null = null;
+
+  /** The content layer, once made. */
+  get layer(): HTMLElement | null {
+    return this._layer;
+  }
+
+  /** Writes the view into its host (a secondary host is written whole); answers the content container. */
+  write(host: HTMLElement, view: ComponentView, primary: boolean): HTMLElement {
+    if (!primary) return writeFresh(host, view);
+    const style = host.style;
+    let applied = this._applied;
+    if (applied === null) {
+      applied = this._applied = new HostCss();
+      initHost(style);
+    }
+    if (view.hidden) {
+      if (applied.display !== 'none') style.display = applied.display = 'none';
+      return this._layer ?? host;
+    }
+    hostCssOf(view, scratchHost);
+    applied.writeChanges(style, scratchHost);
+    let layer = this._layer;
+    if (layerCssOf(view, scratchLayer)) {
+      if (layer === null) {
+        layer = this._layer = newLayer(host);
+        this._appliedLayer = new LayerCss();
+      }
+      this._appliedLayer!.writeChanges(layer.style, scratchLayer);
+    } else if (layer !== null) {
+      this._appliedLayer!.writeChanges(layer.style, NEUTRAL_LAYER);
+    }
+    return layer ?? host;
+  }
+}
+
+function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {
+  const style = host.style;
+  initHost(style);
+  if (view.hidden) {
+    style.display = 'none';
+    return host;
+  }
+  hostCssOf(view, scratchHost);
+  new HostCss().writeChanges(style, scratchHost);
+  if (!layerCssOf(view, scratchLayer)) return host;
+  const layer = newLayer(host);
+  new LayerCss().writeChanges(layer.style, scratchLayer);
+  return layer;
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BatchWriter } from '../../../testing/batch_writer';
+import { spanViewOf } from './rich_text_span_view';
+import { box, PAGE, TAG_STRING, TAG_TEXT, TextPage, type Props } from './text_component_fixture';
+
+let page: TextPage;
+
+beforeEach(() => {
+  page = new TextPage();
+});
+
+afterEach(() => {
+  page.dispose();
+});
+
+const TEXT = 2;
+const RED = 0xffff0000 | 0;
+
+/** A text container at (10, 10) of 300 x 100 with the given children (node ids 3, 4, ...). */
+function richText(children: [Props, number][], textProps: Props = {}): void {
+  const w = page.pageBatch();
+  page.add(w, TEXT, PAGE, { ...textProps, floats: { ...box(10, 10, 300, 100), ...textProps.floats } }, TAG_TEXT);
+  children.forEach(([props, tag], i) => page.add(w, 3 + i, TEXT, props, tag));
+  page.run(w);
+}
+
+const leaf = (text: string, props: Props = {}): [Props, number] => [{ ...props, texts: { 5: text, ...props.texts } }, TAG_STRING];
+
+describe('a rich text', () => {
+  it('draws each leaf as an inline span of its own style inside one paragraph', () => {
+    richText([leaf('Plain'), leaf('Bold', { ints: { 39: 11 } }), leaf('Red', { ints: { 6: RED }, floats: { 36: 24 } })]);
+    const paragraph = page.paragraph(TEXT);
+    const spans = [...paragraph.firstElementChild!.children] as HTMLElement[];
+    expect(spans.map((s) => s.textContent)).toEqual(['Plain', 'Bold', 'Red']);
+    const styles = spans.map((s) => getComputedStyle(s));
+    expect(styles.map((s) => s.display)).toEqual(['inline', 'inline', 'inline']);
+    expect(styles.map((s) => s.fontWeight)).toEqual(['400', '700', '400']);
+    expect([styles[2]!.color, styles[2]!.fontSize]).toEqual(['rgb(255, 0, 0)', '24px']);
+    // One line: the spans sit side by side on the same baseline.
+    const [a, b] = spans.map((s) => s.getBoundingClientRect());
+    expect(b!.left).toBeGreaterThanOrEqual(a!.right - 0.5);
+    expect(b!.bottom).toBeCloseTo(a!.bottom, 0);
+  });
+
+  it('writes texts as text, never as markup', () => {
+    richText([leaf('<b>bold</b>&amp;<img src=x onerror="alert(1)">'), leaf('<i>x</i>')]);
+    const paragraph = page.paragraph(TEXT);
+    expect(paragraph.querySelector('b, i, img')).toBeNull();
+    expect(paragraph.textContent).toBe('<b>bold</b>&amp;<img src=x onerror="alert(1)"><i>x</i>');
+  });
+
+  it('embeds a view child on the line between the texts, at its own size', () => {
+    richText([
+      leaf('Before'),
+      [{ floats: box(0, 0, 30, 12), ints: { 48: RED } }, 0],
+      leaf('After'),
+    ]);
+    const paragraph = page.paragraph(TEXT);
+    const child = spanViewOf(page.playground.component(4)).host;
+    expect(paragraph.contains(child)).toBe(true);
+    const [before, after] = [...paragraph.querySelectorAll('span')].filter((s) => s.textContent !== '' && s.children.length === 0);
+    const rect = child.getBoundingClientRect();
+    expect([rect.width, rect.height]).toEqual([30, 12]);
+    expect(rect.left).toBeCloseTo(before!.getBoundingClientRect().right, 0);
+    expect(after!.getBoundingClientRect().left).toBeCloseTo(rect.right, 0);
+    // On the baseline: the view's bottom is where the texts' baseline is, above their bottoms.
+    expect(rect.bottom).toBeLessThan(before!.getBoundingClientRect().bottom);
+  });
+
+  it('keeps the embedded view when the text is refreshed, and lets it go when it leaves', () => {
+    richText([leaf('Before'), [{ floats: box(0, 0, 30, 12) }, 0]]);
+    const child = spanViewOf(page.playground.component(4)).host;
+    page.run(page.update(3, { texts: { 5: 'Changed' } }), [3]);
+    expect(page.paragraph(TEXT).textContent).toBe('Changed');
+    expect(page.paragraph(TEXT).contains(child)).toBe(true);
+    page.run(new BatchWriter().removeChild({ parentId: TEXT, childId: 4 }), [TEXT]);
+    expect(page.paragraph(TEXT).contains(child)).toBe(false);
+    expect(page.paragraph(TEXT).querySelectorAll('span[style*="inline-block"]')).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['is selectable with an empty "user-select"', { 'user-select': '' }, 'text'],
+    ['is not with "user-select" false', { 'user-select': 'false' }, 'none'],
+    ['is not without it', {}, 'none'],
+  ])('%s', (_name, attrs, userSelect) => {
+    richText([leaf('Select me')], { attrs });
+    expect(getComputedStyle(page.paragraph(TEXT)).userSelect).toBe(userSelect);
+  });
+
+  it('labels the paragraph for assistive technology, or hides it', () => {
+    richText([leaf('Hello')], { attrs: { 'aria-label': 'Greeting' } });
+    expect(page.paragraph(TEXT).getAttribute('aria-label')).toBe('Greeting');
+    page.dispose();
+    page = new TextPage();
+    richText([leaf('Hello')], { attrs: { 'aria-label': 'Greeting', 'aria-hidden': 'true' } });
+    expect([page.paragraph(TEXT).getAttribute('aria-label'), page.paragraph(TEXT).getAttribute('aria-hidden')]).toEqual([
+      null,
+      'true',
+    ]);
+  });
+
+  it('clamps to its line limit with an ellipsis', () => {
+    const long = 'The quick brown fox jumps over the lazy dog near the quiet river bank at dawn.';
+    richText([leaf(long), leaf(long)], { ints: { 33: 2 }, floats: { 3: 150 } });
+    const paragraph = page.paragraph(TEXT);
+    expect(paragraph.getBoundingClientRect().height).toBeCloseTo(2 * 16 * 1.3, 0);
+  });
+});

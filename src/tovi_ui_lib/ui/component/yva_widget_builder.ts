@@ -1,0 +1,42 @@
+/**
+ * The build pipeline of a component's keyed view: an empty box while hidden, else the kind's own
+ * view wrapped, in this order, with the reorder handle, the gesture layer, the transform, a repaint
+ * boundary and the absolute placement the computed layout asks for. All of it folds into the
+ * component's host element.
+ */
+import type { RenderTarget } from '../../../toolkit/view/hosted_view';
+import { NodeVisibility } from '../../tovi/ele_attr';
+import type { BaseComponent } from './base_component';
+import { applyTransform } from './component_helper';
+import { ComponentView } from './component_view';
+
+export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponent): ComponentView {
+  // A hidden component parses nothing and starts no animation.
+  if (!component.isShow || component.visibility !== NodeVisibility.visible) return ComponentView.empty();
+  component.onPreBuildWidget();
+  let view = component.buildWidget(context);
+  const parent = component.parent;
+  if (component.reorderIndex !== null && parent !== null) {
+    view = parent.wrapReorderableChild(view, component.reorderIndex);
+  }
+  const top = component.currentTop;
+  const left = component.currentLeft;
+  view = component.processEvent(view);
+  view = applyTransform(view, component.eleAttr);
+  if (!(parent?.isClipView ?? false) && component.needRepaintBoundary()) view.repaintBoundary = true;
+  if (
+    parent !== null &&
+    (parent.onChildrenNeedStack() || component.onNeedStack()) &&
+    !component.placedByParent
+  ) {
+    const attr = component.eleAttr;
+    view.placement = { left, top, width: attr.getWidth(), height: attr.getHeight() };
+  }
+  return component.onPostBuildWidget(view);
+}
+
+/** The hero's second view of a component: its own view only, or an empty box while hidden. */
+export function _heroWidgetBuilder(context: RenderTarget, component: BaseComponent): ComponentView {
+  if (component.visibility !== NodeVisibility.visible) return ComponentView.empty();
+  return component.buildWidget(context);
+}
