@@ -4,12 +4,14 @@
  * host element, built by the pipeline in yva_widget_builder.ts) and changes behaviour only through
  * the overridable operations below. Animation hooks live in base_component_animation.ts.
  *
- * Where the next parts plug in: the gesture layer is `processEvent` (it fills the view's
- * `gestureLayer`, which the keyed view offers to the toolkit's hit testing); `hitTest` and
- * `computeSize` answer neutrally until the component queries arrive.
+ * The gesture layer is `processEvent` (it fills the view's `gestureLayer`, which the keyed view
+ * offers to the toolkit's hit testing); events, hit testing and measuring live in
+ * component_event.ts, component_gesture_layer.ts, component_hit_test.ts and component_query.ts.
  */
 import { decimal } from '../../../platform/decimal';
 import type { TickerProvider } from '../../../toolkit/animation/ticker';
+import type { Offset, PointerInput } from '../../../toolkit/gestures/pointer_input';
+import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { EventHandler, JsonMap } from '../../../yva_mintlet/event_handler';
@@ -29,10 +31,16 @@ import {
   onTimelineChange,
   type ComponentPage,
 } from './base_component_animation';
+import * as events from './component_event';
+import type { TouchOptions } from './component_event';
+import { buildGestureRecognizer, disposeGestureLayer, processEvent } from './component_gesture_layer';
+import * as hits from './component_hit_test';
+import { computeSize, onComputeSize, type MeasureSpec } from './component_query';
 import type { ComponentView } from './component_view';
 import { isComponentShow, positionReleativeScreen } from './component_geometry';
 import { LabeledGlobalKey, YvaStatefulWidget, type YvaStateKey } from './yva_stateful_widget';
 import { _yvaWidgetBuilder } from './yva_widget_builder';
+import type { TouchGestureRecognizer } from './touch_gesture_recognizer';
 
 export type { ComponentPage } from './base_component_animation';
 
@@ -196,9 +204,71 @@ export abstract class BaseComponent implements ComponentPort {
 
   abstract buildWidget(context: RenderTarget): ComponentView;
 
-  /** The gesture layer of the view; components' events fill it in. */
+  /** The gesture layer of the view: the recognisers for the events the element listens to. */
   processEvent(view: ComponentView): ComponentView {
-    return view;
+    return processEvent(this, view);
+  }
+
+  // Events ------------------------------------------------------------------------------------
+
+  onTap(details: TapUpDetails | null): void {
+    events.onTap(this, details);
+  }
+
+  onTapUp(details: TapUpDetails): void {
+    this.onTap(details);
+  }
+
+  onTouchStart(position: Offset, options?: TouchOptions): void {
+    events.onTouchStart(this, position, options);
+  }
+
+  onTouchMove(position: Offset, options?: TouchOptions): void {
+    events.onTouchMove(this, position, options);
+  }
+
+  onTouchEnd(position: Offset, options?: TouchOptions): void {
+    events.onTouchEnd(this, position, options);
+  }
+
+  onTouchCancel(): void {
+    events.onTouchCancel(this);
+  }
+
+  onDoubleClick(): void {
+    events.onDoubleClick(this);
+  }
+
+  onLongPress(): void {
+    events.onLongPress(this);
+  }
+
+  onTapStatusChange(active: boolean): void {
+    events.onTapStatusChange(this, active);
+  }
+
+  onMouseEnter(event: PointerInput): void {
+    events.onMouseEnter(this, event);
+  }
+
+  onMouseLeave(event: PointerInput): void {
+    events.onMouseLeave(this, event);
+  }
+
+  onMouseMove(event: PointerInput): void {
+    events.onMouseMove(this, event);
+  }
+
+  onMouseStatusChange(hovered: boolean): void {
+    events.onMouseStatusChange(this, hovered);
+  }
+
+  triggerClick(force: boolean): void {
+    events.triggerClick(this, force);
+  }
+
+  buildGestureRecognizer(): TouchGestureRecognizer | null {
+    return buildGestureRecognizer(this);
   }
 
   /** A child's view wrapped by its container for reordering; only a reorderable list wraps. */
@@ -257,6 +327,7 @@ export abstract class BaseComponent implements ComponentPort {
   /** Ends the component and its subtree, once. */
   destroy(): void {
     if (this.isDestroyed) return;
+    disposeGestureLayer(this);
     if (this._eleAttr !== null) destroyAnimations(this);
     for (const child of this.children) child.destroy();
     this.isDestroyed = true;
@@ -572,13 +643,26 @@ export abstract class BaseComponent implements ComponentPort {
     return encodeJson([x, y, x + w, y + h, w, h].map(decimal));
   }
 
-  /** The innermost node under the point; nothing is hit until component hit testing arrives. */
-  hitTest(_x: number, _y: number, _options?: { onlyTestSelf?: boolean }): number | null {
-    return null;
+  /** The innermost node under the point, through every transform on the way. */
+  hitTest(x: number, y: number, options?: { onlyTestSelf?: boolean }): number | null {
+    const hit = hits.hitTest(this, x, y, options);
+    return hit < 0 ? null : hit;
+  }
+
+  hitTestChildren(x: number, y: number): number {
+    return hits.hitTestChildren(this, x, y);
+  }
+
+  hitTestSelf(x: number, y: number): boolean {
+    return hits.hitTestSelf(this, x, y);
+  }
+
+  computeSize(widthMode: number, width: number, heightMode: number): number[] {
+    return computeSize(this, widthMode, width, heightMode);
   }
 
   /** Only a component that measures its text answers; every other kind cannot measure itself. */
-  computeSize(_widthMode: number, _width: number, _heightMode: number): number[] {
-    throw new Error(`compute size unsupported for ${this.getName()}`);
+  onComputeSize(_widthSpec: MeasureSpec, _width: number, _heightSpec: MeasureSpec): number[] {
+    return onComputeSize(this);
   }
 }

@@ -144,7 +144,7 @@ export class ButtonComponent extends BaseComponent {
   }
 
   /** Presses are the kit button's. */
-  onTap(_details: TapUpDetails | null): void {}
+  override onTap(_details: TapUpDetails | null): void {}
 
   /** The kit button's press callback; it is not called while the button is disabled. */
   readonly _onPressed = (): void => {

@@ -14,11 +14,11 @@ import { ViewHost } from '../../../toolkit/view/view_host';
 import type { BaseComponent } from './base_component';
 import { ComponentFactory } from './component_factory';
 import type { ComponentView } from './component_view';
-import { EventViewComponent, withComponentEvents } from './event_test_components';
+import { EventViewComponent } from './event_test_components';
 import { PageComponent } from './page_component';
 
 /** The page with the event and query operations wired; a page handles no gestures of its own. */
-class WiredPage extends withComponentEvents(PageComponent) {
+class WiredPage extends PageComponent {
   override processEvent(view: ComponentView): ComponentView {
     return view;
   }

@@ -14,6 +14,7 @@ import { ButtonComponent } from './button_component';
 import { ClipViewComponent } from './clip_view_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
+import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
@@ -46,8 +47,8 @@ const makeView: Maker = (tagId, nodeId) => new ViewComponent(tagId, nodeId);
 const BUILT_IN = new Map<number, Maker>([
   [1, (tagId, nodeId) => new StringComponent(tagId, nodeId)],
   [41, (tagId, nodeId) => new StringComponent(tagId, nodeId)],
-  [2, other('comp-page', 'scrollable')],
-  [40, other('comp-page', 'scrollable')],
+  [2, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
+  [40, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
   [3, (tagId, nodeId) => new BodyComponent(tagId, nodeId)],
   [5, other('comp-scrollview', 'scrollable')],
   [6, other('comp-swiper')],

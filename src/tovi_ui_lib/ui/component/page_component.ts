@@ -22,7 +22,7 @@ import { YvaTimelineManager } from '../animation/yva_timeline_manager';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
 import { Position } from '../css/style_value';
 import { CustomStack } from '../widget/custom_stack';
-import type { BaseComponent, ComponentPage } from './base_component';
+import type { BaseComponent, ComponentFamily, ComponentPage } from './base_component';
 import type { PageEventHooks } from './component_event';
 import { wrapWithCommonAttr } from './component_helper';
 import { saveToTempFilePath, snapshotSourceOf, toDataUrlAsync } from './component_snapshot';
@@ -79,6 +79,11 @@ export class PageComponent
 
   getName(): string {
     return 'comp-page';
+  }
+
+  /** The page is the outermost scrollable of its tree. */
+  override get family(): ComponentFamily {
+    return 'scrollable';
   }
 
   /** A page is never copied: its clone is a fresh page of the same node. */
