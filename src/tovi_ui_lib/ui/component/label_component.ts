@@ -6,7 +6,6 @@
  */
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent } from './base_component';
-import { onTap as publishTap } from './component_event';
 import {
   formControlOf,
   isTextInputControl,
@@ -80,18 +79,14 @@ export class LabelComponent extends ViewComponent {
   }
 
   /** The tap goes to the control found now, then the label publishes its own click. */
-  onTapUp(details: TapUpDetails): void {
+  override onTapUp(details: TapUpDetails): void {
     const target = this.findTarget();
     if (target !== null) {
       if (isTextInputControl(target)) focusInput(target);
       else if (target.formControlKind === 'radio') checkRadio(target);
       else toggleCheckbox(target);
     }
-    this.onTap(details);
-  }
-
-  onTap(details: TapUpDetails | null): void {
-    publishTap(this, details);
+    super.onTap(details);
   }
 }
 

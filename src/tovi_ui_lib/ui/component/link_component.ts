@@ -5,7 +5,6 @@
  */
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent } from './base_component';
-import { onTap as publishTap } from './component_event';
 import { ViewComponent } from './view_component';
 
 const HREF_ATTR = 'href';
@@ -39,12 +38,12 @@ export class AComponent extends ViewComponent {
   }
 
   /** The host opens the address; the handler adds the page's activity id. */
-  onTap(details: TapUpDetails | null): void {
+  override onTap(details: TapUpDetails | null): void {
     if (this.href !== '') this.eventHandler?.openWebView(new Map<string, unknown>([['url', this.href]]));
-    publishTap(this, details);
+    super.onTap(details);
   }
 
-  onTapUp(details: TapUpDetails): void {
+  override onTapUp(details: TapUpDetails): void {
     this.onTap(details);
   }
 }

@@ -9,8 +9,6 @@ import { TextStyle } from '../../../toolkit/text/text_style';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { convertToFontWeight, FontWeightValue } from '../css/css_convert';
 import type { BaseComponent } from './base_component';
-import type { EventComponent } from './component_event';
-import { buildGestureRecognizer } from './component_gesture_layer';
 import {
   CustomTextSpan,
   CustomWidgetSpan,
@@ -48,14 +46,6 @@ export interface TextLeafMarker {
 
 function own(component: BaseComponent): SpanBuilding & TextLeafMarker {
   return component as BaseComponent & SpanBuilding & TextLeafMarker;
-}
-
-/** The touch recogniser of a component inside text, or null when it handles no touches. */
-export function gestureRecognizerOf(component: BaseComponent): TouchGestureRecognizer | null {
-  const c = component as Partial<EventComponent>;
-  // Only a component that takes the event operations can be handed touches.
-  if (typeof c.onTapUp !== 'function' || typeof c.onTouchStart !== 'function') return null;
-  return buildGestureRecognizer(component as EventComponent);
 }
 
 /** The component's background colour for its spans; none when transparent. */
@@ -98,7 +88,7 @@ export function buildSpanWidget(
 /** One inline child is its own span; more become one span of this component. */
 export function baseBuildInlineSpan(component: BaseComponent, context: RenderTarget, bold: boolean): InlineSpan {
   const children = component.children;
-  const recognizer = gestureRecognizerOf(component);
+  const recognizer = component.buildGestureRecognizer();
   if (children.length === 1 && component.eleAttr.display === DISPLAY_INLINE) {
     return buildSpanWidget(children[0]!, context, bold, { recognizer, backgroundColor: spanBackgroundColor(component) });
   }
@@ -127,14 +117,14 @@ export function buildTextSpan(
   const children = component.children;
   const backgroundColor = spanBackgroundColor(component);
   if (children.length === 1) {
-    return buildTextSpan(children[0]!, context, bold, { backgroundColor, recognizer: gestureRecognizerOf(component) });
+    return buildTextSpan(children[0]!, context, bold, { backgroundColor, recognizer: component.buildGestureRecognizer() });
   }
   return new CustomTextSpan(
     component,
     children.map((child) =>
-      buildTextSpan(child, context, bold, { backgroundColor, recognizer: gestureRecognizerOf(component) }),
+      buildTextSpan(child, context, bold, { backgroundColor, recognizer: component.buildGestureRecognizer() }),
     ),
-    gestureRecognizerOf(component),
+    component.buildGestureRecognizer(),
   );
 }
 

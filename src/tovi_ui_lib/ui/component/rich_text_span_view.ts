@@ -33,6 +33,11 @@ export class SpanView extends YvaStatefulWidget {
     for (let e: HTMLElement | null = this.host; e !== null && e !== paragraphHost; e = e.offsetParent as HTMLElement | null) {
       left += e.offsetLeft;
       top += e.offsetTop;
+      // Offsets count from the padding edge; the box from the border edge.
+      if (e.offsetParent === paragraphHost) {
+        left += paragraphHost.clientLeft;
+        top += paragraphHost.clientTop;
+      }
     }
     return { ...box, left, top };
   }

@@ -91,7 +91,7 @@ export function writeParagraph(container: HTMLElement, target: RenderTarget, tex
   } else {
     host.recognizerRuns = writeEmbedding(host, target, text, runs!);
   }
-  for (const run of host.recognizerRuns) if (run.element.style.cursor !== 'pointer') run.element.style.cursor = 'pointer';
+  writeCursors(element, host.recognizerRuns);
   writeSelectable(host, text);
   writeSemantics(element, text);
 }
@@ -187,6 +187,17 @@ function releasePlaceholders(host: ParagraphHost, target: RenderTarget, keep: Re
   }
 }
 
+/** The clickable cursor over the runs that take taps, none over the others (the root's spans are reused). */
+function writeCursors(element: HTMLElement, runs: readonly RecognizerRun[]): void {
+  const spans = element.firstElementChild?.children;
+  if (spans === undefined) return;
+  for (const span of spans) {
+    if (!(span instanceof HTMLElement)) continue;
+    const cursor = runs.some((run) => run.element === span) ? 'pointer' : '';
+    if (span.style.cursor !== cursor) span.style.cursor = cursor;
+  }
+}
+
 function writeSelectable(host: ParagraphHost, text: ResolvedText): void {
   const element = host.element;
   const selectable = text.selectable;
@@ -211,7 +222,8 @@ function writeSelectable(host: ParagraphHost, text: ResolvedText): void {
 function writeSemantics(element: HTMLElement, text: ResolvedText): void {
   const label = text.semanticsLabel;
   setAttribute(element, 'aria-label', label !== null && label !== '' ? label : null);
-  // An empty label leaves the paragraph, with all it holds, out of what assistive technology reads.
+  // An empty label leaves the paragraph, with all it holds, out of what assistive technology reads;
+  // without a label it reads the drawn text.
   setAttribute(element, 'aria-hidden', label === '' ? 'true' : null);
 }
 

@@ -143,4 +143,18 @@ describe('measure requests', () => {
     expect(host.getBoundingClientRect().width).toBeCloseTo(width + 6, 3);
     expect(page.paragraph(LEAF).getBoundingClientRect().height).toBe(height);
   });
+
+  it('paints its parent\'s text-clipped gradient into its glyphs, and the parent paints none', () => {
+    const RED = 0xffff0000;
+    const BLUE = 0xff0000ff;
+    const w = page.pageBatch();
+    page.add(w, 3, PAGE, { floats: box(0, 0, 200, 50), texts: { 49: `LG:90,${RED},${BLUE}` }, ints: { 96: 1 } });
+    page.add(w, LEAF, 3, { floats: box(0, 0, 200, 50), texts: { 5: latin.short } }, TAG_STRING);
+    page.run(w);
+    const root = getComputedStyle(page.paragraph(LEAF).firstElementChild!);
+    expect(root.backgroundImage).toContain('linear-gradient');
+    expect(root.backgroundClip).toBe('text');
+    expect(root.webkitTextFillColor).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(page.playground.host(3)).backgroundImage).toBe('none');
+  });
 });

@@ -11,7 +11,7 @@ import { cssLinearGradient } from '../../../toolkit/painting/linear_gradient';
 import { WhiteSpace } from '../css/white_space';
 import { BaseComponent, type ComponentFamily } from './base_component';
 import { getGradient, wrapWithCommonAttr } from './component_helper';
-import { computeSize, type MeasureSpec } from './component_query';
+import type { MeasureSpec } from './component_query';
 import { ComponentView } from './component_view';
 import { CustomText } from './rich_text';
 import { TextSpan, type InlineSpan } from './rich_text_span';
@@ -117,12 +117,8 @@ export class StringComponent extends BaseComponent {
     return view;
   }
 
-  override computeSize(widthMode: number, width: number, heightMode: number): number[] {
-    return computeSize(this, widthMode, width, heightMode);
-  }
-
   /** [width, height, baseline] of the leaf's paragraph for the width; the height spec is not used. */
-  onComputeSize(widthSpec: MeasureSpec, width: number, _heightSpec: MeasureSpec, measurer?: TextMeasurer): number[] {
+  override onComputeSize(widthSpec: MeasureSpec, width: number, _heightSpec: MeasureSpec, measurer?: TextMeasurer): number[] {
     const m = measureText(this.buildText(), widthSpec, width, measurer);
     return [m.width, m.height, m.baseline];
   }

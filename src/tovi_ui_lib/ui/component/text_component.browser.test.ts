@@ -105,4 +105,15 @@ describe('a rich text', () => {
     const paragraph = page.paragraph(TEXT);
     expect(paragraph.getBoundingClientRect().height).toBeCloseTo(2 * 16 * 1.3, 0);
   });
+
+  it('passes a click on selectable text to the nearest listening ancestor', () => {
+    const w = page.pageBatch();
+    page.add(w, 5, PAGE, { floats: box(0, 0, 300, 100), events: ['click'] });
+    page.add(w, TEXT, 5, { floats: box(0, 0, 300, 100), attrs: { 'user-select': 'true' } }, TAG_TEXT);
+    page.add(w, 3, TEXT, { texts: { 5: 'Select me' } }, TAG_STRING);
+    page.run(w);
+    page.paragraph(TEXT).click();
+    expect(page.published()).toEqual([[5, 'click', {}]]);
+  });
 });
+

@@ -141,6 +141,12 @@ describe('the rich paragraph', () => {
     expect(build(c).text!.semanticsLabel).toBe(label);
   });
 
+  it('leaves a lone inline leaf to be read as drawn, not hidden', () => {
+    const c = text({}, (a) => (a.display = 2));
+    leaf(c, 'Hello');
+    expect(build(c).text!.semanticsLabel).toBeNull();
+  });
+
   it('reads an embedded view by its label only', () => {
     const c = text();
     leaf(c, 'Pay:');

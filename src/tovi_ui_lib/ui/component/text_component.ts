@@ -5,7 +5,6 @@
  */
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { BaseComponent, type ComponentFamily } from './base_component';
-import { triggerClick } from './component_event';
 import { wrapWithCommonAttr } from './component_helper';
 import { NO_HIT } from './component_hit_test';
 import { ComponentView } from './component_view';
@@ -16,7 +15,6 @@ import {
   baseBuildInlineSpan,
   buildSpanWidget,
   buildTextSpan,
-  gestureRecognizerOf,
   spanBackgroundColor,
 } from './rich_text_span_builder';
 import {
@@ -94,17 +92,23 @@ export class TextComponent extends BaseComponent {
     });
   }
 
-  private _semanticsLabel(span: InlineSpan): string {
+  /**
+   * "" hides the paragraph from assistive technology; null lets it read the drawn text, which is
+   * also what a paragraph without a text content of its own (a lone inline leaf) reads, rather
+   * than nothing.
+   */
+  private _semanticsLabel(span: InlineSpan): string | null {
     if (this.getAriaHidden()) return '';
     const label = this.getAriaLabel();
     if (label !== null && label !== '') return label;
-    return this.getTextContent(span);
+    const content = this.getTextContent(span);
+    return content === '' ? null : content;
   }
 
   buildInlineSpan(context: RenderTarget, bold: boolean): InlineSpan {
     if (!this.parseEmoji) return baseBuildInlineSpan(this, context, bold);
     const children = this.children;
-    const recognizer = gestureRecognizerOf(this);
+    const recognizer = this.buildGestureRecognizer();
     // Under "parse-emoji" even a single inline child is wrapped in this text's own span.
     const spans =
       children.length === 1 && this.eleAttr.display === DISPLAY_INLINE
@@ -141,7 +145,7 @@ export class TextComponent extends BaseComponent {
 
   /** A tap on selectable text clicks the nearest listening ancestor. */
   clickSelectableText(): void {
-    triggerClick(this, false);
+    this.triggerClick(false);
   }
 
   override processEvent(view: ComponentView): ComponentView {
@@ -149,7 +153,7 @@ export class TextComponent extends BaseComponent {
   }
 
   /** Hit tests never descend into a text's children. */
-  hitTestChildren(_x: number, _y: number): number {
+  override hitTestChildren(_x: number, _y: number): number {
     return NO_HIT;
   }
 }

@@ -11,6 +11,8 @@ import { setUpPage, tearDownPage, type PageFixture } from '../../../testing/page
 import { Playground } from '../../../testing/playground';
 import { StandInPage } from '../../../testing/playground_stand_in_page';
 import { resetTextMeasurerForTests } from '../../../toolkit/text/text_measurer';
+import { DomPointerSource } from '../../../toolkit/gestures/dom_pointer_source';
+import { GestureBinding } from '../../../toolkit/gestures/gesture_binding';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { YvaMintletEventHandler } from '../../../yva_mintlet/yva_mintlet_event_handler';
@@ -50,6 +52,7 @@ export class TextPage {
   readonly clock = new FakeTimeSource({ frameIntervalMs: FRAME_MS });
   readonly stage: HTMLElement;
   readonly playground: Playground;
+  private _pointers: DomPointerSource | null = null;
 
   constructor() {
     this.fixture = setUpPage();
@@ -106,6 +109,13 @@ export class TextPage {
     return element;
   }
 
+  /** Real pointer input on the page from now on. */
+  takePointers(): void {
+    const root = this.playground.rootView;
+    if (root === null) throw new Error('the page is not mounted');
+    this._pointers ??= new DomPointerSource(this.playground.frame, root);
+  }
+
   /** [node id, name, detail] of every event the logic layer received, in order. */
   published(): [number, string, unknown][] {
     return this.fixture.layer
@@ -114,10 +124,12 @@ export class TextPage {
   }
 
   dispose(): void {
+    this._pointers?.dispose();
     this.playground.dispose();
     this.stage.remove();
     ViewHost.resetForTests();
     FrameScheduler.resetForTests();
+    GestureBinding.resetForTests();
     ComponentFactory.resetForTests();
     resetColorFiltersForTests();
     resetWindowMetricsForTests();
