@@ -129,6 +129,7 @@ export class FakeRadio extends FakeGroupButton {
 
 /** A form: records its submits and resets, in order. */
 export class FakeForm extends ViewComponent implements FormPort {
+  readonly formKind = 'form' as const;
   readonly calls: ('submit' | 'reset')[] = [];
 
   override getName(): string {

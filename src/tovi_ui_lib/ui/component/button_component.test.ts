@@ -3,12 +3,13 @@ import { RecordingEventHandler } from '../../../testing/fake_page_services';
 import { EleAttr } from '../../tovi/ele_attr';
 import { EventName } from '../../tovi/event_name';
 import type { BaseComponent } from './base_component';
-import { ButtonComponent } from './button_component';
+import { ButtonComponent, nearestForm } from './button_component';
 import type { FormPort } from './form_control_port';
 import { ViewComponent } from './view_component';
 
 /** A form as the button sees it: it records its submits and resets. */
 class TestForm extends ViewComponent implements FormPort {
+  readonly formKind = 'form' as const;
   readonly calls: string[] = [];
 
   override getName(): string {
@@ -131,5 +132,28 @@ describe('ButtonComponent press', () => {
     const published = handler.calls.filter((call) => call.name === 'publishEvent').map((call) => [call.args[0], call.args[1]]);
     expect(published).toEqual(c.published);
     expect(form.calls).toEqual(c.form);
+  });
+});
+
+describe('nearestForm', () => {
+  /** Named and shaped like a form, but without the form's kind marker. */
+  class LookAlike extends ViewComponent {
+    override getName(): string {
+      return 'comp-form';
+    }
+
+    submit(): void {}
+
+    reset(): void {}
+  }
+
+  it('finds the nearest ancestor that carries the form marker, and nothing else', () => {
+    const outer = new TestForm(26, 1);
+    const lookAlike = new LookAlike(26, 2);
+    const b = new ButtonComponent(13, 3);
+    outer.addChildren(lookAlike);
+    lookAlike.addChildren(b);
+    expect(nearestForm(b)).toBe(outer);
+    expect(nearestForm(outer)).toBeNull();
   });
 });

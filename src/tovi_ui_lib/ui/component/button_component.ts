@@ -13,13 +13,14 @@ import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recogni
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ButtonType, YVButton, type YVButtonConfig } from '../../../yvkit/widget/yv_button';
 import { EventName } from '../../tovi/event_name';
-import { BaseComponent, type ComponentFamily } from './base_component';
+import type { BaseComponent, ComponentFamily } from './base_component';
+import { BreakTapComponent } from './break_tap_component';
 import { ButtonContentBox, ButtonKitContent, KitButtonPointerLayer } from './button_component_content';
-import type { SemanticsNode } from './button_component_semantics';
+import type { SemanticsNode } from './component_semantics';
 import { triggerClick } from './component_event';
 import { _getPadding, getBorderRadius } from './component_helper';
 import { ComponentView } from './component_view';
-import type { FormPort } from './form_control_port';
+import { formOf, type FormPort } from './form_control_port';
 
 /** The tag id of a text leaf. */
 const TAG_TEXT_LEAF = 41;
@@ -30,15 +31,12 @@ const LOADING_INDICATOR_EXTENT = 28;
 
 const OPEN_TYPE = 'open-type';
 
-/** The form component: its diagnostic name, with the form's operations. */
-function isForm(component: BaseComponent): component is BaseComponent & FormPort {
-  const form = component as BaseComponent & Partial<FormPort>;
-  return component.getName() === 'comp-form' && typeof form.submit === 'function' && typeof form.reset === 'function';
-}
-
 /** The nearest form among the ancestors, or null. */
 export function nearestForm(component: BaseComponent): (BaseComponent & FormPort) | null {
-  for (let p = component.parent; p !== null; p = p.parent) if (isForm(p)) return p;
+  for (let p = component.parent; p !== null; p = p.parent) {
+    const form = formOf(p);
+    if (form !== null) return form;
+  }
   return null;
 }
 
@@ -47,7 +45,7 @@ function flag(text: string): boolean {
   return text !== 'false';
 }
 
-export class ButtonComponent extends BaseComponent {
+export class ButtonComponent extends BreakTapComponent {
   type: string | null = null;
   private _size: string | null = null;
   plain = false;

@@ -13,7 +13,7 @@ import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { YVButton } from '../../../yvkit/widget/yv_button';
-import { excludeSemantics, writeSemantics, type SemanticsNode } from './button_component_semantics';
+import { excludeSemantics, writeSemantics, type SemanticsNode } from './component_semantics';
 import type { GestureLayer, ViewContent } from './component_view';
 
 const NO_VIEWS: readonly HostedView[] = [];

@@ -11,6 +11,11 @@ import type { BaseComponent } from './base_component';
 const SCROLLABLE_TAGS: ReadonlySet<number> = new Set([5, 29, 58]);
 const TAG_LIST_VIEW = 29;
 
+/**
+ * The box is carried up one ancestor at a time: at each step it is in c's own coordinates, so it
+ * is first mapped through c's transform about c's origin (as the browser draws it) and only then
+ * moved by c's place in its parent. A transform that maps the box to no finite place is skipped.
+ */
 export function positionReleativeScreen(component: BaseComponent, options: ScreenPositionOptions): number[] {
   const attr = component.eleAttr;
   let w = attr.getWidth();
@@ -21,29 +26,31 @@ export function positionReleativeScreen(component: BaseComponent, options: Scree
   let p = component.parent;
   while (p !== null) {
     const fixed = c.eleAttr.position.position === Position.FIXED;
-    if (!fixed) {
-      const offset = p.getChildPosition(c);
-      x += offset.x;
-      y += offset.y;
-    } else if (options.emptyWhenEndWithFixed === true) {
-      return [];
-    }
+    if (fixed && options.emptyWhenEndWithFixed === true) return [];
     const ca = c.eleAttr;
     const text = ca.transform.value;
     if (text !== null && text !== '') {
       const cw = ca.getWidth();
       const ch = ca.getHeight();
-      if (!c.transformParsed) ca.transform.parseTransform(ca.width.valueZeroIfInvalid(), ca.height.valueZeroIfInvalid());
+      if (!c.transformParsed) {
+        const pw = ca.width.valueZeroIfInvalid();
+        const ph = ca.height.valueZeroIfInvalid();
+        ca.transform.parseTransform(pw, ph);
+        ca.transformOrigin.parseTransformOrigin(pw, ph);
+      }
       const items =
         ca.transition.transformTransition.getValue() ?? ca.animation.transformTransition.getValue() ?? ca.transform.items;
       const matrix = TransformAttr.buildMatrix(items);
       if (matrix !== null) {
-        const left = x - cw / 2;
-        const top = y - ch / 2;
+        const offsets = ca.transformOrigin.offsets;
+        const ox = cw / 2 + (offsets[0] ?? 0);
+        const oy = ch / 2 + (offsets[1] ?? 0);
+        const left = x - ox;
+        const top = y - oy;
         const box = matrix.mapRect({ left, top, right: left + w, bottom: top + h });
         if ([box.left, box.top, box.right, box.bottom].every(Number.isFinite)) {
-          x = box.left + cw / 2;
-          y = box.top + ch / 2;
+          x = box.left + ox;
+          y = box.top + oy;
           w = box.right - box.left;
           h = box.bottom - box.top;
         }
@@ -54,6 +61,9 @@ export function positionReleativeScreen(component: BaseComponent, options: Scree
       y += c.currentTop;
       break;
     }
+    const offset = p.getChildPosition(c);
+    x += offset.x;
+    y += offset.y;
     if (options.emptyWhenEndWithListView === true && p.tagId === TAG_LIST_VIEW) return [];
     const end = options.endComponent ?? null;
     if (options.endWithScrollable === true) {

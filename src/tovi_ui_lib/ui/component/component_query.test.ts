@@ -141,11 +141,48 @@ describe('geometry', () => {
     expect(child.getPositionReleativeScreen({ emptyWhenEndWithFixed: true })).toEqual([]);
   });
 
-  it('maps a box through its transformed parent', () => {
-    const child = testView(2, { left: 0, top: 0, width: 50, height: 50 });
-    const parent = testView(1, { width: 100, height: 100, transform: 'scale,2', children: [child] });
+  /** A 100 x 100 parent at `at` holding a child; either may carry a transform and its origin. */
+  interface TransformCase {
+    at: [number, number];
+    parent?: string;
+    parentOrigin?: string;
+    child: [number, number, number, number];
+    childTransform?: string;
+  }
+
+  it.each([
+    ['a parent scaled about its centre at the origin', { at: [0, 0], parent: 'scale,2', child: [0, 0, 50, 50] }, [-50, -50, 100, 100]],
+    ['a parent scaled about its centre away from the origin', { at: [100, 100], parent: 'scale,2', child: [0, 0, 50, 50] }, [50, 50, 100, 100]],
+    ['a child away from the corner of a scaled parent', { at: [100, 100], parent: 'scale,2', child: [10, 20, 30, 30] }, [70, 90, 60, 60]],
+    ['a parent scaled about its top-left corner', { at: [100, 100], parent: 'scale,2', parentOrigin: 'left top', child: [10, 20, 30, 30] }, [120, 140, 60, 60]],
+    ['a parent turned a quarter', { at: [100, 50], parent: `rotate,${QUARTER_TURN}`, child: [10, 0, 50, 20] }, [180, 60, 20, 50]],
+    ['a scaled child away from its parent\'s corner', { at: [100, 100], child: [30, 40, 20, 20], childTransform: 'scale,2' }, [120, 130, 40, 40]],
+  ] as [string, TransformCase, number[]][])('maps the box through %s', (_case, spec, rect) => {
+    const [left, top, width, height] = spec.child;
+    const child = testView(2, { left, top, width, height, transform: spec.childTransform });
+    const parent = testView(1, { left: spec.at[0], top: spec.at[1], width: 100, height: 100, transform: spec.parent, children: [child] });
+    if (spec.parentOrigin !== undefined) parent.eleAttr.transformOrigin.value = spec.parentOrigin;
     testView(0, { width: 400, height: 400, children: [parent] });
-    // The parent doubles about its centre (50, 50): its top-left quarter spans -50..50.
-    expect(child.getPositionReleativeScreen()).toEqual([-50, -50, 100, 100]);
+    const box = child.getPositionReleativeScreen();
+    box.forEach((v, i) => expect(v).toBeCloseTo(rect[i]!, 9));
+  });
+
+  it('places a transformed fixed box at its own place after its transform', () => {
+    const child = testView(2, { left: 0, top: 0, width: 20, height: 20, transform: 'scale,2' });
+    const parent = testView(1, { left: 100, top: 100, width: 100, height: 100, children: [child] });
+    testView(0, { width: 400, height: 400, children: [parent] });
+    child.eleAttr.position.position = Position.FIXED;
+    child.eleAttr.position.left = StyleValue.px(30);
+    child.eleAttr.position.top = StyleValue.px(40);
+    expect(child.getPositionReleativeScreen()).toEqual([20, 30, 40, 40]);
+  });
+
+  it('skips a transform that maps the box to no finite place', () => {
+    const child = testView(2, { left: 10, top: 20, width: 50, height: 50 });
+    // A zero perspective term sends every corner to infinity.
+    const flat = `matrix3d,${[1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0].join(',')}`;
+    const parent = testView(1, { left: 100, top: 100, width: 100, height: 100, transform: flat, children: [child] });
+    testView(0, { width: 400, height: 400, children: [parent] });
+    expect(child.getPositionReleativeScreen()).toEqual([110, 120, 50, 50]);
   });
 });

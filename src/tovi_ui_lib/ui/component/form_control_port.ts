@@ -66,10 +66,18 @@ export function isTextInputControl(control: FormControl): control is TextInputCo
 
 /** The form of form buttons. */
 export interface FormPort {
+  /** The kind marker, 'form' on the form: it alone tells the form apart from other components. */
+  readonly formKind: 'form';
   /** Collects {name: value} of every named form field in its subtree and publishes "submit". */
   submit(): void;
   /** Resets every form field in its subtree and publishes "reset". */
   reset(): void;
+}
+
+/** The component as the form, or null when it is none. */
+export function formOf(component: BaseComponent | null | undefined): (BaseComponent & FormPort) | null {
+  if (component == null) return null;
+  return (component as Partial<FormPort>).formKind === 'form' ? (component as BaseComponent & FormPort) : null;
 }
 
 /** What labels need of their page. */

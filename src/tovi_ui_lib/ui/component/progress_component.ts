@@ -11,7 +11,7 @@ import { YVProgress, type YVProgressConfig } from '../../../yvkit/widget/yv_prog
 import { EventName } from '../../tovi/event_name';
 import { Util } from '../util/util';
 import { BaseComponent } from './base_component';
-import { excludeSemantics, writeSemantics, type SemanticsNode } from './button_component_semantics';
+import { excludeSemantics, writeSemantics, type SemanticsNode } from './component_semantics';
 import { wrapWithCommonAttr } from './component_helper';
 import { ComponentView, type ViewContent } from './component_view';
 

@@ -1,6 +1,8 @@
 /**
- * `ViewComponent`, the generic block and base of most containers: it places its children at their
- * computed boxes in a stack of its own size, wrapped with its common attributes.
+ * The generic block and the base of most containers: its children at their computed boxes in a
+ * stack of its own size, wrapped with its common attributes, and described to accessibility
+ * services by its role and aria attributes. A view taller than a quarter of the window isolates
+ * its children's painting.
  */
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
@@ -8,6 +10,7 @@ import { windowMetrics } from '../../tovi/services/window_metrics_port';
 import { CustomStack } from '../widget/custom_stack';
 import { BaseComponent, type ComponentFamily } from './base_component';
 import { wrapWithCommonAttr } from './component_helper';
+import { SemanticsContent, SemanticsRecord, viewSemanticsOf } from './component_semantics';
 import type { ComponentView } from './component_view';
 
 let thresholdScheduler: FrameScheduler | null = null;
@@ -32,7 +35,21 @@ function repaintBoundaryHeight(): number {
   return threshold;
 }
 
+/** The callback id of a "didExceedMaxLines" call: the first item of its JSON list, or null when empty. */
+function exceedMaxLinesCallbackId(argsJson: string): number | null {
+  const args: unknown = JSON.parse(argsJson);
+  if (!Array.isArray(args)) throw new TypeError(`didExceedMaxLines takes a JSON list, not ${argsJson}`);
+  if (args.length === 0) return null;
+  const id: unknown = args[0];
+  if (typeof id !== 'number' || !Number.isInteger(id)) {
+    throw new TypeError(`the callback id of didExceedMaxLines must be an integer, not ${JSON.stringify(id)}`);
+  }
+  return id;
+}
+
 export class ViewComponent extends BaseComponent {
+  private readonly _semantics = new SemanticsRecord();
+
   override get isViewFamily(): boolean {
     return true;
   }
@@ -57,7 +74,20 @@ export class ViewComponent extends BaseComponent {
       clipBehavior: attr.overflowVisible ? 'none' : 'hardEdge',
       canHitOverflow: attr.canHitOverflow,
     });
-    return wrapWithCommonAttr(this, this.fileReader, stack.asView());
+    const view = wrapWithCommonAttr(this, this.fileReader, stack.asView());
+    const semantics = viewSemanticsOf(this);
+    // Without aria attributes now or at the last render there is nothing to write or clear.
+    if (semantics === null && !this._semantics.written && this._semantics.excluded === null) return view;
+    const excluded = semantics?.excludedChild?.keyedView ?? null;
+    view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, this._semantics);
+    return view;
+  }
+
+  /** A view never exceeds its lines: "didExceedMaxLines" answers false. */
+  override callMethod(method: string, argsJson: string): void {
+    if (method !== 'didExceedMaxLines') return;
+    const id = exceedMaxLinesCallbackId(argsJson);
+    if (id !== null) this.eventHandler?.onCallMethodEnd(id, { ret: false });
   }
 
   override needRepaintBoundary(): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EleAttr } from '../../tovi/ele_attr';
-import { viewSemanticsOf } from './button_component_semantics';
+import { viewSemanticsOf } from './component_semantics';
 import { ViewComponent } from './view_component';
 
 function view(attrs: Record<string, string>, childTags: number[] = []): ViewComponent {

@@ -66,10 +66,15 @@ export interface ViewSemantics {
   readonly excludedChild: BaseComponent | null;
 }
 
+/** Asked at every build of every view: a plain loop, no allocation. */
+function hasAriaAttr(attrs: ReadonlyMap<string, string>): boolean {
+  for (let i = 0; i < ARIA_ATTRS.length; i++) if (attrs.has(ARIA_ATTRS[i]!)) return true;
+  return false;
+}
+
 /** The semantics of a view from its aria attributes; null when it has none of them. */
 export function viewSemanticsOf(component: BaseComponent): ViewSemantics | null {
-  const attrs = component.otherAttrs;
-  if (!ARIA_ATTRS.some((name) => attrs.has(name))) return null;
+  if (!hasAriaAttr(component.otherAttrs)) return null;
   const label = component.getAriaLabel();
   const disabled = component.getAriaDisabled();
   const children = component.children;
@@ -82,20 +87,40 @@ export function viewSemanticsOf(component: BaseComponent): ViewSemantics | null 
 }
 
 /**
+ * What a component's live render last wrote of its semantics: whether it wrote a node and which
+ * view's description it hid. A later render clears what no longer holds.
+ */
+export class SemanticsRecord {
+  written = false;
+  excluded: HostedView | null = null;
+}
+
+/**
  * A component's content with its semantics node written on the component's host first; a null
  * node clears what an earlier build wrote. The excluded view's host is hidden from accessibility
- * services in the component's own render.
+ * services in the component's own render; with a record, a view that an earlier render hid and
+ * this one does not gets its own description back.
  */
 export class SemanticsContent implements ViewContent {
   constructor(
     readonly inner: ViewContent | null,
     readonly node: SemanticsNode | null,
     readonly excluded: HostedView | null = null,
+    readonly record: SemanticsRecord | null = null,
   ) {}
 
   write(container: HTMLElement, target: RenderTarget): void {
     writeSemantics(target.host, this.node);
-    if (this.excluded !== null && target.isPrimary) excludeSemantics(this.excluded.host, true);
+    if (target.isPrimary) {
+      const record = this.record;
+      const former = record?.excluded ?? null;
+      if (former !== null && former !== this.excluded) excludeSemantics(former.host, false);
+      if (this.excluded !== null) excludeSemantics(this.excluded.host, true);
+      if (record !== null) {
+        record.written = this.node !== null;
+        record.excluded = this.excluded;
+      }
+    }
     this.inner?.write(container, target);
   }
 }
