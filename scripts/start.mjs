@@ -23,7 +23,11 @@ const openSamplePage = {
 
 const server = await createServer({
   root,
+  // No single-page fallback: a missing file of the hosted application must answer 404, not a page.
+  appType: 'mpa',
   plugins: [openSamplePage],
+  // Found late (the decoding worker, the sample layout), they would make the page reload mid-run.
+  optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, open: false },
   clearScreen: false,
 });

@@ -10,6 +10,8 @@
  *
  * Logging goes to the native logger, so the caller installs a bridge first (the recording logic
  * layer in tests and the demo). Frames come from the time source: tests pump a fake clock.
+ *
+ * `PageMount` is the mounting part alone, for a host that keeps its own renderer state.
  */
 import { decodeOperations } from '../tovi_ui_lib/tovi/operation_records';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
@@ -17,6 +19,7 @@ import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
 import type { EventHandler } from '../yva_mintlet/event_handler';
+import type { HostedView } from '../toolkit/view/hosted_view';
 import { BaseComponent } from '../tovi_ui_lib/ui/component/base_component';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaStatefulWidget } from '../tovi_ui_lib/ui/component/yva_stateful_widget';
@@ -29,12 +32,50 @@ export interface PlaygroundOptions {
   eventHandler?: EventHandler | null;
 }
 
+/**
+ * A frame element in a DOM container with one view attached in it as a root. Mounting another view
+ * releases the one before; mounting the same view again changes nothing.
+ */
+export class PageMount {
+  readonly frame: HTMLElement;
+  private _view: HostedView | null = null;
+
+  constructor(
+    readonly container: HTMLElement,
+    /** The frame's place in the container. */
+    frameCss: string,
+  ) {
+    this.frame = container.ownerDocument.createElement('div');
+    this.frame.style.cssText = frameCss;
+    container.appendChild(this.frame);
+  }
+
+  get view(): HostedView | null {
+    return this._view;
+  }
+
+  mount(view: HostedView): void {
+    if (view === this._view) return;
+    this._view?.release();
+    this._view = view;
+    view.attachRoot(this.frame);
+  }
+
+  /** The view leaves the DOM now and is disposed; the frame goes too. */
+  dispose(): void {
+    this._view?.release();
+    this._view = null;
+    this.frame.remove();
+  }
+}
+
 export class Playground {
   readonly state: ToviUIState;
   readonly mgr: ElementsMgr;
   /** Stands where the page frame would put the page: at the root's top-left corner, at its size. */
   readonly frame: HTMLElement;
   private readonly _pageViewId: number;
+  private readonly _mount: PageMount;
   private _root: YvaStatefulWidget | null = null;
 
   constructor(
@@ -46,9 +87,8 @@ export class Playground {
     this.mgr = this.state.elementsMgr;
     this.mgr.eventHandler = options.eventHandler ?? null;
     this._pageViewId = options.pageViewId ?? 1;
-    this.frame = container.ownerDocument.createElement('div');
-    this.frame.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
-    container.appendChild(this.frame);
+    this._mount = new PageMount(container, 'position:absolute;left:0;top:0;width:0;height:0');
+    this.frame = this._mount.frame;
   }
 
   /** The root component's view, once mounted. */
@@ -94,17 +134,15 @@ export class Playground {
   /** Releases the page: its views leave the DOM now and its components are disposed. */
   dispose(): void {
     this.mgr.destroy();
-    this._root?.release();
+    this._mount.dispose();
     this._root = null;
-    this.frame.remove();
   }
 
   private _mountRoot(): void {
     const holder = this.mgr.buildRootWidget();
-    if (!(holder instanceof YvaStatefulWidget) || holder === this._root) return;
-    this._root?.release();
+    if (!(holder instanceof YvaStatefulWidget)) return;
     this._root = holder;
-    holder.attachRoot(this.frame);
+    this._mount.mount(holder);
   }
 
   private _sizeFrame(): void {
