@@ -77,7 +77,7 @@ export class SampleAppPage implements SamplePageDefinition {
       attrs: { percent: String(progressPercent(this.taps)), 'show-info': 'true', 'stroke-width': '6', active: 'true', 'active-mode': 'forwards' },
     });
     const richText = doc.text(
-      { fontSize: 16, color: INK },
+      { fontSize: 16, color: INK, whiteSpace: 'prewrap' },
       'Rich text: ',
       doc.leaf('bold', { fontWeight: 'bold' }),
       ', ',

@@ -68,6 +68,8 @@ export interface SampleStyle {
   textAlign?: 'start' | 'center' | 'end';
   textDecoration?: string;
   maxLines?: number;
+  /** 'prewrap' keeps the blanks at a leaf's ends, which the engine otherwise trims. */
+  whiteSpace?: 'normal' | 'prewrap';
   textOverflow?: 'clip' | 'ellipsis';
 }
 

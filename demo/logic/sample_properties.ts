@@ -43,6 +43,9 @@ const WEIGHT_BOLD = 11;
 const WEIGHT_NORMAL = 0;
 const STYLE_ITALIC = 2;
 const STYLE_NORMAL = 0;
+/** The logic layer's white-space codes: 4 keeps blanks and wraps; anything else is normal. */
+const WHITE_SPACE_PREWRAP = 4;
+const WHITE_SPACE_NORMAL = 1;
 const OVERFLOW_ELLIPSIS = 2;
 const OVERFLOW_CLIP = 0;
 const ALIGN_CODES = { start: 1, end: 2, center: 3 } as const;
@@ -92,9 +95,10 @@ type TextStyleKey =
   | 'textAlign'
   | 'textDecoration'
   | 'maxLines'
-  | 'textOverflow';
+  | 'textOverflow'
+  | 'whiteSpace';
 
-const INHERITED: readonly TextStyleKey[] = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'lineHeight', 'letterSpacing', 'textAlign'];
+const INHERITED: readonly TextStyleKey[] = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'lineHeight', 'letterSpacing', 'textAlign', 'whiteSpace'];
 /**
  * Not inherited in CSS, but a paragraph's clamp and decoration belong to all its leaves: the
  * engine measures a leaf with its own line limit.
@@ -131,6 +135,7 @@ function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): v
   if (style.textAlign !== undefined) props.set(K.textAlign, int(ALIGN_CODES[style.textAlign]));
   if (style.textDecoration !== undefined) props.set(K.textDecoration, text(style.textDecoration));
   if (style.maxLines !== undefined) props.set(K.maxLines, int(style.maxLines));
+  if (style.whiteSpace !== undefined) props.set(K.whiteSpace, int(style.whiteSpace === 'prewrap' ? WHITE_SPACE_PREWRAP : WHITE_SPACE_NORMAL));
   if (style.textOverflow !== undefined) {
     props.set(K.textOverflow, int(style.textOverflow === 'ellipsis' ? OVERFLOW_ELLIPSIS : OVERFLOW_CLIP));
   }
