@@ -74,6 +74,17 @@ function jsonOf(elements: readonly CreateElementFields[], properties: 'pairs' | 
   });
 }
 
+/** Sets a key of a flat key-value list: a repeated key keeps its first position. */
+function put<T>(list: T[], key: T, value: T): void {
+  for (let i = 0; i < list.length; i += 2) {
+    if (list[i] === key) {
+      list[i + 1] = value;
+      return;
+    }
+  }
+  list.push(key, value);
+}
+
 // The floor: the reads a generated reader makes, with no bounds, UTF-8 or type checks.
 function floorDecode(bytes: Uint8Array): OperationRecord[] {
   const bb = new ByteBuffer(bytes);
@@ -90,7 +101,7 @@ function floorDecode(bytes: Uint8Array): OperationRecord[] {
     const m = bb.__indirect(op + bb.__offset(op, 6));
     const idAt = bb.__offset(m, 4);
     const tagAt = bb.__offset(m, 6);
-    const attrs = new Map<string, string>();
+    const attrs: string[] = [];
     const attrsAt = bb.__offset(m, 8);
     if (attrsAt !== 0) {
       const start = bb.__vector(m + attrsAt);
@@ -98,10 +109,10 @@ function floorDecode(bytes: Uint8Array): OperationRecord[] {
       for (let j = 0; j < n; j++) {
         const a = bb.__indirect(start + 4 * j);
         const key = bb.__string(a + bb.__offset(a, 4)) as string;
-        attrs.set(key, bb.__string(a + bb.__offset(a, 6)) as string);
+        put(attrs, key, bb.__string(a + bb.__offset(a, 6)) as string);
       }
     }
-    const props = new Map<number, ViewPropertyValue>();
+    const props: ViewPropertyValue[] = [];
     const propsAt = bb.__offset(m, 12);
     if (propsAt !== 0) {
       const vp = bb.__indirect(m + propsAt);
@@ -119,7 +130,7 @@ function floorDecode(bytes: Uint8Array): OperationRecord[] {
           if (kind === 0) value = valueAt === 0 ? 0 : bb.readInt32(e + valueAt);
           else if (kind === 1) value = valueAt === 0 ? 0 : bb.readFloat32(e + valueAt);
           else value = valueAt === 0 ? null : (bb.__string(e + valueAt) as string);
-          props.set(key, value);
+          put(props, key, value);
         }
       }
     }
@@ -145,9 +156,7 @@ function floorDecode(bytes: Uint8Array): OperationRecord[] {
 }
 
 function sameRecords(a: readonly OperationRecord[], b: readonly OperationRecord[]): boolean {
-  const text = (records: readonly OperationRecord[]) =>
-    JSON.stringify(records, (_key, value: unknown) => (value instanceof Map ? [...value] : value));
-  return text(a) === text(b);
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export default async function run(): Promise<void> {

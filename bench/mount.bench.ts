@@ -19,7 +19,7 @@ import { Playground } from '../src/testing/playground';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
-import { decodeOperations, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
+import { decodeOperations, viewPropertyMapOf, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
 import { compare, grouped, type Timing } from './timing';
 
 interface Mounting<T> {
@@ -126,7 +126,7 @@ function floorApply(container: HTMLElement, ops: readonly OperationRecord[], nod
     switch (op.kind) {
       case 'CreateElementOperation': {
         const div = document.createElement('div');
-        const p = op.viewProperties;
+        const p = viewPropertyMapOf(op.viewProperties);
         const style = div.style;
         style.position = 'absolute';
         style.boxSizing = 'border-box';
@@ -145,7 +145,7 @@ function floorApply(container: HTMLElement, ops: readonly OperationRecord[], nod
         container.appendChild(nodes.get(op.childId)!);
         break;
       case 'UpdateViewPropertiesOperation':
-        nodes.get(op.id)!.style.backgroundColor = cssColor(numberOf(op.viewProperties.get(48)));
+        nodes.get(op.id)!.style.backgroundColor = cssColor(numberOf(viewPropertyMapOf(op.viewProperties).get(48)));
         break;
       default:
         break;

@@ -16,7 +16,13 @@ import type { NativeHandle } from '../../src/platform/native_library';
 import type { ToviCallback, ToviLifeCycleCallback } from '../../src/tovi_glue/tovi_callback';
 import { TOVI_CALLBACK_OPERATIONS } from '../../src/tovi_glue/tovi_callback';
 import { ToviMgr } from '../../src/tovi_glue/tovi_mgr';
-import { decodeOperations, type OperationRecord, type ViewPropertyValue } from '../../src/tovi_ui_lib/tovi/operation_records';
+import {
+  attrMapOf,
+  decodeOperations,
+  viewPropertyMapOf,
+  type OperationRecord,
+  type ViewPropertyValue,
+} from '../../src/tovi_ui_lib/tovi/operation_records';
 import { ViewPropertyKey as K } from '../../src/tovi_ui_lib/tovi/view_property_keys';
 
 /** Glyphs are this many font sizes wide; lines this many font sizes high without a line height. */
@@ -144,8 +150,8 @@ export class FakeEnginePage {
         case 'CreateElementOperation':
           this.elements.set(op.id, {
             tag: op.tag,
-            props: new Map(op.viewProperties),
-            attrs: new Map(op.attrs),
+            props: viewPropertyMapOf(op.viewProperties),
+            attrs: attrMapOf(op.attrs),
             events: new Set(op.events ?? []),
             children: [],
           });
@@ -158,10 +164,10 @@ export class FakeEnginePage {
           this.elements.get(op.parentId)?.children.push(op.childId);
           break;
         case 'UpdateViewPropertiesOperation':
-          for (const [key, value] of op.viewProperties) this.elements.get(op.id)?.props.set(key, value);
+          for (const [key, value] of viewPropertyMapOf(op.viewProperties)) this.elements.get(op.id)?.props.set(key, value);
           break;
         case 'UpdateOtherAttrsOperation':
-          for (const [key, value] of op.attrs) this.elements.get(op.id)?.attrs.set(key, value);
+          for (const [key, value] of attrMapOf(op.attrs)) this.elements.get(op.id)?.attrs.set(key, value);
           break;
         case 'RemoveOtherAttrOperation':
           this.elements.get(op.id)?.attrs.delete(op.name);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Rlog } from '../../src/qh_jorv/rlog';
 import { resetBridgeForTests } from '../../src/testing/recording_logic_layer';
 import { ToviMgr } from '../../src/tovi_glue/tovi_mgr';
-import type { OperationRecord } from '../../src/tovi_ui_lib/tovi/operation_records';
+import { attrMapOf, viewPropertyMapOf, type OperationRecord } from '../../src/tovi_ui_lib/tovi/operation_records';
 import { ViewPropertyKey as K } from '../../src/tovi_ui_lib/tovi/view_property_keys';
 import { startFakeEngine, type FakeEngine, type FakeEnginePage, type NoticeTiming } from './fake_engine_page';
 import { countText, SampleAppPage } from './sample_app';
@@ -43,7 +43,7 @@ function ofKind<T extends OperationRecord['kind']>(batch: readonly OperationReco
 function props(batch: readonly OperationRecord[], id: number): Map<number, unknown> {
   const op = batch.find((o) => (o.kind === 'CreateElementOperation' || o.kind === 'UpdateViewPropertiesOperation') && o.id === id);
   if (op === undefined || !('viewProperties' in op)) throw new Error(`no properties for node ${id}`);
-  return new Map(op.viewProperties);
+  return viewPropertyMapOf(op.viewProperties);
 }
 
 function click(opened: Opened, nodeId: number, name = 'click'): void {
@@ -109,9 +109,9 @@ describe('opening the sample page', () => {
 
     const create = (id: number) => ofKind(first, 'CreateElementOperation').find((op) => op.id === id)!;
     expect(create(button.id).events).toEqual(['click']);
-    expect([...create(button.id).attrs]).toEqual([['type', 'primary']]);
-    expect(create(link.id).attrs.get('href')).toBe('https://example.com/');
-    expect(create(progress.id).attrs.get('percent')).toBe('0');
+    expect(create(button.id).attrs).toEqual(['type', 'primary']);
+    expect(attrMapOf(create(link.id).attrs).get('href')).toBe('https://example.com/');
+    expect(attrMapOf(create(progress.id).attrs).get('percent')).toBe('0');
 
     // The button's label carries no colour of its own, so the button's colour set decides it.
     expect(props(first, button.children[0]!.id)).toEqual(new Map<number, unknown>([[K.text, 'Tap me'], [K.fontSize, 16]]));
@@ -123,7 +123,7 @@ describe('opening the sample page', () => {
     expect([bold.get(K.text), bold.get(K.fontWeight), bold.get(K.fontSize)]).toEqual(['bold', 11, 16]);
 
     const boxKeys = [K.left, K.top, K.width, K.height];
-    for (const op of ofKind(first, 'CreateElementOperation')) expect(boxKeys.filter((key) => op.viewProperties.has(key))).toEqual([]);
+    for (const op of ofKind(first, 'CreateElementOperation')) expect(boxKeys.filter((key) => viewPropertyMapOf(op.viewProperties).has(key))).toEqual([]);
   });
 
   it.each<NoticeTiming>(['inline', 'later'])('lays out only after the batch is applied (notice %s)', async (notice) => {
@@ -171,8 +171,8 @@ describe('answering events', () => {
     await session.whenIdle();
 
     expect(page.batches[2]).toEqual([
-      { kind: 'UpdateViewPropertiesOperation', id: leaf.id, viewProperties: new Map([[K.text, countText(1)]]) },
-      { kind: 'UpdateOtherAttrsOperation', id: progress.id, attrs: new Map([['percent', '10']]) },
+      { kind: 'UpdateViewPropertiesOperation', id: leaf.id, viewProperties: [K.text, countText(1)] },
+      { kind: 'UpdateOtherAttrsOperation', id: progress.id, attrs: ['percent', '10'] },
     ]);
     expect(page.timeline.slice(before).filter((e) => e.startsWith('measure'))).toEqual([`measure ${leaf.id}`]);
     expect(ofKind(page.batches[3]!, 'UpdateViewPropertiesOperation').map((op) => op.id)).toEqual([count.id, leaf.id]);
@@ -190,7 +190,7 @@ describe('answering events', () => {
     const leaf = app.nodes.count.children[0]!;
     // One content batch; "Tapped 2 times" is as wide as "Tapped 0 times", so no box moved.
     expect(page.batches).toHaveLength(3);
-    expect(page.batches[2]![0]).toEqual({ kind: 'UpdateViewPropertiesOperation', id: leaf.id, viewProperties: new Map([[K.text, countText(2)]]) });
+    expect(page.batches[2]![0]).toEqual({ kind: 'UpdateViewPropertiesOperation', id: leaf.id, viewProperties: [K.text, countText(2)] });
     expect(page.layoutCompletes).toHaveLength(2);
     expect(page.elements.get(app.nodes.progress.id)!.attrs.get('percent')).toBe('20');
   });

@@ -110,11 +110,12 @@ export type Props = Readonly<Record<number, ViewPropertyValue>>;
 
 /** A create record without attributes or events. */
 export function create(id: number, tag = 0, props: Props = {}): OperationRecord {
-  return createElementOperation(id, tag, new Map(), propertyMap(props), null);
+  return createElementOperation(id, tag, [], propertyMap(props), null);
 }
 
-export function propertyMap(props: Props): Map<number, ViewPropertyValue> {
-  return new Map(Object.entries(props).map(([key, value]) => [Number(key), value] as [number, ViewPropertyValue]));
+/** The props as a record's view-property list (key, value, key, value...). */
+export function propertyMap(props: Props): ViewPropertyValue[] {
+  return Object.entries(props).flatMap(([key, value]) => [Number(key), value]);
 }
 
 export function append(parentId: number, childId: number): OperationRecord {

@@ -81,6 +81,16 @@ describe('a new bundle', () => {
     expect(attr.getBackgroundPosition()).toBe(attr.background.position);
   });
 
+  it('shares its default lengths and background position and size, which cannot change in place', () => {
+    const [a, b] = [new EleAttr(), new EleAttr()];
+    expect([a.width, a.background.position, a.background.size]).toEqual([b.width, b.background.position, b.background.size]);
+    expect(a.background.position).toBe(b.background.position);
+    expect(() => {
+      (a.background.position as { xValue: number }).xValue = 5;
+    }).toThrow(TypeError);
+    expect(b.background.position.xValue).toBe(0);
+  });
+
   it('answers the live radius list, the one the border holds', () => {
     const attr = new EleAttr();
     attr.border.radii![2] = StyleValue.px(4);

@@ -4,6 +4,10 @@
  * bundle. The getters answer the current, possibly animated, value: a running transition first,
  * then the keyframe animation, then (opacity and background colour) the pressed state, then the
  * stored style.
+ *
+ * The transition and the animation are made on first use (see AnimationHandover): the element
+ * hands its changed values to the bundle, which passes them on to those that exist and keeps
+ * them for those that do not.
  */
 import { ActiveAttr } from '../ui/css/active_attr';
 import { BackgroundAttr, type BackgroundPosition } from '../ui/css/background_attr';
@@ -22,6 +26,7 @@ import { TransformOriginAttr } from '../ui/css/transform_origin_attr';
 import { AnimationAttr } from '../ui/animation/animation_attr';
 import type { BorderRadii } from '../ui/animation/border_radius_tween';
 import { TransitionAttr } from '../ui/animation/transition_attr';
+import { AnimationHandover } from './ele_attr_handover';
 
 /** Whether an element is shown. Hidden and gone are not told apart: the logic layer lays out the space. */
 export class NodeVisibility {
@@ -48,7 +53,8 @@ export class NodeVisibility {
 }
 
 /** The animated size on one axis: the size tween, else the size part of the location tween. */
-function animatedSize(attr: TransitionAttr, horizontal: boolean): number | undefined {
+function animatedSize(attr: TransitionAttr | null, horizontal: boolean): number | undefined {
+  if (attr === null) return undefined;
   if (horizontal) {
     if (attr.withWidthAnimation) return attr.width.tween!.value;
     if (attr.withLocationXAnimation) return attr.x.tween!.value.size;
@@ -60,7 +66,8 @@ function animatedSize(attr: TransitionAttr, horizontal: boolean): number | undef
 }
 
 /** The larger of the previous and the new laid-out size while a size or location animation applies. */
-function animatedMaxSize(attr: TransitionAttr, horizontal: boolean): number | undefined {
+function animatedMaxSize(attr: TransitionAttr | null, horizontal: boolean): number | undefined {
+  if (attr === null) return undefined;
   const applies = horizontal
     ? attr.withWidthAnimation || attr.withLocationXAnimation
     : attr.withHeightAnimation || attr.withLocationYAnimation;
@@ -69,42 +76,39 @@ function animatedMaxSize(attr: TransitionAttr, horizontal: boolean): number | un
   return Math.max(q.previous ?? 0, q.current ?? 0);
 }
 
+// Lengths are immutable: every bundle starts with the same ones.
+const UNSET = StyleValue.unset();
+const ZERO = StyleValue.px(0);
+
 export class EleAttr {
   position = new PositionAttr();
-  width = StyleValue.unset();
-  height = StyleValue.unset();
+  width = UNSET;
+  height = UNSET;
   border = new BorderAttr();
   padding = new PaddingAttr();
   background = new BackgroundAttr();
   color = new ColorAttr(false);
   visibility = NodeVisibility.visible;
   font = new FontAttr();
-  textAttr = new TextAttr();
-  boxShadow = new BoxShadowAttr();
   zIndex = 0;
-  scrollWidth = StyleValue.px(0);
-  scrollHeight = StyleValue.px(0);
+  scrollWidth = ZERO;
+  scrollHeight = ZERO;
   /** Below 0 means not set. */
   opacity = -1;
   stickyTop: StyleValue | null = null;
   stickyLeft: StyleValue | null = null;
   stickyBottom: StyleValue | null = null;
   stickyRight: StyleValue | null = null;
-  indicatorHeight = StyleValue.px(0);
+  indicatorHeight = ZERO;
   transform = new TransformAttr();
-  transformOrigin = new TransformOriginAttr();
-  transition = new TransitionAttr();
-  animation = new AnimationAttr();
   pointerEvents = true;
   overflowVisible = true;
   relativeTop: number | null = null;
   relativeLeft: number | null = null;
   /** 2 is inline. */
   display = 0;
-  margin = new MarginAttr();
   reportImageSize = false;
   canHitOverflow = false;
-  active = new ActiveAttr();
   withHover = false;
   /** ARGB; transparent means none. */
   svgColor = 0x00000000;
@@ -112,74 +116,222 @@ export class EleAttr {
   backdropFilter: FilterAttr | null = null;
   verticalAlign: number | null = null;
   drivenTimeline: string | null = null;
+  // Made on first use: most elements set none of these.
+  private _textAttr: TextAttr | null = null;
+  private _boxShadow: BoxShadowAttr | null = null;
+  private _transformOrigin: TransformOriginAttr | null = null;
+  private _margin: MarginAttr | null = null;
+  private _active: ActiveAttr | null = null;
+  private _transition: TransitionAttr | null = null;
+  private _animation: AnimationAttr | null = null;
+  /** What was handed over while the transition or the animation did not exist. */
+  private _handover: AnimationHandover | null = null;
 
   constructor() {
     // The radii list is live: the carriers are handed it and components read it in place.
     this.border.radii = [null, null, null, null];
   }
 
+  get textAttr(): TextAttr {
+    return (this._textAttr ??= new TextAttr());
+  }
+
+  get boxShadow(): BoxShadowAttr {
+    return (this._boxShadow ??= new BoxShadowAttr());
+  }
+
+  get transformOrigin(): TransformOriginAttr {
+    return (this._transformOrigin ??= new TransformOriginAttr());
+  }
+
+  get margin(): MarginAttr {
+    return (this._margin ??= new MarginAttr());
+  }
+
+  /** The pressed state. */
+  get active(): ActiveAttr {
+    return (this._active ??= new ActiveAttr());
+  }
+
+  /** The element's transition, made on first use. */
+  get transition(): TransitionAttr {
+    return (this._transition ??= this._take(new TransitionAttr(), this._animation));
+  }
+
+  /** The element's keyframe animation, made on first use. */
+  get animation(): AnimationAttr {
+    return (this._animation ??= this._take(new AnimationAttr(), this._transition));
+  }
+
+  /** The transition if it was made; null makes nothing. */
+  get transitionIfMade(): TransitionAttr | null {
+    return this._transition;
+  }
+
+  /** The keyframe animation if it was made. */
+  get animationIfMade(): AnimationAttr | null {
+    return this._animation;
+  }
+
+  /** A new transition or animation, given what was handed over; `other` is the other one. */
+  private _take<T extends TransitionAttr>(attr: T, other: TransitionAttr | null): T {
+    const handover = this._handover;
+    if (handover === null) return attr;
+    // With both made, nothing needs keeping any longer.
+    if (other !== null) this._handover = null;
+    return handover.into(attr);
+  }
+
+  /** Where values go for the transition or the animation that does not exist; null when both do. */
+  private _pending(): AnimationHandover | null {
+    if (this._transition !== null && this._animation !== null) return null;
+    return (this._handover ??= new AnimationHandover());
+  }
+
+  // Hand-over of changed values to the transition and the animation, before the stored value
+  // changes, so that both see the old and the new value.
+
+  /** The component's first build: from now on value changes animate. */
+  initAnimations(): void {
+    this._transition?.init();
+    this._animation?.init();
+    const pending = this._pending();
+    if (pending !== null) pending.initialized = true;
+  }
+
+  updateLocationX(x: number): void {
+    this._transition?.updateLocationX(x);
+    this._animation?.updateLocationX(x);
+    this._pending()?.x.record(x);
+  }
+
+  updateLocationY(y: number): void {
+    this._transition?.updateLocationY(y);
+    this._animation?.updateLocationY(y);
+    this._pending()?.y.record(y);
+  }
+
+  updateWidth(width: number): void {
+    this._transition?.updateWidth(width);
+    this._animation?.updateWidth(width);
+    this._pending()?.width.record(width);
+  }
+
+  updateHeight(height: number): void {
+    this._transition?.updateHeight(height);
+    this._animation?.updateHeight(height);
+    this._pending()?.height.record(height);
+  }
+
+  updateOpacity(opacity: number): void {
+    this._transition?.updateOpacity(opacity);
+    this._animation?.updateOpacity(opacity);
+    const pending = this._pending();
+    if (pending !== null) pending.opacity = opacity;
+  }
+
+  updateBgColor(color: number): void {
+    this._transition?.updateBgColor(color);
+    this._animation?.updateBgColor(color);
+    const pending = this._pending();
+    if (pending !== null) pending.bgColor = color;
+  }
+
+  updateBgPosition(position: BackgroundPosition): void {
+    this._transition?.updateBgPosition(position);
+    this._animation?.updateBgPosition(position);
+    const pending = this._pending();
+    if (pending !== null) pending.bgPosition = position;
+  }
+
+  /** Hands over the live transform attribute, before its new text is applied. */
+  updateTransform(): void {
+    this._transition?.updateTransform(this.transform);
+    this._animation?.updateTransform(this.transform);
+    const pending = this._pending();
+    if (pending !== null) pending.transform = this.transform;
+  }
+
+  /** Hands the live radii list to the border-radius carriers that exist, before new radii are written. */
+  updateBorderRadius(): void {
+    const radii = this.border.radii!;
+    if (this._transition?.borderRadiusTransition != null) this._transition.updateBorderRadius(radii);
+    if (this._animation?.borderRadiusTransition != null) this._animation.updateBorderRadius(radii);
+  }
+
+  /** A change of the position mode lets left and top changes run location tweens again. */
+  switchLocation(): void {
+    // An attribute made later starts with the switch on.
+    if (this._transition !== null) this._transition.locationSwitch = true;
+    if (this._animation !== null) this._animation.locationSwitch = true;
+  }
+
   getWidth(): number {
-    const animated = animatedSize(this.transition, true) ?? animatedSize(this.animation, true);
+    const animated = animatedSize(this._transition, true) ?? animatedSize(this._animation, true);
     return animated === undefined ? this.width.valueZeroIfInvalid() : Math.max(0, animated);
   }
 
   getHeight(): number {
-    const animated = animatedSize(this.transition, false) ?? animatedSize(this.animation, false);
+    const animated = animatedSize(this._transition, false) ?? animatedSize(this._animation, false);
     return animated === undefined ? this.height.valueZeroIfInvalid() : Math.max(0, animated);
   }
 
   /** Callers pass the offset that their placement needs (fixed, sticky, keyboard-avoid), else 0. */
   getTop(offset: number): number {
-    const t = this.transition;
-    if (t.withLocationYAnimation) return t.y.tween!.value.location;
-    const a = this.animation;
-    if (a.withLocationYAnimation) return a.y.tween!.value.location;
+    const t = this._transition;
+    if (t?.withLocationYAnimation) return t.y.tween!.value.location;
+    const a = this._animation;
+    if (a?.withLocationYAnimation) return a.y.tween!.value.location;
     return offset !== 0 ? offset : this.position.top.valueZeroIfInvalid();
   }
 
   getLeft(): number {
-    const t = this.transition;
-    if (t.withLocationXAnimation) return t.x.tween!.value.location;
-    const a = this.animation;
-    if (a.withLocationXAnimation) return a.x.tween!.value.location;
+    const t = this._transition;
+    if (t?.withLocationXAnimation) return t.x.tween!.value.location;
+    const a = this._animation;
+    if (a?.withLocationXAnimation) return a.x.tween!.value.location;
     return this.position.left.valueZeroIfInvalid();
   }
 
   getMaxWidth(): number {
     return (
-      animatedMaxSize(this.transition, true) ?? animatedMaxSize(this.animation, true) ?? this.width.valueZeroIfInvalid()
+      animatedMaxSize(this._transition, true) ??
+      animatedMaxSize(this._animation, true) ??
+      this.width.valueZeroIfInvalid()
     );
   }
 
   getMaxHeight(): number {
     return (
-      animatedMaxSize(this.transition, false) ??
-      animatedMaxSize(this.animation, false) ??
+      animatedMaxSize(this._transition, false) ??
+      animatedMaxSize(this._animation, false) ??
       this.height.valueZeroIfInvalid()
     );
   }
 
   /** Below 0 when nothing sets an opacity; components apply only 0 and above. */
   getOpacity(): number {
-    const animated = this.transition.opacityTransition.getValue() ?? this.animation.opacityTransition.getValue();
+    const animated =
+      this._transition?.opacityTransition.getValue() ?? this._animation?.opacityTransition.getValue();
     if (animated !== undefined) return Math.min(1, Math.max(0, animated));
-    const active = this.active;
-    if (active.active && active.opacity >= 0) return active.opacity;
+    const active = this._active;
+    if (active !== null && active.active && active.opacity >= 0) return active.opacity;
     return this.opacity;
   }
 
   getBackgroundColor(): number {
-    const animated = this.transition.bgColorTransition.getValue() ?? this.animation.bgColorTransition.getValue();
+    const animated =
+      this._transition?.bgColorTransition.getValue() ?? this._animation?.bgColorTransition.getValue();
     if (animated !== undefined) return animated;
-    const active = this.active;
-    if (active.active && active.color !== null) return active.color;
+    const active = this._active;
+    if (active !== null && active.active && active.color !== null) return active.color;
     return this.background.color.resolvedColor;
   }
 
   getBackgroundPosition(): BackgroundPosition {
     return (
-      this.transition.bgPositionTransition.getValue() ??
-      this.animation.bgPositionTransition.getValue() ??
+      this._transition?.bgPositionTransition.getValue() ??
+      this._animation?.bgPositionTransition.getValue() ??
       this.background.position
     );
   }
@@ -187,16 +339,16 @@ export class EleAttr {
   /** Four radii, entries absent where none is set. */
   getBorderRadius(): BorderRadii {
     return (
-      this.transition.borderRadiusTransition?.getValue() ??
-      this.animation.borderRadiusTransition?.getValue() ??
+      this._transition?.borderRadiusTransition?.getValue() ??
+      this._animation?.borderRadiusTransition?.getValue() ??
       this.border.radii!
     );
   }
 
   getTransform(): TransformItem[] {
     return (
-      this.transition.transformTransition.getValue() ??
-      this.animation.transformTransition.getValue() ??
+      this._transition?.transformTransition.getValue() ??
+      this._animation?.transformTransition.getValue() ??
       this.transform.items
     );
   }

@@ -19,6 +19,7 @@ import { IntersectionObserver, type ObservedComponent, type ObservedElements } f
 import { KeyboardStateManager, type BottomBarNotice } from '../ui/common/keyboard_state_manager';
 import { YvaLocalizations } from '../ui/common/yva_localizations';
 import { processAbsoluteElements, resolveAbsoluteBaseElement, resolveFixedBaseElement } from './elements_mgr_positioned';
+import type { ViewPropertyList } from './operation_records';
 import { isJsonObject, PageSettings } from './page_settings';
 import { LocaleStore } from './page_settings_locale';
 import { isCanvasComponent, isImageComponent, isPageComponent, type PageComponentPort, type ViewHolderPort } from './services/component_port';
@@ -248,7 +249,7 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
   }
 
   /** Applies the properties; a changed pseudo element also marks its owner, once the owner has linked it. */
-  updateProperties(id: number, properties: ReadonlyMap<number, number | string | null>): void {
+  updateProperties(id: number, properties: ViewPropertyList): void {
     const element = this._elements.get(id);
     if (element === undefined) return;
     if (!element.updateProperties(properties)) return;

@@ -55,6 +55,62 @@ describe('text reads', () => {
   });
 });
 
+describe('the cache of short texts', () => {
+  it('reads texts that differ only in the middle, past eight bytes, as themselves', () => {
+    // Same length, same first and last four bytes.
+    const texts = Array.from({ length: 2_000 }, (_, i) => `head${String(i).padStart(8, '0')}tail`);
+    const misread = texts.filter((text) => stringBuffer(utf8(text)).string(0) !== text);
+    expect(misread).toEqual([]);
+  });
+
+  it('reads texts under four bytes that differ in length or a NUL byte as themselves', () => {
+    const texts = ['a', '\u0000a', 'ab', '\u0000ab', '', '\u0000'];
+    expect(texts.map((text) => stringBuffer(utf8(text)).string(0))).toEqual(texts);
+  });
+
+  it('keeps what it holds when a malformed text of the same slot fails', () => {
+    const good = utf8('abcdmnopwxyz');
+    const bad = [...utf8('abcd'), 0xff, 0xff, 0xff, 0xff, ...utf8('wxyz')];
+    expect(stringBuffer(good).string(0)).toBe('abcdmnopwxyz');
+    expect(() => stringBuffer(bad).string(0)).toThrow(BatchFormatError);
+    expect(() => stringBuffer(bad).string(0)).toThrow(BatchFormatError);
+    expect(stringBuffer(good).string(0)).toBe('abcdmnopwxyz');
+  });
+});
+
+describe('two-field tables', () => {
+  // A vector of one table at 0: the table at 8, its vtable at 16.
+  function pairBuffer(vtable: readonly number[], length = 32): BatchBuffer {
+    const bytes = new Uint8Array(length);
+    const v = new DataView(bytes.buffer);
+    v.setUint32(0, 1, true);
+    v.setUint32(4, 4, true);
+    v.setInt32(8, 8 - 16, true);
+    vtable.forEach((entry, i) => v.setUint16(16 + 2 * i, entry, true));
+    return new BatchBuffer(bytes);
+  }
+
+  it.each([
+    ['both fields', [8, 12, 4, 8], [12, 16]],
+    ['the second field absent', [8, 8, 4, 0], [12, 0]],
+    ['a vtable without the second entry', [6, 8, 4], [12, 0]],
+    ['a vtable without entries', [4, 4], [0, 0]],
+    ['an odd vtable size that cuts the second entry in half', [7, 12, 4, 8], [12, 16]],
+  ])('reads the field positions of %s as single field reads do', (_, vtable, positions) => {
+    const buffer = pairBuffer(vtable);
+    buffer.pairElement(0, 0);
+    expect([buffer.firstAt, buffer.secondAt]).toEqual(positions);
+    expect([buffer.field(8, 4), buffer.field(8, 6)]).toEqual(positions);
+  });
+
+  it.each([
+    ['a vtable past the end', [40, 4], 32],
+    ['an odd vtable size whose last entry ends past the buffer', [7, 12, 4], 23],
+  ])('fails for %s', (_, vtable, length) => {
+    expect(() => pairBuffer(vtable, length).pairElement(0, 0)).toThrow(BatchRangeError);
+  });
+});
+
 describe('positions', () => {
   const buffer = new BatchBuffer(new Uint8Array(16));
 

@@ -3,10 +3,11 @@
  * its end without complaint (yielding garbage), so every position the readers follow is tested
  * here first, and a position outside the buffer ends the read with a range error.
  *
- * The raw reads stay the ByteBuffer's own; this class adds the tests in front of them, field reads
- * by table position and vtable offset, and a strict UTF-8 text read. The decoder reads through
- * positions (numbers) rather than an object per table, so that it allocates little besides what
- * it returns.
+ * The raw reads go through a DataView of the bytes (one load, where the ByteBuffer's own combine
+ * four byte loads) and stay the ByteBuffer's methods, so that tests can watch them; this class adds
+ * the tests in front of them, field reads by table position and vtable offset, and a strict UTF-8
+ * text read. The decoder reads through positions (numbers) rather than an object per table, so
+ * that it allocates little besides what it returns.
  */
 import { ByteBuffer } from 'flatbuffers';
 import { BatchFormatError, BatchRangeError } from './operation_errors';
@@ -16,12 +17,18 @@ const SIZEOF_OFFSET = 4;
 // Short texts (attribute names and values, event names) are the common case, and most of them come
 // again and again. They go through a small cache keyed by their bytes, which spares both the
 // decoding and the allocation; a miss builds ASCII by hand, since a TextDecoder call's fixed cost
-// dominates below a few dozen bytes.
+// dominates below a few dozen bytes. A slot keeps its text's length and first and last four bytes
+// (a shorter text's bytes packed into the first), which alone tell a hit up to eight bytes, and
+// the bytes of a longer text.
 const CACHED_TEXT = 32;
 const CACHE_BITS = 12;
-const cacheText = new Array<string | undefined>(1 << CACHE_BITS).fill(undefined);
-const cacheLength = new Uint8Array(1 << CACHE_BITS);
-const cacheBytes = new Uint8Array((1 << CACHE_BITS) * CACHED_TEXT);
+const CACHE_SLOTS = 1 << CACHE_BITS;
+const cacheText = new Array<string | undefined>(CACHE_SLOTS).fill(undefined);
+const cacheLength = new Int32Array(CACHE_SLOTS);
+const cacheHead = new Int32Array(CACHE_SLOTS);
+const cacheTail = new Int32Array(CACHE_SLOTS);
+const cacheBytes = new Uint8Array(CACHE_SLOTS * CACHED_TEXT);
+const cacheView = new DataView(cacheBytes.buffer);
 
 // `fatal` makes malformed UTF-8 an error instead of U+FFFD; `ignoreBOM` keeps a leading BOM as
 // text, since the bytes are the logic layer's text exactly.
@@ -32,13 +39,35 @@ export class BatchBuffer extends ByteBuffer {
   readonly length: number;
   // The table whose vtable was tested last, with that vtable's position and size.
   private _table = -1;
-  private _vt = 0;
+  private _vt = -1;
   private _vsize = 0;
+  /** Field positions of the last `pairElement`. */
+  firstAt = 0;
+  secondAt = 0;
+
+  private readonly _dv: DataView;
 
   constructor(bytes: Uint8Array) {
     super(bytes);
     this.u8 = bytes;
     this.length = bytes.length;
+    this._dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  override readInt32(pos: number): number {
+    return this._dv.getInt32(pos, true);
+  }
+
+  override readUint16(pos: number): number {
+    return this._dv.getUint16(pos, true);
+  }
+
+  override readUint8(pos: number): number {
+    return this.u8[pos]!;
+  }
+
+  override readFloat32(pos: number): number {
+    return this._dv.getFloat32(pos, true);
   }
 
   /** Fails unless the `size` bytes at `pos` lie inside the buffer. */
@@ -79,19 +108,58 @@ export class BatchBuffer extends ByteBuffer {
     if (table !== this._table) {
       this.check(table, SIZEOF_OFFSET, 'table');
       const vt = table - this.readInt32(table);
-      this.check(vt, 4, 'vtable');
-      const size = this.readUint16(vt);
-      this.check(vt, size, 'vtable');
+      // Tables of one kind mostly share their vtable.
+      if (vt !== this._vt) {
+        this.check(vt, 4, 'vtable');
+        const size = this.readUint16(vt);
+        this.check(vt, size, 'vtable');
+        this._vt = vt;
+        this._vsize = size;
+      }
       this._table = table;
-      this._vt = vt;
-      this._vsize = size;
     }
-    const vsize = this._vsize;
+    const relative = this._vtableEntry(this._vt, this._vsize, voffset);
+    return relative === 0 ? 0 : table + relative;
+  }
+
+  /** The entry at `voffset` of the tested vtable at `vt` of `vsize` bytes; 0 past its end. */
+  private _vtableEntry(vt: number, vsize: number, voffset: number): number {
     if (voffset >= vsize) return 0;
     // Only an odd vtable size leaves its last entry half outside the tested vtable.
-    if (voffset + 2 > vsize) this.check(this._vt + voffset, 2, 'vtable entry');
-    const relative = this.readUint16(this._vt + voffset);
-    return relative === 0 ? 0 : table + relative;
+    if (voffset + 2 > vsize) this.check(vt + voffset, 2, 'vtable entry');
+    return this.readUint16(vt + voffset);
+  }
+
+  /**
+   * Tests the table that element `index` of the vector at `vector` refers to, with its vtable,
+   * and leaves the positions of its first two fields in `firstAt` and `secondAt` (0 when absent).
+   * Most tables of a batch are two-field entries (view properties, attributes); this reads both
+   * fields in one pass over the vtable.
+   */
+  pairElement(vector: number, index: number): void {
+    const table = this.offsetElement(vector, index);
+    const length = this.length;
+    if (table + SIZEOF_OFFSET > length) throw outside('table', table, SIZEOF_OFFSET, length);
+    const vt = table - this.readInt32(table);
+    if (vt < 0 || vt + 4 > length) throw outside('vtable', vt, 4, length);
+    const vsize = this.readUint16(vt);
+    if (vt + vsize > length) throw outside('vtable', vt, vsize, length);
+    const first = this._vtableEntry(vt, vsize, 4);
+    const second = this._vtableEntry(vt, vsize, 6);
+    this.firstAt = first === 0 ? 0 : table + first;
+    this.secondAt = second === 0 ? 0 : table + second;
+  }
+
+  /** The int32 at `pos`. */
+  int32At(pos: number): number {
+    this.check(pos, 4, 'field');
+    return this.readInt32(pos);
+  }
+
+  /** The float32 at `pos`, widened to a double. */
+  float32At(pos: number): number {
+    this.check(pos, 4, 'field');
+    return this.readFloat32(pos);
   }
 
   /** An int32 field; 0 when absent. */
@@ -167,30 +235,50 @@ export class BatchBuffer extends ByteBuffer {
     return this.text(pos + SIZEOF_OFFSET, n);
   }
 
+  /** Whether bytes 4 to n - 5 of the `n` at `start` are those cached at `base`, a word at a time. */
+  private _sameMiddle(start: number, n: number, base: number): boolean {
+    for (let i = 4; i < n - 4; i += 4) {
+      if (this.readInt32(start + i) !== cacheView.getInt32(base + i, true)) return false;
+    }
+    return true;
+  }
+
   /** The UTF-8 text of the `n` bytes at `start`; the caller has tested the range. */
   text(start: number, n: number): string {
     if (n > CACHED_TEXT) return decodeStrict(this.u8, start, start + n);
     const bytes = this.u8;
     const end = start + n;
-    let hash = n;
-    let any = 0;
-    for (let i = start; i < end; i++) {
-      const c = bytes[i];
-      any |= c;
-      hash = Math.imul(hash ^ c, 0x9e3779b1);
+    let head = 0;
+    let tail = 0;
+    if (n >= 4) {
+      head = this.readInt32(start);
+      tail = this.readInt32(end - 4);
+    } else {
+      for (let i = start; i < end; i++) head = (head << 8) | bytes[i]!;
     }
-    const slot = hash >>> (32 - CACHE_BITS);
+    let hash = Math.imul(head ^ n, 0x9e3779b1);
+    hash = Math.imul(hash ^ tail, 0x85ebca6b);
+    const slot = (hash ^ (hash >>> 15)) & (CACHE_SLOTS - 1);
+    const base = slot * CACHED_TEXT;
     const cached = cacheText[slot];
-    if (cached !== undefined && cacheLength[slot] === n) {
-      const base = slot * CACHED_TEXT;
-      let i = 0;
-      while (i < n && cacheBytes[base + i] === bytes[start + i]) i++;
-      if (i === n) return cached;
+    if (
+      cached !== undefined &&
+      cacheLength[slot] === n &&
+      cacheHead[slot] === head &&
+      cacheTail[slot] === tail &&
+      (n <= 8 || this._sameMiddle(start, n, base))
+    ) {
+      return cached;
     }
+    let any = 0;
+    for (let i = start; i < end; i++) any |= bytes[i]!;
     const text = any < 0x80 ? ascii(bytes, start, end) : decodeStrict(bytes, start, end);
+    // Stored only once decoded: a malformed text leaves the slot as it was.
     cacheText[slot] = text;
     cacheLength[slot] = n;
-    cacheBytes.set(bytes.subarray(start, end), slot * CACHED_TEXT);
+    cacheHead[slot] = head;
+    cacheTail[slot] = tail;
+    if (n > 8) cacheBytes.set(bytes.subarray(start, end), base);
     return text;
   }
 }
@@ -203,7 +291,7 @@ function outside(what: string, pos: number, size: number, length: number): Batch
 
 function ascii(bytes: Uint8Array, start: number, end: number): string {
   let s = '';
-  for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]);
+  for (let i = start; i < end; i++) s += String.fromCharCode(bytes[i]!);
   return s;
 }
 

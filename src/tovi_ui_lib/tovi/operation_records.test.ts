@@ -28,16 +28,7 @@ import { BatchBuffer, Operations } from './operations_tarvo_fbs_generated';
 
 const decode = (writer: BatchWriter) => decodeOperations(writer.finish());
 const w = () => new BatchWriter();
-const none = new Map<never, never>();
-
-/** The records with each map as its list of entries, so that comparing them compares key order. */
-function inOrder(records: readonly OperationRecord[]): unknown[] {
-  return records.map((record) =>
-    Object.fromEntries(
-      Object.entries(record).map(([field, value]) => [field, value instanceof Map ? [...value] : value]),
-    ),
-  );
-}
+const none: never[] = [];
 
 describe('decoding', () => {
   it.each<[string, BatchWriter, OperationRecord[]]>([
@@ -89,7 +80,24 @@ describe('decoding', () => {
     [
       'two attributes with one key: the later value, at the first position',
       w().updateAttrs({ id: 1, attrs: [['a', '1'], ['b', '2'], ['a', '3']] }),
-      [updateOtherAttrsOperation(1, new Map([['a', '3'], ['b', '2']]))],
+      [updateOtherAttrsOperation(1, ['a', '3', 'b', '2'])],
+    ],
+    [
+      'many attributes with one name given again: the later value, at the first position',
+      w().updateAttrs({ id: 1, attrs: [...'abcdefghij'].map((c) => [c, c] as [string, string]).concat([['c', 'C']]) }),
+      [updateOtherAttrsOperation(1, [...'abcdefghij'].flatMap((c) => [c, c === 'c' ? 'C' : c]))],
+    ],
+    [
+      'keys outside 0 to 255 given again: the later value, at the first position',
+      w().updateViewProperties({ id: 1, property: { intProperties: [[-1, 1], [300, 2], [2 ** 31 - 1, 3], [-1, 4]], floatProperties: [[300, 5]] } }),
+      [updateViewPropertiesOperation(1, [-1, 4, 300, 5, 2 ** 31 - 1, 3])],
+    ],
+    [
+      'two lists with the same keys: each keeps its own',
+      w()
+        .updateViewProperties({ id: 1, property: { intProperties: [[3, 1], [1000, 2]] } })
+        .createElement({ id: 2, viewProperty: { intProperties: [[1000, 3], [3, 4]] } }),
+      [updateViewPropertiesOperation(1, [3, 1, 1000, 2]), createElementOperation(2, 0, none, [1000, 3, 3, 4], null)],
     ],
     [
       'a key both in int and string properties: the text, at the int position',
@@ -97,7 +105,7 @@ describe('decoding', () => {
         id: 1,
         property: { intProperties: [[6, 1], [7, 2]], stringProperties: [[6, 'six']] },
       }),
-      [updateViewPropertiesOperation(1, new Map<number, number | string>([[6, 'six'], [7, 2]]))],
+      [updateViewPropertiesOperation(1, [6, 'six', 7, 2])],
     ],
     [
       'a string property without value, a float widened, a colour with the top bit set',
@@ -105,12 +113,12 @@ describe('decoding', () => {
         id: 1,
         property: { intProperties: [[20, 0xff000000 | 0]], floatProperties: [[1, 0.1]], stringProperties: [[60, null]] },
       }),
-      [updateViewPropertiesOperation(1, new Map<number, number | null>([[20, -16777216], [1, 0.10000000149011612], [60, null]]))],
+      [updateViewPropertiesOperation(1, [20, -16777216, 1, 0.10000000149011612, 60, null])],
     ],
     [
       'view property entries without key or value',
       w().updateViewProperties({ id: 1, property: { intProperties: [[null, 5]], floatProperties: [[2, null]] } }),
-      [updateViewPropertiesOperation(1, new Map([[0, 5], [2, 0]]))],
+      [updateViewPropertiesOperation(1, [0, 5, 2, 0])],
     ],
     [
       'RemoveChild and ReplaceChild whatever their index',
@@ -124,7 +132,7 @@ describe('decoding', () => {
     ],
     ['a CreateEmptyElements without lists', w().createEmptyElements({}), [createEmptyElementsOperation(null, null)]],
   ])('%s', (_, writer, records) => {
-    expect(inOrder(decode(writer))).toEqual(inOrder(records));
+    expect(decode(writer)).toEqual(records);
   });
 
   it('decodes an absent and an empty operations vector alike', () => {
@@ -147,8 +155,8 @@ describe('decoding', () => {
       }),
     );
     const create = record as Extract<OperationRecord, { kind: 'CreateElementOperation' }>;
-    expect([...create.attrs.keys()]).toEqual(['z', 'a', '0']);
-    expect([...create.viewProperties.keys()]).toEqual([50, 3, 1]);
+    expect(create.attrs).toEqual(['z', '1', 'a', '2', '0', '3']);
+    expect(create.viewProperties).toEqual([50, 1, 3, 2, 1, 'x']);
   });
 });
 
@@ -178,8 +186,8 @@ describe('every member that becomes a record', () => {
     createElementOperation(
       1,
       34,
-      new Map([['class', 'row'], ['mint-key', '页']]),
-      new Map<number, number | string>([[6, 255], [0, 12.5], [60, 'PingFang']]),
+      ['class', 'row', 'mint-key', '页'],
+      [6, 255, 0, 12.5, 60, 'PingFang'],
       ['click', 'touchstart'],
     ),
     appendChildOperation(1, 2),
@@ -190,29 +198,27 @@ describe('every member that becomes a record', () => {
     replaceChildOperation(1, 3, 6),
     spliceChildOperation(1, 0, 2, 7),
     updateEventOperation(1, true, 'longpress'),
-    updateOtherAttrsOperation(1, new Map([['src', 'a.png']])),
+    updateOtherAttrsOperation(1, ['src', 'a.png']),
     removeOtherAttrOperation(1, 'src'),
-    updateViewPropertiesOperation(1, new Map([[2, 375]])),
+    updateViewPropertiesOperation(1, [2, 375]),
     createEmptyElementsOperation(new Int32Array([8, 9]), new Int32Array([2, 8])),
   ];
 
   it('decodes field for field, in entry order, with the fields in record order', () => {
     const records = decodeOperations(batch);
-    expect(inOrder(records)).toEqual(inOrder(expected));
+    expect(records).toEqual(expected);
     expect(records.map((r) => Object.keys(r))).toEqual(expected.map((r) => Object.keys(r)));
   });
 
   it('survives structuredClone field for field', () => {
-    const cloned = structuredClone(decodeOperations(batch));
-    expect(inOrder(cloned)).toEqual(inOrder(expected));
-    expect(cloned).toEqual(expected);
+    expect(structuredClone(decodeOperations(batch))).toEqual(expected);
   });
 
   it('holds nothing of the batch buffer', () => {
     const bytes = batch.slice();
     const records = decodeOperations(bytes);
     bytes.fill(0);
-    expect(inOrder(records)).toEqual(inOrder(expected));
+    expect(records).toEqual(expected);
   });
 });
 

@@ -2,7 +2,8 @@
  * Operation records and the batch decoder. A batch decodes into an ordered list of plain records,
  * told apart by `kind`, that hold no reference to the buffer, to a page or to the DOM, so the
  * decoding worker can import this module alone and post the list back as it is (the list survives
- * structuredClone). Attribute and view-property maps keep their keys in first-insertion order.
+ * structuredClone). Attributes and view properties are flat lists of keys and values that keep
+ * their keys in first-insertion order, each key once.
  *
  * The event names of a create record and the ids and tags of a bulk create are copied out of the
  * buffer here rather than left as views over it: the copies are small, every text in them is
@@ -12,7 +13,6 @@
 import { IncompleteAttrError, MissingMemberError } from './operation_errors';
 import {
   AppendChild,
-  Attr,
   BatchBuffer,
   CreateElement,
   CreateEmptyElements,
@@ -29,22 +29,41 @@ import {
   UpdateEvent,
   UpdateViewProperties,
   ViewProperties,
-  ViewPropertyValueFloat,
-  ViewPropertyValueInt,
-  ViewPropertyValueString,
 } from './operations_tarvo_fbs_generated';
 
 /** A view property: an int32, a double (widened from float32), a text, or none. */
 export type ViewPropertyValue = number | string | null;
-export type AttrMap = ReadonlyMap<string, string>;
-export type ViewPropertyMap = ReadonlyMap<number, ViewPropertyValue>;
+
+/**
+ * View properties as one flat list, each key (a number) followed by its value:
+ * `[key0, value0, key1, value1, ...]`. A batch creates thousands of elements: a plain array costs
+ * a fraction of a Map to make, and clones as it is.
+ */
+export type ViewPropertyList = readonly ViewPropertyValue[];
+
+/** Attributes as one flat list, each name followed by its value: `[name0, value0, ...]`. */
+export type AttrList = readonly string[];
+
+/** The list's properties as a map, in list order (for tests and the rarely taken paths). */
+export function viewPropertyMapOf(list: ViewPropertyList): Map<number, ViewPropertyValue> {
+  const map = new Map<number, ViewPropertyValue>();
+  for (let i = 0; i < list.length; i += 2) map.set(list[i] as number, list[i + 1]);
+  return map;
+}
+
+/** The list's attributes as a map, in list order. */
+export function attrMapOf(list: AttrList): Map<string, string> {
+  const map = new Map<string, string>();
+  for (let i = 0; i < list.length; i += 2) map.set(list[i]!, list[i + 1]!);
+  return map;
+}
 
 export interface CreateElementOperation {
   readonly kind: 'CreateElementOperation';
   readonly id: number;
   readonly tag: number;
-  readonly attrs: AttrMap;
-  readonly viewProperties: ViewPropertyMap;
+  readonly attrs: AttrList;
+  readonly viewProperties: ViewPropertyList;
   readonly events: readonly string[] | null;
 }
 
@@ -102,7 +121,7 @@ export interface UpdateEventOperation {
 export interface UpdateOtherAttrsOperation {
   readonly kind: 'UpdateOtherAttrsOperation';
   readonly id: number;
-  readonly attrs: AttrMap;
+  readonly attrs: AttrList;
 }
 
 export interface RemoveOtherAttrOperation {
@@ -114,7 +133,7 @@ export interface RemoveOtherAttrOperation {
 export interface UpdateViewPropertiesOperation {
   readonly kind: 'UpdateViewPropertiesOperation';
   readonly id: number;
-  readonly viewProperties: ViewPropertyMap;
+  readonly viewProperties: ViewPropertyList;
 }
 
 export interface CreateEmptyElementsOperation {
@@ -145,8 +164,8 @@ export type OperationKind = OperationRecord['kind'];
 export function createElementOperation(
   id: number,
   tag: number,
-  attrs: AttrMap,
-  viewProperties: ViewPropertyMap,
+  attrs: AttrList,
+  viewProperties: ViewPropertyList,
   events: readonly string[] | null,
 ): CreateElementOperation {
   return { kind: 'CreateElementOperation', id, tag, attrs, viewProperties, events };
@@ -201,7 +220,7 @@ export function updateEventOperation(
   return { kind: 'UpdateEventOperation', id, isAdd, name };
 }
 
-export function updateOtherAttrsOperation(id: number, attrs: AttrMap): UpdateOtherAttrsOperation {
+export function updateOtherAttrsOperation(id: number, attrs: AttrList): UpdateOtherAttrsOperation {
   return { kind: 'UpdateOtherAttrsOperation', id, attrs };
 }
 
@@ -211,7 +230,7 @@ export function removeOtherAttrOperation(id: number, name: string): RemoveOtherA
 
 export function updateViewPropertiesOperation(
   id: number,
-  viewProperties: ViewPropertyMap,
+  viewProperties: ViewPropertyList,
 ): UpdateViewPropertiesOperation {
   return { kind: 'UpdateViewPropertiesOperation', id, viewProperties };
 }
@@ -269,8 +288,8 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
       return createElementOperation(
         CreateElement.readId(bb, m),
         CreateElement.readTag(bb, m),
-        attrMap(bb, CreateElement.attrsAt(bb, m)),
-        viewPropertyMap(bb, CreateElement.viewPropertyAt(bb, m)),
+        attrList(bb, CreateElement.attrsAt(bb, m)),
+        viewPropertyList(bb, CreateElement.viewPropertyAt(bb, m)),
         stringList(bb, CreateElement.eventsAt(bb, m)),
       );
     case 2:
@@ -309,7 +328,7 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
     case 10:
       return updateOtherAttrsOperation(
         UpdateAttrs.readId(bb, m),
-        attrMap(bb, UpdateAttrs.attrsAt(bb, m)),
+        attrList(bb, UpdateAttrs.attrsAt(bb, m)),
       );
     case 11: {
       const id = RemoveAttr.readId(bb, m);
@@ -319,7 +338,7 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
     case 12:
       return updateViewPropertiesOperation(
         UpdateViewProperties.readId(bb, m),
-        viewPropertyMap(bb, UpdateViewProperties.propertyAt(bb, m)),
+        viewPropertyList(bb, UpdateViewProperties.propertyAt(bb, m)),
       );
     default:
       return createEmptyElementsOperation(
@@ -329,59 +348,139 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
   }
 }
 
-/** The attributes of the `Attr` vector at `vector` (0: absent, an empty map). */
-function attrMap(bb: BatchBuffer, vector: number): Map<string, string> {
-  const map = new Map<string, string>();
-  if (vector === 0) return map;
+/** Above this many attributes, a repeated name is found through a map rather than a scan. */
+const SCANNED_ATTRS = 8;
+
+/**
+ * The attributes of the `Attr` vector at `vector` (0: absent, an empty list). A name given again
+ * keeps its first position and takes the later value.
+ */
+function attrList(bb: BatchBuffer, vector: number): string[] {
+  if (vector === 0) return [];
   const n = bb.vectorLength(vector, 4);
+  const list = new Array<string>(2 * n);
+  const positions = n > SCANNED_ATTRS ? new Map<string, number>() : null;
+  let end = 0;
   for (let i = 0; i < n; i++) {
-    const attr = bb.offsetElement(vector, i);
-    const key = Attr.readKey(bb, attr);
-    if (key === null) throw new IncompleteAttrError(`attribute ${i} has no key`);
-    const value = Attr.readValue(bb, attr);
-    if (value === null) throw new IncompleteAttrError(`attribute "${key}" has no value`);
-    map.set(key, value);
+    // An Attr: the key in slot 0, the value in slot 1.
+    bb.pairElement(vector, i);
+    const valueAt = bb.secondAt;
+    if (bb.firstAt === 0) throw new IncompleteAttrError(`attribute ${i} has no key`);
+    const key = bb.string(bb.indirect(bb.firstAt));
+    if (valueAt === 0) throw new IncompleteAttrError(`attribute "${key}" has no value`);
+    const value = bb.string(bb.indirect(valueAt));
+    let at = -1;
+    if (positions === null) {
+      for (let j = 0; j < end && at < 0; j += 2) if (list[j] === key) at = j;
+    } else {
+      at = positions.get(key) ?? -1;
+      if (at < 0) positions.set(key, end);
+    }
+    if (at >= 0) {
+      list[at + 1] = value;
+    } else {
+      list[end] = key;
+      list[end + 1] = value;
+      end += 2;
+    }
   }
-  return map;
+  if (end !== list.length) list.length = end;
+  return list;
 }
 
-// Ints, then floats, then texts: a key set again keeps its first position and takes the later
-// value.
-function viewPropertyMap(bb: BatchBuffer, props: number): Map<number, ViewPropertyValue> {
-  const map = new Map<number, ViewPropertyValue>();
-  if (props === 0) return map;
+// Where each key stands in the view-property list being built. Keys below SMALL_KEYS (every key
+// the engine reads) go through a table stamped anew for each list, so that a list starts at no
+// cost; any other key goes through a map.
+const SMALL_KEYS = 256;
+const keyStamps = new Int32Array(SMALL_KEYS);
+const keyPositions = new Int32Array(SMALL_KEYS);
+const otherKeyPositions = new Map<number, number>();
+let listStamp = 0;
+
+function startKeyPositions(): void {
+  if (++listStamp === 0x7fffffff) {
+    keyStamps.fill(0);
+    listStamp = 1;
+  }
+  if (otherKeyPositions.size !== 0) otherKeyPositions.clear();
+}
+
+/** Where `key` already stands in the list, or -1 after noting it at `end`. */
+function keyPosition(key: number, end: number): number {
+  if (key >>> 0 < SMALL_KEYS) {
+    if (keyStamps[key] === listStamp) return keyPositions[key]!;
+    keyStamps[key] = listStamp;
+    keyPositions[key] = end;
+    return -1;
+  }
+  const at = otherKeyPositions.get(key);
+  if (at !== undefined) return at;
+  otherKeyPositions.set(key, end);
+  return -1;
+}
+
+const INT_ENTRIES = 0;
+const FLOAT_ENTRIES = 1;
+const TEXT_ENTRIES = 2;
+
+/**
+ * The view properties of the `ViewProperties` table at `props` (0: absent, an empty list): ints,
+ * then floats, then texts. A key set again keeps its first position and takes the later value.
+ */
+function viewPropertyList(bb: BatchBuffer, props: number): ViewPropertyValue[] {
+  if (props === 0) return [];
   const ints = ViewProperties.intPropertiesAt(bb, props);
-  if (ints !== 0) {
-    const n = bb.vectorLength(ints, 4);
-    for (let i = 0; i < n; i++) {
-      const p = bb.offsetElement(ints, i);
-      map.set(ViewPropertyValueInt.readKey(bb, p), ViewPropertyValueInt.readValue(bb, p));
-    }
-  }
   const floats = ViewProperties.floatPropertiesAt(bb, props);
-  if (floats !== 0) {
-    const n = bb.vectorLength(floats, 4);
-    for (let i = 0; i < n; i++) {
-      const p = bb.offsetElement(floats, i);
-      map.set(ViewPropertyValueFloat.readKey(bb, p), ViewPropertyValueFloat.readValue(bb, p));
-    }
-  }
   const texts = ViewProperties.stringPropertiesAt(bb, props);
-  if (texts !== 0) {
-    const n = bb.vectorLength(texts, 4);
-    for (let i = 0; i < n; i++) {
-      const p = bb.offsetElement(texts, i);
-      map.set(ViewPropertyValueString.readKey(bb, p), ViewPropertyValueString.readValue(bb, p));
-    }
+  const intCount = ints === 0 ? 0 : bb.vectorLength(ints, 4);
+  const floatCount = floats === 0 ? 0 : bb.vectorLength(floats, 4);
+  const textCount = texts === 0 ? 0 : bb.vectorLength(texts, 4);
+  const list = new Array<ViewPropertyValue>(2 * (intCount + floatCount + textCount));
+  startKeyPositions();
+  let end = 0;
+  // One loop over the three kinds: the entry read is then compiled once, inline.
+  for (let kind = INT_ENTRIES; kind <= TEXT_ENTRIES; kind++) {
+    const vector = kind === INT_ENTRIES ? ints : kind === FLOAT_ENTRIES ? floats : texts;
+    const n = kind === INT_ENTRIES ? intCount : kind === FLOAT_ENTRIES ? floatCount : textCount;
+    for (let i = 0; i < n; i++) end = putViewProperty(bb, vector, i, kind, list, end);
   }
-  return map;
+  if (end !== list.length) list.length = end;
+  return list;
+}
+
+/** Stores entry `i` of the vector of entries of `kind`; answers the new end of the list. */
+function putViewProperty(
+  bb: BatchBuffer,
+  vector: number,
+  i: number,
+  kind: number,
+  list: ViewPropertyValue[],
+  end: number,
+): number {
+  // Every entry kind has the int32 key in slot 0 and the value in slot 1; absent reads 0 (none
+  // for a text).
+  bb.pairElement(vector, i);
+  const key = bb.firstAt === 0 ? 0 : bb.int32At(bb.firstAt);
+  const valueAt = bb.secondAt;
+  let value: ViewPropertyValue;
+  if (kind === TEXT_ENTRIES) value = valueAt === 0 ? null : bb.string(bb.indirect(valueAt));
+  else if (valueAt === 0) value = 0;
+  else value = kind === INT_ENTRIES ? bb.int32At(valueAt) : bb.float32At(valueAt);
+  const at = keyPosition(key, end);
+  if (at >= 0) {
+    list[at + 1] = value;
+    return end;
+  }
+  list[end] = key;
+  list[end + 1] = value;
+  return end + 2;
 }
 
 function stringList(bb: BatchBuffer, vector: number): string[] | null {
   if (vector === 0) return null;
   const n = bb.vectorLength(vector, 4);
-  const list: string[] = [];
-  for (let i = 0; i < n; i++) list.push(bb.string(bb.offsetElement(vector, i)));
+  const list = new Array<string>(n);
+  for (let i = 0; i < n; i++) list[i] = bb.string(bb.offsetElement(vector, i));
   return list;
 }
 

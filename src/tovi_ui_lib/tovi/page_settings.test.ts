@@ -140,7 +140,7 @@ describe('home and title icons', () => {
 
 describe('navigate data', () => {
   function heroes(...names: string[]): void {
-    names.forEach((name, i) => page.apply(create(10 + i, 43), updateOtherAttrsOperation(10 + i, new Map([['name', name]]))));
+    names.forEach((name, i) => page.apply(create(10 + i, 43), updateOtherAttrsOperation(10 + i, ['name', name])));
   }
   const names = () => [...mgr.heroElements].map((h) => h.otherAttrs.get('name'));
 

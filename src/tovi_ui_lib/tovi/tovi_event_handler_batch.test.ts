@@ -39,7 +39,7 @@ describe('create', () => {
     const fileReader = { readFile: async () => new Uint8Array(), convertMediaFilePath: (p: string) => p };
     page.mgr.fileReader = fileReader;
     page.apply(
-      createElementOperation(3, 0, new Map([['class', 'a']]), propertyMap({ 3: 120, 5: 'hi' }), ['click', 'click', 'nope']),
+      createElementOperation(3, 0, ['class', 'a'], propertyMap({ 3: 120, 5: 'hi' }), ['click', 'click', 'nope']),
     );
     const e = page.el(3);
     expect([e.id, e.tag, e.instanceId, e.text, e.eleAttr.getWidth()]).toEqual([3, 0, PAGE_VIEW_ID, 'hi', 120]);
@@ -181,7 +181,7 @@ describe('attribute, event and property updates', () => {
   });
 
   it('updates the attributes of the element and its component, and marks it', () => {
-    page.apply(updateOtherAttrsOperation(2, new Map([['a', '1']])), removeOtherAttrOperation(3, 'b'));
+    page.apply(updateOtherAttrsOperation(2, ['a', '1']), removeOtherAttrOperation(3, 'b'));
     expect([...page.el(2).otherAttrs]).toEqual([['a', '1']]);
     expect(page.component(2).callNames()).toContain('updateOtherAttrs');
     expect(page.dirtyIds()).toEqual([2, 3]);
@@ -195,7 +195,7 @@ describe('attribute, event and property updates', () => {
   });
 
   it.each([
-    ['attribute update', updateOtherAttrsOperation(99, new Map([['a', '1']]))],
+    ['attribute update', updateOtherAttrsOperation(99, ['a', '1'])],
     ['attribute removal', removeOtherAttrOperation(99, 'a')],
     ['event update', updateEventOperation(99, true, 'tap')],
     ['property update', updateViewPropertiesOperation(99, propertyMap({ 3: 1 }))],

@@ -7,19 +7,18 @@
  * raised by an operation ends the batch; the changes before it stay.
  */
 import { isImageTag, isPageTag, isTextTag, Tags, type ElementsMgr } from './elements_mgr';
-import type {
-  AttrMap,
-  CreateElementOperation,
-  OperationRecord,
-  SpliceChildOperation,
-  ViewPropertyMap,
+import {
+  attrMapOf,
+  type AttrList,
+  type CreateElementOperation,
+  type OperationRecord,
+  type SpliceChildOperation,
+  type ViewPropertyList,
 } from './operation_records';
 import type { YvaElement } from './yva_element';
 import { YvaElementBuilder } from './yva_element_builder';
 
-const NO_EVENTS: readonly string[] = Object.freeze([]);
-const NO_ATTRS: AttrMap = new Map();
-const NO_PROPERTIES: ViewPropertyMap = new Map();
+const NONE: readonly never[] = Object.freeze([]);
 
 /** The registered element of the id, or null. */
 function lookup(mgr: ElementsMgr, id: number): YvaElement | null {
@@ -37,8 +36,8 @@ function createElement(
   id: number,
   tag: number,
   events: readonly string[],
-  attrs: AttrMap,
-  viewProperties: ViewPropertyMap,
+  attrs: AttrList,
+  viewProperties: ViewPropertyList,
 ): void {
   if (mgr._elements.has(id)) mgr.remove(id);
   builder.id = id;
@@ -58,7 +57,7 @@ function createElement(
 }
 
 function create(mgr: ElementsMgr, builder: YvaElementBuilder, op: CreateElementOperation): void {
-  createElement(mgr, builder, op.id, op.tag, op.events ?? NO_EVENTS, op.attrs, op.viewProperties);
+  createElement(mgr, builder, op.id, op.tag, op.events ?? NONE, op.attrs, op.viewProperties);
 }
 
 function splice(mgr: ElementsMgr, op: SpliceChildOperation): void {
@@ -86,7 +85,7 @@ export function applyOperations(mgr: ElementsMgr, pageViewId: number, ops: reado
         for (let i = 0; i < count; i++) {
           const tag = tags?.[i];
           if (tag === undefined) throw new RangeError(`CreateEmptyElements names ${count} ids but no tag for id ${ids![i]}`);
-          createElement(mgr, builder, ids![i]!, tag, NO_EVENTS, NO_ATTRS, NO_PROPERTIES);
+          createElement(mgr, builder, ids![i]!, tag, NONE, NONE, NONE);
         }
         break;
       }
@@ -125,7 +124,7 @@ export function applyOperations(mgr: ElementsMgr, pageViewId: number, ops: reado
         break;
       case 'UpdateOtherAttrsOperation': {
         const element = lookup(mgr, op.id);
-        element?.updateOtherAttrs(op.attrs);
+        if (element !== null) element.updateOtherAttrs(attrMapOf(op.attrs));
         mgr.markDirty(element);
         break;
       }

@@ -9,7 +9,7 @@ import { ViewPropertyKey as K } from './view_property_keys';
 import { readCode, readColor, readLength, readRadius, readText } from './view_property_values';
 import type { YvaElement } from './yva_element';
 
-/** Per-map state: the radii are handed to the carriers once, before the first one is written. */
+/** Per-list state: the radii are handed to the carriers once, before the first one is written. */
 export interface ViewPropertyParseState {
   radiiHandedOver: boolean;
 }
@@ -60,8 +60,7 @@ export function parseBorderProperties(
     const radii = (border.radii ??= [null, null, null, null]);
     if (!state.radiiHandedOver) {
       state.radiiHandedOver = true;
-      if (attr.transition.borderRadiusTransition !== null) attr.transition.updateBorderRadius(radii);
-      if (attr.animation.borderRadiusTransition !== null) attr.animation.updateBorderRadius(radii);
+      attr.updateBorderRadius();
     }
     radii[key - K.borderTopLeftRadius] = v;
   }
@@ -103,8 +102,7 @@ export function parseBackground(element: YvaElement, key: number, value: ViewPro
     case K.backgroundColor: {
       const v = readColor(value);
       if (v !== background.color.resolvedColor) {
-        attr.transition.updateBgColor(v);
-        attr.animation.updateBgColor(v);
+        attr.updateBgColor(v);
         background.color.color = v;
       }
       break;
@@ -115,8 +113,7 @@ export function parseBackground(element: YvaElement, key: number, value: ViewPro
     case K.backgroundPosition: {
       const v = BackgroundPosition.fromValue(readText(value));
       if (!v.equals(background.bgPosition)) {
-        attr.transition.updateBgPosition(v);
-        attr.animation.updateBgPosition(v);
+        attr.updateBgPosition(v);
         background.bgPosition = v;
       }
       break;

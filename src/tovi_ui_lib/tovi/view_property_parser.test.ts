@@ -36,7 +36,7 @@ function element(id = 5, tag = 0): YvaElement {
 /** Applies the entries to a clean element and answers whether it became dirty. */
 function apply(target: YvaElement, entries: Entries): boolean {
   target.isDirty = false;
-  return target.parseProperties(new Map(entries));
+  return target.parseProperties(entries.flat());
 }
 
 function parsed(entries: Entries): YvaElement {
@@ -191,7 +191,7 @@ describe('the dirty flag', () => {
   it('answers true for an element that was dirty already, even when nothing changed', () => {
     const target = element();
     target.isDirty = true;
-    expect(target.updateProperties(new Map([[K.idAttr, 'x']]))).toBe(true);
+    expect(target.updateProperties([K.idAttr, 'x'])).toBe(true);
   });
 
   it('keeps a dirty flag set by earlier keys when a border image text is not an image form', () => {
@@ -335,7 +335,7 @@ describe('a value of the wrong kind', () => {
     ['none for a text', K.fontFamily, null, 'a text'],
   ])('(%s) is skipped and reported once with node and key; the rest is applied', (_, key, value, expected) => {
     const target = element(42);
-    target.parseProperties(new Map<number, ViewPropertyValue>([[key, value], [K.zIndex === key ? K.left : K.zIndex, 7]]));
+    target.parseProperties([key, value, K.zIndex === key ? K.left : K.zIndex, 7]);
     expect(reports).toHaveLength(1);
     const error = reports[0]!.exception as ViewPropertyKindError;
     expect(error).toBeInstanceOf(ViewPropertyKindError);

@@ -1,11 +1,11 @@
 /**
- * Applies a view-property map to an element: the style bundle, a few fields of the element, the
+ * Applies a view-property list to an element: the style bundle, a few fields of the element, the
  * hand-over of animatable values to the transition and the keyframe animation (before the stored
  * value changes, so both see old and new), position changes for the element manager, and the
  * dirty flag. The parse only ever sets the dirty flag.
  *
  * Each entry is read by the kind its key expects; an entry of another kind is skipped and reported
- * once, and the rest of the map is applied.
+ * once, and the rest of the list is applied.
  */
 import { reportError } from '../../toolkit/foundation/error_reporting';
 import { BackgroundImageAttr } from '../ui/css/background_image_attr';
@@ -19,7 +19,7 @@ import { WhiteSpace } from '../ui/css/white_space';
 import { TransitionProperty } from '../ui/animation/transition_property';
 import type { TransitionAttr } from '../ui/animation/transition_attr';
 import { NodeVisibility, type EleAttr } from './ele_attr';
-import type { ViewPropertyMap, ViewPropertyValue } from './operation_records';
+import type { ViewPropertyList, ViewPropertyValue } from './operation_records';
 import {
   parseBackground,
   parseBorderProperties,
@@ -47,31 +47,44 @@ import type { YvaElement } from './yva_element';
 import { TAG_KEYBOARD_AVOID } from './yva_element_tags';
 
 
-/** Applies the map; answers the element's dirty flag afterwards. */
-export function parseViewProperties(element: YvaElement, map: ViewPropertyMap): boolean {
+/** Applies the list (key, value, key, value...); answers the element's dirty flag afterwards. */
+export function parseViewProperties(element: YvaElement, list: ViewPropertyList): boolean {
   const attr = element.eleAttr;
-  if (map.has(K.transitionProperty)) {
-    guarded(element, K.transitionProperty, map.get(K.transitionProperty) ?? null, (value) => {
-      applyPropertyList(element, attr.transition, readText(value));
+  // The property lists go first, so that values of the same list already animate.
+  const transitionAt = keyIndex(list, K.transitionProperty);
+  if (transitionAt >= 0) {
+    guarded(element, K.transitionProperty, list[transitionAt + 1], (value) => {
+      const text = readText(value);
+      // An empty list changes nothing: it need not make the transition.
+      if (text !== '' || attr.transitionIfMade !== null) applyPropertyList(element, attr.transition, text);
     });
   }
-  if (map.has(K.animationProperty)) {
-    guarded(element, K.animationProperty, map.get(K.animationProperty) ?? null, (value) => {
-      applyPropertyList(element, attr.animation, String(value));
+  const animationAt = keyIndex(list, K.animationProperty);
+  if (animationAt >= 0) {
+    guarded(element, K.animationProperty, list[animationAt + 1], (value) => {
+      const text = String(value);
+      if (text !== '' || attr.animationIfMade !== null) applyPropertyList(element, attr.animation, text);
     });
   }
   const state: ViewPropertyParseState = { radiiHandedOver: false };
-  // forEach, unlike for-of over entries, makes no pair per entry on this per-element path.
-  map.forEach((value, key) => {
+  for (let i = 0; i < list.length; i += 2) {
+    const key = list[i] as number;
+    const value = list[i + 1];
     try {
       applyEntry(element, attr, key, value, state);
     } catch (error) {
       if (!(error instanceof ViewPropertyKindMismatch)) throw error;
       reportKind(element, key, value, error);
     }
-  });
-  attr.transition.parseTransition();
+  }
+  attr.transitionIfMade?.parseTransition();
   return element.isDirty;
+}
+
+/** Index of the key in the list, or -1. */
+function keyIndex(list: ViewPropertyList, key: number): number {
+  for (let i = 0; i < list.length; i += 2) if (list[i] === key) return i;
+  return -1;
 }
 
 function guarded(element: YvaElement, key: number, value: ViewPropertyValue, apply: (value: ViewPropertyValue) => void): void {
@@ -106,8 +119,6 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
   if (parseBoxShadow(element, key, value)) return;
   if (parseBackground(element, key, value)) return;
   if (parseMargin(element, key, value)) return;
-  const t = attr.transition;
-  const a = attr.animation;
   switch (key) {
     case K.position:
       changePosition(element, Position.fromCode(readCode(value) ?? -1));
@@ -115,34 +126,28 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     case K.left: {
       const v = readLength(value);
       if (v.equals(attr.position.left)) return;
-      const x = v.valueZeroIfInvalid();
-      t.updateLocationX(x);
-      a.updateLocationX(x);
+      attr.updateLocationX(v.valueZeroIfInvalid());
       attr.position.left = v;
       break;
     }
     case K.top: {
       const v = readLength(value);
       if (v.equals(attr.position.top)) return;
-      const y = v.valueZeroIfInvalid();
-      t.updateLocationY(y);
-      a.updateLocationY(y);
+      attr.updateLocationY(v.valueZeroIfInvalid());
       attr.position.top = v;
       break;
     }
     case K.width: {
       const v = readLength(value);
       if (v.equals(attr.width)) return;
-      t.updateWidth(v.valueZeroIfInvalid());
-      a.updateWidth(v.valueZeroIfInvalid());
+      attr.updateWidth(v.valueZeroIfInvalid());
       attr.width = v;
       break;
     }
     case K.height: {
       const v = readLength(value);
       if (v.equals(attr.height)) return;
-      t.updateHeight(v.valueZeroIfInvalid());
-      a.updateHeight(v.valueZeroIfInvalid());
+      attr.updateHeight(v.valueZeroIfInvalid());
       attr.height = v;
       break;
     }
@@ -267,8 +272,7 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     case K.opacity: {
       const v = readNumber(value);
       if (v === attr.opacity) return;
-      t.updateOpacity(v);
-      a.updateOpacity(v);
+      attr.updateOpacity(v);
       attr.opacity = v;
       break;
     }
@@ -293,8 +297,7 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     case K.transform: {
       const v = readTextOrNone(value);
       if (v === attr.transform.value) return;
-      t.updateTransform(attr.transform);
-      a.updateTransform(attr.transform);
+      attr.updateTransform();
       attr.transform.value = v;
       break;
     }
@@ -306,18 +309,21 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     }
     case K.transitionDuration: {
       const v = readText(value);
+      const t = attr.transition;
       if (v === t.durationList) return;
       t.durationList = v;
       break;
     }
     case K.transitionTimingFunction: {
       const v = readText(value);
+      const t = attr.transition;
       if (v === t.timingFunction) return;
       t.timingFunction = v;
       break;
     }
     case K.transitionDelay: {
       const v = readText(value);
+      const t = attr.transition;
       if (v === t.delay) return;
       t.delay = v;
       break;
@@ -354,24 +360,28 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     }
     case K.animationDuration: {
       const v = readInt(value);
+      const a = attr.animation;
       if (v === a.duration) return;
       a.duration = v;
       break;
     }
     case K.animationTimingFunction: {
       const v = readText(value);
+      const a = attr.animation;
       if (v === a.timingFunction) return;
       a.timingFunction = v;
       break;
     }
     case K.animationIterationCount: {
       const v = readInt(value);
+      const a = attr.animation;
       if (v === a.interationCount) return;
       a.interationCount = v;
       break;
     }
     case K.animationPercent: {
       const v = readText(value);
+      const a = attr.animation;
       if (v === a.percent) return;
       a.percent = v;
       break;
@@ -427,18 +437,21 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     }
     case K.animationDelay: {
       const v = readInt(value);
+      const a = attr.animation;
       if (v === a.animationdelay) return;
       a.animationdelay = v;
       break;
     }
     case K.animationDirection: {
       const v = readInt(value);
+      const a = attr.animation;
       if (v === a.direction) return;
       a.direction = v;
       break;
     }
     case K.animationFillMode: {
       const v = readInt(value);
+      const a = attr.animation;
       if (v === a.fillmode) return;
       a.fillmode = v;
       break;
@@ -481,6 +494,7 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
     }
     case K.animationTimeline: {
       const v = readTextOrNone(value);
+      const a = attr.animation;
       if (v === a.timelineName) return;
       a.timelineName = v;
       break;
@@ -492,7 +506,7 @@ function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: View
       break;
     }
     case K.animationRange:
-      a.animationRange = readText(value);
+      attr.animation.animationRange = readText(value);
       break;
     default:
       // 62 and 71 were applied first; the rest carry nothing the engine reads.
@@ -527,8 +541,7 @@ function changePosition(element: YvaElement, mode: Position): void {
         mgr.absoluteElements.add(element);
       }
     }
-    attr.transition.locationSwitch = true;
-    attr.animation.locationSwitch = true;
+    attr.switchLocation();
   }
   attr.position.position = mode;
   element.isDirty = true;

@@ -29,7 +29,7 @@ function box(top: number, height: number, more: Props = {}): Props {
 }
 
 function withAttrs(id: number, tag: number, props: Props, attrs: Record<string, string>): OperationRecord {
-  return createElementOperation(id, tag, new Map(Object.entries(attrs)), propertyMap(props), null);
+  return createElementOperation(id, tag, Object.entries(attrs).flat(), propertyMap(props), null);
 }
 
 /** The page, one screen high, with the records below it, built. */

@@ -467,8 +467,8 @@ describe('YvaElementBuilder', () => {
     builder.tag = 8;
     builder.instanceId = 42;
     builder.events = ['tap', 'click', 'tap'];
-    builder.otherAttrs = new Map([['src', 'a.png']]);
-    builder.viewProperties = new Map([[3, 100]]);
+    builder.otherAttrs = ['src', 'a.png'];
+    builder.viewProperties = [3, 100];
     const element = builder.build();
     expect({
       id: element.id,
@@ -484,7 +484,7 @@ describe('YvaElementBuilder', () => {
 
   it('leaves the element clean when no property needs a refresh', () => {
     const builder = new YvaElementBuilder(host);
-    builder.viewProperties = new Map([[7, 'ident']]);
+    builder.viewProperties = [7, 'ident'];
     expect(builder.build().isDirty).toBe(false);
   });
 

@@ -14,7 +14,7 @@ import { Position } from '../ui/css/style_value';
 import type { EventHandler } from '../../yva_mintlet/event_handler';
 import type { FileReader } from '../../yva_mintlet/file_reader';
 import { EleAttr } from './ele_attr';
-import type { ViewPropertyMap } from './operation_records';
+import type { ViewPropertyList } from './operation_records';
 import { componentFactory } from './services/component_factory_port';
 import { isCanvasComponent, isTextComponent, type ComponentPort, type ViewHolderPort } from './services/component_port';
 import { parseViewProperties } from './view_property_parser';
@@ -50,6 +50,8 @@ export class ElementCycleError extends Error {
 
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
+const NO_ELEMENTS: readonly YvaElement[] = [];
+
 export class YvaElement {
   beforeId = -1;
   afterId = -1;
@@ -70,10 +72,10 @@ export class YvaElement {
   readonly children: YvaElement[] = [];
   isDirty = false;
   component: ComponentPort | null = null;
-  /** Elements whose components found themselves hidden because this one had a zero size. */
-  readonly zeroSizeDependants = new Set<YvaElement>();
-  readonly absoluteElements = new Set<YvaElement>();
-  readonly fixedElements = new Set<YvaElement>();
+  // Most elements never use these sets: each is made when first asked for.
+  private _zeroSizeDependants: Set<YvaElement> | null = null;
+  private _absoluteElements: Set<YvaElement> | null = null;
+  private _fixedElements: Set<YvaElement> | null = null;
   /** Only on the page element: the manager's keyboard-avoid set itself. */
   floatElements: Set<YvaElement> | null = null;
   /** Order position among the base element's children; -1 while not set. */
@@ -92,6 +94,21 @@ export class YvaElement {
 
   get isPseudoElement(): boolean {
     return this.id > PSEUDO_ELEMENT_ID_LIMIT;
+  }
+
+  /** Elements whose components found themselves hidden because this one had a zero size. */
+  get zeroSizeDependants(): Set<YvaElement> {
+    return (this._zeroSizeDependants ??= new Set());
+  }
+
+  /** The absolute and sticky elements this one is the base element of. */
+  get absoluteElements(): Set<YvaElement> {
+    return (this._absoluteElements ??= new Set());
+  }
+
+  /** The fixed elements this one is the base element of. */
+  get fixedElements(): Set<YvaElement> {
+    return (this._fixedElements ??= new Set());
   }
 
   // Tree operations -----------------------------------------------------------------------------
@@ -223,7 +240,7 @@ export class YvaElement {
   }
 
   removeAbsoluteElement(element: YvaElement): void {
-    if (!this.absoluteElements.delete(element)) this.fixedElements.delete(element);
+    if (this._absoluteElements?.delete(element) !== true) this._fixedElements?.delete(element);
   }
 
   updateEvent(isAdd: boolean, name: string): void {
@@ -245,13 +262,13 @@ export class YvaElement {
     this.component?.removeOtherAttr(name);
   }
 
-  /** Applies a view-property map; answers the dirty flag afterwards (true also when it was dirty already). */
-  parseProperties(map: ViewPropertyMap): boolean {
-    return parseViewProperties(this, map);
+  /** Applies a view-property list; answers the dirty flag afterwards (true also when it was dirty already). */
+  parseProperties(list: ViewPropertyList): boolean {
+    return parseViewProperties(this, list);
   }
 
-  updateProperties(map: ViewPropertyMap): boolean {
-    return this.parseProperties(map);
+  updateProperties(list: ViewPropertyList): boolean {
+    return this.parseProperties(list);
   }
 
   /** On the tree: a depth, or for a pseudo element an owner on the tree. */
@@ -392,7 +409,7 @@ export class YvaElement {
         child.fixedIndex = j;
       }
     }
-    for (const d of this.absoluteElements) {
+    for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
       placed.push(d);
     }
@@ -400,7 +417,7 @@ export class YvaElement {
       if (d.baseElement !== d.parent && d.relativeChild !== null) d.fixedIndex = children.indexOf(d.relativeChild);
       placed.push(d);
     };
-    this.fixedElements.forEach(placeFixed);
+    this._fixedElements?.forEach(placeFixed);
     this.floatElements?.forEach(placeFixed);
 
     const before = this.beforeId > 0 ? mgr.get(this.beforeId) : null;
@@ -434,8 +451,7 @@ export class YvaElement {
       const component = this.newComponent();
       this.component = component;
       // From now on value changes animate.
-      this.eleAttr.transition.init();
-      this.eleAttr.animation.init();
+      this.eleAttr.initAnimations();
       return component;
     }
     if (!this.isDirty) return existing;

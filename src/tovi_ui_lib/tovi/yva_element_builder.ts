@@ -1,9 +1,9 @@
 /** One element creation of a batch. */
-import type { AttrMap, ViewPropertyMap } from './operation_records';
+import type { AttrList, ViewPropertyList } from './operation_records';
 import { YvaElement } from './yva_element';
 import type { YvaElementHost } from './yva_element_host';
 
-const NO_PROPERTIES: ViewPropertyMap = new Map();
+const NONE: readonly never[] = Object.freeze([]);
 
 export class YvaElementBuilder {
   id = 0;
@@ -11,8 +11,8 @@ export class YvaElementBuilder {
   /** The page view id. */
   instanceId = 0;
   events: readonly string[] = [];
-  otherAttrs: AttrMap = new Map();
-  viewProperties: ViewPropertyMap = NO_PROPERTIES;
+  otherAttrs: AttrList = NONE;
+  viewProperties: ViewPropertyList = NONE;
 
   constructor(readonly elementsMgr: YvaElementHost) {}
 
@@ -25,7 +25,8 @@ export class YvaElementBuilder {
     const element = new YvaElement(this.id, this.tag, this.elementsMgr);
     element.instanceId = this.instanceId;
     for (const event of this.events) element.events.push(event);
-    for (const [key, value] of this.otherAttrs) element.otherAttrs.set(key, value);
+    const attrs = this.otherAttrs;
+    for (let i = 0; i < attrs.length; i += 2) element.otherAttrs.set(attrs[i]!, attrs[i + 1]!);
     element.parseProperties(this.viewProperties);
     return element;
   }

@@ -384,7 +384,7 @@ describe('identifier key', () => {
   it('reaches an existing component', () => {
     const element = host.create(5);
     const component: ComponentPort = element._buildComponent();
-    element.updateProperties(new Map([[7, 'ident']]));
+    element.updateProperties([7, 'ident']);
     expect([element.idAttr, component.idAttr, element.isDirty]).toEqual(['ident', 'ident', false]);
   });
 });

@@ -59,7 +59,7 @@ afterEach(() => {
 });
 
 function create(id: number, tag: number, attrs: Record<string, string> = {}, subscribed: string[] = []): OperationRecord {
-  return createElementOperation(id, tag, new Map(Object.entries(attrs)), new Map(), subscribed);
+  return createElementOperation(id, tag, Object.entries(attrs).flat(), [], subscribed);
 }
 
 /** A page holding the label; each node is [id, tag, parent, attrs?, events?]. */
@@ -234,7 +234,7 @@ describe('a tap on a link', () => {
   it('takes a new "href" and starts a copy without one', () => {
     build([[LABEL, TAG.link, PAGE]]);
     const link = component<AComponent>(LABEL);
-    applyOperations(state.elementsMgr, 1, [updateOtherAttrsOperation(LABEL, new Map([['href', 'https://example.com/']]))]);
+    applyOperations(state.elementsMgr, 1, [updateOtherAttrsOperation(LABEL, ['href', 'https://example.com/'])]);
     expect(link.href).toBe('https://example.com/');
     expect((link.clone() as AComponent).href).toBe('');
   });

@@ -252,11 +252,16 @@ function axisAlignment(
   return 0;
 }
 
+// What every background starts with, shared: frozen, since a position or size is replaced,
+// never changed in place, once it is stored.
+const NO_POSITION: BackgroundPosition = Object.freeze(BackgroundPosition.fromValue(''));
+const NO_SIZE: BackgroundSize = Object.freeze(BackgroundSize.fromValue(''));
+
 export class BackgroundAttr extends BaseAttr {
   readonly color = new ColorAttr(true);
   image = new BackgroundImageAttr();
-  private _position = BackgroundPosition.fromValue('');
-  private _size = BackgroundSize.fromValue('');
+  private _position = NO_POSITION;
+  private _size = NO_SIZE;
   alignment: Alignment = Alignment.topLeft;
   fit: BoxFit = BoxFit.none;
   repeat: ImageRepeat = ImageRepeat.noRepeat;
