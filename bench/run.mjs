@@ -85,6 +85,9 @@ async function runOne(browser, origin, file) {
     else console.log(line);
   });
   page.on('pageerror', (error) => {
+    // A dynamic import pulls in Vite's client, which cannot reach the socket that benches do not
+    // open; that is no fault of the bench.
+    if ((error.stack ?? '').includes('/@vite/client')) return;
     failed = true;
     console.error(`page error: ${error.stack ?? error.message}`);
   });
