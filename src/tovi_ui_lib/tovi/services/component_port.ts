@@ -93,7 +93,7 @@ export interface ComponentPort extends AnimationHost {
   /** Emoji ranges of the component's text; every kind answers an empty list. */
   processEmoji(): number[][];
   /**
-   * [width, height, baseline]. Mode -1 on either side means no specification; 1 exactly, 2 at
+   * [width, height, baseline]. Mode -1 on either side means no measure mode; 1 exactly, 2 at
    * most, anything else unspecified. Fails with "compute size unsupported for " + `getName()`
    * for every kind that cannot measure itself.
    */

@@ -145,8 +145,8 @@ describe('measuring a leaf', () => {
     ['at most bounds them too', [2, 100, 0], 100],
     ['unspecified leaves them unbounded', [0, 100, 1], Infinity],
     ['any other code is unspecified', [7, 100, 2], Infinity],
-    ['no specification on the height side means none on both', [2, 100, -1], Infinity],
-    ['no specification on the width side', [-1, 100, 1], Infinity],
+    ['no measure mode on the height side means none on both', [2, 100, -1], Infinity],
+    ['no measure mode on the width side', [-1, 100, 1], Infinity],
   ])('%s', (_name, [widthMode, width, heightMode], maxWidth) => {
     const c = leaf();
     const answer = c.computeSize(widthMode, width, heightMode);
