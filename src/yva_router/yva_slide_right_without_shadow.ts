@@ -6,7 +6,7 @@
  * While a user gesture drives the route the motion is linear, so that the page follows the
  * finger; otherwise it runs through the page curves (another curve on the way back).
  */
-import { Animation, AnimationStatus, type AnimationStatusListener, type VoidCallback } from '../toolkit/animation/animation';
+import type { Animation } from '../toolkit/animation/animation';
 import { Cubic, type Curve } from '../toolkit/animation/curves';
 import { CurvedAnimation } from '../toolkit/animation/curved_animation';
 import { lerpArgb, Tween } from '../toolkit/animation/tween';
@@ -171,42 +171,6 @@ class EdgeShadowTransition extends AnimatedTransition<_IosStyleEdgeShadowDecorat
   }
 }
 
-/** A parent's progress through one curve forwards and another while it runs in reverse. */
-class ReversibleCurvedAnimation extends Animation<number> {
-  constructor(
-    readonly parent: Animation<number>,
-    readonly curve: Curve,
-    readonly reverseCurve: Curve,
-  ) {
-    super();
-  }
-
-  get value(): number {
-    const active = this.parent.status === AnimationStatus.reverse ? this.reverseCurve : this.curve;
-    return active.transform(this.parent.value);
-  }
-
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  addListener(listener: VoidCallback): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.parent.removeStatusListener(listener);
-  }
-}
-
 export class PkIosStylePageTransition extends HostedView {
   readonly primaryPositionAnimation: Animation<{ x: number; y: number }>;
   readonly secondaryPositionAnimation: Animation<{ x: number; y: number }>;
@@ -222,7 +186,7 @@ export class PkIosStylePageTransition extends HostedView {
   ) {
     super(child.host.ownerDocument.createElement('div'));
     const page = (animation: Animation<number>) =>
-      linearTransition ? animation : new ReversibleCurvedAnimation(animation, linearToEaseOut, easeInToLinear);
+      linearTransition ? animation : new CurvedAnimation(animation, linearToEaseOut, easeInToLinear);
     this.primaryPositionAnimation = _kRightMiddleTween.animate(page(primary));
     this.secondaryPositionAnimation = _kMiddleLeftTween.animate(page(secondary));
     this.primaryShadowAnimation = _IosStyleEdgeShadowDecoration.kTween.animate(

@@ -1,6 +1,7 @@
 /**
- * A parent animation's progress seen through a curve. It has no state of its own: listeners are
- * the parent's, and the value is computed on every read.
+ * A parent animation's progress seen through a curve (and, while the parent runs in reverse, through
+ * the reverse curve when one is given). It has no state of its own: listeners are the parent's, and
+ * the value is computed on every read.
  */
 import { Animation, AnimationStatus, type AnimationStatusListener, type VoidCallback } from './animation';
 import type { Curve } from './curves';
@@ -9,12 +10,14 @@ export class CurvedAnimation extends Animation<number> {
   constructor(
     readonly parent: Animation<number>,
     readonly curve: Curve,
+    readonly reverseCurve: Curve | null = null,
   ) {
     super();
   }
 
   get value(): number {
-    return this.curve.transform(this.parent.value);
+    const reversing = this.reverseCurve !== null && this.parent.status === AnimationStatus.reverse;
+    return (reversing ? this.reverseCurve! : this.curve).transform(this.parent.value);
   }
 
   get status(): AnimationStatus {
