@@ -69,6 +69,14 @@ describe('the pass', () => {
     expect(page.logsAt('ToviEventHandler').at(-1)).toBe('ElementOperator elementsNeedUpdate size:4 cost:0ms');
   });
 
+  it('makes no transition or animation for changed and listed elements that have none', () => {
+    builtTree();
+    page.apply(update(3, { 3: 10 }), update(2, { 3: 20 }));
+    handler.onLayoutCompleted([4]);
+    const made = [1, 2, 3, 4].map((id) => [page.el(id).eleAttr.transitionIfMade, page.el(id).eleAttr.animationIfMade]);
+    expect(made).toEqual([1, 2, 3, 4].map(() => [null, null]));
+  });
+
   it('refreshes shallower elements first', () => {
     builtTree();
     const order: number[] = [];

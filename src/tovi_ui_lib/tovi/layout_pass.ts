@@ -100,8 +100,13 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
       continue;
     }
     for (const dependant of element.zeroSizeDependants) list.add(dependant);
+    // Reading through the IfMade forms keeps elements that never animate from making either.
     const attr = element.eleAttr;
-    if (attr.transition.propertyList.length > 0 || attr.animation.isActive) processAnimation(element);
+    const transition = attr.transitionIfMade;
+    const animation = attr.animationIfMade;
+    if ((transition !== null && transition.propertyList.length > 0) || (animation !== null && animation.isActive)) {
+      processAnimation(element);
+    }
   }
 
   const page = mgr.pageElement;
@@ -113,8 +118,8 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
     if (page !== null && id === page.id) continue;
     const element = mgr.get(id);
     if (element === null) continue;
-    const animation = element.eleAttr.animation;
-    if (element.component !== null && animation.isActive) animation.refresh();
+    const animation = element.eleAttr.animationIfMade;
+    if (element.component !== null && animation !== null && animation.isActive) animation.refresh();
     list.addOnce(element);
     if (element.inTextElement) list.addOnce(element.textOwner);
   }
@@ -138,11 +143,14 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
  * now, so that followers can read its timing).
  */
 export function processAnimation(element: YvaElement): void {
-  let attr: TransitionAttr = element.eleAttr.transition;
-  if (attr.propertyList.length === 0) {
-    const animation = element.eleAttr.animation;
+  const transition = element.eleAttr.transitionIfMade;
+  let attr: TransitionAttr;
+  if (transition !== null && transition.propertyList.length > 0) {
+    attr = transition;
+  } else {
+    const animation = element.eleAttr.animationIfMade;
     // A timeline drives its own group; only a clock-driven animation has one to build here.
-    if (!animation.isActive || animation.withTimeline) return;
+    if (animation === null || !animation.isActive || animation.withTimeline) return;
     animation.buildTransitionGroup();
     attr = animation;
   }

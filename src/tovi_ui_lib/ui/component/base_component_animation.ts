@@ -43,10 +43,18 @@ function listenToTimeline(component: BaseComponent, manager: YvaTimelineManager,
 export function buildAnimation(component: BaseComponent): void {
   if (component.isDestroyed) return;
   const attr = component.eleAttr;
+  // Most builds have nothing to animate: they need not look for the page, nor make either
+  // attribute (one not made has nothing to start).
+  const madeTransition = attr.transitionIfMade;
+  const madeAnimation = attr.animationIfMade;
+  if (
+    (madeTransition === null || !madeTransition.withTransition()) &&
+    (madeAnimation === null || (!madeAnimation.isActive && !madeAnimation.withTimeline))
+  ) {
+    return;
+  }
   const transition = attr.transition;
   const animation = attr.animation;
-  // Most builds have nothing to animate: they need not look for the page.
-  if (!transition.withTransition() && !animation.isActive && !animation.withTimeline) return;
   const page = component.getPageComponent();
   if (animation.withTimeline && page !== null) listenToTimeline(component, page.timelineManager, animation.timelineName!);
 
@@ -94,8 +102,8 @@ export function onCreateTickerAnimations(component: BaseComponent): void {
 /** The page's ticker provider goes, and with it the controllers that ran on it. */
 export function disposeTickerAnimations(component: BaseComponent): void {
   if (!component.animationStarted) return;
-  component.eleAttr.transition.dispose();
-  component.eleAttr.animation.dispose();
+  component.eleAttr.transitionIfMade?.dispose();
+  component.eleAttr.animationIfMade?.dispose();
 }
 
 export function onTimelineChange(component: BaseComponent, value: number): [number, number] {
@@ -112,6 +120,6 @@ export function destroyAnimations(component: BaseComponent): void {
     subscriptions.delete(component);
   }
   const attr = component.eleAttr;
-  attr.transition.dispose();
-  attr.animation.dispose();
+  attr.transitionIfMade?.dispose();
+  attr.animationIfMade?.dispose();
 }

@@ -39,7 +39,9 @@ export function positionReleativeScreen(component: BaseComponent, options: Scree
         ca.transformOrigin.parseTransformOrigin(pw, ph);
       }
       const items =
-        ca.transition.transformTransition.getValue() ?? ca.animation.transformTransition.getValue() ?? ca.transform.items;
+        ca.transitionIfMade?.transformTransition.getValue() ??
+        ca.animationIfMade?.transformTransition.getValue() ??
+        ca.transform.items;
       const matrix = TransformAttr.buildMatrix(items);
       if (matrix !== null) {
         const offsets = ca.transformOrigin.offsets;

@@ -185,6 +185,25 @@ describe('the host CSS of a view', () => {
     expect(host).toMatchObject({ left: '0px', top: '0px', width: '100%', height: '100%', backgroundColor: '', overflow: '' });
   });
 
+  it.each<[number, string]>([
+    [12, '12px'],
+    [-3, '-3px'],
+    [-0, '0px'],
+    [0.5, '0.5px'],
+    [-2000, '-2000px'],
+    [100000, '100000px'],
+    [Number.NaN, '0px'],
+    [Number.POSITIVE_INFINITY, '0px'],
+  ])('writes a placement at %s as %s, the same on a second build', (value, text) => {
+    const view = new ComponentView();
+    view.placement = { left: value, top: 0, width: 10, height: 10 };
+    const first = new HostCss();
+    hostCssOf(view, first);
+    const second = new HostCss();
+    hostCssOf(view, second);
+    expect([first.left, second.left]).toEqual([text, text]);
+  });
+
   it('puts a bordered box\'s content on a layer at the outer border edge', () => {
     const { host, layer } = css((a) => {
       a.border.widths = [px(2), px(0), px(4), null];

@@ -124,7 +124,18 @@ export class LayerCss {
   }
 }
 
+// Whole pixels within this range come from a table: every build writes its lengths again, and one
+// string per value keeps that free of new strings and makes the comparison with the last one cheap.
+const PX_TABLE_MIN = -1024;
+const PX_TABLE_MAX = 8192;
+const pxTable: (string | undefined)[] = new Array<string | undefined>(PX_TABLE_MAX - PX_TABLE_MIN + 1).fill(
+  undefined,
+);
+
 function px(value: number): string {
+  if (Number.isInteger(value) && value >= PX_TABLE_MIN && value <= PX_TABLE_MAX) {
+    return (pxTable[value - PX_TABLE_MIN] ??= `${value}px`);
+  }
   return Number.isFinite(value) ? `${value}px` : '0px';
 }
 
@@ -240,6 +251,8 @@ const scratchLayer = new LayerCss();
 
 /** The CSS of one host element across builds: what was written, and its content layer. */
 export class HostStyleWriter {
+  private _host: HTMLElement | null = null;
+  private _style: CSSStyleDeclaration | null = null;
   private _applied: HostCss | null = null;
   private _appliedLayer: LayerCss | null = null;
   private _layer: HTMLElement | null = null;
@@ -252,7 +265,12 @@ export class HostStyleWriter {
   /** Writes the view into its host (a secondary host is written whole); answers the content container. */
   write(host: HTMLElement, view: ComponentView, primary: boolean): HTMLElement {
     if (!primary) return writeFresh(host, view);
-    const style = host.style;
+    // Reading an element's style object is a call into the browser; it stays the same object.
+    let style = this._style;
+    if (style === null || this._host !== host) {
+      style = this._style = host.style;
+      this._host = host;
+    }
     let applied = this._applied;
     if (applied === null) {
       applied = this._applied = new HostCss();
