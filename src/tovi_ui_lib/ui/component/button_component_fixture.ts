@@ -5,24 +5,12 @@
  * input through the gesture layer, and screenshots of the page.
  */
 import { page } from '@vitest/browser/context';
-import { FakeTimeSource } from '../../../platform/fake_time_source';
-import { setTimeSource } from '../../../platform/time_source';
 import { BatchWriter, type AttrEntry, type ViewPropertiesFields } from '../../../testing/batch_writer';
-import { setUpPage, tearDownPage, type PageFixture } from '../../../testing/page_fixture';
-import { Playground } from '../../../testing/playground';
+import { PlaygroundPage } from '../../../testing/playground_page';
 import { decodePng, type Rgba } from '../../../testing/playground_pixels';
-import { StandInPage } from '../../../testing/playground_stand_in_page';
-import { DomPointerSource } from '../../../toolkit/gestures/dom_pointer_source';
-import { GestureBinding } from '../../../toolkit/gestures/gesture_binding';
-import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../../../toolkit/view/view_host';
-import { YvaMintletEventHandler } from '../../../yva_mintlet/yva_mintlet_event_handler';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
-import { resetColorFiltersForTests } from './color_filter_registry';
-import { ComponentFactory } from './component_factory';
 
 export const PAGE = 1;
-export const FRAME_MS = 16;
+export { FRAME_MS } from '../../../testing/playground_page';
 
 export interface Box {
   left?: number;
@@ -57,23 +45,9 @@ export function attrEntries(attrs: Record<string, string>): AttrEntry[] {
   return Object.entries(attrs);
 }
 
-export class BlockPage {
-  readonly fixture: PageFixture;
-  readonly clock = new FakeTimeSource({ frameIntervalMs: FRAME_MS });
-  readonly stage: HTMLElement;
-  readonly playground: Playground;
-  private _pointers: DomPointerSource | null = null;
-
+export class BlockPage extends PlaygroundPage {
   constructor() {
-    this.fixture = setUpPage();
-    setTimeSource(this.clock);
-    // A 400 x 800 window: views taller than 200 isolate their children's painting.
-    installWindowMetrics({ physicalWidth: 400, physicalHeight: 800, devicePixelRatio: 1, platformBrightnessIsDark: false });
-    ComponentFactory.setIdExternalComponentBuilder(2, (tag, id) => new StandInPage(tag, id));
-    this.stage = document.createElement('div');
-    this.stage.style.cssText = 'position:absolute;left:0;top:0;width:400px;height:400px;background:#fff;font:14px sans-serif';
-    document.body.append(this.stage);
-    this.playground = new Playground(this.stage, { eventHandler: new YvaMintletEventHandler(1n, 1, 'a1') });
+    super('position:absolute;left:0;top:0;width:400px;height:400px;background:#fff;font:14px sans-serif');
   }
 
   /** A batch that starts with the white page. */
@@ -91,30 +65,6 @@ export class BlockPage {
     return w.updateViewProperties({ id, property: properties(box) });
   }
 
-  /** Applies the batch, completes the layout of the ids and draws the next frame. */
-  run(w: BatchWriter, ids: readonly number[] = []): void {
-    this.playground.run(w, ids);
-    this.frame();
-  }
-
-  frame(count = 1): void {
-    for (let i = 0; i < count; i++) this.clock.advance(FRAME_MS);
-  }
-
-  /** Real pointer input on the page from now on. */
-  takePointers(): void {
-    const root = this.playground.rootView;
-    if (root === null) throw new Error('the page is not mounted');
-    this._pointers ??= new DomPointerSource(this.playground.frame, root);
-  }
-
-  /** [node id, name, detail] of every event the logic layer received, in order. */
-  published(): [number, string, unknown][] {
-    return this.fixture.layer
-      .callsTo('Tovi_nativePublishEvent')
-      .map((args) => JSON.parse(String(args[args.length - 1])) as [number, string, unknown]);
-  }
-
   /** An element's box relative to the page. */
   rectOf(element: Element): [number, number, number, number] {
     const r = element.getBoundingClientRect();
@@ -128,19 +78,6 @@ export class BlockPage {
     const image = await decodePng(base64);
     const scale = image.width / this.playground.frame.getBoundingClientRect().width;
     return (x, y) => image.at(x * scale, y * scale);
-  }
-
-  dispose(): void {
-    this._pointers?.dispose();
-    this.playground.dispose();
-    this.stage.remove();
-    ViewHost.resetForTests();
-    FrameScheduler.resetForTests();
-    GestureBinding.resetForTests();
-    ComponentFactory.resetForTests();
-    resetColorFiltersForTests();
-    resetWindowMetricsForTests();
-    tearDownPage();
   }
 }
 

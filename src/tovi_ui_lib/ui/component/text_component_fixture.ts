@@ -4,25 +4,13 @@
  * real event handler over the recording logic layer, and measuring as the logic layer asks for it
  * (`_OnMeasure` through the page's command receiver).
  */
-import { FakeTimeSource } from '../../../platform/fake_time_source';
-import { setTimeSource } from '../../../platform/time_source';
 import { BatchWriter, type ViewPropertiesFields } from '../../../testing/batch_writer';
-import { setUpPage, tearDownPage, type PageFixture } from '../../../testing/page_fixture';
-import { Playground } from '../../../testing/playground';
-import { StandInPage } from '../../../testing/playground_stand_in_page';
+import { PlaygroundPage } from '../../../testing/playground_page';
 import { resetTextMeasurerForTests } from '../../../toolkit/text/text_measurer';
-import { DomPointerSource } from '../../../toolkit/gestures/dom_pointer_source';
-import { GestureBinding } from '../../../toolkit/gestures/gesture_binding';
-import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../../../toolkit/view/view_host';
-import { YvaMintletEventHandler } from '../../../yva_mintlet/yva_mintlet_event_handler';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
-import { resetColorFiltersForTests } from './color_filter_registry';
-import { ComponentFactory } from './component_factory';
 import { paragraphElementOf } from './rich_text_writer';
 
 export const PAGE = 1;
-export const FRAME_MS = 16;
+export { FRAME_MS } from '../../../testing/playground_page';
 export const TAG_STRING = 1;
 export const TAG_TEXT = 8;
 
@@ -47,29 +35,13 @@ export function box(left: number, top: number, width: number, height: number): R
   return { 1: left, 2: top, 3: width, 4: height };
 }
 
-export class TextPage {
-  readonly fixture: PageFixture;
-  readonly clock = new FakeTimeSource({ frameIntervalMs: FRAME_MS });
-  readonly stage: HTMLElement;
-  readonly playground: Playground;
-  private _pointers: DomPointerSource | null = null;
-
+export class TextPage extends PlaygroundPage {
   constructor() {
-    this.fixture = setUpPage();
-    setTimeSource(this.clock);
-    installWindowMetrics({ physicalWidth: 400, physicalHeight: 800, devicePixelRatio: 1, platformBrightnessIsDark: false });
-    ComponentFactory.setIdExternalComponentBuilder(2, (tag, id) => new StandInPage(tag, id));
-    this.stage = document.createElement('div');
     // Inherited text properties unlike any the texts ask for: what a paragraph writes must win.
-    this.stage.style.cssText =
+    super(
       'position:absolute;left:0;top:0;width:400px;height:400px;background:#fff;' +
-      'font:30px/3 serif;font-weight:900;letter-spacing:3px;text-align:right;white-space:nowrap';
-    document.body.append(this.stage);
-    this.playground = new Playground(this.stage, { eventHandler: new YvaMintletEventHandler(1n, 1, 'a1') });
-  }
-
-  get mgr() {
-    return this.playground.mgr;
+        'font:30px/3 serif;font-weight:900;letter-spacing:3px;text-align:right;white-space:nowrap',
+    );
   }
 
   /** A batch that starts with the white page. */
@@ -87,16 +59,6 @@ export class TextPage {
     return w.updateViewProperties({ id, property: viewProperties(p) });
   }
 
-  /** Applies the batch, completes the layout of the ids and draws the next frame. */
-  run(w: BatchWriter, ids: readonly number[] = []): void {
-    this.playground.run(w, ids);
-    this.frame();
-  }
-
-  frame(count = 1): void {
-    for (let i = 0; i < count; i++) this.clock.advance(FRAME_MS);
-  }
-
   /** The logic layer's measure request: [width, height, baseline]. */
   measure(id: number, widthMode: number, width: number): number[] {
     return this.playground.state.toviEventHandler.onMeasure(id, widthMode, width, 0, 0);
@@ -109,32 +71,9 @@ export class TextPage {
     return element;
   }
 
-  /** Real pointer input on the page from now on. */
-  takePointers(): void {
-    const root = this.playground.rootView;
-    if (root === null) throw new Error('the page is not mounted');
-    this._pointers ??= new DomPointerSource(this.playground.frame, root);
-  }
-
-  /** [node id, name, detail] of every event the logic layer received, in order. */
-  published(): [number, string, unknown][] {
-    return this.fixture.layer
-      .callsTo('Tovi_nativePublishEvent')
-      .map((args) => JSON.parse(String(args[args.length - 1])) as [number, string, unknown]);
-  }
-
-  dispose(): void {
-    this._pointers?.dispose();
-    this.playground.dispose();
-    this.stage.remove();
-    ViewHost.resetForTests();
-    FrameScheduler.resetForTests();
-    GestureBinding.resetForTests();
-    ComponentFactory.resetForTests();
-    resetColorFiltersForTests();
-    resetWindowMetricsForTests();
+  override dispose(): void {
+    super.dispose();
     resetTextMeasurerForTests();
-    tearDownPage();
   }
 }
 
