@@ -6,9 +6,10 @@ import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../toolkit/view/view_host';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { resetColorFiltersForTests } from '../tovi_ui_lib/ui/component/color_filter_registry';
-import { BatchWriter, type ViewPropertiesFields } from './batch_writer';
+import { BatchWriter } from './batch_writer';
 import { setUpPage, tearDownPage } from './page_fixture';
 import { Playground } from './playground';
+import { boxProperties } from './playground_page';
 import { decodePng, type PixelImage, type Rgba } from './playground_pixels';
 import { StandInPage } from './playground_stand_in_page';
 
@@ -22,6 +23,7 @@ const RED = 0xffff0000;
 const GREEN = 0xff00ff00;
 const BLUE = 0xff0000ff;
 
+/** A box that always has its size. */
 interface Box {
   left?: number;
   top?: number;
@@ -34,28 +36,14 @@ interface Box {
   texts?: Record<number, string>;
 }
 
-function properties(box: Partial<Box>): ViewPropertiesFields {
-  const ints: [number, number][] = [];
-  const floats: [number, number][] = [];
-  if (box.left !== undefined) floats.push([1, box.left]);
-  if (box.top !== undefined) floats.push([2, box.top]);
-  if (box.width !== undefined) floats.push([3, box.width]);
-  if (box.height !== undefined) floats.push([4, box.height]);
-  if (box.color !== undefined) ints.push([48, box.color | 0]);
-  for (const [k, v] of Object.entries(box.ints ?? {})) ints.push([Number(k), v | 0]);
-  for (const [k, v] of Object.entries(box.floats ?? {})) floats.push([Number(k), v]);
-  const texts = Object.entries(box.texts ?? {}).map(([k, v]) => [Number(k), v] as [number, string]);
-  return { intProperties: ints, floatProperties: floats, stringProperties: texts };
-}
-
 /** Creates the element and appends it to its parent (0: the root of the page). */
 function add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
-  w.createElement({ id, tag, viewProperty: properties(box) });
+  w.createElement({ id, tag, viewProperty: boxProperties(box) });
   return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
 }
 
 function update(w: BatchWriter, id: number, box: Partial<Box>): BatchWriter {
-  return w.updateViewProperties({ id, property: properties(box) });
+  return w.updateViewProperties({ id, property: boxProperties(box) });
 }
 
 /** A page of 300 x 300 in white. */

@@ -13,12 +13,42 @@ import { installWindowMetrics, resetWindowMetricsForTests } from '../tovi_ui_lib
 import { resetColorFiltersForTests } from '../tovi_ui_lib/ui/component/color_filter_registry';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaMintletEventHandler } from '../yva_mintlet/yva_mintlet_event_handler';
-import type { BatchWriter } from './batch_writer';
+import { type BatchWriter, type ViewPropertiesFields } from './batch_writer';
 import { setUpPage, tearDownPage, type PageFixture } from './page_fixture';
 import { Playground } from './playground';
 import { StandInPage } from './playground_stand_in_page';
 
 export const FRAME_MS = 16;
+
+/** An element's view properties: its box, its background, and any others by key. */
+export interface Box {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  /** Background colour, ARGB. */
+  color?: number;
+  /** More view properties by key: integers, decimals and texts. */
+  ints?: Record<number, number>;
+  floats?: Record<number, number>;
+  texts?: Record<number, string>;
+  attrs?: Record<string, string>;
+  events?: string[];
+}
+
+export function boxProperties(box: Box): ViewPropertiesFields {
+  const ints: [number, number][] = [];
+  const floats: [number, number][] = [];
+  if (box.left !== undefined) floats.push([1, box.left]);
+  if (box.top !== undefined) floats.push([2, box.top]);
+  if (box.width !== undefined) floats.push([3, box.width]);
+  if (box.height !== undefined) floats.push([4, box.height]);
+  if (box.color !== undefined) ints.push([48, box.color | 0]);
+  for (const [k, v] of Object.entries(box.ints ?? {})) ints.push([Number(k), v | 0]);
+  for (const [k, v] of Object.entries(box.floats ?? {})) floats.push([Number(k), v]);
+  const texts = Object.entries(box.texts ?? {}).map(([k, v]) => [Number(k), v] as [number, string]);
+  return { intProperties: ints, floatProperties: floats, stringProperties: texts };
+}
 
 export class PlaygroundPage {
   readonly fixture: PageFixture;
@@ -42,6 +72,12 @@ export class PlaygroundPage {
 
   get mgr() {
     return this.playground.mgr;
+  }
+
+  /** Creates the element and appends it to its parent (0: the root of the page). */
+  add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
+    w.createElement({ id, tag, viewProperty: boxProperties(box), attrs: Object.entries(box.attrs ?? {}), events: box.events ?? [] });
+    return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
   }
 
   /** Applies the batch, completes the layout of the ids and draws the next frame. */

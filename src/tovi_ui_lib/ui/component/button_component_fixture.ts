@@ -5,45 +5,14 @@
  * input through the gesture layer, and screenshots of the page.
  */
 import { page } from '@vitest/browser/context';
-import { BatchWriter, type AttrEntry, type ViewPropertiesFields } from '../../../testing/batch_writer';
-import { PlaygroundPage } from '../../../testing/playground_page';
+import { BatchWriter } from '../../../testing/batch_writer';
+import { boxProperties, PlaygroundPage, type Box } from '../../../testing/playground_page';
 import { decodePng, type Rgba } from '../../../testing/playground_pixels';
 
 export const PAGE = 1;
 export { FRAME_MS } from '../../../testing/playground_page';
 
-export interface Box {
-  left?: number;
-  top?: number;
-  width?: number;
-  height?: number;
-  /** Background colour, ARGB. */
-  color?: number;
-  /** More view properties by key: integers, decimals and texts. */
-  ints?: Record<number, number>;
-  floats?: Record<number, number>;
-  texts?: Record<number, string>;
-  attrs?: Record<string, string>;
-  events?: string[];
-}
-
-function properties(box: Box): ViewPropertiesFields {
-  const ints: [number, number][] = [];
-  const floats: [number, number][] = [];
-  if (box.left !== undefined) floats.push([1, box.left]);
-  if (box.top !== undefined) floats.push([2, box.top]);
-  if (box.width !== undefined) floats.push([3, box.width]);
-  if (box.height !== undefined) floats.push([4, box.height]);
-  if (box.color !== undefined) ints.push([48, box.color | 0]);
-  for (const [k, v] of Object.entries(box.ints ?? {})) ints.push([Number(k), v | 0]);
-  for (const [k, v] of Object.entries(box.floats ?? {})) floats.push([Number(k), v]);
-  const texts = Object.entries(box.texts ?? {}).map(([k, v]) => [Number(k), v] as [number, string]);
-  return { intProperties: ints, floatProperties: floats, stringProperties: texts };
-}
-
-export function attrEntries(attrs: Record<string, string>): AttrEntry[] {
-  return Object.entries(attrs);
-}
+export type { Box } from '../../../testing/playground_page';
 
 export class BlockPage extends PlaygroundPage {
   constructor() {
@@ -55,14 +24,8 @@ export class BlockPage extends PlaygroundPage {
     return this.add(new BatchWriter(), PAGE, 0, { left: 0, top: 0, width: 300, height: 300, color: 0xffffffff }, 2);
   }
 
-  /** Creates the element and appends it to its parent (0: the root of the page). */
-  add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
-    w.createElement({ id, tag, viewProperty: properties(box), attrs: attrEntries(box.attrs ?? {}), events: box.events ?? [] });
-    return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
-  }
-
   update(w: BatchWriter, id: number, box: Box): BatchWriter {
-    return w.updateViewProperties({ id, property: properties(box) });
+    return w.updateViewProperties({ id, property: boxProperties(box) });
   }
 
   /** An element's box relative to the page. */

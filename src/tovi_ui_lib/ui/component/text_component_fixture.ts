@@ -4,8 +4,8 @@
  * real event handler over the recording logic layer, and measuring as the logic layer asks for it
  * (`_OnMeasure` through the page's command receiver).
  */
-import { BatchWriter, type ViewPropertiesFields } from '../../../testing/batch_writer';
-import { PlaygroundPage } from '../../../testing/playground_page';
+import { BatchWriter } from '../../../testing/batch_writer';
+import { boxProperties, PlaygroundPage, type Box } from '../../../testing/playground_page';
 import { resetTextMeasurerForTests } from '../../../toolkit/text/text_measurer';
 import { paragraphElementOf } from './rich_text_writer';
 
@@ -15,20 +15,7 @@ export const TAG_STRING = 1;
 export const TAG_TEXT = 8;
 
 /** View properties by key: integers, decimals and texts; and attributes and events. */
-export interface Props {
-  ints?: Record<number, number>;
-  floats?: Record<number, number>;
-  texts?: Record<number, string>;
-  attrs?: Record<string, string>;
-  events?: string[];
-}
-
-export function viewProperties(p: Props): ViewPropertiesFields {
-  const ints = Object.entries(p.ints ?? {}).map(([k, v]) => [Number(k), v | 0] as [number, number]);
-  const floats = Object.entries(p.floats ?? {}).map(([k, v]) => [Number(k), v] as [number, number]);
-  const texts = Object.entries(p.texts ?? {}).map(([k, v]) => [Number(k), v] as [number, string]);
-  return { intProperties: ints, floatProperties: floats, stringProperties: texts };
-}
+export type Props = Box;
 
 /** The box of view properties 1 to 4. */
 export function box(left: number, top: number, width: number, height: number): Record<number, number> {
@@ -49,14 +36,8 @@ export class TextPage extends PlaygroundPage {
     return this.add(new BatchWriter(), PAGE, 0, { floats: box(0, 0, 400, 400), ints: { 48: 0xffffffff | 0 } }, 2);
   }
 
-  /** Creates the element and appends it to its parent (0: the root of the page). */
-  add(w: BatchWriter, id: number, parent: number, p: Props, tag = 0): BatchWriter {
-    w.createElement({ id, tag, viewProperty: viewProperties(p), attrs: Object.entries(p.attrs ?? {}), events: p.events ?? [] });
-    return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
-  }
-
   update(id: number, p: Props, w = new BatchWriter()): BatchWriter {
-    return w.updateViewProperties({ id, property: viewProperties(p) });
+    return w.updateViewProperties({ id, property: boxProperties(p) });
   }
 
   /** The logic layer's measure request: [width, height, baseline]. */
