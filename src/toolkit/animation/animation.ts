@@ -97,3 +97,30 @@ export abstract class ListenedAnimation<T> extends Animation<T> {
     }
   }
 }
+
+/** An animation that only looks at a parent's progress: its status and listeners are the parent's. */
+export abstract class AnimationWithParent<T> extends Animation<T> {
+  constructor(readonly parent: Animation<number>) {
+    super();
+  }
+
+  get status(): AnimationStatus {
+    return this.parent.status;
+  }
+
+  addListener(listener: VoidCallback): void {
+    this.parent.addListener(listener);
+  }
+
+  removeListener(listener: VoidCallback): void {
+    this.parent.removeListener(listener);
+  }
+
+  addStatusListener(listener: AnimationStatusListener): void {
+    this.parent.addStatusListener(listener);
+  }
+
+  removeStatusListener(listener: AnimationStatusListener): void {
+    this.parent.removeStatusListener(listener);
+  }
+}

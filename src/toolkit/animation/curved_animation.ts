@@ -3,41 +3,21 @@
  * the reverse curve when one is given). It has no state of its own: listeners are the parent's, and
  * the value is computed on every read.
  */
-import { Animation, AnimationStatus, type AnimationStatusListener, type VoidCallback } from './animation';
+import { AnimationStatus, AnimationWithParent, type Animation } from './animation';
 import type { Curve } from './curves';
 
-export class CurvedAnimation extends Animation<number> {
+export class CurvedAnimation extends AnimationWithParent<number> {
   constructor(
-    readonly parent: Animation<number>,
+    parent: Animation<number>,
     readonly curve: Curve,
     readonly reverseCurve: Curve | null = null,
   ) {
-    super();
+    super(parent);
   }
 
   get value(): number {
     const reversing = this.reverseCurve !== null && this.parent.status === AnimationStatus.reverse;
     return (reversing ? this.reverseCurve! : this.curve).transform(this.parent.value);
-  }
-
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  addListener(listener: VoidCallback): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.parent.removeStatusListener(listener);
   }
 
   override toString(): string {

@@ -2,7 +2,7 @@
  * Tweens map an animation's progress to values of some kind: `transform(t)` gives the begin value
  * at 0, the end value at 1 and the kind's interpolation in between (outside 0..1 it extrapolates).
  */
-import { Animation, AnimationStatus, type AnimationStatusListener, type VoidCallback } from './animation';
+import { AnimationWithParent, type Animation } from './animation';
 import type { Curve } from './curves';
 
 export abstract class Animatable<T> {
@@ -18,36 +18,16 @@ export abstract class Animatable<T> {
   }
 }
 
-class AnimatedEvaluation<T> extends Animation<T> {
+class AnimatedEvaluation<T> extends AnimationWithParent<T> {
   constructor(
-    readonly parent: Animation<number>,
+    parent: Animation<number>,
     private readonly _evaluatable: Animatable<T>,
   ) {
-    super();
+    super(parent);
   }
 
   get value(): T {
     return this._evaluatable.evaluate(this.parent);
-  }
-
-  get status(): AnimationStatus {
-    return this.parent.status;
-  }
-
-  addListener(listener: VoidCallback): void {
-    this.parent.addListener(listener);
-  }
-
-  removeListener(listener: VoidCallback): void {
-    this.parent.removeListener(listener);
-  }
-
-  addStatusListener(listener: AnimationStatusListener): void {
-    this.parent.addStatusListener(listener);
-  }
-
-  removeStatusListener(listener: AnimationStatusListener): void {
-    this.parent.removeStatusListener(listener);
   }
 
   override toString(): string {
