@@ -20,7 +20,16 @@ const TAGS = [0, 0, 0, 8, 9];
 
 function batchBytes(): Uint8Array {
   const writer = new BatchWriter();
-  writer.createElement({ id: 1, tag: 2, viewProperty: { floatProperties: [[3, 375], [4, 812]] } });
+  writer.createElement({
+    id: 1,
+    tag: 2,
+    viewProperty: {
+      floatProperties: [
+        [3, 375],
+        [4, 812],
+      ],
+    },
+  });
   writer.insertChild({ parentId: -1, childId: 1, index: 0 });
   for (let i = 0; i < COUNT; i++) {
     const id = i + 2;
@@ -125,7 +134,9 @@ export default async function run(): Promise<void> {
   const parts = t.decode.median + t.apply.median;
   console.log(JSON.stringify(t));
 
-  console.log(`bytes to tree: ${grouped(COUNT)} created elements (12 view properties each), appended ${FANOUT} to a parent`);
+  console.log(
+    `bytes to tree: ${grouped(COUNT)} created elements (12 view properties each), appended ${FANOUT} to a parent`,
+  );
   console.log(`batch ${grouped(bytes.length)} bytes, ${grouped(ops.length)} operations`);
   console.log(row('decode + apply (bytes to tree)', t.pipeline.median));
   console.log(row('  decode', t.decode.median));

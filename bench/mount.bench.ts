@@ -76,9 +76,25 @@ function pageOf(count: number): Box[] {
   let id = ROOT + 1;
   for (let r = 0; r < rows && id <= count; r++) {
     const row = id++;
-    boxes.push({ id: row, parent: ROOT, left: 0, top: r * CELL, width: CELLS_PER_ROW * CELL, height: CELL, color: 0xffeeeeee });
+    boxes.push({
+      id: row,
+      parent: ROOT,
+      left: 0,
+      top: r * CELL,
+      width: CELLS_PER_ROW * CELL,
+      height: CELL,
+      color: 0xffeeeeee,
+    });
     for (let c = 0; c < CELLS_PER_ROW && id <= count; c++) {
-      boxes.push({ id: id++, parent: row, left: c * CELL, top: 0, width: CELL - 2, height: CELL - 2, color: 0xff000000 + ((id * 2654435761) & 0xffffff) });
+      boxes.push({
+        id: id++,
+        parent: row,
+        left: c * CELL,
+        top: 0,
+        width: CELL - 2,
+        height: CELL - 2,
+        color: 0xff000000 + ((id * 2654435761) & 0xffffff),
+      });
     }
   }
   return boxes;
@@ -217,7 +233,9 @@ function benchMount(count: number, rounds: number): void {
     const a = drawn.split(';');
     const b = wanted.split(';');
     const i = a.findIndex((x, k) => x !== b[k]);
-    throw new Error(`the engine and the floor drew ${count} boxes differently: ${a.length} ${b.length} ${a[i]} / ${b[i]}`);
+    throw new Error(
+      `the engine and the floor drew ${count} boxes differently: ${a.length} ${b.length} ${a[i]} / ${b[i]}`,
+    );
   }
   engine.dispose();
   engine.container.remove();
@@ -240,7 +258,9 @@ function benchMount(count: number, rounds: number): void {
     },
     { warmup: Math.max(2, rounds >> 2), rounds },
   );
-  console.log(`\nmount ${grouped(count)} boxes from one batch of ${grouped(bytes.length)} bytes; medians of ${rounds} rounds`);
+  console.log(
+    `\nmount ${grouped(count)} boxes from one batch of ${grouped(bytes.length)} bytes; medians of ${rounds} rounds`,
+  );
   console.log(row('engine', t.engine));
   console.log(row('floor (hand-written DOM)', t.floor));
   console.log(`engine / floor time: ${ratio(t.engine, t.floor)} (goal: at most 2.00x)`);

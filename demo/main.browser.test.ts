@@ -32,7 +32,13 @@ function drawn(node: SampleNode): HTMLElement {
 function showsInRoot(element: HTMLElement): boolean {
   const r = element.getBoundingClientRect();
   const area = root.getBoundingClientRect();
-  const inside = r.width > 0 && r.height > 0 && r.left >= area.left && r.right <= area.right && r.top >= area.top && r.bottom <= area.bottom;
+  const inside =
+    r.width > 0 &&
+    r.height > 0 &&
+    r.left >= area.left &&
+    r.right <= area.right &&
+    r.top >= area.top &&
+    r.bottom <= area.bottom;
   const top = document.elementFromPoint(...centreOf(element));
   return inside && top !== null && (element === top || element.contains(top));
 }

@@ -8,7 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CJK_FONT_DIRS = ['/usr/share/fonts/truetype/wqy', '/usr/share/fonts/wqy-zenhei', '/usr/share/fonts/opentype/noto'];
+const CJK_FONT_DIRS = [
+  '/usr/share/fonts/truetype/wqy',
+  '/usr/share/fonts/wqy-zenhei',
+  '/usr/share/fonts/opentype/noto',
+];
 
 function run(cmd, args, env = {}) {
   console.log(`setup: ${cmd} ${args.join(' ')}`);

@@ -58,7 +58,14 @@ export interface FakeEngineOptions {
 }
 
 /** What a fake text leaf measures: the engine's [width, height, baseline]. */
-export function fakeMeasure(text: string, fontSize: number, lineHeight: number | null, maxLines: number, widthMode: number, width: number): number[] {
+export function fakeMeasure(
+  text: string,
+  fontSize: number,
+  lineHeight: number | null,
+  maxLines: number,
+  widthMode: number,
+  width: number,
+): number[] {
   const natural = text.length * fontSize * FAKE_GLYPH_WIDTH;
   const line = lineHeight ?? fontSize * FAKE_LINE_HEIGHT;
   const limited = widthMode === 1 || widthMode === 2;
@@ -164,7 +171,8 @@ export class FakeEnginePage {
           this.elements.get(op.parentId)?.children.push(op.childId);
           break;
         case 'UpdateViewPropertiesOperation':
-          for (const [key, value] of viewPropertyMapOf(op.viewProperties)) this.elements.get(op.id)?.props.set(key, value);
+          for (const [key, value] of viewPropertyMapOf(op.viewProperties))
+            this.elements.get(op.id)?.props.set(key, value);
           break;
         case 'UpdateOtherAttrsOperation':
           for (const [key, value] of attrMapOf(op.attrs)) this.elements.get(op.id)?.attrs.set(key, value);
@@ -203,7 +211,10 @@ export class FakeEngine {
   }
 
   receiver(): ToviLifeCycleCallback {
-    const record = (op: string) => (...args: unknown[]) => void this.lifeCycle.push({ op, args });
+    const record =
+      (op: string) =>
+      (...args: unknown[]) =>
+        void this.lifeCycle.push({ op, args });
     return {
       createMintPageView: (...args) => {
         record('createMintPageView')(...args);

@@ -60,21 +60,38 @@ export class SampleAppPage implements SamplePageDefinition {
     const button = doc.node(
       SampleTag.button,
       {
-        style: { padding: { top: 10, right: 22, bottom: 10, left: 22 }, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
+        style: {
+          padding: { top: 10, right: 22, bottom: 10, left: 22 },
+          borderRadius: 8,
+          justifyContent: 'center',
+          alignItems: 'center',
+        },
         attrs: { type: 'primary' },
         events: ['click'],
       },
       [doc.leaf('Tap me', { fontSize: 16 }, true)],
     );
     const count = doc.text({ fontSize: 16, color: INK, flexShrink: 1 }, countText(this.taps));
-    const row = doc.node(SampleTag.view, { style: { flexDirection: 'row', alignItems: 'center', gap: 16 } }, [button, count]);
+    const row = doc.node(SampleTag.view, { style: { flexDirection: 'row', alignItems: 'center', gap: 16 } }, [
+      button,
+      count,
+    ]);
     const link = doc.node(SampleTag.link, { style: { alignSelf: 'flex-start' }, attrs: { href: SAMPLE_LINK } }, [
       doc.text({ fontSize: 16, color: LINK, textDecoration: 'underline' }, 'Open example.com'),
     ]);
-    const longText = doc.text({ fontSize: 15, lineHeight: 22, color: BODY, maxLines: 2, textOverflow: 'ellipsis' }, SAMPLE_LONG_TEXT);
+    const longText = doc.text(
+      { fontSize: 15, lineHeight: 22, color: BODY, maxLines: 2, textOverflow: 'ellipsis' },
+      SAMPLE_LONG_TEXT,
+    );
     const progress = doc.node(SampleTag.progress, {
       style: { height: 24 },
-      attrs: { percent: String(progressPercent(this.taps)), 'show-info': 'true', 'stroke-width': '6', active: 'true', 'active-mode': 'forwards' },
+      attrs: {
+        percent: String(progressPercent(this.taps)),
+        'show-info': 'true',
+        'stroke-width': '6',
+        active: 'true',
+        'active-mode': 'forwards',
+      },
     });
     const richText = doc.text(
       { fontSize: 16, color: INK, whiteSpace: 'prewrap' },
@@ -86,7 +103,14 @@ export class SampleAppPage implements SamplePageDefinition {
       doc.leaf('italic', { fontStyle: 'italic' }),
       '.',
     );
-    const content = doc.node(SampleTag.view, { style: { padding: 20, gap: 20 } }, [title, row, link, longText, progress, richText]);
+    const content = doc.node(SampleTag.view, { style: { padding: 20, gap: 20 } }, [
+      title,
+      row,
+      link,
+      longText,
+      progress,
+      richText,
+    ]);
     this._nodes = { title, button, count, link, longText, progress, richText };
     return doc.node(SampleTag.page, {}, [content]);
   }
@@ -122,6 +146,9 @@ export async function startSampleApp(options: StartSampleAppOptions): Promise<Sa
   const layer = await SampleLogicLayer.install(options);
   await options.startEngine?.();
   const page = new SampleAppPage();
-  const session = layer.openPage(page, { size: options.size, ...(options.handles ? { handles: options.handles } : {}) });
+  const session = layer.openPage(page, {
+    size: options.size,
+    ...(options.handles ? { handles: options.handles } : {}),
+  });
   return { layer, page, session };
 }

@@ -37,7 +37,12 @@ describe('layoutPage', () => {
     const c = doc.leaf('c');
     const text = doc.text({}, a, b, c);
     const root = page(doc, {}, text);
-    const boxes = layoutPage(yoga, root, { width: 100, height: 400 }, measurer({ [a.id]: [60, 20], [b.id]: [30, 24], [c.id]: [50, 20] }));
+    const boxes = layoutPage(
+      yoga,
+      root,
+      { width: 100, height: 400 },
+      measurer({ [a.id]: [60, 20], [b.id]: [30, 24], [c.id]: [50, 20] }),
+    );
 
     expect(boxes.get(text.id)).toEqual({ left: 0, top: 0, width: 100, height: 44 });
     expect([a, b, c].map((leaf) => boxes.get(leaf.id))).toEqual([
@@ -52,7 +57,12 @@ describe('layoutPage', () => {
     const a = doc.leaf('a');
     const b = doc.leaf('b');
     const root = page(doc, {}, doc.text({}, a, b));
-    const boxes = layoutPage(yoga, root, { width: 100, height: 400 }, measurer({ [a.id]: [20, 10], [b.id]: [250, 10] }));
+    const boxes = layoutPage(
+      yoga,
+      root,
+      { width: 100, height: 400 },
+      measurer({ [a.id]: [20, 10], [b.id]: [250, 10] }),
+    );
     expect(boxes.get(b.id)).toEqual({ left: 0, top: 10, width: 100, height: 30 });
   });
 
@@ -109,6 +119,11 @@ describe('MeasureCache', () => {
     cache.measure(2, WidthMode.unspecified, 300, 0, 0);
     cache.forget(1);
     cache.measure(1, WidthMode.atMost, 100, 0, 0);
-    expect(asked.map((a) => [a.id, a.width])).toEqual([[1, 100], [1, 80], [2, 0], [1, 100]]);
+    expect(asked.map((a) => [a.id, a.width])).toEqual([
+      [1, 100],
+      [1, 80],
+      [2, 0],
+      [1, 100],
+    ]);
   });
 });

@@ -20,7 +20,13 @@ export function sampleYoga(): Promise<Yoga> {
 export type Measurement = readonly [width: number, height: number, baseline: number];
 
 /** Width and height modes are the engine's: 1 exactly, 2 at most, 0 unspecified. */
-export type LeafMeasurer = (leafId: number, widthMode: number, width: number, heightMode: number, height: number) => Measurement;
+export type LeafMeasurer = (
+  leafId: number,
+  widthMode: number,
+  width: number,
+  heightMode: number,
+  height: number,
+) => Measurement;
 
 export const WidthMode = { unspecified: 0, exactly: 1, atMost: 2 } as const;
 
@@ -62,7 +68,12 @@ interface Paragraph {
  * whole width is measured wrapped on its own. This is an approximation of the engine's single
  * paragraph, which may break a run in the middle of a line.
  */
-function measureParagraph(leaves: readonly SampleNode[], mode: number, width: number, measure: LeafMeasurer): Paragraph {
+function measureParagraph(
+  leaves: readonly SampleNode[],
+  mode: number,
+  width: number,
+  measure: LeafMeasurer,
+): Paragraph {
   if (leaves.length === 0) return { width: 0, height: 0, boxes: [] };
   if (leaves.length === 1) {
     const [w, h] = measure(leaves[0]!.id, mode, width, WidthMode.unspecified, 0);
@@ -183,7 +194,8 @@ function placeLeaves(container: SampleNode, yogaNode: YogaNode, measure: LeafMea
     });
   }
   // Anything else inside text is not laid out.
-  for (const child of container.children) if (!boxes.has(child.id)) boxes.set(child.id, { left, top, width: 0, height: 0 });
+  for (const child of container.children)
+    if (!boxes.has(child.id)) boxes.set(child.id, { left, top, width: 0, height: 0 });
 }
 
 /**

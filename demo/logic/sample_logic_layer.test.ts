@@ -28,7 +28,10 @@ interface Opened {
 
 async function openSample(notice: NoticeTiming = 'inline', options: SampleLogicLayerOptions = {}): Promise<Opened> {
   const logs: LogLine[] = [];
-  const layer = await SampleLogicLayer.install({ log: (level, tag, message) => logs.push({ level, tag, message }), ...options });
+  const layer = await SampleLogicLayer.install({
+    log: (level, tag, message) => logs.push({ level, tag, message }),
+    ...options,
+  });
   const engine = startFakeEngine({ engineId: 3, notice });
   const app = new SampleAppPage();
   const session = layer.openPage(app, { size: SIZE });
@@ -36,12 +39,17 @@ async function openSample(notice: NoticeTiming = 'inline', options: SampleLogicL
   return { layer, engine, page: engine.page(session.handles.pageViewId), app, session, logs };
 }
 
-function ofKind<T extends OperationRecord['kind']>(batch: readonly OperationRecord[], kind: T): Extract<OperationRecord, { kind: T }>[] {
+function ofKind<T extends OperationRecord['kind']>(
+  batch: readonly OperationRecord[],
+  kind: T,
+): Extract<OperationRecord, { kind: T }>[] {
   return batch.filter((op): op is Extract<OperationRecord, { kind: T }> => op.kind === kind);
 }
 
 function props(batch: readonly OperationRecord[], id: number): Map<number, unknown> {
-  const op = batch.find((o) => (o.kind === 'CreateElementOperation' || o.kind === 'UpdateViewPropertiesOperation') && o.id === id);
+  const op = batch.find(
+    (o) => (o.kind === 'CreateElementOperation' || o.kind === 'UpdateViewPropertiesOperation') && o.id === id,
+  );
   if (op === undefined || !('viewProperties' in op)) throw new Error(`no properties for node ${id}`);
   return viewPropertyMapOf(op.viewProperties);
 }
@@ -75,9 +83,16 @@ describe('SampleLogicLayer as the bridge library', () => {
     Rlog.i('Mintlet.Test', 'hello');
 
     expect([layer.engineId, layer.initialized]).toEqual([5, true]);
-    expect(calls.slice(0, 2)).toEqual([['Tovi_constructor', [5]], ['Tovi_nativeInitialize', []]]);
+    expect(calls.slice(0, 2)).toEqual([
+      ['Tovi_constructor', [5]],
+      ['Tovi_nativeInitialize', []],
+    ]);
     expect(ToviMgr.isDarkMode()).toBe(true);
-    expect([ToviMgr.addExternalComponent('map'), ToviMgr.addExternalComponent('chart'), ToviMgr.addExternalComponent('map')]).toEqual([1000, 1001, 1000]);
+    expect([
+      ToviMgr.addExternalComponent('map'),
+      ToviMgr.addExternalComponent('chart'),
+      ToviMgr.addExternalComponent('map'),
+    ]).toEqual([1000, 1001, 1000]);
     expect([ToviMgr.getCookies(1n, 1, 'https://a/'), ToviMgr.dispatchCmdWithRet(1n, 1, 3, '')]).toEqual(['', '']);
     expect(logs).toContainEqual({ level: 'info', tag: 'Mintlet.Test', message: 'hello' });
   });
@@ -88,7 +103,16 @@ describe('opening the sample page', () => {
     const { engine, session, page } = await openSample();
     const h = session.handles;
     expect(engine.lifeCycle.map((c) => c.op)).toEqual(['createMintPageView', 'showMintPageView']);
-    expect(engine.lifeCycle[0]!.args).toEqual([h.appId, 'index', h.basePath, h.appInstanceId, h.appHandle, h.renderHandle, h.pageViewId, 0]);
+    expect(engine.lifeCycle[0]!.args).toEqual([
+      h.appId,
+      'index',
+      h.basePath,
+      h.appInstanceId,
+      h.appHandle,
+      h.renderHandle,
+      h.pageViewId,
+      0,
+    ]);
     expect(JSON.parse(engine.lifeCycle[1]!.args[5] as string)).toEqual({ title: 'Mintlet sample', bgColor: '#F5F5F7' });
     expect(page.timeline[0]).toBe('batch 1');
   });
@@ -101,11 +125,15 @@ describe('opening the sample page', () => {
     expect(ofKind(first, 'CreateElementOperation').map((op) => op.tag)).toEqual([
       2, 0, 8, 1, 0, 13, 41, 8, 1, 45, 8, 1, 8, 1, 11, 8, 1, 1, 1, 1, 1, 1, 1,
     ]);
-    expect(ofKind(first, 'InsertChildOperation')).toEqual([{ kind: 'InsertChildOperation', parentId: -1, childId: session.root.id, index: 0 }]);
+    expect(ofKind(first, 'InsertChildOperation')).toEqual([
+      { kind: 'InsertChildOperation', parentId: -1, childId: session.root.id, index: 0 },
+    ]);
     const content = session.root.children[0]!;
     expect(page.rootId).toBe(session.root.id);
     expect(page.elements.get(session.root.id)!.children).toEqual([content.id]);
-    expect(page.elements.get(content.id)!.children).toEqual([title, button.parent!, link, longText, progress, richText].map((n) => n.id));
+    expect(page.elements.get(content.id)!.children).toEqual(
+      [title, button.parent!, link, longText, progress, richText].map((n) => n.id),
+    );
 
     const create = (id: number) => ofKind(first, 'CreateElementOperation').find((op) => op.id === id)!;
     expect(create(button.id).events).toEqual(['click']);
@@ -114,16 +142,27 @@ describe('opening the sample page', () => {
     expect(attrMapOf(create(progress.id).attrs).get('percent')).toBe('0');
 
     // The button's label carries no colour of its own, so the button's colour set decides it.
-    expect(props(first, button.children[0]!.id)).toEqual(new Map<number, unknown>([[K.text, 'Tap me'], [K.fontSize, 16]]));
+    expect(props(first, button.children[0]!.id)).toEqual(
+      new Map<number, unknown>([
+        [K.text, 'Tap me'],
+        [K.fontSize, 16],
+      ]),
+    );
     const countLeaf = props(first, count.children[0]!.id);
     expect([countLeaf.get(K.text), countLeaf.get(K.color)]).toEqual([countText(0), 0xff1d1d1f | 0]);
     const clamped = props(first, longText.children[0]!.id);
-    expect([clamped.get(K.maxLines), clamped.get(K.textOverflow), clamped.get(K.lineHeight), clamped.get(K.fontSize)]).toEqual([2, 2, 22, 15]);
+    expect([
+      clamped.get(K.maxLines),
+      clamped.get(K.textOverflow),
+      clamped.get(K.lineHeight),
+      clamped.get(K.fontSize),
+    ]).toEqual([2, 2, 22, 15]);
     const bold = props(first, richText.children[1]!.id);
     expect([bold.get(K.text), bold.get(K.fontWeight), bold.get(K.fontSize)]).toEqual(['bold', 11, 16]);
 
     const boxKeys = [K.left, K.top, K.width, K.height];
-    for (const op of ofKind(first, 'CreateElementOperation')) expect(boxKeys.filter((key) => viewPropertyMapOf(op.viewProperties).has(key))).toEqual([]);
+    for (const op of ofKind(first, 'CreateElementOperation'))
+      expect(boxKeys.filter((key) => viewPropertyMapOf(op.viewProperties).has(key))).toEqual([]);
   });
 
   it.each<NoticeTiming>(['inline', 'later'])('lays out only after the batch is applied (notice %s)', async (notice) => {
@@ -145,7 +184,9 @@ describe('opening the sample page', () => {
     const { page, app, session } = await openSample();
     const layout = page.batches[1]!;
     expect(layout.every((op) => op.kind === 'UpdateViewPropertiesOperation')).toBe(true);
-    expect(ofKind(layout, 'UpdateViewPropertiesOperation').map((op) => op.id)).toEqual([...session.root.walk()].map((n) => n.id));
+    expect(ofKind(layout, 'UpdateViewPropertiesOperation').map((op) => op.id)).toEqual(
+      [...session.root.walk()].map((n) => n.id),
+    );
 
     const box = (id: number) => [K.left, K.top, K.width, K.height].map((key) => page.prop(id, key));
     const { button, count, longText, richText } = app.nodes;
@@ -190,7 +231,11 @@ describe('answering events', () => {
     const leaf = app.nodes.count.children[0]!;
     // One content batch; "Tapped 2 times" is as wide as "Tapped 0 times", so no box moved.
     expect(page.batches).toHaveLength(3);
-    expect(page.batches[2]![0]).toEqual({ kind: 'UpdateViewPropertiesOperation', id: leaf.id, viewProperties: [K.text, countText(2)] });
+    expect(page.batches[2]![0]).toEqual({
+      kind: 'UpdateViewPropertiesOperation',
+      id: leaf.id,
+      viewProperties: [K.text, countText(2)],
+    });
     expect(page.layoutCompletes).toHaveLength(2);
     expect(page.elements.get(app.nodes.progress.id)!.attrs.get('percent')).toBe('20');
   });

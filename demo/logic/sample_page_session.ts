@@ -118,14 +118,32 @@ export class SamplePageSession {
     readonly size: { readonly width: number; readonly height: number },
   ) {
     this.root = _definition.build(this.doc);
-    this._measures = new MeasureCache((id, widthMode, width, heightMode, height) => this._measure(id, widthMode, width, heightMode, height));
+    this._measures = new MeasureCache((id, widthMode, width, heightMode, height) =>
+      this._measure(id, widthMode, width, heightMode, height),
+    );
   }
 
   /** Creates and shows the page view, then sends the page in the first update. */
   open(): void {
     const h = this.handles;
-    this._host.callback('_CreateMintPageView')(h.appId, h.pageName, h.basePath, h.appInstanceId, h.appHandle, h.renderHandle, h.pageViewId, 0);
-    this._host.callback('_ShowMintPageView')(h.appId, h.pageName, h.appInstanceId, h.appHandle, h.pageViewId, JSON.stringify(this._definition.config ?? {}));
+    this._host.callback('_CreateMintPageView')(
+      h.appId,
+      h.pageName,
+      h.basePath,
+      h.appInstanceId,
+      h.appHandle,
+      h.renderHandle,
+      h.pageViewId,
+      0,
+    );
+    this._host.callback('_ShowMintPageView')(
+      h.appId,
+      h.pageName,
+      h.appInstanceId,
+      h.appHandle,
+      h.pageViewId,
+      JSON.stringify(this._definition.config ?? {}),
+    );
     this.requestUpdate();
   }
 

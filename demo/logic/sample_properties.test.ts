@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ViewPropertyKey as K } from '../../src/tovi_ui_lib/tovi/view_property_keys';
 import { SampleDocument, SampleTag } from './sample_node';
-import { changedProperties, styleProperties, UNSET_LENGTH, viewPropertiesFields, type PropMap } from './sample_properties';
+import {
+  changedProperties,
+  styleProperties,
+  UNSET_LENGTH,
+  viewPropertiesFields,
+  type PropMap,
+} from './sample_properties';
 
 function values(props: PropMap): Map<number, number | string | null> {
   return new Map([...props].map(([key, { value }]) => [key, value]));
@@ -28,12 +34,20 @@ describe('styleProperties', () => {
         [K.textOverflow, 2],
       ]),
     );
-    expect(values(styleProperties(free))).toEqual(new Map<number, number | string>([[K.text, 'free'], [K.color, 0xff112233 | 0], [K.fontSize, 18]]));
+    expect(values(styleProperties(free))).toEqual(
+      new Map<number, number | string>([
+        [K.text, 'free'],
+        [K.color, 0xff112233 | 0],
+        [K.fontSize, 18],
+      ]),
+    );
   });
 
   it('sends a block only its box style, with ARGB colours as signed 32-bit integers', () => {
     const doc = new SampleDocument();
-    const view = doc.node(SampleTag.view, { style: { color: 0xff000000, backgroundColor: 0xfff5f5f7, borderRadius: 8, padding: { left: 4 } } });
+    const view = doc.node(SampleTag.view, {
+      style: { color: 0xff000000, backgroundColor: 0xfff5f5f7, borderRadius: 8, padding: { left: 4 } },
+    });
     expect(values(styleProperties(view))).toEqual(
       new Map([
         [K.paddingTop, 0],

@@ -98,7 +98,16 @@ type TextStyleKey =
   | 'textOverflow'
   | 'whiteSpace';
 
-const INHERITED: readonly TextStyleKey[] = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'lineHeight', 'letterSpacing', 'textAlign', 'whiteSpace'];
+const INHERITED: readonly TextStyleKey[] = [
+  'color',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'lineHeight',
+  'letterSpacing',
+  'textAlign',
+  'whiteSpace',
+];
 /**
  * Not inherited in CSS, but a paragraph's clamp and decoration belong to all its leaves: the
  * engine measures a leaf with its own line limit.
@@ -113,10 +122,12 @@ export function computedTextStyle(node: SampleNode): Pick<SampleStyle, TextStyle
   }
   const container = node.textContainer;
   if (container !== null) {
-    for (const key of PARAGRAPH) if (style[key] === undefined && container.style[key] !== undefined) style[key] = container.style[key];
+    for (const key of PARAGRAPH)
+      if (style[key] === undefined && container.style[key] !== undefined) style[key] = container.style[key];
   }
   for (let up = node.parent; up !== null; up = up.parent) {
-    for (const key of INHERITED) if (style[key] === undefined && up.style[key] !== undefined) style[key] = up.style[key];
+    for (const key of INHERITED)
+      if (style[key] === undefined && up.style[key] !== undefined) style[key] = up.style[key];
   }
   return style as Pick<SampleStyle, TextStyleKey>;
 }
@@ -128,14 +139,17 @@ function putEdges(props: PropMap, keys: readonly number[], values: readonly numb
 function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): void {
   if (style.color !== undefined) props.set(K.color, colour(style.color));
   if (style.fontSize !== undefined) props.set(K.fontSize, float(style.fontSize));
-  if (style.fontWeight !== undefined) props.set(K.fontWeight, int(style.fontWeight === 'bold' ? WEIGHT_BOLD : WEIGHT_NORMAL));
-  if (style.fontStyle !== undefined) props.set(K.fontStyle, int(style.fontStyle === 'italic' ? STYLE_ITALIC : STYLE_NORMAL));
+  if (style.fontWeight !== undefined)
+    props.set(K.fontWeight, int(style.fontWeight === 'bold' ? WEIGHT_BOLD : WEIGHT_NORMAL));
+  if (style.fontStyle !== undefined)
+    props.set(K.fontStyle, int(style.fontStyle === 'italic' ? STYLE_ITALIC : STYLE_NORMAL));
   if (style.lineHeight !== undefined) props.set(K.lineHeight, float(style.lineHeight));
   if (style.letterSpacing !== undefined) props.set(K.letterSpacing, float(style.letterSpacing));
   if (style.textAlign !== undefined) props.set(K.textAlign, int(ALIGN_CODES[style.textAlign]));
   if (style.textDecoration !== undefined) props.set(K.textDecoration, text(style.textDecoration));
   if (style.maxLines !== undefined) props.set(K.maxLines, int(style.maxLines));
-  if (style.whiteSpace !== undefined) props.set(K.whiteSpace, int(style.whiteSpace === 'prewrap' ? WHITE_SPACE_PREWRAP : WHITE_SPACE_NORMAL));
+  if (style.whiteSpace !== undefined)
+    props.set(K.whiteSpace, int(style.whiteSpace === 'prewrap' ? WHITE_SPACE_PREWRAP : WHITE_SPACE_NORMAL));
   if (style.textOverflow !== undefined) {
     props.set(K.textOverflow, int(style.textOverflow === 'ellipsis' ? OVERFLOW_ELLIPSIS : OVERFLOW_CLIP));
   }
@@ -153,12 +167,21 @@ export function styleProperties(node: SampleNode): PropMap {
   if (style.backgroundColor !== undefined) props.set(K.backgroundColor, colour(style.backgroundColor));
   if (style.borderWidth !== undefined) {
     const colourValue = style.borderColor ?? BLACK;
-    for (const key of [K.borderTopColor, K.borderRightColor, K.borderBottomColor, K.borderLeftColor]) props.set(key, colour(colourValue));
-    putEdges(props, [K.borderTopWidth, K.borderRightWidth, K.borderBottomWidth, K.borderLeftWidth], edges(style.borderWidth));
+    for (const key of [K.borderTopColor, K.borderRightColor, K.borderBottomColor, K.borderLeftColor])
+      props.set(key, colour(colourValue));
+    putEdges(
+      props,
+      [K.borderTopWidth, K.borderRightWidth, K.borderBottomWidth, K.borderLeftWidth],
+      edges(style.borderWidth),
+    );
   }
   if (style.borderRadius !== undefined) {
     const r = style.borderRadius;
-    putEdges(props, [K.borderTopLeftRadius, K.borderTopRightRadius, K.borderBottomRightRadius, K.borderBottomLeftRadius], [r, r, r, r]);
+    putEdges(
+      props,
+      [K.borderTopLeftRadius, K.borderTopRightRadius, K.borderBottomRightRadius, K.borderBottomLeftRadius],
+      [r, r, r, r],
+    );
   }
   return props;
 }

@@ -63,9 +63,9 @@ describe('BrowserFileSystem', () => {
   });
 
   it('gives the host temporary directory as a folder, "/tmp/" when the host names none', () => {
-    expect(new BrowserFileSystem({ read: () => Promise.resolve(null), temporaryDirectory: '/var/t' }).temporaryDirectory()).toBe(
-      '/var/t/',
-    );
+    expect(
+      new BrowserFileSystem({ read: () => Promise.resolve(null), temporaryDirectory: '/var/t' }).temporaryDirectory(),
+    ).toBe('/var/t/');
     expect(fileSystem().temporaryDirectory()).toBe('/tmp/');
   });
 

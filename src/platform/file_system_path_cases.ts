@@ -30,7 +30,13 @@ export const PATH_CASES: PathCase[] = [
     readable: ['/tmp'],
     opens: null,
   },
-  { name: 'an absolute path inside the folder', base, path: '/data/app/v.mp4', isAbsolute: true, opens: '/data/app/v.mp4' },
+  {
+    name: 'an absolute path inside the folder',
+    base,
+    path: '/data/app/v.mp4',
+    isAbsolute: true,
+    opens: '/data/app/v.mp4',
+  },
   { name: 'an absolute path that climbs out', base, path: '/data/app/../x', isAbsolute: true, opens: null },
   { name: 'an absolute path outside the folder', base, path: '/tmp/x.png', isAbsolute: true, opens: null },
   {

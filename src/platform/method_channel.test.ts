@@ -139,7 +139,12 @@ describe('MethodChannel.setMethodCallHandler', () => {
     });
     await expect(hostChannel.invokeMethod('onCreateView', { activityId: '1', params: {} })).resolves.toBe(true);
     expect(calls[0]!.method).toBe('onCreateView');
-    expect(calls[0]!.arguments).toStrictEqual(new Map<string, unknown>([['activityId', '1'], ['params', new Map()]]));
+    expect(calls[0]!.arguments).toStrictEqual(
+      new Map<string, unknown>([
+        ['activityId', '1'],
+        ['params', new Map()],
+      ]),
+    );
   });
 
   it('answers "not implemented" once the handler is removed', async () => {

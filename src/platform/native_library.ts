@@ -62,7 +62,9 @@ export class NativeLibrary {
     const symbols = installed.get(fileName);
     if (!symbols) {
       const known = [...installed.keys()].map((n) => `"${n}"`).join(', ') || 'none';
-      throw new NativeLibraryError(`Failed to load native library "${fileName}": it is not installed (installed: ${known}).`);
+      throw new NativeLibraryError(
+        `Failed to load native library "${fileName}": it is not installed (installed: ${known}).`,
+      );
     }
     return new NativeLibrary(fileName, symbols);
   }

@@ -6,7 +6,8 @@ let box: HTMLElement;
 beforeEach(() => {
   // A 100 by 50 box: red on the left half, blue on the right, a green canvas in the blue half.
   box = document.createElement('div');
-  box.style.cssText = 'position:absolute;left:30px;top:40px;width:100px;height:50px;background:#f00;transform:translateX(5px)';
+  box.style.cssText =
+    'position:absolute;left:30px;top:40px;width:100px;height:50px;background:#f00;transform:translateX(5px)';
   const right = document.createElement('div');
   right.style.cssText = 'position:absolute;left:50px;top:0;width:50px;height:50px;background:#00f';
   const canvas = document.createElement('canvas');

@@ -300,7 +300,13 @@ describe('StandardMessageCodec', () => {
       { name: 'long list of floats', value: Array.from({ length: 300 }, (_, i) => i + 0.5) },
       {
         name: 'every typed array',
-        value: [bytes(0), Int32Array.of(-5), BigInt64Array.of(-(2n ** 63n)), Float64Array.of(-0.125), Float32Array.of(3)],
+        value: [
+          bytes(0),
+          Int32Array.of(-5),
+          BigInt64Array.of(-(2n ** 63n)),
+          Float64Array.of(-0.125),
+          Float32Array.of(3),
+        ],
       },
     ])('$name', ({ value }) => {
       expect(codec.decodeMessage(codec.encodeMessage(value))).toStrictEqual(value);

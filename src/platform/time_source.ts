@@ -35,10 +35,13 @@ class BrowserTimeSource implements TimeSource {
 
   setTimer(delayMs: number, callback: () => void): TimerHandle {
     let active = true;
-    const id = setTimeout(() => {
-      active = false;
-      callback();
-    }, Math.max(0, delayMs));
+    const id = setTimeout(
+      () => {
+        active = false;
+        callback();
+      },
+      Math.max(0, delayMs),
+    );
     return {
       cancel() {
         if (!active) return;

@@ -54,7 +54,9 @@ describe('the native bridge library', () => {
     resetBridgeForTests();
     setOsName('android');
     NativeLibrary.install(WINDOWS_BRIDGE_LIBRARY, {});
-    expect(() => nativeQHJorvLib()).toThrowError(new RegExp(`"${ANDROID_BRIDGE_LIBRARY.replace('.', '\\.')}".*not installed`));
+    expect(() => nativeQHJorvLib()).toThrowError(
+      new RegExp(`"${ANDROID_BRIDGE_LIBRARY.replace('.', '\\.')}".*not installed`),
+    );
   });
 });
 

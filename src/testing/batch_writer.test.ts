@@ -50,11 +50,31 @@ describe('every member reads back field for field', () => {
           'stringProperties: [ViewPropertyValueString{key: 60, value: x}]}',
       },
     ],
-    ['AppendChild', w().appendChild({ parentId: 1, childId: 2 }), OperationFBSTypeTypeId.AppendChild, { parentId: 1, childId: 2 }],
-    ['InsertChild', w().insertChild({ parentId: 1, childId: 2, index: 3 }), OperationFBSTypeTypeId.InsertChild, { parentId: 1, childId: 2, index: 3 }],
+    [
+      'AppendChild',
+      w().appendChild({ parentId: 1, childId: 2 }),
+      OperationFBSTypeTypeId.AppendChild,
+      { parentId: 1, childId: 2 },
+    ],
+    [
+      'InsertChild',
+      w().insertChild({ parentId: 1, childId: 2, index: 3 }),
+      OperationFBSTypeTypeId.InsertChild,
+      { parentId: 1, childId: 2, index: 3 },
+    ],
     ['ReleaseElement', w().releaseElement({ id: 4 }), OperationFBSTypeTypeId.ReleaseElement, { id: 4 }],
-    ['ReleaseRecursiveElement', w().releaseRecursiveElement({ id: 5 }), OperationFBSTypeTypeId.ReleaseRecursiveElement, { id: 5 }],
-    ['RemoveChild', w().removeChild({ parentId: 1, index: 2, childId: 3 }), OperationFBSTypeTypeId.RemoveChild, { parentId: 1, index: 2, childId: 3 }],
+    [
+      'ReleaseRecursiveElement',
+      w().releaseRecursiveElement({ id: 5 }),
+      OperationFBSTypeTypeId.ReleaseRecursiveElement,
+      { id: 5 },
+    ],
+    [
+      'RemoveChild',
+      w().removeChild({ parentId: 1, index: 2, childId: 3 }),
+      OperationFBSTypeTypeId.RemoveChild,
+      { parentId: 1, index: 2, childId: 3 },
+    ],
     [
       'ReplaceChild',
       w().replaceChild({ parentId: 1, newId: 2, oldId: 3, index: 4 }),
@@ -67,8 +87,18 @@ describe('every member reads back field for field', () => {
       OperationFBSTypeTypeId.SpliceChild,
       { parentId: 1, index: 2, deleteCount: 3, otherId: 4 },
     ],
-    ['UpdateEvent', w().updateEvent({ id: 1, isAdd: true, name: 'tap' }), OperationFBSTypeTypeId.UpdateEvent, { id: 1, isAdd: true, name: 'tap' }],
-    ['UpdateAttrs', w().updateAttrs({ id: 1, attrs: [['k', 'v']] }), OperationFBSTypeTypeId.UpdateAttrs, { id: 1, attrs: '[Attr{key: k, value: v}]' }],
+    [
+      'UpdateEvent',
+      w().updateEvent({ id: 1, isAdd: true, name: 'tap' }),
+      OperationFBSTypeTypeId.UpdateEvent,
+      { id: 1, isAdd: true, name: 'tap' },
+    ],
+    [
+      'UpdateAttrs',
+      w().updateAttrs({ id: 1, attrs: [['k', 'v']] }),
+      OperationFBSTypeTypeId.UpdateAttrs,
+      { id: 1, attrs: '[Attr{key: k, value: v}]' },
+    ],
     ['RemoveAttr', w().removeAttr({ id: 1, attr: 'k' }), OperationFBSTypeTypeId.RemoveAttr, { id: 1, attr: 'k' }],
     [
       'UpdateViewProperties',
@@ -79,9 +109,19 @@ describe('every member reads back field for field', () => {
     ['SetStyle', w().setStyle({ id: 1, style: 's' }), OperationFBSTypeTypeId.SetStyle, { id: 1, style: 's' }],
     ['SetClass', w().setClass({ id: 1, clazz: 'c' }), OperationFBSTypeTypeId.SetClass, { id: 1, clazz: 'c' }],
     ['SetText', w().setText({ id: 1, text: 't' }), OperationFBSTypeTypeId.SetText, { id: 1, text: 't' }],
-    ['AppendStyleSheet', w().appendStyleSheet({ style: 'a{}' }), OperationFBSTypeTypeId.AppendStyleSheet, { style: 'a{}' }],
+    [
+      'AppendStyleSheet',
+      w().appendStyleSheet({ style: 'a{}' }),
+      OperationFBSTypeTypeId.AppendStyleSheet,
+      { style: 'a{}' },
+    ],
     ['SetRoot', w().setRoot({ id: 9 }), OperationFBSTypeTypeId.SetRoot, { id: 9 }],
-    ['ReplaceStyleSheet', w().replaceStyleSheet({ index: 2, style: 'b{}' }), OperationFBSTypeTypeId.ReplaceStyleSheet, { index: 2, style: 'b{}' }],
+    [
+      'ReplaceStyleSheet',
+      w().replaceStyleSheet({ index: 2, style: 'b{}' }),
+      OperationFBSTypeTypeId.ReplaceStyleSheet,
+      { index: 2, style: 'b{}' },
+    ],
     ['ClearStyleSheets', w().clearStyleSheets(), OperationFBSTypeTypeId.ClearStyleSheets, {}],
     [
       'CreateEmptyElements',
@@ -113,7 +153,14 @@ describe('field presence', () => {
   });
 
   it('leaves out an attribute key or value given as null', () => {
-    const item = only(new BatchWriter().updateAttrs({ attrs: [[null, 'v'], ['k', null]] }));
+    const item = only(
+      new BatchWriter().updateAttrs({
+        attrs: [
+          [null, 'v'],
+          ['k', null],
+        ],
+      }),
+    );
     expect(String(item)).toBe('UpdateAttrs{id: 0, attrs: [Attr{key: null, value: v}, Attr{key: k, value: null}]}');
   });
 
@@ -128,9 +175,19 @@ describe('field presence', () => {
 
 describe('entries made malformed on purpose', () => {
   it.each<[string, BatchWriter, OperationFBSTypeTypeId | null, boolean]>([
-    ['another type byte', new BatchWriter().appendChild({ parentId: 1 }, { typeByte: 15 }), OperationFBSTypeTypeId.SetText, true],
+    [
+      'another type byte',
+      new BatchWriter().appendChild({ parentId: 1 }, { typeByte: 15 }),
+      OperationFBSTypeTypeId.SetText,
+      true,
+    ],
     ['no type byte', new BatchWriter().appendChild({ parentId: 1 }, { typeByte: null }), null, true],
-    ['no member table', new BatchWriter().appendChild({ parentId: 1 }, { withoutMember: true }), OperationFBSTypeTypeId.AppendChild, false],
+    [
+      'no member table',
+      new BatchWriter().appendChild({ parentId: 1 }, { withoutMember: true }),
+      OperationFBSTypeTypeId.AppendChild,
+      false,
+    ],
     ['a bare entry', new BatchWriter().bareEntry(4), OperationFBSTypeTypeId.ReleaseElement, false],
     ['an empty entry', new BatchWriter().bareEntry(null), null, false],
   ])('%s', (_, writer, type, hasMember) => {
@@ -146,7 +203,9 @@ describe('entries made malformed on purpose', () => {
   });
 
   it('writes a root without its operations vector', () => {
-    expect(Operations.getRoot(new BatchWriter().appendChild({}).finish({ withoutOperations: true })).operations).toBeNull();
+    expect(
+      Operations.getRoot(new BatchWriter().appendChild({}).finish({ withoutOperations: true })).operations,
+    ).toBeNull();
   });
 });
 

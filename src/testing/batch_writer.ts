@@ -35,10 +35,23 @@ export interface CreateElementFields {
   events?: readonly Text[];
   viewProperty?: ViewPropertiesFields;
 }
-export interface AppendChildFields { parentId?: number; childId?: number }
-export interface InsertChildFields { parentId?: number; childId?: number; index?: number }
-export interface IdFields { id?: number }
-export interface RemoveChildFields { parentId?: number; index?: number; childId?: number }
+export interface AppendChildFields {
+  parentId?: number;
+  childId?: number;
+}
+export interface InsertChildFields {
+  parentId?: number;
+  childId?: number;
+  index?: number;
+}
+export interface IdFields {
+  id?: number;
+}
+export interface RemoveChildFields {
+  parentId?: number;
+  index?: number;
+  childId?: number;
+}
 export interface ReplaceChildFields {
   parentId?: number;
   newId?: number;
@@ -52,16 +65,46 @@ export interface SpliceChildFields {
   otherId?: number;
 }
 /** `isAdd` may be a number to write a bool byte other than 0 or 1. */
-export interface UpdateEventFields { id?: number; isAdd?: boolean | number; name?: Text }
-export interface UpdateAttrsFields { id?: number; attrs?: readonly AttrEntry[] }
-export interface RemoveAttrFields { id?: number; attr?: Text }
-export interface UpdateViewPropertiesFields { id?: number; property?: ViewPropertiesFields }
-export interface SetStyleFields { id?: number; style?: Text }
-export interface SetClassFields { id?: number; clazz?: Text }
-export interface SetTextFields { id?: number; text?: Text }
-export interface AppendStyleSheetFields { style?: Text }
-export interface ReplaceStyleSheetFields { index?: number; style?: Text }
-export interface CreateEmptyElementsFields { id?: readonly number[]; tag?: readonly number[] }
+export interface UpdateEventFields {
+  id?: number;
+  isAdd?: boolean | number;
+  name?: Text;
+}
+export interface UpdateAttrsFields {
+  id?: number;
+  attrs?: readonly AttrEntry[];
+}
+export interface RemoveAttrFields {
+  id?: number;
+  attr?: Text;
+}
+export interface UpdateViewPropertiesFields {
+  id?: number;
+  property?: ViewPropertiesFields;
+}
+export interface SetStyleFields {
+  id?: number;
+  style?: Text;
+}
+export interface SetClassFields {
+  id?: number;
+  clazz?: Text;
+}
+export interface SetTextFields {
+  id?: number;
+  text?: Text;
+}
+export interface AppendStyleSheetFields {
+  style?: Text;
+}
+export interface ReplaceStyleSheetFields {
+  index?: number;
+  style?: Text;
+}
+export interface CreateEmptyElementsFields {
+  id?: readonly number[];
+  tag?: readonly number[];
+}
 
 export interface EntryOptions {
   /** The type byte to write instead of the member's number (any byte); null leaves it out. */
@@ -92,15 +135,27 @@ type Schema = readonly (readonly [name: string, kind: FieldKind])[];
 type Fields = Readonly<Record<string, unknown>>;
 
 // Field lists in slot order.
-const ATTR: Schema = [['key', 'text'], ['value', 'text']];
+const ATTR: Schema = [
+  ['key', 'text'],
+  ['value', 'text'],
+];
 const VIEW_PROPERTIES: Schema = [
   ['intProperties', 'intEntries'],
   ['floatProperties', 'floatEntries'],
   ['stringProperties', 'textEntries'],
 ];
-const INT_ENTRY: Schema = [['key', 'int32'], ['value', 'int32']];
-const FLOAT_ENTRY: Schema = [['key', 'int32'], ['value', 'float32']];
-const TEXT_ENTRY: Schema = [['key', 'int32'], ['value', 'text']];
+const INT_ENTRY: Schema = [
+  ['key', 'int32'],
+  ['value', 'int32'],
+];
+const FLOAT_ENTRY: Schema = [
+  ['key', 'int32'],
+  ['value', 'float32'],
+];
+const TEXT_ENTRY: Schema = [
+  ['key', 'int32'],
+  ['value', 'text'],
+];
 
 // Member number and field list of each member of the union.
 const MEMBERS = {
@@ -114,31 +169,116 @@ const MEMBERS = {
       ['viewProperty', 'properties'],
     ],
   ],
-  AppendChild: [2, [['parentId', 'int32'], ['childId', 'int32']]],
-  InsertChild: [3, [['parentId', 'int32'], ['childId', 'int32'], ['index', 'int32']]],
+  AppendChild: [
+    2,
+    [
+      ['parentId', 'int32'],
+      ['childId', 'int32'],
+    ],
+  ],
+  InsertChild: [
+    3,
+    [
+      ['parentId', 'int32'],
+      ['childId', 'int32'],
+      ['index', 'int32'],
+    ],
+  ],
   ReleaseElement: [4, [['id', 'int32']]],
   ReleaseRecursiveElement: [5, [['id', 'int32']]],
-  RemoveChild: [6, [['parentId', 'int32'], ['index', 'int32'], ['childId', 'int32']]],
+  RemoveChild: [
+    6,
+    [
+      ['parentId', 'int32'],
+      ['index', 'int32'],
+      ['childId', 'int32'],
+    ],
+  ],
   ReplaceChild: [
     7,
-    [['parentId', 'int32'], ['newId', 'int32'], ['oldId', 'int32'], ['index', 'int32']],
+    [
+      ['parentId', 'int32'],
+      ['newId', 'int32'],
+      ['oldId', 'int32'],
+      ['index', 'int32'],
+    ],
   ],
   SpliceChild: [
     8,
-    [['parentId', 'int32'], ['index', 'int32'], ['deleteCount', 'int32'], ['otherId', 'int32']],
+    [
+      ['parentId', 'int32'],
+      ['index', 'int32'],
+      ['deleteCount', 'int32'],
+      ['otherId', 'int32'],
+    ],
   ],
-  UpdateEvent: [9, [['id', 'int32'], ['isAdd', 'bool'], ['name', 'text']]],
-  UpdateAttrs: [10, [['id', 'int32'], ['attrs', 'attrs']]],
-  RemoveAttr: [11, [['id', 'int32'], ['attr', 'text']]],
-  UpdateViewProperties: [12, [['id', 'int32'], ['property', 'properties']]],
-  SetStyle: [13, [['id', 'int32'], ['style', 'text']]],
-  SetClass: [14, [['id', 'int32'], ['clazz', 'text']]],
-  SetText: [15, [['id', 'int32'], ['text', 'text']]],
+  UpdateEvent: [
+    9,
+    [
+      ['id', 'int32'],
+      ['isAdd', 'bool'],
+      ['name', 'text'],
+    ],
+  ],
+  UpdateAttrs: [
+    10,
+    [
+      ['id', 'int32'],
+      ['attrs', 'attrs'],
+    ],
+  ],
+  RemoveAttr: [
+    11,
+    [
+      ['id', 'int32'],
+      ['attr', 'text'],
+    ],
+  ],
+  UpdateViewProperties: [
+    12,
+    [
+      ['id', 'int32'],
+      ['property', 'properties'],
+    ],
+  ],
+  SetStyle: [
+    13,
+    [
+      ['id', 'int32'],
+      ['style', 'text'],
+    ],
+  ],
+  SetClass: [
+    14,
+    [
+      ['id', 'int32'],
+      ['clazz', 'text'],
+    ],
+  ],
+  SetText: [
+    15,
+    [
+      ['id', 'int32'],
+      ['text', 'text'],
+    ],
+  ],
   AppendStyleSheet: [16, [['style', 'text']]],
   SetRoot: [17, [['id', 'int32']]],
-  ReplaceStyleSheet: [18, [['index', 'int32'], ['style', 'text']]],
+  ReplaceStyleSheet: [
+    18,
+    [
+      ['index', 'int32'],
+      ['style', 'text'],
+    ],
+  ],
   ClearStyleSheets: [19, []],
-  CreateEmptyElements: [20, [['id', 'int32s'], ['tag', 'int32s']]],
+  CreateEmptyElements: [
+    20,
+    [
+      ['id', 'int32s'],
+      ['tag', 'int32s'],
+    ],
+  ],
 } as const satisfies Record<string, readonly [number, Schema]>;
 
 type Member = keyof typeof MEMBERS;
@@ -288,7 +428,10 @@ function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
     case 'text':
       return b.createString(value as Text);
     case 'texts':
-      return offsetVector(b, (value as readonly Text[]).map((text) => b.createString(text)));
+      return offsetVector(
+        b,
+        (value as readonly Text[]).map((text) => b.createString(text)),
+      );
     case 'int32s':
       return int32Vector(b, value as readonly number[]);
     case 'attrs':
@@ -307,11 +450,7 @@ function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
 }
 
 /** A vector of two-field tables from [first, second] pairs. */
-function entryVector(
-  b: Builder,
-  schema: Schema,
-  pairs: readonly (readonly [unknown, unknown])[],
-): number {
+function entryVector(b: Builder, schema: Schema, pairs: readonly (readonly [unknown, unknown])[]): number {
   const [first, second] = [schema[0]![0], schema[1]![0]];
   return offsetVector(
     b,

@@ -14,7 +14,10 @@ import type { TickerProvider } from '../toolkit/animation/ticker';
 import type { Offset } from '../toolkit/gestures/pointer_input';
 import { EleAttr, NodeVisibility } from '../tovi_ui_lib/tovi/ele_attr';
 import { EventName } from '../tovi_ui_lib/tovi/event_name';
-import { installComponentFactory, type ComponentFactoryPort } from '../tovi_ui_lib/tovi/services/component_factory_port';
+import {
+  installComponentFactory,
+  type ComponentFactoryPort,
+} from '../tovi_ui_lib/tovi/services/component_factory_port';
 import type {
   CanvasActionManagerPort,
   CanvasComponentPort,

@@ -39,7 +39,9 @@ interface Box {
 /** Creates the element and appends it to its parent (0: the root of the page). */
 function add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
   w.createElement({ id, tag, viewProperty: boxProperties(box) });
-  return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
+  return parent === 0
+    ? w.insertChild({ parentId: -1, childId: id, index: 0 })
+    : w.appendChild({ parentId: parent, childId: id });
 }
 
 function update(w: BatchWriter, id: number, box: Partial<Box>): BatchWriter {
@@ -131,7 +133,15 @@ describe('the playground draws a page', () => {
     add(w, 2, PAGE, { left: 10, top: 10, width: 60, height: 60, color: RED });
     add(w, 3, 2, { left: 40, top: 40, width: 60, height: 60, color: BLUE });
     // Overflow hidden with corner radius 30: a circle clipping its child.
-    add(w, 4, PAGE, { left: 150, top: 150, width: 60, height: 60, color: RED, ints: { 70: 0 }, floats: { 20: 30, 21: 30, 22: 30, 23: 30 } });
+    add(w, 4, PAGE, {
+      left: 150,
+      top: 150,
+      width: 60,
+      height: 60,
+      color: RED,
+      ints: { 70: 0 },
+      floats: { 20: 30, 21: 30, 22: 30, 23: 30 },
+    });
     add(w, 5, 4, { left: 20, top: 20, width: 100, height: 100, color: BLUE });
     playground.run(w);
     frame();
@@ -145,14 +155,25 @@ describe('the playground draws a page', () => {
     expect(rgb(px(160, 180))).toEqual([255, 0, 0]);
   });
 
-  it('rounds the corners of a box and keeps a bordered box\'s children inside the border', async () => {
+  it("rounds the corners of a box and keeps a bordered box's children inside the border", async () => {
     const w = pageBatch();
-    add(w, 2, PAGE, { left: 10, top: 10, width: 100, height: 100, color: RED, floats: { 20: 40, 21: 40, 22: 40, 23: 40 } });
+    add(w, 2, PAGE, {
+      left: 10,
+      top: 10,
+      width: 100,
+      height: 100,
+      color: RED,
+      floats: { 20: 40, 21: 40, 22: 40, 23: 40 },
+    });
     // A 10 px green border on the top side only, with hidden overflow and rounded corners: the
     // border follows the corners, the child is placed from the outer edge, as the logic layer
     // computes it, and clipped at the inner one.
     add(w, 3, PAGE, {
-      left: 150, top: 10, width: 100, height: 100, color: WHITE,
+      left: 150,
+      top: 10,
+      width: 100,
+      height: 100,
+      color: WHITE,
       ints: { 70: 0, 12: GREEN },
       floats: { 16: 10, 20: 20, 21: 20, 22: 20, 23: 20 },
     });
@@ -202,7 +223,14 @@ describe('the playground draws a page', () => {
     // 20 x 100 turned a quarter about its centre (70, 60) lies across as 100 x 20.
     add(w, 2, PAGE, { left: 60, top: 10, width: 20, height: 100, color: RED, texts: { 60: `rotate,${Math.PI / 2}` } });
     // Scaled to twice its size about its top-left corner.
-    add(w, 3, PAGE, { left: 150, top: 150, width: 30, height: 30, color: BLUE, texts: { 60: 'scale,2', 61: 'left top' } });
+    add(w, 3, PAGE, {
+      left: 150,
+      top: 150,
+      width: 30,
+      height: 30,
+      color: BLUE,
+      texts: { 60: 'scale,2', 61: 'left top' },
+    });
     playground.run(w);
     frame();
     const { px } = await shot();

@@ -62,7 +62,12 @@ export class PlaygroundPage {
     this.fixture = setUpPage();
     setTimeSource(this.clock);
     // A 400 x 800 window: views taller than 200 isolate their children's painting.
-    installWindowMetrics({ physicalWidth: 400, physicalHeight: 800, devicePixelRatio: 1, platformBrightnessIsDark: false });
+    installWindowMetrics({
+      physicalWidth: 400,
+      physicalHeight: 800,
+      devicePixelRatio: 1,
+      platformBrightnessIsDark: false,
+    });
     ComponentFactory.setIdExternalComponentBuilder(2, (tag, id) => new StandInPage(tag, id));
     this.stage = document.createElement('div');
     this.stage.style.cssText = stageCss;
@@ -76,8 +81,16 @@ export class PlaygroundPage {
 
   /** Creates the element and appends it to its parent (0: the root of the page). */
   add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
-    w.createElement({ id, tag, viewProperty: boxProperties(box), attrs: Object.entries(box.attrs ?? {}), events: box.events ?? [] });
-    return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
+    w.createElement({
+      id,
+      tag,
+      viewProperty: boxProperties(box),
+      attrs: Object.entries(box.attrs ?? {}),
+      events: box.events ?? [],
+    });
+    return parent === 0
+      ? w.insertChild({ parentId: -1, childId: id, index: 0 })
+      : w.appendChild({ parentId: parent, childId: id });
   }
 
   /** Applies the batch, completes the layout of the ids and draws the next frame. */

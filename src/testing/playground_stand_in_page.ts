@@ -51,7 +51,11 @@ export class StandInPage extends ViewComponent implements ComponentPage, PageCom
   override buildWidget(_context: RenderTarget): ComponentView {
     const attr = this.eleAttr;
     const views = [...this.buildChildrenWidget(), this.tickerView];
-    return wrapWithCommonAttr(this, this.fileReader, new CustomStack(views, attr.getHeight(), attr.getWidth()).asView());
+    return wrapWithCommonAttr(
+      this,
+      this.fileReader,
+      new CustomStack(views, attr.getHeight(), attr.getWidth()).asView(),
+    );
   }
 
   addTickerListener(component: BaseComponent): void {

@@ -24,9 +24,7 @@ export interface HostCall {
 }
 
 type HostAnswer =
-  | { kind: 'value'; value: unknown }
-  | { kind: 'error'; error: PlatformException }
-  | { kind: 'unimplemented' };
+  { kind: 'value'; value: unknown } | { kind: 'error'; error: PlatformException } | { kind: 'unimplemented' };
 
 export class RecordingHost {
   readonly calls: HostCall[] = [];

@@ -29,7 +29,10 @@ describe('RecordingLogicLayer', () => {
   it('scripts answers from the arguments, keeps scripts across clear, and stops listeners', () => {
     const layer = RecordingLogicLayer.install();
     ToviMgr.init(1);
-    layer.answerWith('Tovi_nativeDispatchCmdWithRet', (_app, _view, code, payload) => `${String(code)}:${String(payload)}`);
+    layer.answerWith(
+      'Tovi_nativeDispatchCmdWithRet',
+      (_app, _view, code, payload) => `${String(code)}:${String(payload)}`,
+    );
     const heard: RecordedCall[] = [];
     const stop = layer.onCall((call) => heard.push(call));
     layer.clear();

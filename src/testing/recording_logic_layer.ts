@@ -200,7 +200,9 @@ export class RecordingLogicLayer {
   private _native(name: string): NativeFunction {
     const isTovi = name.startsWith('Tovi_');
     const fn = (...received: unknown[]): unknown => {
-      const call: RecordedCall = isTovi ? { name, args: received.slice(1), bridge: received[0] } : { name, args: received };
+      const call: RecordedCall = isTovi
+        ? { name, args: received.slice(1), bridge: received[0] }
+        : { name, args: received };
       this.calls.push(call);
       for (const listener of [...this._listeners]) listener(call);
       const script = this._scripts.get(name);

@@ -9,7 +9,10 @@ import { ToviMgr } from './tovi_mgr';
 type Received = [string, unknown[]][];
 
 /** A page object that records what reaches it and answers from `answers`. */
-function fakePage(answers: Partial<Record<keyof ToviCallback, unknown>> = {}, name = 'page'): ToviCallback & { received: Received } {
+function fakePage(
+  answers: Partial<Record<keyof ToviCallback, unknown>> = {},
+  name = 'page',
+): ToviCallback & { received: Received } {
   const received: Received = [];
   const page: Record<string, unknown> = { received, toString: () => name };
   for (const op of TOVI_CALLBACK_OPERATIONS) {
@@ -47,7 +50,14 @@ interface PageRow {
 // Callbacks that reach the page registered under the page view id.
 const PAGE_ROWS: PageRow[] = [
   { name: '_BatchOperations', args: [ID, bytes], op: 'onBatchOperation', opArgs: [bytes] },
-  { name: '_OnMeasure', args: [ID, 5, 1, 100, 2, 50.5], op: 'onMeasure', opArgs: [5, 1, 100, 2, 50.5], answer: [10, 20, 15], neutral: [] },
+  {
+    name: '_OnMeasure',
+    args: [ID, 5, 1, 100, 2, 50.5],
+    op: 'onMeasure',
+    opArgs: [5, 1, 100, 2, 50.5],
+    answer: [10, 20, 15],
+    neutral: [],
+  },
   { name: '_OnLayoutComplete', args: [ID, 7], op: 'onLayoutComplete', opArgs: [[7]] },
   { name: '_OnLayoutComplete2', args: [ID, [7, 8]], op: 'onLayoutComplete', opArgs: [[7, 8]] },
   { name: '_ShowToast', args: [ID, '{"title":"t"}', 1, 2, 3], op: 'showToast', opArgs: ['{"title":"t"}', 1, 2, 3] },
@@ -72,7 +82,14 @@ const PAGE_ROWS: PageRow[] = [
     neutral: '',
   },
   { name: '_CallElementMethod', args: [ID, 5, 'focus', '{}'], op: 'callElementMethod', opArgs: [5, 'focus', '{}'] },
-  { name: '_GetBoundingClientRect', args: [ID, 5], op: 'getBoundingClientRect', opArgs: [5], answer: '[0,0,1,1,1,1]', neutral: '' },
+  {
+    name: '_GetBoundingClientRect',
+    args: [ID, 5],
+    op: 'getBoundingClientRect',
+    opArgs: [5],
+    answer: '[0,0,1,1,1,1]',
+    neutral: '',
+  },
   { name: '_GetScrollPosition', args: [ID, 5], op: 'getScrollPosition', opArgs: [5], answer: '{"top":1}', neutral: '' },
   { name: '_SetScrollPosition', args: [ID, 5, '{"top":1}'], op: 'setScrollPosition', opArgs: [5, '{"top":1}'] },
   { name: '_ProcessEmoji', args: [ID, 5], op: 'processEmoji', opArgs: [5], answer: [[1, 2]], neutral: [] },
@@ -96,11 +113,21 @@ const PAGE_ROWS: PageRow[] = [
   { name: '_SetMenuItems', args: [ID, '[]'], op: 'setMenuItems', opArgs: ['[]'] },
   { name: '_SetNavigateData', args: [ID, '{}'], op: 'setNavigateData', opArgs: ['{}'] },
   { name: '_SetTitleColor', args: [ID, '#fff', true], op: 'setTitleColor', opArgs: ['#fff', true] },
-  { name: '_SetTitleBackgroundColor', args: [ID, '#000', false], op: 'setTitleBackgroundColor', opArgs: ['#000', false] },
+  {
+    name: '_SetTitleBackgroundColor',
+    args: [ID, '#000', false],
+    op: 'setTitleBackgroundColor',
+    opArgs: ['#000', false],
+  },
   { name: '_SetBottomBarColor', args: [ID, 'red', true], op: 'setBottomBarColor', opArgs: ['red', true] },
   { name: '_ShowPerformanceOverlay', args: [ID, true], op: 'showPerformanceOverlay', opArgs: [true] },
   // Keyed by the third argument; the first is the app id text.
-  { name: '_DispatchCmdNoRet', args: [String(OTHER), app, ID, 13, '5'], op: 'dispatchCmdNoRet', opArgs: [String(OTHER), app, ID, 13, '5'] },
+  {
+    name: '_DispatchCmdNoRet',
+    args: [String(OTHER), app, ID, 13, '5'],
+    op: 'dispatchCmdNoRet',
+    opArgs: [String(OTHER), app, ID, 13, '5'],
+  },
   {
     name: '_DispatchCmdWithRet',
     args: [String(OTHER), app, ID, 21, 'x'],
@@ -124,7 +151,11 @@ interface SlotRow {
 }
 
 const SLOT_ROWS: SlotRow[] = [
-  { name: '_CreateMintPageView', args: ['app1', 'index', '/data/app/', 17, app, render, ID, 0], op: 'createMintPageView' },
+  {
+    name: '_CreateMintPageView',
+    args: ['app1', 'index', '/data/app/', 17, app, render, ID, 0],
+    op: 'createMintPageView',
+  },
   { name: '_ShowMintPageView', args: ['app1', 'index', 17, app, ID, '{"title":"a"}'], op: 'showMintPageView' },
   { name: '_ReleaseMintPageView', args: ['app1', 'index', 17, app, render, ID], op: 'releaseMintPageView' },
   { name: '_ShowNotFoundView', args: ['app1', 'missing', 17, 'x', 0], op: 'showNotFoundView' },
@@ -173,10 +204,16 @@ function caught(call: () => unknown): unknown {
 
 describe('the callbacks of the logic layer', () => {
   it('are exported by name, all 53 of them', () => {
-    const names = [...PAGE_ROWS.map((r) => r.name), ...SLOT_ROWS.map((r) => r.name), ...INERT_ROWS.map(([n]) => n), '_SetDarkMode'];
+    const names = [
+      ...PAGE_ROWS.map((r) => r.name),
+      ...SLOT_ROWS.map((r) => r.name),
+      ...INERT_ROWS.map(([n]) => n),
+      '_SetDarkMode',
+    ];
     expect(new Set(names).size).toBe(53);
     expect(Object.keys(toviCallbackFunctions).sort()).toEqual(names.sort());
-    for (const name of names) expect(NativeLibrary.callback(name)).toBe(toviCallbackFunctions[name as keyof typeof toviCallbackFunctions]);
+    for (const name of names)
+      expect(NativeLibrary.callback(name)).toBe(toviCallbackFunctions[name as keyof typeof toviCallbackFunctions]);
   });
 
   describe.each(PAGE_ROWS)('$name', (row) => {
@@ -251,7 +288,11 @@ describe('the callbacks of the logic layer', () => {
   it('_SetDarkMode reaches every registered page in registration order, and nothing without pages', () => {
     layer.callback('_SetDarkMode', 0, true);
     const order: string[] = [];
-    for (const [id, name] of [[9, 'a'], [2, 'b'], [5, 'c']] as const) {
+    for (const [id, name] of [
+      [9, 'a'],
+      [2, 'b'],
+      [5, 'c'],
+    ] as const) {
       const page = fakePage({}, name);
       page.setDarkMode = (isDark) => void order.push(`${name}:${isDark}`);
       ToviMgr.addToviCallback(id, page);

@@ -20,7 +20,16 @@ export function _CreateMintPageView(
   pageViewId: number,
   resultCode: number,
 ): void {
-  _lifeCycleCallback?.createMintPageView(appId, pageName, basePath, appInstanceId, appHandle, renderHandle, pageViewId, resultCode);
+  _lifeCycleCallback?.createMintPageView(
+    appId,
+    pageName,
+    basePath,
+    appInstanceId,
+    appHandle,
+    renderHandle,
+    pageViewId,
+    resultCode,
+  );
 }
 
 export function _ShowMintPageView(
@@ -45,7 +54,13 @@ export function _ReleaseMintPageView(
   _lifeCycleCallback?.releaseMintPageView(appId, pageName, appInstanceId, appHandle, renderHandle, pageViewId);
 }
 
-export function _ShowNotFoundView(appId: string, pageName: string, appInstanceId: number, a: unknown, b: unknown): void {
+export function _ShowNotFoundView(
+  appId: string,
+  pageName: string,
+  appInstanceId: number,
+  a: unknown,
+  b: unknown,
+): void {
   _lifeCycleCallback?.showNotFoundView(appId, pageName, appInstanceId, a, b);
 }
 
@@ -79,7 +94,13 @@ export function _OnLayoutComplete2(pageViewId: number, nodeIds: number[]): void 
   callbacks.get(pageViewId)?.onLayoutComplete(nodeIds);
 }
 
-export function _ShowToast(pageViewId: number, options: string, successId: number, failId: number, completeId: number): void {
+export function _ShowToast(
+  pageViewId: number,
+  options: string,
+  successId: number,
+  failId: number,
+  completeId: number,
+): void {
   callbacks.get(pageViewId)?.showToast(options, successId, failId, completeId);
 }
 
@@ -87,7 +108,13 @@ export function _HideToast(pageViewId: number, successId: number, failId: number
   callbacks.get(pageViewId)?.hideToast(successId, failId, completeId);
 }
 
-export function _ShowLoading(pageViewId: number, options: string, successId: number, failId: number, completeId: number): void {
+export function _ShowLoading(
+  pageViewId: number,
+  options: string,
+  successId: number,
+  failId: number,
+  completeId: number,
+): void {
   callbacks.get(pageViewId)?.showLoading(options, successId, failId, completeId);
 }
 
@@ -95,7 +122,13 @@ export function _HideLoading(pageViewId: number, successId: number, failId: numb
   callbacks.get(pageViewId)?.hideLoading(successId, failId, completeId);
 }
 
-export function _ShowModal(pageViewId: number, options: string, successId: number, failId: number, completeId: number): void {
+export function _ShowModal(
+  pageViewId: number,
+  options: string,
+  successId: number,
+  failId: number,
+  completeId: number,
+): void {
   callbacks.get(pageViewId)?.showModal(options, successId, failId, completeId);
 }
 
@@ -129,7 +162,12 @@ export function _RunCanvasAction(pageViewId: number, nodeId: number, actionKey: 
   callbacks.get(pageViewId)?.runCanvasAction(nodeId, actionKey, args);
 }
 
-export function _RunCanvasActionWithReturn(pageViewId: number, nodeId: number, actionKey: number, args: string[]): string {
+export function _RunCanvasActionWithReturn(
+  pageViewId: number,
+  nodeId: number,
+  actionKey: number,
+  args: string[],
+): string {
   const page = callbacks.get(pageViewId);
   return page ? page.runCanvasActionWithReturn(nodeId, actionKey, args) : '';
 }
@@ -162,7 +200,12 @@ export function _GetFPS(pageViewId: number): number {
   return page ? page.getFPS() : 0.0;
 }
 
-export function _CreateIntersectionObserver(pageViewId: number, rootNodeId: number, options: string, callbackId: number): number {
+export function _CreateIntersectionObserver(
+  pageViewId: number,
+  rootNodeId: number,
+  options: string,
+  callbackId: number,
+): number {
   const page = callbacks.get(pageViewId);
   return page ? page.createIntersectionObserver(rootNodeId, options, callbackId) : -1;
 }
@@ -221,7 +264,13 @@ export function _ShowPerformanceOverlay(pageViewId: number, show: boolean): void
 
 // The page view id is the third argument of the two command callbacks.
 
-export function _DispatchCmdNoRet(appId: string, appHandle: NativeHandle, pageViewId: number, code: number, payload: string): void {
+export function _DispatchCmdNoRet(
+  appId: string,
+  appHandle: NativeHandle,
+  pageViewId: number,
+  code: number,
+  payload: string,
+): void {
   callbacks.get(pageViewId)?.dispatchCmdNoRet(appId, appHandle, pageViewId, code, payload);
 }
 
@@ -256,7 +305,15 @@ export function _OnRenderCallback(pageViewId: number): void {
   lookUpOnly(pageViewId);
 }
 
-export function _CreateElement(pageViewId: number, a: number, b: number, c: string, d: unknown[], e: unknown[], f: unknown[]): void {
+export function _CreateElement(
+  pageViewId: number,
+  a: number,
+  b: number,
+  c: string,
+  d: unknown[],
+  e: unknown[],
+  f: unknown[],
+): void {
   lookUpOnly(pageViewId);
 }
 

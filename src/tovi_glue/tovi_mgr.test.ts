@@ -19,7 +19,14 @@ interface NativeRow {
 }
 
 const ROWS: NativeRow[] = [
-  { native: 'Tovi_nativeIsDarkMode', call: () => ToviMgr.isDarkMode(), args: [], without: false, answer: true, answers: true },
+  {
+    native: 'Tovi_nativeIsDarkMode',
+    call: () => ToviMgr.isDarkMode(),
+    args: [],
+    without: false,
+    answer: true,
+    answers: true,
+  },
   {
     native: 'Tovi_nativeAddExternalComponent',
     call: () => ToviMgr.addExternalComponent('my-tag'),
@@ -28,17 +35,42 @@ const ROWS: NativeRow[] = [
     answer: 104,
     answers: 104,
   },
-  { native: 'Tovi_nativeAddExternalComponentInfo', call: () => ToviMgr.addExternalComponentInfo('[{}]'), args: ['[{}]'], without: undefined },
-  { native: 'Tovi_nativePublishEvent', call: () => ToviMgr.publishEvent(app, 3, '[1,"tap",{}]'), args: [app, 3, '[1,"tap",{}]'], without: undefined },
+  {
+    native: 'Tovi_nativeAddExternalComponentInfo',
+    call: () => ToviMgr.addExternalComponentInfo('[{}]'),
+    args: ['[{}]'],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativePublishEvent',
+    call: () => ToviMgr.publishEvent(app, 3, '[1,"tap",{}]'),
+    args: [app, 3, '[1,"tap",{}]'],
+    without: undefined,
+  },
   {
     native: 'Tovi_nativePublishGlobalEvent',
     call: () => ToviMgr.publishGlobalEvent(app, 3, '["a",[{}]]'),
     args: [app, 3, '["a",[{}]]'],
     without: undefined,
   },
-  { native: 'Tovi_nativeOnCallMethodEnd', call: () => ToviMgr.onCallMethodEnd(app, 3, '[7,{},false]'), args: [app, 3, '[7,{},false]'], without: undefined },
-  { native: 'Tovi_nativeJsCallback', call: () => ToviMgr.jsCallback(app, 3, 9, '{}', true), args: [app, 3, 9, '{}', true], without: undefined },
-  { native: 'Tovi_nativeDispatchCmdNoRet', call: () => ToviMgr.dispatchCmdNoRet(app, 3, 12, 'p'), args: [app, 3, 12, 'p'], without: undefined },
+  {
+    native: 'Tovi_nativeOnCallMethodEnd',
+    call: () => ToviMgr.onCallMethodEnd(app, 3, '[7,{},false]'),
+    args: [app, 3, '[7,{},false]'],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeJsCallback',
+    call: () => ToviMgr.jsCallback(app, 3, 9, '{}', true),
+    args: [app, 3, 9, '{}', true],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeDispatchCmdNoRet',
+    call: () => ToviMgr.dispatchCmdNoRet(app, 3, 12, 'p'),
+    args: [app, 3, 12, 'p'],
+    without: undefined,
+  },
   {
     native: 'Tovi_nativeDispatchCmdWithRet',
     call: () => ToviMgr.dispatchCmdWithRet(app, 3, 12, 'p'),
@@ -55,23 +87,73 @@ const ROWS: NativeRow[] = [
     answer: 'k=v',
     answers: 'k=v',
   },
-  { native: 'Tovi_nativeOnResError', call: () => ToviMgr.onResError(app, 3, 'r', 'm', 's'), args: [app, 3, 'r', 'm', 's'], without: undefined },
+  {
+    native: 'Tovi_nativeOnResError',
+    call: () => ToviMgr.onResError(app, 3, 'r', 'm', 's'),
+    args: [app, 3, 'r', 'm', 's'],
+    without: undefined,
+  },
   // An integer where a double is expected goes on as it is.
-  { native: 'Tovi_nativeUpdateSize', call: () => ToviMgr.updateSize(app, 3, 5, 100, 50.5), args: [app, 3, 5, 100, 50.5], without: undefined },
-  { native: 'Tovi_nativeHoverCallback', call: () => ToviMgr.hoverCallback(app, 3, 5, true), args: [app, 3, 5, true], without: undefined },
-  { native: 'Tovi_nativeActiveCallback', call: () => ToviMgr.activeCallback(app, 3, 5, false), args: [app, 3, 5, false], without: undefined },
+  {
+    native: 'Tovi_nativeUpdateSize',
+    call: () => ToviMgr.updateSize(app, 3, 5, 100, 50.5),
+    args: [app, 3, 5, 100, 50.5],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeHoverCallback',
+    call: () => ToviMgr.hoverCallback(app, 3, 5, true),
+    args: [app, 3, 5, true],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeActiveCallback',
+    call: () => ToviMgr.activeCallback(app, 3, 5, false),
+    args: [app, 3, 5, false],
+    without: undefined,
+  },
   {
     native: 'Tovi_nativeAnimationCallback',
     call: () => ToviMgr.animationCallback(app, 3, 5, 500000, true),
     args: [app, 3, 5, 500000, true],
     without: undefined,
   },
-  { native: 'Tovi_nativeAnimationCallbackEnd', call: () => ToviMgr.animationCallbackEnd(app, 3), args: [app, 3], without: undefined },
-  { native: 'Tovi_nativeTimelineCallback', call: () => ToviMgr.timelineCallback(app, 3, '{"t":1}'), args: [app, 3, '{"t":1}'], without: undefined },
-  { native: 'Tovi_nativeOnPageViewShow', call: () => ToviMgr.onPageViewShow(app, 3), args: [app, 3], without: undefined },
-  { native: 'Tovi_nativeOnPageViewReady', call: () => ToviMgr.onPageViewReady(app, 3), args: [app, 3], without: undefined },
-  { native: 'Tovi_nativeOnBatchOperationProcessEnd', call: () => ToviMgr.onBatchOperationProcessEnd(render), args: [render], without: undefined },
-  { native: 'Tovi_nativeOnUILayoutComplete', call: () => ToviMgr.onUILayoutComplete(render), args: [render], without: undefined },
+  {
+    native: 'Tovi_nativeAnimationCallbackEnd',
+    call: () => ToviMgr.animationCallbackEnd(app, 3),
+    args: [app, 3],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeTimelineCallback',
+    call: () => ToviMgr.timelineCallback(app, 3, '{"t":1}'),
+    args: [app, 3, '{"t":1}'],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeOnPageViewShow',
+    call: () => ToviMgr.onPageViewShow(app, 3),
+    args: [app, 3],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeOnPageViewReady',
+    call: () => ToviMgr.onPageViewReady(app, 3),
+    args: [app, 3],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeOnBatchOperationProcessEnd',
+    call: () => ToviMgr.onBatchOperationProcessEnd(render),
+    args: [render],
+    without: undefined,
+  },
+  {
+    native: 'Tovi_nativeOnUILayoutComplete',
+    call: () => ToviMgr.onUILayoutComplete(render),
+    args: [render],
+    without: undefined,
+  },
   { native: 'Tovi_nativeOnForeground', call: () => ToviMgr.onForeground(42), args: [42], without: undefined },
   { native: 'Tovi_nativeOnBackground', call: () => ToviMgr.onBackground(42), args: [42], without: undefined },
   { native: 'Tovi_nativeDestroyView', call: () => ToviMgr.destroyView(app, 0), args: [app, 0], without: undefined },
@@ -99,14 +181,17 @@ describe('ToviMgr natives', () => {
     expect(layer.calls).toEqual([]);
   });
 
-  it.each(ROWS)('$native: after init passes the bridge object and the arguments unchanged', ({ native, call, args, answer, answers }) => {
-    ToviMgr.init(1);
-    layer.clear();
-    if (answer !== undefined) layer.answer(native, answer);
-    const result = call();
-    expect(layer.calls).toEqual([{ name: native, args, bridge: gTovi }]);
-    expect(result).toBe(answer === undefined ? undefined : answers);
-  });
+  it.each(ROWS)(
+    '$native: after init passes the bridge object and the arguments unchanged',
+    ({ native, call, args, answer, answers }) => {
+      ToviMgr.init(1);
+      layer.clear();
+      if (answer !== undefined) layer.answer(native, answer);
+      const result = call();
+      expect(layer.calls).toEqual([{ name: native, args, bridge: gTovi }]);
+      expect(result).toBe(answer === undefined ? undefined : answers);
+    },
+  );
 
   it.each<[string, () => unknown, unknown[]]>([
     ['Tovi_nativeIsDarkMode', () => ToviMgr.isDarkMode(), [1, 'true', null, undefined]],
@@ -136,7 +221,9 @@ describe('ToviMgr natives', () => {
 describe('ToviMgr.init', () => {
   it('calls the constructor before the bridge object is stored and initialises it after', () => {
     const seen: string[] = [];
-    layer.answerWith('Tovi_constructor', (engineId) => seen.push(`constructor ${String(engineId)} stored=${gTovi !== undefined}`));
+    layer.answerWith('Tovi_constructor', (engineId) =>
+      seen.push(`constructor ${String(engineId)} stored=${gTovi !== undefined}`),
+    );
     layer.answerWith('Tovi_nativeInitialize', () => seen.push(`initialize stored=${gTovi !== undefined}`));
     ToviMgr.init(7);
     expect(seen).toEqual(['constructor 7 stored=false', 'initialize stored=true']);

@@ -49,7 +49,13 @@ export class ToviMgr {
     gTovi?.onCallMethodEnd(appHandle, pageViewId, json);
   }
 
-  static jsCallback(appHandle: NativeHandle, pageViewId: number, callbackId: number, json: string, keep: boolean): void {
+  static jsCallback(
+    appHandle: NativeHandle,
+    pageViewId: number,
+    callbackId: number,
+    json: string,
+    keep: boolean,
+  ): void {
     gTovi?.jsCallback(appHandle, pageViewId, callbackId, json, keep);
   }
 
@@ -65,7 +71,13 @@ export class ToviMgr {
     return gTovi?.getCookies(appHandle, pageViewId, url) ?? '';
   }
 
-  static onResError(appHandle: NativeHandle, pageViewId: number, resource: string, message: string, stack: string): void {
+  static onResError(
+    appHandle: NativeHandle,
+    pageViewId: number,
+    resource: string,
+    message: string,
+    stack: string,
+  ): void {
     gTovi?.onResError(appHandle, pageViewId, resource, message, stack);
   }
 
@@ -81,7 +93,13 @@ export class ToviMgr {
     gTovi?.activeCallback(appHandle, pageViewId, nodeId, pressed);
   }
 
-  static animationCallback(appHandle: NativeHandle, pageViewId: number, nodeId: number, key: number, flag: boolean): void {
+  static animationCallback(
+    appHandle: NativeHandle,
+    pageViewId: number,
+    nodeId: number,
+    key: number,
+    flag: boolean,
+  ): void {
     gTovi?.animationCallback(appHandle, pageViewId, nodeId, key, flag);
   }
 

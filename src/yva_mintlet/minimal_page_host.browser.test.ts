@@ -33,15 +33,41 @@ let source: DomPointerSource | null;
 /** The page element (300 by 400 below the title) with a clickable box at (20, 30) in its content. */
 function pageBatch(): Uint8Array {
   return new BatchWriter()
-    .createElement({ id: PAGE, tag: 2, viewProperty: { floatProperties: [[3, 300], [4, 400]] } })
+    .createElement({
+      id: PAGE,
+      tag: 2,
+      viewProperty: {
+        floatProperties: [
+          [3, 300],
+          [4, 400],
+        ],
+      },
+    })
     .insertChild({ parentId: -1, childId: PAGE, index: 0 })
-    .createElement({ id: CONTENT, tag: 0, viewProperty: { floatProperties: [[3, 300], [4, 400]] } })
+    .createElement({
+      id: CONTENT,
+      tag: 0,
+      viewProperty: {
+        floatProperties: [
+          [3, 300],
+          [4, 400],
+        ],
+      },
+    })
     .appendChild({ parentId: PAGE, childId: CONTENT })
     .createElement({
       id: BOX,
       tag: 0,
       events: ['click'],
-      viewProperty: { floatProperties: [[1, 20], [2, 30], [3, 100], [4, 60]], intProperties: [[48, 0xff3366cc | 0]] },
+      viewProperty: {
+        floatProperties: [
+          [1, 20],
+          [2, 30],
+          [3, 100],
+          [4, 60],
+        ],
+        intProperties: [[48, 0xff3366cc | 0]],
+      },
     })
     .appendChild({ parentId: CONTENT, childId: BOX })
     .finish();
@@ -106,7 +132,9 @@ describe('the minimal page host', () => {
     expect(topIn(hostOf(BOX))).toBeCloseTo(TITLE + 30, 0);
 
     // Later batches and layouts refresh the mounted page; the handshake is not repeated.
-    await sendBatch(new BatchWriter().updateViewProperties({ id: BOX, property: { floatProperties: [[2, 50]] } }).finish());
+    await sendBatch(
+      new BatchWriter().updateViewProperties({ id: BOX, property: { floatProperties: [[2, 50]] } }).finish(),
+    );
     layer.callback('_OnLayoutComplete', PAGE_VIEW, PAGE);
     clock.advance(16);
     expect(host.page(PAGE_VIEW)!.pageFrame).toBe(frame);

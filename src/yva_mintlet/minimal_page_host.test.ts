@@ -25,7 +25,16 @@ function show(config: string, appInstanceId = INSTANCE): void {
 /** A page element of 300 by 200 as the root. */
 function pageBatch(): Uint8Array {
   return new BatchWriter()
-    .createElement({ id: 10, tag: 2, viewProperty: { floatProperties: [[3, 300], [4, 200]] } })
+    .createElement({
+      id: 10,
+      tag: 2,
+      viewProperty: {
+        floatProperties: [
+          [3, 300],
+          [4, 200],
+        ],
+      },
+    })
     .insertChild({ parentId: -1, childId: 10, index: 0 })
     .finish();
 }
@@ -59,7 +68,11 @@ describe('creating a page view', () => {
     expect(page.elementsMgr.eventHandler).toBe(page.eventHandler);
     expect(page.elementsMgr.fileReader).toBe(page.fileReader);
     expect(page.fileReader.basePath).toBe('/app/');
-    expect([page.eventHandler.appHandle, page.eventHandler.viewId, page.eventHandler.activityId]).toEqual([APP, PAGE, '3']);
+    expect([page.eventHandler.appHandle, page.eventHandler.viewId, page.eventHandler.activityId]).toEqual([
+      APP,
+      PAGE,
+      '3',
+    ]);
     // Routed to the page: a measure of an unknown node answers the engine's zeros, not the empty list.
     expect(layer.callback('_OnMeasure', PAGE, 99, 1, 100, 1, 20)).toEqual([0, 0, 0]);
     expect(layer.callback('_OnMeasure', PAGE + 1, 99, 1, 100, 1, 20)).toEqual([]);

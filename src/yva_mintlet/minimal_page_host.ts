@@ -178,8 +178,20 @@ export class MinimalPage implements ToviCallback {
   setBottomBarColor(_color: string, _isDark: boolean): void {}
   showPerformanceOverlay(_show: boolean): void {}
   setDarkMode(_isDark: boolean): void {}
-  dispatchCmdNoRet(_appId: string, _appHandle: NativeHandle, _pageViewId: number, _code: number, _payload: string): void {}
-  dispatchCmdWithRet(_appId: string, _appHandle: NativeHandle, _pageViewId: number, _code: number, _payload: string): string {
+  dispatchCmdNoRet(
+    _appId: string,
+    _appHandle: NativeHandle,
+    _pageViewId: number,
+    _code: number,
+    _payload: string,
+  ): void {}
+  dispatchCmdWithRet(
+    _appId: string,
+    _appHandle: NativeHandle,
+    _pageViewId: number,
+    _code: number,
+    _payload: string,
+  ): string {
     return '';
   }
 
@@ -223,7 +235,12 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
 
   /** What a pointer source hit-tests: the mounted page frames, the one made last on top. */
   readonly rootTarget: HitTestTarget = {
-    hitTestBox: (): HitTestBox => ({ left: 0, top: 0, width: this.container.clientWidth, height: this.container.clientHeight }),
+    hitTestBox: (): HitTestBox => ({
+      left: 0,
+      top: 0,
+      width: this.container.clientWidth,
+      height: this.container.clientHeight,
+    }),
     hitTestChildren: (): readonly HitTestTarget[] => {
       const frames: HitTestTarget[] = [];
       for (const page of this._pages.values()) {
@@ -266,7 +283,10 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     // A page view made again under its id replaces the old one, views and all.
     this._pages.get(pageViewId)?.release();
     const activityId = String(appInstanceId);
-    const page = new MinimalPage({ appId, pageName, basePath, activityId, appHandle, renderHandle, pageViewId }, this.container);
+    const page = new MinimalPage(
+      { appId, pageName, basePath, activityId, appHandle, renderHandle, pageViewId },
+      this.container,
+    );
     this._pages.set(pageViewId, page);
     ToviMgr.addToviCallback(pageViewId, page);
   }
@@ -297,7 +317,13 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     this._release(pageViewId);
   }
 
-  showNotFoundView(_appId: string, _pageName: string, _appInstanceId: number, _unread1: unknown, _unread2: unknown): void {}
+  showNotFoundView(
+    _appId: string,
+    _pageName: string,
+    _appInstanceId: number,
+    _unread1: unknown,
+    _unread2: unknown,
+  ): void {}
 
   onPageViewCreate(_renderHandle: NativeHandle, _pageViewId: number, _unread: string): void {}
 

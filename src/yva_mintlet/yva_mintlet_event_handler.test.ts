@@ -47,11 +47,24 @@ describe('YvaMintletEventHandler texts', () => {
     ['a tap with undefined detail', (h) => h.publishEvent(12, 'tap'), 'Tovi_nativePublishEvent', '[12,"tap",{}]'],
     [
       'an event with a detail in key order',
-      (h) => h.publishEvent(5, 'scroll', new Map<string, unknown>([['scrollTop', 10], ['deltaY', decimal(2)]])),
+      (h) =>
+        h.publishEvent(
+          5,
+          'scroll',
+          new Map<string, unknown>([
+            ['scrollTop', 10],
+            ['deltaY', decimal(2)],
+          ]),
+        ),
       'Tovi_nativePublishEvent',
       '[5,"scroll",{"scrollTop":10,"deltaY":2.0}]',
     ],
-    ['"reachBottom" without detail', (h) => h.publishGlobalEvent('reachBottom'), 'Tovi_nativePublishGlobalEvent', '["reachBottom",[{}]]'],
+    [
+      '"reachBottom" without detail',
+      (h) => h.publishGlobalEvent('reachBottom'),
+      'Tovi_nativePublishGlobalEvent',
+      '["reachBottom",[{}]]',
+    ],
     [
       'a title click',
       (h) => h.publishGlobalEvent('app.clickTitle', { type: 'title' }),
@@ -109,7 +122,12 @@ describe('YvaMintletEventHandler passing on', () => {
     ['jsCallback', (h) => h.jsCallback(4, '{"a":1}', true), 'Tovi_nativeJsCallback', [4, '{"a":1}', true]],
     ['dispatchCmdNoRet', (h) => h.dispatchCmdNoRet(3, 'p'), 'Tovi_nativeDispatchCmdNoRet', [3, 'p']],
     ['dispatchCmdWithRet', (h) => h.dispatchCmdWithRet(3, 'p'), 'Tovi_nativeDispatchCmdWithRet', [3, 'p']],
-    ['onResError', (h) => h.onResError('a.png', 'Bad state: Failed to load', 'stack'), 'Tovi_nativeOnResError', ['a.png', 'Bad state: Failed to load', 'stack']],
+    [
+      'onResError',
+      (h) => h.onResError('a.png', 'Bad state: Failed to load', 'stack'),
+      'Tovi_nativeOnResError',
+      ['a.png', 'Bad state: Failed to load', 'stack'],
+    ],
     ['updateSize', (h) => h.updateSize(5, 100, 50.5), 'Tovi_nativeUpdateSize', [5, 100, 50.5]],
     ['hoverCallback', (h) => h.hoverCallback(5, true), 'Tovi_nativeHoverCallback', [5, true]],
     ['activeCallback', (h) => h.activeCallback(5, false), 'Tovi_nativeActiveCallback', [5, false]],
@@ -150,12 +168,28 @@ describe('YvaMintletEventHandler passing on', () => {
 describe('YvaMintletEventHandler host requests', () => {
   it.each<[string, (h: YvaMintletEventHandler) => void, string, Record<string, unknown>]>([
     ['hideKeyboard', (h) => h.hideKeyboard(), 'hideKeyboard', { viewId: VIEW, activityId: '3001' }],
-    ['keyboardEnable', (h) => h.keyboardEnable(true), 'keyboardEnable', { confirm: true, viewId: VIEW, activityId: '3001' }],
+    [
+      'keyboardEnable',
+      (h) => h.keyboardEnable(true),
+      'keyboardEnable',
+      { confirm: true, viewId: VIEW, activityId: '3001' },
+    ],
     ['navigateBack with false', (h) => h.navigateBack(false), 'navigateBack', { animation: true, activityId: '3001' }],
-    ['openWebView', (h) => h.openWebView({ url: 'https://a.example/' }), 'openWebView', { url: 'https://a.example/', activityId: '3001' }],
+    [
+      'openWebView',
+      (h) => h.openWebView({ url: 'https://a.example/' }),
+      'openWebView',
+      { url: 'https://a.example/', activityId: '3001' },
+    ],
     [
       'openWebView with its own activity id',
-      (h) => h.openWebView(new Map([['url', 'u'], ['activityId', '77']])),
+      (h) =>
+        h.openWebView(
+          new Map([
+            ['url', 'u'],
+            ['activityId', '77'],
+          ]),
+        ),
       'openWebView',
       { url: 'u', activityId: '77' },
     ],
@@ -173,7 +207,7 @@ describe('YvaMintletEventHandler host requests', () => {
     expect((hostCalls[0]![1] as Map<string, unknown>).get('activityId')).toBe('3002');
   });
 
-  it('puts the activity id into the caller\'s map', () => {
+  it("puts the activity id into the caller's map", () => {
     const args = new Map<string, unknown>([['url', 'u']]);
     handler.openWebView(args);
     expect(args.get('activityId')).toBe('3001');
@@ -205,12 +239,20 @@ describe('YvaMintletEventHandler keyframe reports', () => {
     handler.animationCallback(5, 0, true);
     handler.animationCallback(5, 500000, false);
     handler.animationCallback(6, 0, true);
-    expect(reports()).toEqual(['Tovi_nativeAnimationCallback', 'Tovi_nativeAnimationCallback', 'Tovi_nativeAnimationCallback']);
+    expect(reports()).toEqual([
+      'Tovi_nativeAnimationCallback',
+      'Tovi_nativeAnimationCallback',
+      'Tovi_nativeAnimationCallback',
+    ]);
     clock.advance(10);
     expect(layer.callsTo('Tovi_nativeAnimationCallbackEnd')).toEqual([[APP, VIEW]]);
     handler.animationCallback(5, 1000000, false);
     clock.advance(10);
-    expect(reports().slice(3)).toEqual(['Tovi_nativeAnimationCallbackEnd', 'Tovi_nativeAnimationCallback', 'Tovi_nativeAnimationCallbackEnd']);
+    expect(reports().slice(3)).toEqual([
+      'Tovi_nativeAnimationCallbackEnd',
+      'Tovi_nativeAnimationCallback',
+      'Tovi_nativeAnimationCallbackEnd',
+    ]);
     expect(layer.callsTo('Tovi_nativeAnimationCallback')[0]).toEqual([APP, VIEW, 5, 0, true]);
   });
 

@@ -114,7 +114,13 @@ export class YvaMintletEventHandler implements EventHandler {
   hideKeyboard(): void {
     if (this._released) return;
     Rlog.d(this.logTag, 'hideKeyboard');
-    sendToHost('hideKeyboard', new Map<string, unknown>([['viewId', this.viewId], ['activityId', this.activityId]]));
+    sendToHost(
+      'hideKeyboard',
+      new Map<string, unknown>([
+        ['viewId', this.viewId],
+        ['activityId', this.activityId],
+      ]),
+    );
   }
 
   keyboardEnable(confirm: unknown): void {
@@ -122,12 +128,22 @@ export class YvaMintletEventHandler implements EventHandler {
     Rlog.d(this.logTag, 'keyboardEnable');
     sendToHost(
       'keyboardEnable',
-      new Map<string, unknown>([['confirm', confirm], ['viewId', this.viewId], ['activityId', this.activityId]]),
+      new Map<string, unknown>([
+        ['confirm', confirm],
+        ['viewId', this.viewId],
+        ['activityId', this.activityId],
+      ]),
     );
   }
 
   navigateBack(unused?: unknown): void {
-    sendToHost('navigateBack', new Map<string, unknown>([['animation', true], ['activityId', this.activityId]]));
+    sendToHost(
+      'navigateBack',
+      new Map<string, unknown>([
+        ['animation', true],
+        ['activityId', this.activityId],
+      ]),
+    );
   }
 
   /** Puts the handler's activity id into the caller's map when the map has none. */

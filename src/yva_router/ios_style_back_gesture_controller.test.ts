@@ -106,17 +106,21 @@ describe('the edge strip', () => {
   it.each([
     ['ltr', { left: '0', right: '' }, 'max(20px, env(safe-area-inset-left, 0px))'],
     ['rtl', { left: '', right: '0' }, 'max(20px, env(safe-area-inset-right, 0px))'],
-  ] as const)('lies on the start side under %s text, as wide as the safe-area inset but at least 20 pixels', (dir, sides, width) => {
-    if (dir === 'rtl') (world.doc as unknown as { documentElement: { dir: string } }).documentElement = { dir: 'rtl' };
-    world.addPages('C');
-    world.router.openSubPage('a1', 'C', null);
-    world.pump();
-    const detector = (world.onstage.currentRoute as YvaPageRoute).backGestureDetector!;
-    const strip = asFake(detector.host).childNodes[0]!.style;
-    expect([strip.left, strip.right, strip.width]).toEqual([sides.left, sides.right, width]);
-    expect(backGestureStripWidthCss(dir)).toBe(width);
-    expect(detector._convertToLogical(0.25)).toBe(dir === 'rtl' ? -0.25 : 0.25);
-  });
+  ] as const)(
+    'lies on the start side under %s text, as wide as the safe-area inset but at least 20 pixels',
+    (dir, sides, width) => {
+      if (dir === 'rtl')
+        (world.doc as unknown as { documentElement: { dir: string } }).documentElement = { dir: 'rtl' };
+      world.addPages('C');
+      world.router.openSubPage('a1', 'C', null);
+      world.pump();
+      const detector = (world.onstage.currentRoute as YvaPageRoute).backGestureDetector!;
+      const strip = asFake(detector.host).childNodes[0]!.style;
+      expect([strip.left, strip.right, strip.width]).toEqual([sides.left, sides.right, width]);
+      expect(backGestureStripWidthCss(dir)).toBe(width);
+      expect(detector._convertToLogical(0.25)).toBe(dir === 'rtl' ? -0.25 : 0.25);
+    },
+  );
 
   it('drives the swipe from the drag: start, updates in widths, end with the velocity in widths per second', () => {
     const detector = b.backGestureDetector!;
@@ -125,9 +129,20 @@ describe('the edge strip', () => {
     expect(world.onstage.userGestureInProgress).toBe(true);
     // Without a layout the detector counts its width as one pixel.
     const origin = { x: 0, y: 0 };
-    detector._handleDragUpdate({ sourceTimeStamp: 0, delta: { x: 0.25, y: 0 }, primaryDelta: 0.25, globalPosition: origin, localPosition: origin });
+    detector._handleDragUpdate({
+      sourceTimeStamp: 0,
+      delta: { x: 0.25, y: 0 },
+      primaryDelta: 0.25,
+      globalPosition: origin,
+      localPosition: origin,
+    });
     expect(b.controller.value).toBe(0.75);
-    detector._handleDragEnd({ velocity: { pixelsPerSecond: { x: 0, y: 0 } }, primaryVelocity: 0, globalPosition: origin, localPosition: origin });
+    detector._handleDragEnd({
+      velocity: { pixelsPerSecond: { x: 0, y: 0 } },
+      primaryVelocity: 0,
+      globalPosition: origin,
+      localPosition: origin,
+    });
     expect(detector.backGestureController).toBeNull();
     world.pump(SETTLE_FRAMES);
     expect([b.controller.value, world.onstage.userGestureInProgress]).toEqual([1, false]);

@@ -38,8 +38,7 @@ export class _IosStyleBackGestureController {
   /** `velocity` is in page widths per second, positive towards the end side. */
   dragEnd(velocity: number): void {
     const controller = this.controller;
-    let stays =
-      Math.abs(velocity) >= BACK_GESTURE_FLING_VELOCITY ? velocity <= 0 : controller.value > 0.5;
+    let stays = Math.abs(velocity) >= BACK_GESTURE_FLING_VELOCITY ? velocity <= 0 : controller.value > 0.5;
     if (!stays) {
       this.navigator.pop();
       if (controller.isAnimating) {

@@ -8,7 +8,11 @@
  * The strip is as wide as the screen's safe-area inset on the start side, but at least 20
  * pixels; the browser's inset comes from CSS.
  */
-import { HorizontalDragGestureRecognizer, type DragEndDetails, type DragUpdateDetails } from '../toolkit/gestures/drag_gesture_recognizer';
+import {
+  HorizontalDragGestureRecognizer,
+  type DragEndDetails,
+  type DragUpdateDetails,
+} from '../toolkit/gestures/drag_gesture_recognizer';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import type { PointerInput } from '../toolkit/gestures/pointer_input';
 import { fillParent } from '../toolkit/navigation/fill_parent';

@@ -32,7 +32,11 @@ function open(activityId: string, name: string, p: YvaParams | null = null): voi
   world.events();
 }
 
-function sub(activityId: string, name: string, options: { redirect?: boolean; redirectCnt?: number; transitions?: string } = {}): void {
+function sub(
+  activityId: string,
+  name: string,
+  options: { redirect?: boolean; redirectCnt?: number; transitions?: string } = {},
+): void {
   world.addPages(name);
   world.router.openSubPage(activityId, name, null, options);
   world.pump(SETTLE_FRAMES);
@@ -79,7 +83,12 @@ describe('announcement orders', () => {
       () => world.router.onResume('a1', 'home'),
       ['page bg a2 other'],
     ],
-    ['host "onPauseView" of the onstage activity', () => open('a1', 'home'), () => world.router.onPause('a1', 'home'), ['app bg a1']],
+    [
+      'host "onPauseView" of the onstage activity',
+      () => open('a1', 'home'),
+      () => world.router.onPause('a1', 'home'),
+      ['app bg a1'],
+    ],
     [
       'host "onPauseView" of a waiting activity',
       () => (open('a1', 'home'), open('a2', 'other')),
@@ -130,7 +139,14 @@ describe('announcement orders', () => {
       'host "onDestroyView", onstage, one waiting: the returning one hears its foreground',
       () => (open('a1', 'home'), open('a2', 'other', P)),
       () => world.router.onDestroyView('a2', 'other', P),
-      ['page bg a2 other +', 'page destroy a2 other +', 'app bg a2 +', 'app destroy a2 +', 'app fg a1', 'page fg a1 home'],
+      [
+        'page bg a2 other +',
+        'page destroy a2 other +',
+        'app bg a2 +',
+        'app destroy a2 +',
+        'app fg a1',
+        'page fg a1 home',
+      ],
     ],
     [
       'host "onDestroyView", onstage, none waiting',
@@ -154,13 +170,27 @@ describe('announcement orders', () => {
       'host "onDestroyView" of the onstage activity naming a page below the current one',
       () => (open('a1', 'home', P), sub('a1', 'B')),
       () => world.router.onDestroyView('a1', 'home', null),
-      ['page bg a1 B', 'page destroy a1 B', 'page bg a1 home +', 'page destroy a1 home +', 'app bg a1', 'app destroy a1'],
+      [
+        'page bg a1 B',
+        'page destroy a1 B',
+        'page bg a1 home +',
+        'page destroy a1 home +',
+        'app bg a1',
+        'app destroy a1',
+      ],
     ],
     [
       'host "onDestroyView" of a waiting activity: all its pages, then its app',
       () => (open('a1', 'home'), sub('a1', 'B'), open('a2', 'other')),
       () => world.router.onDestroyView('a1', 'B', P),
-      ['page bg a1 B +', 'page destroy a1 B +', 'page bg a1 home', 'page destroy a1 home', 'app bg a1 +', 'app destroy a1 +'],
+      [
+        'page bg a1 B +',
+        'page destroy a1 B +',
+        'page bg a1 home',
+        'page destroy a1 home',
+        'app bg a1 +',
+        'app destroy a1 +',
+      ],
     ],
     [
       'host "onDestroyView" of an activity the stage does not hold',
@@ -183,7 +213,13 @@ describe('announcement orders', () => {
     ['swipe-back gesture that settled back', () => (open('a1', 'home'), sub('a1', 'B')), () => swipe(0.7), []],
     [
       'swipe-back after a back press: the page the back press destroyed is not announced again',
-      () => (open('a1', 'home'), sub('a1', 'B'), sub('a1', 'C'), world.router.onBackPressed(true, false), world.pump(SETTLE_FRAMES)),
+      () => (
+        open('a1', 'home'),
+        sub('a1', 'B'),
+        sub('a1', 'C'),
+        world.router.onBackPressed(true, false),
+        world.pump(SETTLE_FRAMES)
+      ),
       () => swipe(0.9),
       [],
     ],
@@ -199,7 +235,13 @@ describe('announcement orders', () => {
     world.router.openApp('a1', 'home', null);
     expect(world.events()).toEqual(['app create a1', 'app fg a1', 'page create a1 home', 'page fg a1 home']);
     world.router.openApp('a2', 'other', null);
-    expect(world.events()).toEqual(['app bg a1', 'app create a2', 'app fg a2', 'page create a2 other', 'page fg a2 other']);
+    expect(world.events()).toEqual([
+      'app bg a1',
+      'app create a2',
+      'app fg a2',
+      'page create a2 other',
+      'page fg a2 other',
+    ]);
   });
 
   it('waits for the end of a frame that is being built before it refreshes and announces', () => {
@@ -323,16 +365,24 @@ describe('the host channel', () => {
     ['a waiting activity that is not held, while others wait', true, 'zz', ['updateStage']],
     ['the onstage activity', true, 'a2', []],
     ['any activity with none waiting', false, 'zz', []],
-  ])('on "onResumeView" of %s sends the pop-gesture state all the same', async (_name, twoApps, activityId, updates) => {
-    open('a1', 'home');
-    if (twoApps) open('a2', 'other');
-    await world.hostCalls();
-    world.log.lines.length = 0;
-    world.router.onResume(activityId, 'x');
-    expect(world.log.of(TAG).filter((l) => l === 'D/updateStage').map((l) => l.slice(2))).toEqual(updates);
-    expect((await world.hostCalls()).map((c) => c[0])).toEqual(['updatePopGestureEnable']);
-    expect(world.events()).toEqual([]);
-  });
+  ])(
+    'on "onResumeView" of %s sends the pop-gesture state all the same',
+    async (_name, twoApps, activityId, updates) => {
+      open('a1', 'home');
+      if (twoApps) open('a2', 'other');
+      await world.hostCalls();
+      world.log.lines.length = 0;
+      world.router.onResume(activityId, 'x');
+      expect(
+        world.log
+          .of(TAG)
+          .filter((l) => l === 'D/updateStage')
+          .map((l) => l.slice(2)),
+      ).toEqual(updates);
+      expect((await world.hostCalls()).map((c) => c[0])).toEqual(['updatePopGestureEnable']);
+      expect(world.events()).toEqual([]);
+    },
+  );
 });
 
 describe('through the host channel', () => {
@@ -361,7 +411,14 @@ describe('through the host channel', () => {
     await expect(host.invoke('backPressed', false)).resolves.toBe(true);
     expect(world.events()).toEqual(['page bg a3 B', 'page destroy a3 B', 'page fg a3 three']);
     await expect(host.invoke('closeView')).resolves.toBe(true);
-    expect(world.events()).toEqual(['page bg a3 three', 'page destroy a3 three', 'app bg a3', 'app destroy a3', 'app fg a2', 'page fg a2 two']);
+    expect(world.events()).toEqual([
+      'page bg a3 three',
+      'page destroy a3 three',
+      'app bg a3',
+      'app destroy a3',
+      'app fg a2',
+      'page fg a2 two',
+    ]);
     expect((await world.hostCalls()).map((c) => c[0])).toEqual(
       expect.arrayContaining(['onJorvChannelReady', 'openApp', 'updatePopGestureEnable']),
     );

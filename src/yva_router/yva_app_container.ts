@@ -45,4 +45,3 @@ export function installYvaAppContainer(): void {
   installAppContainerFactory(appContainerView);
   installYvaPageTransitions();
 }
-

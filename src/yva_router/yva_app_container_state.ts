@@ -95,7 +95,10 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
 
   openPage(settings: YvaPageSettings): void {
     const { activityId, name } = settings;
-    YvaLogger.i(TAG, `openPage activityId ${activityId} page ${name} onStage ${this.onstage?.currentActivityId ?? 'null'}`);
+    YvaLogger.i(
+      TAG,
+      `openPage activityId ${activityId} page ${name} onStage ${this.onstage?.currentActivityId ?? 'null'}`,
+    );
     YvaTimeRecorder.startRecord(name);
     if (!activityId) {
       YvaLogger.w(TAG, 'openPage fail. empty activityId');

@@ -93,7 +93,12 @@ describe('host calls on the wire', () => {
     );
     expect(await host.send(call('onCreateView', args))).toStrictEqual(success(TRUE));
     const [[method, settings]] = stage.calls() as [[string, YvaPageSettings]];
-    expect([method, settings.activityId, settings.name, settings.transitions]).toEqual(['openPage', 'a1', 'home', 'noAnim']);
+    expect([method, settings.activityId, settings.name, settings.transitions]).toEqual([
+      'openPage',
+      'a1',
+      'home',
+      'noAnim',
+    ]);
     expect(settings.params).toEqual(m({ transparent: true }));
     expect(router.isTransparent('a1')).toBe(true);
   });
@@ -230,10 +235,13 @@ describe('platform and shell calls', () => {
     expect(stage.calls()).toEqual([['closeView']]);
   });
 
-  it.each([['canPop'], ['backPressed'], ['closeView']])('"%s" answers null while the stage is not built', async (method) => {
-    router.appContainerKey.setCurrentState(null);
-    await expect(host.invoke(method)).resolves.toBeNull();
-  });
+  it.each([['canPop'], ['backPressed'], ['closeView']])(
+    '"%s" answers null while the stage is not built',
+    async (method) => {
+      router.appContainerKey.setCurrentState(null);
+      await expect(host.invoke(method)).resolves.toBeNull();
+    },
+  );
 
   it('"onBackPressed" answers false while the stage is not built', async () => {
     router.appContainerKey.setCurrentState(null);
@@ -243,7 +251,11 @@ describe('platform and shell calls', () => {
   it.each<[string, Record<string, unknown>, unknown[][]]>([
     ['onResumeView', { activityId: 'a1', name: 'home' }, [['resumeApp', 'a1']]],
     ['onPauseView', { activityId: 'a2', name: 'home' }, [['pauseApp', 'a2']]],
-    ['onDestroyView', { activityId: 'a1', name: 'home', params: m({ k: 1 }) }, [['destroyApp', 'a1', 'home', m({ k: 1 })]]],
+    [
+      'onDestroyView',
+      { activityId: 'a1', name: 'home', params: m({ k: 1 }) },
+      [['destroyApp', 'a1', 'home', m({ k: 1 })]],
+    ],
   ])('"%s" reaches the stage with the host\'s values and answers true', async (method, args, calls) => {
     await expect(host.invoke(method, m(args))).resolves.toBe(true);
     expect(stage.calls()).toEqual(calls);
@@ -281,7 +293,7 @@ describe('a channel without consumers', () => {
 describe('calls to the host', () => {
   beforeEach(() => setUp());
 
-  it('logs the call and resolves with the host\'s reply', async () => {
+  it("logs the call and resolves with the host's reply", async () => {
     host.answer('hasCutOut', true);
     await expect(router.channel!.invokeMethod('hasCutOut')).resolves.toBe(true);
     expect(host.calls).toEqual([{ method: 'hasCutOut', args: null }]);
@@ -301,7 +313,7 @@ describe('calls to the host', () => {
     expect(log.of(CHANNEL_TAG)).toContain('W/invokeMethod method: openApp not implemented by the host');
   });
 
-  it('rejects with the host\'s error reply', async () => {
+  it("rejects with the host's error reply", async () => {
     host.fail('enterFullScreen', 'busy', 'already full screen');
     await expect(router.channel!.invokeMethod('enterFullScreen', new Map())).rejects.toStrictEqual(
       new PlatformException({ code: 'busy', message: 'already full screen' }),

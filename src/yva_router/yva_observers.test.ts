@@ -108,7 +108,9 @@ describe('fan-out of life-cycle events', () => {
 
   it('reaches nobody before the router is set up', () => {
     YvaRouter.resetForTests();
-    expect(() => new DefaultYvaAppLifeCycleObserver().onYvaAppLifeCycleChange(onAppBackground, 'a1', null)).not.toThrow();
+    expect(() =>
+      new DefaultYvaAppLifeCycleObserver().onYvaAppLifeCycleChange(onAppBackground, 'a1', null),
+    ).not.toThrow();
   });
 });
 

@@ -83,10 +83,12 @@ export class YvaPage {
 
 /** The stage's layer for one page navigator. */
 export class YvaOverlayEntry extends OverlayEntry {
-  constructor(readonly page: YvaPage, doc: Document) {
+  constructor(
+    readonly page: YvaPage,
+    doc: Document,
+  ) {
     super({
-      builder: () =>
-        new HeroControllerScope(page.heroController, page.obtainState(doc), doc.createElement('div')),
+      builder: () => new HeroControllerScope(page.heroController, page.obtainState(doc), doc.createElement('div')),
       opaque: true,
       maintainState: true,
     });

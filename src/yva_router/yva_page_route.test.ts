@@ -42,9 +42,17 @@ afterEach(() => {
 
 function route(transitions: string, duration: number | null = null): YvaPageRoute {
   const doc = world!.doc;
-  return new YvaPageRoute('a1', 'P', (_c, _a, name) => new TestPage(name, doc.createElement('div')), null, { name: 'P' }, transitions, {
-    duration,
-  });
+  return new YvaPageRoute(
+    'a1',
+    'P',
+    (_c, _a, name) => new TestPage(name, doc.createElement('div')),
+    null,
+    { name: 'P' },
+    transitions,
+    {
+      duration,
+    },
+  );
 }
 
 function child(): HostedView {
@@ -105,7 +113,8 @@ describe('the transition table', () => {
       return c;
     };
     const config = new YvaRouterConfig();
-    for (const n of [...yvaBuiltInTransitionBuilders().keys(), 'configured']) config.transitionBuilders.set(n, recording);
+    for (const n of [...yvaBuiltInTransitionBuilders().keys(), 'configured'])
+      config.transitionBuilders.set(n, recording);
     stage(config);
     const animation = new Value(0.5);
     route(name).buildTransitions(child(), animation, new Value(), child());
@@ -212,9 +221,14 @@ describe('on a stage', () => {
   function placement(r: YvaPageRoute): { x: number; veil: boolean } {
     let x = 0;
     let veil = false;
-    for (let v: HostedView | null = r.backGestureDetector; v !== null && !(v instanceof PkIosStylePageTransition); v = v.parent) {
+    for (
+      let v: HostedView | null = r.backGestureDetector;
+      v !== null && !(v instanceof PkIosStylePageTransition);
+      v = v.parent
+    ) {
       if (v instanceof SlideTransition) x += v.offset.x;
-      if (v.constructor.name === 'EdgeShadowTransition') veil = (asFake(v.host).childNodes[0]?.style.background ?? '') !== '';
+      if (v.constructor.name === 'EdgeShadowTransition')
+        veil = (asFake(v.host).childNodes[0]?.style.background ?? '') !== '';
       if (v.parent === null || v.parent.constructor.name === 'ModalScope') break;
     }
     return { x: x + 0, veil };
@@ -222,8 +236,20 @@ describe('on a stage', () => {
 
   it.each([
     ['a default page over a "fadeIn" page veils it without moving it', 'fadeIn', 'slideRightWithoutShadow', 0, true],
-    ['a "fadeIn" page over a default page moves it a third without veiling it', 'slideRightWithoutShadow', 'fadeIn', -1 / 3, false],
-    ['a default page over a default page does both', 'slideRightWithoutShadow', 'slideRightWithoutShadow', -1 / 3, true],
+    [
+      'a "fadeIn" page over a default page moves it a third without veiling it',
+      'slideRightWithoutShadow',
+      'fadeIn',
+      -1 / 3,
+      false,
+    ],
+    [
+      'a default page over a default page does both',
+      'slideRightWithoutShadow',
+      'slideRightWithoutShadow',
+      -1 / 3,
+      true,
+    ],
   ])('%s', (_name, lower, upper, x, veil) => {
     const w = stage();
     w.addPages('B', 'C');

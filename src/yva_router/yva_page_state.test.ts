@@ -20,7 +20,8 @@ class SheetRoute extends TestPopupRoute implements ModalBottomSheetRoute {
 let world: StageWorld;
 let state: YvaPageState;
 
-const build: YvaPageRouteBuilder = (context, activityId, name, params) => world.pageBuilder(context, activityId, name, params)!;
+const build: YvaPageRouteBuilder = (context, activityId, name, params) =>
+  world.pageBuilder(context, activityId, name, params)!;
 
 function page(name: string): YvaPageRoute {
   return new YvaPageRoute('a1', name, build, null, { name }, 'slideRightWithoutShadow');
@@ -71,7 +72,12 @@ describe('the record of pages', () => {
   beforeEach(() => openFirst());
 
   it('starts on the first page, which it never pops', () => {
-    expect([state.name, state.currentName, state.currentActivityId, state.withPage()]).toEqual(['home', 'home', 'a1', false]);
+    expect([state.name, state.currentName, state.currentActivityId, state.withPage()]).toEqual([
+      'home',
+      'home',
+      'a1',
+      false,
+    ]);
     expect(state.pushedRoutes).toEqual([]);
     expect(state.pop()).toBe(false);
     state.popWithoutAnimation();
@@ -106,7 +112,11 @@ describe('the record of pages', () => {
 
   it('records a dialog like any route', () => {
     push(new TestPopupRoute('dialog'));
-    expect([names(state.pushedRoutes), state.withPage(), state.currentPageRoute?.name]).toEqual([['dialog'], false, 'home']);
+    expect([names(state.pushedRoutes), state.withPage(), state.currentPageRoute?.name]).toEqual([
+      ['dialog'],
+      false,
+      'home',
+    ]);
     state.pop();
     expect(state.pushedRoutes).toEqual([]);
     expect(world.log.of(TAG).filter((l) => l.includes('normal embed widget'))).toEqual([
@@ -147,7 +157,13 @@ describe('redirects', () => {
       [['R'], 'R', null, 'home'],
       ['home', 'R'],
     ],
-    ['a count of 0 replaces one page', () => push(page('B'), page('C')), 0, [['B', 'R'], 'R', 'B', 'home'], ['home', 'B', 'R']],
+    [
+      'a count of 0 replaces one page',
+      () => push(page('B'), page('C')),
+      0,
+      [['B', 'R'], 'R', 'B', 'home'],
+      ['home', 'B', 'R'],
+    ],
     ['a negative count replaces one page', () => push(page('B')), -3, [['R'], 'R', null, 'home'], ['home', 'R']],
     [
       'after popping back to the first page: pushed on top, unrecorded',
@@ -184,8 +200,13 @@ describe('redirects', () => {
 describe('making a page navigator', () => {
   it('asks the template navigator for names other than "/", and fails without a route generator', () => {
     const observer = () => new NavigatorObserver();
-    const template = new Navigator({ onGenerateRoute: (s) => (s.name === 'x' ? new TestPageRoute('x') : null) }, world.doc.createElement('div'));
-    const withTemplate = YvaPage.obtain(template, settings('home'), observer()).createState(world.doc.createElement('div'));
+    const template = new Navigator(
+      { onGenerateRoute: (s) => (s.name === 'x' ? new TestPageRoute('x') : null) },
+      world.doc.createElement('div'),
+    );
+    const withTemplate = YvaPage.obtain(template, settings('home'), observer()).createState(
+      world.doc.createElement('div'),
+    );
     expect((withTemplate.routeNamed('x') as TestPageRoute).name).toBe('x');
     const first = withTemplate.routeNamed('/') as YvaPageRoute;
     expect([first.name, first.transitions, first.transitionDuration]).toEqual(['home', 'slideRightWithoutShadow', 300]);

@@ -197,7 +197,9 @@ export class YvaPageState extends Navigator implements YvaPageStatePort {
     if (!YvaRouter.instance._stageDumpEnabled) return;
     YvaLogger.d(
       TAG,
-      this.lastRoute === null ? 'dumpPage lastPageName: lastRoute is null.' : `dumpPage lastPageName: ${this.lastRoute.name}`,
+      this.lastRoute === null
+        ? 'dumpPage lastPageName: lastRoute is null.'
+        : `dumpPage lastPageName: ${this.lastRoute.name}`,
     );
     YvaLogger.d(
       TAG,

@@ -116,7 +116,9 @@ describe('set-up', () => {
 describe('host view requests', () => {
   beforeEach(() => setUp());
 
-  it.each<[string, { params: YvaParams | null; defaultBuilder: boolean; appOpened: boolean }, boolean, boolean, string]>([
+  it.each<
+    [string, { params: YvaParams | null; defaultBuilder: boolean; appOpened: boolean }, boolean, boolean, string]
+  >([
     [
       'a transparent view before the default builder',
       { params: m({ transparent: true }), defaultBuilder: false, appOpened: false },
@@ -251,11 +253,35 @@ describe('page builders', () => {
 
   it.each<[string, string, Chain, string, string[]]>([
     ['its own builder', 'p1', { named: true, default: true }, 'named', ['named:p1']],
-    ['the default when its own answers null', 'p1', { named: false, default: true }, 'default', ['named:p1', 'default:p1']],
+    [
+      'the default when its own answers null',
+      'p1',
+      { named: false, default: true },
+      'default',
+      ['named:p1', 'default:p1'],
+    ],
     ['the default when its entry holds none', 'p1', { named: null, default: true }, 'default', ['default:p1']],
-    ['the loading page for "0"', '0', { default: false, loading: true, error: true }, 'loading', ['default:0', 'loading:0']],
-    ['the error page for another name', '1', { default: false, loading: true, error: true }, 'error', ['default:1', 'error:1']],
-    ['the error page for "0" without a loading page', '0', { default: false, error: true }, 'error', ['default:0', 'error:0']],
+    [
+      'the loading page for "0"',
+      '0',
+      { default: false, loading: true, error: true },
+      'loading',
+      ['default:0', 'loading:0'],
+    ],
+    [
+      'the error page for another name',
+      '1',
+      { default: false, loading: true, error: true },
+      'error',
+      ['default:1', 'error:1'],
+    ],
+    [
+      'the error page for "0" without a loading page',
+      '0',
+      { default: false, error: true },
+      'error',
+      ['default:0', 'error:0'],
+    ],
     ['an empty view when nobody answers', '1', { default: false, error: false }, 'empty', ['default:1', 'error:1']],
   ])('a first page gets %s', (_, name, given, built, expected) => {
     if (given.named !== undefined) {
@@ -295,7 +321,7 @@ describe('page builders', () => {
 describe('page settings made by the route proxy', () => {
   beforeEach(() => setUp());
 
-  it('opens an application\'s first page without a transition', () => {
+  it("opens an application's first page without a transition", () => {
     router.openApp('a1', 'home', m({ k: 1 }));
     const settings = openedSettings();
     expect([settings.activityId, settings.name, settings.params, settings.transitions]).toEqual([
@@ -311,11 +337,7 @@ describe('page settings made by the route proxy', () => {
   it.each<[string, Parameters<YvaRouter['openSubPage']>[3], unknown[]]>([
     ['no options', {}, ['slideRightWithoutShadow', null, null, null]],
     ['the empty transition name', { transitions: '' }, ['', null, null, null]],
-    [
-      'all options',
-      { transitions: 'fadeIn', duration: 500, redirect: true, redirectCnt: 2 },
-      ['fadeIn', 500, true, 2],
-    ],
+    ['all options', { transitions: 'fadeIn', duration: 500, redirect: true, redirectCnt: 2 }, ['fadeIn', 500, true, 2]],
   ])('opens a sub page with %s', (_, options, expected) => {
     router.openSubPage('a1', 'sub', null, options);
     const [[method, settings]] = stage.calls() as [[string, YvaPageSettings]];
@@ -325,7 +347,10 @@ describe('page settings made by the route proxy', () => {
 });
 
 describe('transition table', () => {
-  const named = (label: string): YvaTransitionBuilder => () => new PlainView(label);
+  const named =
+    (label: string): YvaTransitionBuilder =>
+    () =>
+      new PlainView(label);
   const slideLeft = named('slideLeft');
   const fadeIn = named('fadeIn');
   const slide = named('slideRightWithoutShadow');
@@ -348,7 +373,10 @@ describe('transition table', () => {
   it('holds the built-in builders, the default for any other name', () => {
     setUp();
     expect(router.defaultTransitionBuilderName).toBe('slideRightWithoutShadow');
-    expect([router.getTransitionBuilder('slideLeft'), router.getTransitionBuilder('fadeIn')]).toEqual([slideLeft, fadeIn]);
+    expect([router.getTransitionBuilder('slideLeft'), router.getTransitionBuilder('fadeIn')]).toEqual([
+      slideLeft,
+      fadeIn,
+    ]);
     expect([router.getTransitionBuilder(''), router.getTransitionBuilder('spin')]).toEqual([slide, slide]);
   });
 

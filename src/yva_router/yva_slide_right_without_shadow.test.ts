@@ -7,7 +7,13 @@ const NONE = new Decoration();
 describe('edge-shadow decoration', () => {
   it.each<[string, Decoration | null, Decoration | null, number, readonly number[] | null | undefined]>([
     ['nothing to nothing', null, null, 0.5, undefined],
-    ['from nothing: the colours at a share of their alpha', null, veil(0x12000000, 0x80ff0000), 0.5, [0x09000000, 0x40ff0000]],
+    [
+      'from nothing: the colours at a share of their alpha',
+      null,
+      veil(0x12000000, 0x80ff0000),
+      0.5,
+      [0x09000000, 0x40ff0000],
+    ],
     ['to nothing: the colours fade out', veil(0x12000000), null, 0.25, [0x0e000000]],
     ['to a decoration without colours: itself', null, NONE, 0.5, null],
     ['from no colours to colours', NONE, veil(0x12000000, 0x12000000), 0.5, [0x09000000, 0x09000000]],
@@ -41,8 +47,18 @@ describe('edge-shadow decoration', () => {
   it.each([
     ['no colours', NONE, 'ltr', ''],
     ['one colour', veil(0x12000000), 'ltr', '#00000012'],
-    ['a band away from the left edge', veil(0x12000000, 0x00000000, 0x12000000), 'ltr', 'linear-gradient(to left, #00000012 0%, #00000000 50%, #00000012 100%)'],
-    ['a band away from the right edge', veil(0x12000000, 0x24000000), 'rtl', 'linear-gradient(to right, #00000012 0%, #00000024 100%)'],
+    [
+      'a band away from the left edge',
+      veil(0x12000000, 0x00000000, 0x12000000),
+      'ltr',
+      'linear-gradient(to left, #00000012 0%, #00000000 50%, #00000012 100%)',
+    ],
+    [
+      'a band away from the right edge',
+      veil(0x12000000, 0x24000000),
+      'rtl',
+      'linear-gradient(to right, #00000012 0%, #00000024 100%)',
+    ],
   ] as const)('paints %s beside the box on its start side', (_name, decoration, direction, css) => {
     expect(decoration.createBoxPainter().background(direction)).toBe(css);
   });

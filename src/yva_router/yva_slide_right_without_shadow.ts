@@ -61,8 +61,10 @@ export class _IosStyleEdgeShadowDecoration {
     t: number,
   ): _IosStyleEdgeShadowDecoration | null {
     if (a === null && b === null) return null;
-    if (a === null) return b!.colors === null ? b : new _IosStyleEdgeShadowDecoration(b!.colors.map((c) => scaleAlpha(c, t)));
-    if (b === null) return a.colors === null ? a : new _IosStyleEdgeShadowDecoration(a.colors.map((c) => scaleAlpha(c, 1 - t)));
+    if (a === null)
+      return b!.colors === null ? b : new _IosStyleEdgeShadowDecoration(b!.colors.map((c) => scaleAlpha(c, t)));
+    if (b === null)
+      return a.colors === null ? a : new _IosStyleEdgeShadowDecoration(a.colors.map((c) => scaleAlpha(c, 1 - t)));
     const count = (b.colors ?? a.colors ?? []).length;
     const colors: number[] = [];
     for (let i = 0; i < count; i++) colors.push(lerpColor(a.colors?.[i] ?? null, b.colors?.[i] ?? null, t));

@@ -10,18 +10,32 @@ describe('encodeJson', () => {
     ['null, undefined as null, booleans', [null, undefined, true, false], '[null,null,true,false]'],
     ['integers and fractions as written', [0, -3, 1.5, 2147483648, 1e21], '[0,-3,1.5,2147483648,1e+21]'],
     ['a whole decimal with a fraction', decimal(12), '12.0'],
-    ['decimals that need no added fraction', [decimal(1.25), decimal(-0), decimal(1e-7), decimal(1e21)], '[1.25,-0.0,1e-7,1e+21]'],
+    [
+      'decimals that need no added fraction',
+      [decimal(1.25), decimal(-0), decimal(1e-7), decimal(1e21)],
+      '[1.25,-0.0,1e-7,1e+21]',
+    ],
     ['a bigint above 2^53 as its digits', 2n ** 63n - 1n, '9223372036854775807'],
     ['a negative bigint', -5n, '-5'],
     ['standard string escaping', 'q"b\\s/\n\t\u0001é😀', '"q\\"b\\\\s/\\n\\t\\u0001é😀"'],
     [
       'a Map in insertion order, nested',
-      new Map<string, unknown>([['z', 1], ['a', new Map([['y', [2]]])]]),
+      new Map<string, unknown>([
+        ['z', 1],
+        ['a', new Map([['y', [2]]])],
+      ]),
       '{"z":1,"a":{"y":[2]}}',
     ],
     ['a plain object in key order', { type: 'title', b: { c: 'd' } }, '{"type":"title","b":{"c":"d"}}'],
     ['an object without prototype', Object.assign(Object.create(null) as object, { k: 1 }), '{"k":1}'],
-    ['a value shared by two branches', (() => { const s = [1]; return [s, s]; })(), '[[1],[1]]'],
+    [
+      'a value shared by two branches',
+      (() => {
+        const s = [1];
+        return [s, s];
+      })(),
+      '[[1],[1]]',
+    ],
   ])('writes %s', (_name, value, text) => {
     expect(encodeJson(value)).toBe(text);
   });

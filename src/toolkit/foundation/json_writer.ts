@@ -95,7 +95,8 @@ class Writer {
 
   private _writeMap(map: ReadonlyMap<unknown, unknown>): void {
     for (const key of map.keys()) {
-      if (typeof key !== 'string') throw new JsonEncodeError(`Cannot write a map key of kind ${describe(key)} as JSON`, key);
+      if (typeof key !== 'string')
+        throw new JsonEncodeError(`Cannot write a map key of kind ${describe(key)} as JSON`, key);
     }
     this._writeEntries(map.entries() as Iterable<[string, unknown]>);
   }

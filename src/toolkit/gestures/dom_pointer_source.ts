@@ -14,7 +14,13 @@
 import { GestureBinding } from './gesture_binding';
 import { hitTest, type HitTestResult, type HitTestTarget } from './hit_test';
 import { MouseTracker } from './mouse_tracker';
-import { pointerInput, type Offset, type PointerDeviceKind, type PointerInput, type PointerInputType } from './pointer_input';
+import {
+  pointerInput,
+  type Offset,
+  type PointerDeviceKind,
+  type PointerInput,
+  type PointerInputType,
+} from './pointer_input';
 
 interface ActivePointer {
   readonly id: number;
@@ -57,7 +63,9 @@ export class DomPointerSource {
     const now = performance.now();
     for (const [domId, active] of [...this._active]) this._end(domId, active, 'cancel', active.last, now);
     if (this._hoverPosition !== null) {
-      this._mouse.exit(pointerInput({ type: 'hover', pointer: 0, kind: 'mouse', timeStamp: now, position: this._hoverPosition }));
+      this._mouse.exit(
+        pointerInput({ type: 'hover', pointer: 0, kind: 'mouse', timeStamp: now, position: this._hoverPosition }),
+      );
     }
     const element = this.element;
     element.removeEventListener('pointerdown', this._onDown);
@@ -146,7 +154,13 @@ export class DomPointerSource {
     GestureBinding.instance.handlePointerInput(event, this.root);
   }
 
-  private _send(type: PointerInputType, id: number, e: PointerEvent, position: Offset, delta: Offset): HitTestResult | null {
+  private _send(
+    type: PointerInputType,
+    id: number,
+    e: PointerEvent,
+    position: Offset,
+    delta: Offset,
+  ): HitTestResult | null {
     return GestureBinding.instance.handlePointerInput(this._input(type, id, e, position, delta), this.root);
   }
 
@@ -155,8 +169,22 @@ export class DomPointerSource {
     this._mouse.update(this._input(type, 0, e, position, { x: 0, y: 0 }), result);
   }
 
-  private _input(type: PointerInputType, pointer: number, e: PointerEvent, position: Offset, delta: Offset): PointerInput {
-    return pointerInput({ type, pointer, kind: kindOf(e), timeStamp: e.timeStamp, buttons: e.buttons, position, delta });
+  private _input(
+    type: PointerInputType,
+    pointer: number,
+    e: PointerEvent,
+    position: Offset,
+    delta: Offset,
+  ): PointerInput {
+    return pointerInput({
+      type,
+      pointer,
+      kind: kindOf(e),
+      timeStamp: e.timeStamp,
+      buttons: e.buttons,
+      position,
+      delta,
+    });
   }
 
   private _position(e: PointerEvent): Offset {

@@ -10,7 +10,13 @@ import { MAX_FLING_VELOCITY, MIN_FLING_DISTANCE, MIN_FLING_VELOCITY, PAN_SLOP, T
 import type { GestureRecognizerOptions } from './gesture_recognizer';
 import { OneSequenceGestureRecognizer } from './one_sequence_gesture_recognizer';
 import { addOffsets, ZERO_OFFSET, type Offset, type PointerDeviceKind, type PointerInput } from './pointer_input';
-import { clampVelocityMagnitude, VelocityTracker, ZERO_VELOCITY, type Velocity, type VelocityEstimate } from './velocity_tracker';
+import {
+  clampVelocityMagnitude,
+  VelocityTracker,
+  ZERO_VELOCITY,
+  type Velocity,
+  type VelocityEstimate,
+} from './velocity_tracker';
 
 /** `start`: the drag begins where it was recognised; `down`: at the down, catching up at once. */
 export type DragStartBehavior = 'start' | 'down';
@@ -97,7 +103,11 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
 
   protected override isPointerAllowed(event: PointerInput): boolean {
     const listens =
-      this.onDown !== null || this.onStart !== null || this.onUpdate !== null || this.onEnd !== null || this.onCancel !== null;
+      this.onDown !== null ||
+      this.onStart !== null ||
+      this.onUpdate !== null ||
+      this.onEnd !== null ||
+      this.onCancel !== null;
     return listens && super.isPointerAllowed(event);
   }
 
@@ -150,7 +160,10 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
     this._pendingTimeStamp = null;
     let catchUp = ZERO_PAIR;
     if (this.dragStartBehavior === 'start') {
-      this._initial = { global: addOffsets(this._initial.global, pending.global), local: addOffsets(this._initial.local, pending.local) };
+      this._initial = {
+        global: addOffsets(this._initial.global, pending.global),
+        local: addOffsets(this._initial.local, pending.local),
+      };
     } else {
       catchUp = { global: this._alongAxis(pending.global), local: this._alongAxis(pending.local) };
     }

@@ -205,7 +205,9 @@ describe('drag', () => {
     const root = box('root', {
       width: 400,
       height: 400,
-      children: [box('scaled', { width: 100, height: 100, transform: Matrix4.diagonal(2, 2, 1), recognizers: [v, tap('t')] })],
+      children: [
+        box('scaled', { width: 100, height: 100, transform: Matrix4.diagonal(2, 2, 1), recognizers: [v, tap('t')] }),
+      ],
     });
     const p = new PointerScript(root);
     p.down(1, 20, 20);
@@ -342,7 +344,10 @@ describe('pointer tracking', () => {
   it('does not hand a reused pointer id to the recognisers of the last press', () => {
     const left = box('left', { width: 100, height: 100, recognizers: [tap('left'), longPress('left')] });
     const right = box('right', { left: 100, width: 100, height: 100, recognizers: [tap('right')] });
-    const p = new PointerScript(box('root', { width: 200, height: 100, behavior: 'deferToChild', children: [left, right] }), 'mouse');
+    const p = new PointerScript(
+      box('root', { width: 200, height: 100, behavior: 'deferToChild', children: [left, right] }),
+      'mouse',
+    );
     p.tap(1, 50, 50);
     p.tap(1, 150, 50);
     clock.advance(LONG_PRESS_TIMEOUT_MS);
@@ -361,6 +366,13 @@ describe('pointer tracking', () => {
     p.down(1, 60, 60);
     p.move(1, 190, 60); // outside inner now: it keeps the pointer
     p.up(1);
-    expect(order).toEqual(['inner down 10', 'outer down 60', 'inner move 140', 'outer move 190', 'inner up 140', 'outer up 190']);
+    expect(order).toEqual([
+      'inner down 10',
+      'outer down 60',
+      'inner move 140',
+      'outer move 190',
+      'inner up 140',
+      'outer up 190',
+    ]);
   });
 });

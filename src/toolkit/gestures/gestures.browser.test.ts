@@ -74,7 +74,8 @@ const at = (x: number, y: number): [number, number] => [ROOT_LEFT + x, ROOT_TOP 
 
 function tap(name: string): TapGestureRecognizer {
   const r = new TapGestureRecognizer();
-  r.onTapUp = (d) => log.push(`${name} tap ${Math.round(d.localPosition.x)},${Math.round(d.localPosition.y)} ${d.kind}`);
+  r.onTapUp = (d) =>
+    log.push(`${name} tap ${Math.round(d.localPosition.x)},${Math.round(d.localPosition.y)} ${d.kind}`);
   return r;
 }
 
@@ -175,7 +176,14 @@ describe('real pointer input', () => {
             recognizers: [tap('turned')],
             children: [box('child', { left: 60, width: 60, height: 40, recognizers: [tap('child')] })],
           }),
-          box('flat', { left: 200, top: 100, width: 80, height: 80, transform: Matrix4.diagonal(1, 0, 1), recognizers: [tap('flat')] }),
+          box('flat', {
+            left: 200,
+            top: 100,
+            width: 80,
+            height: 80,
+            transform: Matrix4.diagonal(1, 0, 1),
+            recognizers: [tap('flat')],
+          }),
         ],
       });
     }
@@ -187,7 +195,8 @@ describe('real pointer input', () => {
       for (const b of [root, turned, child]) {
         const receive = b.handlePointerInput.bind(b);
         b.handlePointerInput = (e) => {
-          if (e.type === 'down') downs.push(`${b.name} ${Math.round(e.localPosition.x)},${Math.round(e.localPosition.y)}`);
+          if (e.type === 'down')
+            downs.push(`${b.name} ${Math.round(e.localPosition.x)},${Math.round(e.localPosition.y)}`);
           receive(e);
         };
       }
@@ -201,7 +210,12 @@ describe('real pointer input', () => {
       await pointer.tap(...at(100, 70)); // the turned box's left half
       await pointer.tap(...at(150, 120)); // inside the turned box's untransformed place only
       await pointer.tap(...at(240, 140)); // where the flattened box would be
-      expect(log).toEqual(['child tap 50,20 mouse', 'turned tap 10,20 mouse', 'root tap 150,120 mouse', 'root tap 240,140 mouse']);
+      expect(log).toEqual([
+        'child tap 50,20 mouse',
+        'turned tap 10,20 mouse',
+        'root tap 150,120 mouse',
+        'root tap 240,140 mouse',
+      ]);
       // Each press reached the boxes that hold it, innermost first, in their own coordinates.
       expect(downs).toEqual([
         'child 50,20',
@@ -235,7 +249,11 @@ describe('real pointer input', () => {
           box('button', {
             width: 50,
             height: 50,
-            mouseRegion: { cursor: SystemMouseCursors.click, onEnter: () => log.push('enter'), onExit: () => log.push('exit') },
+            mouseRegion: {
+              cursor: SystemMouseCursors.click,
+              onEnter: () => log.push('enter'),
+              onExit: () => log.push('exit'),
+            },
           }),
         ],
       }),

@@ -15,7 +15,13 @@ describe('hitTest', () => {
       width: 200,
       height: 200,
       children: [
-        box('a', { left: 10, top: 10, width: 100, height: 100, children: [box('a1', { left: 20, top: 20, width: 30, height: 30 })] }),
+        box('a', {
+          left: 10,
+          top: 10,
+          width: 100,
+          height: 100,
+          children: [box('a1', { left: 20, top: 20, width: 30, height: 30 })],
+        }),
         box('b', { left: 60, top: 60, width: 100, height: 100 }),
       ],
     });
@@ -47,7 +53,14 @@ describe('hitTest', () => {
     const root = box('root', {
       width: 200,
       height: 200,
-      children: [box('parent', { width: 100, height: 50, clips: true, children: [box('child', { top: 30, width: 40, height: 40 })] })],
+      children: [
+        box('parent', {
+          width: 100,
+          height: 50,
+          clips: true,
+          children: [box('child', { top: 30, width: 40, height: 40 })],
+        }),
+      ],
     });
     expect(names(root, 20, 60)).toEqual(['root']);
     expect(names(root, 20, 40)).toEqual(['child', 'parent', 'root']);
@@ -83,7 +96,15 @@ describe('hitTest', () => {
       box('root', {
         width: 300,
         height: 300,
-        children: [box('turned', { left: 50, top: 50, width: 100, height: 40, transform: transformAbout(Matrix4.rotationZ(Math.PI / 2), 50, 20) })],
+        children: [
+          box('turned', {
+            left: 50,
+            top: 50,
+            width: 100,
+            height: 40,
+            transform: transformAbout(Matrix4.rotationZ(Math.PI / 2), 50, 20),
+          }),
+        ],
       });
 
     it.each([
@@ -106,7 +127,16 @@ describe('hitTest', () => {
       const root = box('root', {
         width: 400,
         height: 400,
-        children: [box('scaled', { left: 100, top: 0, width: 50, height: 50, transform: Matrix4.diagonal(2, 2, 1), children: [child] })],
+        children: [
+          box('scaled', {
+            left: 100,
+            top: 0,
+            width: 50,
+            height: 50,
+            transform: Matrix4.diagonal(2, 2, 1),
+            children: [child],
+          }),
+        ],
       });
       const path = hitTest(root, { x: 130, y: 30 }).path;
       expect(path.map((e) => (e.target as TestBox).name)).toEqual(['child', 'scaled', 'root']);
@@ -137,7 +167,12 @@ describe('hitTest', () => {
         height: 200,
         children: [
           box('below', { width: 200, height: 200 }),
-          box('singular', { width: 100, height: 100, transform, children: [box('inner', { width: 100, height: 100 })] }),
+          box('singular', {
+            width: 100,
+            height: 100,
+            transform,
+            children: [box('inner', { width: 100, height: 100 })],
+          }),
         ],
       });
       expect(names(root, 0, 0)).toEqual(['below', 'root']);

@@ -44,7 +44,14 @@ describe('MouseTracker', () => {
       tracker.update(event, hitTest(root, { x, y }));
     };
     hover(110, 10);
-    expect(log).toEqual(['enter outer 110', 'enter inner 10', 'enter button 10', 'hover button', 'hover inner', 'hover outer']);
+    expect(log).toEqual([
+      'enter outer 110',
+      'enter inner 10',
+      'enter button 10',
+      'hover button',
+      'hover inner',
+      'hover outer',
+    ]);
     log.length = 0;
     hover(110, 50); // off the button, still in inner: the cursor falls back to outer's
     hover(250, 50);

@@ -62,7 +62,11 @@ export class MouseTracker {
   }
 }
 
-function call(entry: HitTestEntry, event: PointerInput, callback: ((event: PointerInput) => void) | null | undefined): void {
+function call(
+  entry: HitTestEntry,
+  event: PointerInput,
+  callback: ((event: PointerInput) => void) | null | undefined,
+): void {
   if (!callback) return;
   try {
     callback(localizePointerInput(event, entry.transform));

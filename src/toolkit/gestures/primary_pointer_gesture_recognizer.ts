@@ -35,7 +35,8 @@ export abstract class PrimaryPointerGestureRecognizer extends OneSequenceGesture
   constructor(options: PrimaryPointerGestureRecognizerOptions = {}) {
     super(options);
     this.deadlineMs = options.deadlineMs ?? null;
-    this.preAcceptSlopTolerance = options.preAcceptSlopTolerance === undefined ? TOUCH_SLOP : options.preAcceptSlopTolerance;
+    this.preAcceptSlopTolerance =
+      options.preAcceptSlopTolerance === undefined ? TOUCH_SLOP : options.preAcceptSlopTolerance;
     this.postAcceptSlopTolerance =
       options.postAcceptSlopTolerance === undefined ? TOUCH_SLOP : options.postAcceptSlopTolerance;
   }
@@ -103,7 +104,9 @@ export abstract class PrimaryPointerGestureRecognizer extends OneSequenceGesture
 
   private _wanderedTooFar(event: PointerInput): boolean {
     const limit = this._gestureAccepted ? this.postAcceptSlopTolerance : this.preAcceptSlopTolerance;
-    return limit !== null && this.initialPosition !== null && offsetDistance(event.position, this.initialPosition) > limit;
+    return (
+      limit !== null && this.initialPosition !== null && offsetDistance(event.position, this.initialPosition) > limit
+    );
   }
 
   private _stopTimer(): void {

@@ -3,7 +3,10 @@
  * (at the latest when the arena is swept at the release, if nothing else claimed the pointer).
  */
 import type { GestureDisposition } from './gesture_arena';
-import { PrimaryPointerGestureRecognizer, type PrimaryPointerGestureRecognizerOptions } from './primary_pointer_gesture_recognizer';
+import {
+  PrimaryPointerGestureRecognizer,
+  type PrimaryPointerGestureRecognizerOptions,
+} from './primary_pointer_gesture_recognizer';
 import type { Offset, PointerDeviceKind, PointerInput } from './pointer_input';
 
 export interface TapUpDetails {

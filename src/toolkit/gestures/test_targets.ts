@@ -7,7 +7,13 @@ import { GestureBinding } from './gesture_binding';
 import type { GestureRecognizer } from './gesture_recognizer';
 import type { HitTestBehavior, HitTestBox, HitTestTarget } from './hit_test';
 import type { MouseRegion } from './mouse_tracker';
-import { pointerInput, type Offset, type PointerDeviceKind, type PointerInput, type PointerInputType } from './pointer_input';
+import {
+  pointerInput,
+  type Offset,
+  type PointerDeviceKind,
+  type PointerInput,
+  type PointerInputType,
+} from './pointer_input';
 import { RawGestureDetector } from './raw_gesture_detector';
 
 export interface TestBoxSpec {
@@ -115,7 +121,15 @@ export class PointerScript {
     if (type === 'up' || type === 'cancel') this._last.delete(pointer);
     else this._last.set(pointer, position);
     this.timeStamp += 10;
-    const event = pointerInput({ type, pointer, kind: this._kind, timeStamp: this.timeStamp, buttons, position, delta });
+    const event = pointerInput({
+      type,
+      pointer,
+      kind: this._kind,
+      timeStamp: this.timeStamp,
+      buttons,
+      position,
+      delta,
+    });
     GestureBinding.instance.handlePointerInput(event, this._root);
   }
 }

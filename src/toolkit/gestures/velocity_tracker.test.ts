@@ -60,7 +60,11 @@ describe('VelocityTracker', () => {
 describe('LeastSquaresSolver', () => {
   it('fits a quadratic exactly, with full confidence', () => {
     const xs = [-3, -2, -1, 0];
-    const fit = new LeastSquaresSolver(xs, xs.map((x) => 1 + 2 * x + 3 * x * x), [1, 1, 1, 1]).solve(2)!;
+    const fit = new LeastSquaresSolver(
+      xs,
+      xs.map((x) => 1 + 2 * x + 3 * x * x),
+      [1, 1, 1, 1],
+    ).solve(2)!;
     expect(fit.coefficients.map((c) => Number(c.toFixed(9)))).toEqual([1, 2, 3]);
     expect(fit.confidence).toBeCloseTo(1, 9);
   });
@@ -69,6 +73,12 @@ describe('LeastSquaresSolver', () => {
     ['more coefficients than samples', [0, 1], [0, 1]],
     ['samples all at one time', [5, 5, 5], [1, 2, 3]],
   ])('has no fit with %s', (_case, xs, ys) => {
-    expect(new LeastSquaresSolver(xs, ys, xs.map(() => 1)).solve(2)).toBeNull();
+    expect(
+      new LeastSquaresSolver(
+        xs,
+        ys,
+        xs.map(() => 1),
+      ).solve(2),
+    ).toBeNull();
   });
 });

@@ -27,20 +27,18 @@ describe('localisation tables', () => {
   it('gives the date wheel its labels and column order', async () => {
     const zh = await loadIosStyleLocalizations(new Locale('zh'));
     const en = await loadIosStyleLocalizations(new Locale('en', null, 'US'));
-    expect([zh.datePickerYear(2024), zh.datePickerMonth(3), zh.datePickerDayOfMonth(9), zh.datePickerDateOrder]).toEqual([
-      '2024年',
-      '3月',
-      '9日',
-      'ymd',
-    ]);
+    expect([
+      zh.datePickerYear(2024),
+      zh.datePickerMonth(3),
+      zh.datePickerDayOfMonth(9),
+      zh.datePickerDateOrder,
+    ]).toEqual(['2024年', '3月', '9日', 'ymd']);
     expect([en.datePickerMonth(3), en.datePickerDateOrder]).toEqual(['March', 'mdy']);
   });
 
   it('writes a locale with the parts it has', () => {
-    expect([new Locale('zh', 'Hant', 'TW'), new Locale('en', null, 'US'), new Locale('sr', 'Cyrl')].map(String)).toEqual([
-      'zh_Hant_TW',
-      'en_US',
-      'sr_Cyrl',
-    ]);
+    expect(
+      [new Locale('zh', 'Hant', 'TW'), new Locale('en', null, 'US'), new Locale('sr', 'Cyrl')].map(String),
+    ).toEqual(['zh_Hant_TW', 'en_US', 'sr_Cyrl']);
   });
 });

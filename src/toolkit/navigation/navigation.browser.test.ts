@@ -70,7 +70,12 @@ class SlideRoute extends PageRoute<string> {
     return (this.domPage = new DomPage(this.name));
   }
 
-  override buildTransitions(_c: HostedView, animation: Animation<number>, secondary: Animation<number>, child: HostedView): HostedView {
+  override buildTransitions(
+    _c: HostedView,
+    animation: Animation<number>,
+    secondary: Animation<number>,
+    child: HostedView,
+  ): HostedView {
     const incoming = new SlideTransition(new OffsetTween({ x: 1, y: 0 }, { x: 0, y: 0 }).animate(animation), child);
     return new SlideTransition(new OffsetTween({ x: 0, y: 0 }, { x: -1 / 3, y: 0 }).animate(secondary), incoming, {
       transformHitTests: false,
@@ -112,7 +117,12 @@ describe('navigation in the DOM', () => {
 
   it.each([
     ['back to fully shown', 0.6, 1, (r: SlideRoute) => r.controller.animateTo(1, { duration: 300, curve: settle })],
-    ['away, popping the page', 0.3, 0, (r: SlideRoute) => r.controller.animateBack(0, { duration: 240, curve: settle })],
+    [
+      'away, popping the page',
+      0.3,
+      0,
+      (r: SlideRoute) => r.controller.animateBack(0, { duration: 240, curve: settle }),
+    ],
   ])('settles a transition moved by hand and let go %s', (_, value, end, release) => {
     const a = new SlideRoute('A');
     const navigator = navigatorWith(a);

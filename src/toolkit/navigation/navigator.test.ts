@@ -68,7 +68,8 @@ describe('initial route', () => {
     ['the unknown-route handler', 'elsewhere', 'fallback'],
   ])('finds a named route through %s', (_, name, expected) => {
     const { navigator } = testNavigator(world, {
-      onGenerateRoute: (s) => (s.name === '/' ? new TestPageRoute('A') : s.name === 'B' ? new TestPageRoute('B') : null),
+      onGenerateRoute: (s) =>
+        s.name === '/' ? new TestPageRoute('A') : s.name === 'B' ? new TestPageRoute('B') : null,
       onUnknownRoute: () => new TestPageRoute('fallback'),
     });
     void navigator.pushNamed(name, { id: 7 });
@@ -320,7 +321,11 @@ describe('lookup, observers and hero controller', () => {
     const result = navigator.push(b);
     navigator.release();
     await expect(result).resolves.toBe(undefined);
-    expect([first.controller.isDisposed, b.controller.isDisposed, navigator.vsync.isDisposed]).toEqual([true, true, true]);
+    expect([first.controller.isDisposed, b.controller.isDisposed, navigator.vsync.isDisposed]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(() => navigator.push(new TestPageRoute('C'))).toThrow('disposed');
   });
 });

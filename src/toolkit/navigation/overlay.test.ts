@@ -90,9 +90,24 @@ describe('entry order', () => {
 
   it.each([
     ['an entry that is in an overlay already', (o: Overlay, a: Layer) => o.insert(a.entry), 'already in an overlay'],
-    ['below an entry of another overlay', (o: Overlay) => o.insert(layer('x').entry, { below: layer('y').entry }), 'not in this overlay'],
-    ['both below and above', (o: Overlay, a: Layer) => o.insert(layer('x').entry, { below: a.entry, above: a.entry }), 'at most one'],
-    ['the same entry twice', (o: Overlay) => { const x = layer('x'); o.insertAll([x.entry, x.entry]); }, 'twice'],
+    [
+      'below an entry of another overlay',
+      (o: Overlay) => o.insert(layer('x').entry, { below: layer('y').entry }),
+      'not in this overlay',
+    ],
+    [
+      'both below and above',
+      (o: Overlay, a: Layer) => o.insert(layer('x').entry, { below: a.entry, above: a.entry }),
+      'at most one',
+    ],
+    [
+      'the same entry twice',
+      (o: Overlay) => {
+        const x = layer('x');
+        o.insertAll([x.entry, x.entry]);
+      },
+      'twice',
+    ],
   ])('refuses to insert %s', (_, insert, message) => {
     const a = layer('a');
     const overlay = mountedOverlay(a);
@@ -144,7 +159,12 @@ describe('opaque entries and kept state', () => {
     cover.entry.opaque = false;
     world.pump();
     expect(dom(overlay, kept, dropped, under, cover)).toEqual(['kept', 'dropped', 'under', 'cover']);
-    expect([kept.page, kept.page.state, kept.page.initCount, keptPage.vsync.muted]).toEqual([keptPage, 'typed', 1, false]);
+    expect([kept.page, kept.page.state, kept.page.initCount, keptPage.vsync.muted]).toEqual([
+      keptPage,
+      'typed',
+      1,
+      false,
+    ]);
     expect(dropped.pages.length).toBe(2);
   });
 

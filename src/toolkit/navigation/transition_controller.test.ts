@@ -41,12 +41,47 @@ describe('TransitionController', () => {
   it.each([
     ['forward from 0', 0, (c: TransitionController) => c.forward(), 300, 1, AnimationStatus.completed],
     ['forward from 0.5', 0.5, (c: TransitionController) => c.forward(), 150, 1, AnimationStatus.completed],
-    ['reverse from 1, on the reverse duration', 1, (c: TransitionController) => c.reverse(), 200, 0, AnimationStatus.dismissed],
+    [
+      'reverse from 1, on the reverse duration',
+      1,
+      (c: TransitionController) => c.reverse(),
+      200,
+      0,
+      AnimationStatus.dismissed,
+    ],
     ['reverse from 0.6', 0.6, (c: TransitionController) => c.reverse(), 120, 0, AnimationStatus.dismissed],
-    ['animateTo 1 over a given time', 0.6, (c: TransitionController) => c.animateTo(1, { duration: 300 }), 300, 1, AnimationStatus.completed],
-    ['animateTo without a time: the distance share', 0.2, (c: TransitionController) => c.animateTo(0.8), 180, 0.8, AnimationStatus.completed],
-    ['animateBack 0 over a given time', 0.3, (c: TransitionController) => c.animateBack(0, { duration: 240 }), 240, 0, AnimationStatus.dismissed],
-    ['animateBack to a middle value', 0.9, (c: TransitionController) => c.animateBack(0.5), 80, 0.5, AnimationStatus.dismissed],
+    [
+      'animateTo 1 over a given time',
+      0.6,
+      (c: TransitionController) => c.animateTo(1, { duration: 300 }),
+      300,
+      1,
+      AnimationStatus.completed,
+    ],
+    [
+      'animateTo without a time: the distance share',
+      0.2,
+      (c: TransitionController) => c.animateTo(0.8),
+      180,
+      0.8,
+      AnimationStatus.completed,
+    ],
+    [
+      'animateBack 0 over a given time',
+      0.3,
+      (c: TransitionController) => c.animateBack(0, { duration: 240 }),
+      240,
+      0,
+      AnimationStatus.dismissed,
+    ],
+    [
+      'animateBack to a middle value',
+      0.9,
+      (c: TransitionController) => c.animateBack(0.5),
+      80,
+      0.5,
+      AnimationStatus.dismissed,
+    ],
   ])('%s', (_, from, run, ms, end, finalStatus) => {
     const { c, statuses } = controller(from);
     run(c);

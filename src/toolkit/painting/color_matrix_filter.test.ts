@@ -2,12 +2,7 @@ import { ColorMatrixFilter } from './color_matrix_filter';
 
 describe('ColorMatrixFilter', () => {
   it('writes SVG values with the offset column on the 0..1 scale', () => {
-    const filter = new ColorMatrixFilter([
-      -1, 0, 0, 0, 255,
-      0, -1, 0, 0, 127.5,
-      0, 0, -1, 0, 0,
-      0, 0, 0, 0.5, 51,
-    ]);
+    const filter = new ColorMatrixFilter([-1, 0, 0, 0, 255, 0, -1, 0, 0, 127.5, 0, 0, -1, 0, 0, 0, 0, 0, 0.5, 51]);
     expect(filter.svgValues()).toBe('-1 0 0 0 1 0 -1 0 0 0.5 0 0 -1 0 0 0 0 0 0.5 0.2');
   });
 

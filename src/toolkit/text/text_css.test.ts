@@ -15,7 +15,10 @@ function declarations(css: string): Record<string, string> {
   return map;
 }
 
-const paragraph = (fields: ConstructorParameters<typeof ParagraphStyle>[0], extra: Omit<TextParagraph, 'style'> = {}) => ({
+const paragraph = (
+  fields: ConstructorParameters<typeof ParagraphStyle>[0],
+  extra: Omit<TextParagraph, 'style'> = {},
+) => ({
   style: new ParagraphStyle(fields),
   ...extra,
 });
@@ -55,11 +58,23 @@ describe('paragraph CSS', () => {
   const noClamp = { display: 'block', 'text-overflow': 'clip', '-webkit-text-fill-color': 'currentcolor' };
 
   it.each([
-    ['a line limit with an ellipsis', paragraph({ maxLines: 2 }, { overflow: 'ellipsis' }), clamp('2', 'currentcolor', 'ellipsis')],
-    ['the paragraph ellipsis alone', paragraph({ maxLines: 2, ellipsis: '\u2026' }), clamp('2', 'currentcolor', 'ellipsis')],
+    [
+      'a line limit with an ellipsis',
+      paragraph({ maxLines: 2 }, { overflow: 'ellipsis' }),
+      clamp('2', 'currentcolor', 'ellipsis'),
+    ],
+    [
+      'the paragraph ellipsis alone',
+      paragraph({ maxLines: 2, ellipsis: '\u2026' }),
+      clamp('2', 'currentcolor', 'ellipsis'),
+    ],
     // The clamp draws its ellipsis in the paragraph's fill; clipping hides it.
     ['a line limit that clips', paragraph({ maxLines: 3 }), clamp('3', 'transparent', 'clip')],
-    ['an ellipsis without a limit ends the first line', paragraph({}, { overflow: 'ellipsis' }), clamp('1', 'currentcolor', 'ellipsis')],
+    [
+      'an ellipsis without a limit ends the first line',
+      paragraph({}, { overflow: 'ellipsis' }),
+      clamp('1', 'currentcolor', 'ellipsis'),
+    ],
     ['a fractional limit', paragraph({ maxLines: 2.7 }), clamp('2', 'transparent', 'clip')],
     ['a limit of 0', paragraph({ maxLines: 0 }), noClamp],
     ['a negative limit', paragraph({ maxLines: -1 }), noClamp],
@@ -70,18 +85,34 @@ describe('paragraph CSS', () => {
     ['the line-height factor', paragraph({ lineHeight: 1.5, height: 2 }), { 'line-height': '1.5' }],
     ['the relative height without a factor', paragraph({ height: 1.2 }), { 'line-height': '1.2' }],
     ['a factor of 0', paragraph({ lineHeight: 0 }), { 'line-height': 'normal' }],
-    ['alignment and direction', paragraph({ textAlign: 'center', textDirection: 'rtl' }), { 'text-align': 'center', direction: 'rtl' }],
-    ['the paragraph font', paragraph({ fontFamily: 'Noto Sans', fontSize: 20, fontWeight: 700, fontStyle: 'italic' }), {
-      'font-family': '"Noto Sans", sans-serif',
-      'font-size': '20px',
-      'font-weight': '700',
-      'font-style': 'italic',
-    }],
+    [
+      'alignment and direction',
+      paragraph({ textAlign: 'center', textDirection: 'rtl' }),
+      { 'text-align': 'center', direction: 'rtl' },
+    ],
+    [
+      'the paragraph font',
+      paragraph({ fontFamily: 'Noto Sans', fontSize: 20, fontWeight: 700, fontStyle: 'italic' }),
+      {
+        'font-family': '"Noto Sans", sans-serif',
+        'font-size': '20px',
+        'font-weight': '700',
+        'font-style': 'italic',
+      },
+    ],
     ['a size that is not a number', paragraph({ fontSize: NaN }), { 'font-size': '14px' }],
-    ['a strut', paragraph({ fontSize: 12, lineHeight: 1.3, strutStyle: new StrutStyle({ fontSize: 20, height: 1.5, leading: 0.5 }) }), {
-      'font-size': '20px',
-      'line-height': '2',
-    }],
+    [
+      'a strut',
+      paragraph({
+        fontSize: 12,
+        lineHeight: 1.3,
+        strutStyle: new StrutStyle({ fontSize: 20, height: 1.5, leading: 0.5 }),
+      }),
+      {
+        'font-size': '20px',
+        'line-height': '2',
+      },
+    ],
   ])('%s', (_name, given, expected) => {
     const written = declarations(paragraphCssText(given, null));
     expect(written).toMatchObject(expected);
@@ -157,7 +188,9 @@ describe('run CSS', () => {
       '-webkit-text-fill-color': 'transparent',
     });
     const withBackground = declarations(
-      runCssText(new TextRunStyle({ foreground: new TextPaint(0xff000000, shader), background: new TextPaint(0xff00ff00) })),
+      runCssText(
+        new TextRunStyle({ foreground: new TextPaint(0xff000000, shader), background: new TextPaint(0xff00ff00) }),
+      ),
     );
     expect(withBackground).toMatchObject({
       'background-image': `${shader.cssImage},linear-gradient(#00ff00,#00ff00)`,

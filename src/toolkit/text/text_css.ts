@@ -118,11 +118,7 @@ const LAST_RESORT_FAMILY = 'sans-serif';
 const DECORATION_THICKNESS_EM = 1 / 16;
 
 /** The CSS values of a text with its root run style and its paragraph. */
-export function prepareText(
-  content: TextContent,
-  style: TextRunStyle | null,
-  paragraph: TextParagraph,
-): PreparedText {
+export function prepareText(content: TextContent, style: TextRunStyle | null, paragraph: TextParagraph): PreparedText {
   const values = paragraphValues(paragraph, style);
   const locale = paragraph.style.locale;
   const root = runValues(style, true);

@@ -109,7 +109,10 @@ function cases(t: typeof latin): [string, Case][] {
     ['italic with another line height', { content: t.long, width: 150, style: { fontStyle: 'italic', height: 1.8 } }],
     ['without soft wrap', { content: t.long, width: 150, softWrap: false }],
     ['unbounded with line breaks', { content: t.lines, mode: 'unspecified' }],
-    ['right to left and centred', { content: t.long, width: 150, request: { textDirection: 'rtl', textAlign: 'center' } }],
+    [
+      'right to left and centred',
+      { content: t.long, width: 150, request: { textDirection: 'rtl', textAlign: 'center' } },
+    ],
     [
       'rich, with a larger run',
       {
@@ -250,14 +253,31 @@ describe('writeText', () => {
     const element = document.createElement('div');
     stage.append(element);
     const bold = new TextStyle({ fontWeight: 700 }).getTextStyle();
-    writeText(element, [{ text: 'a', style: null }, { text: 'b', style: bold }, { text: 'c', style: null }], run, paragraph());
+    writeText(
+      element,
+      [
+        { text: 'a', style: null },
+        { text: 'b', style: bold },
+        { text: 'c', style: null },
+      ],
+      run,
+      paragraph(),
+    );
     const root = element.firstElementChild!;
     const first = root.children[0]!;
     expect([...root.children].map((span) => span.textContent)).toEqual(['a', 'b', 'c']);
     expect(getComputedStyle(root.children[1]!).fontWeight).toBe('700');
     expect(getComputedStyle(root.children[1]!).display).toBe('inline');
 
-    writeText(element, [{ text: 'x', style: bold }, { text: 'y', style: null }], run, paragraph());
+    writeText(
+      element,
+      [
+        { text: 'x', style: bold },
+        { text: 'y', style: null },
+      ],
+      run,
+      paragraph(),
+    );
     expect(element.firstElementChild).toBe(root);
     expect(root.children[0]).toBe(first);
     expect([...root.childNodes].map((node) => node.textContent)).toEqual(['x', 'y']);
@@ -271,7 +291,10 @@ describe('writeText', () => {
     const element = document.createElement('div');
     stage.append(element);
     const clamped = new TextStyle({ ...base, letterSpacing: 4 });
-    writeText(element, 'text', clamped.getTextStyle(), { style: clamped.getParagraphStyle({ maxLines: 2 }), overflow: 'ellipsis' });
+    writeText(element, 'text', clamped.getTextStyle(), {
+      style: clamped.getParagraphStyle({ maxLines: 2 }),
+      overflow: 'ellipsis',
+    });
     writeText(element, 'text', run, paragraph());
     const root = element.firstElementChild as HTMLElement;
     expect([element.style.display, element.style.webkitLineClamp, root.style.letterSpacing]).toEqual(['block', '', '']);

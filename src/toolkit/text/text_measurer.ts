@@ -3,13 +3,7 @@
  * line's alphabetic baseline. The text is laid out in the DOM with the CSS it is drawn with
  * (`writeText`), in an off-screen box of its own, and the answers are cached.
  */
-import {
-  prepareText,
-  preparedTextKey,
-  type PreparedText,
-  type TextContent,
-  type TextParagraph,
-} from './text_css';
+import { prepareText, preparedTextKey, type PreparedText, type TextContent, type TextParagraph } from './text_css';
 import type { TextRunStyle } from './text_run_style';
 import { DomTextLayoutBox } from './text_measurer_dom';
 

@@ -11,7 +11,11 @@ describe('TextStyle', () => {
   it('copies with overrides and keeps the rest', () => {
     const copy = base.copyWith({ fontSize: 20, fontWeight: 700 });
     expect([copy.fontSize, copy.fontWeight, copy.fontFamily, copy.height, copy.color]).toEqual([
-      20, 700, 'serif', 1.2, 0xff000000,
+      20,
+      700,
+      'serif',
+      1.2,
+      0xff000000,
     ]);
     expect(base.fontSize).toBe(12);
   });
@@ -34,7 +38,10 @@ describe('TextStyle', () => {
   });
 
   it('is equal by value with a matching hash', () => {
-    const a = new TextStyle({ fontFamilyFallback: ['a', 'b'], decoration: TextDecoration.combine([TextDecoration.underline]) });
+    const a = new TextStyle({
+      fontFamilyFallback: ['a', 'b'],
+      decoration: TextDecoration.combine([TextDecoration.underline]),
+    });
     const b = new TextStyle({ fontFamilyFallback: ['a', 'b'], decoration: TextDecoration.underline });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
@@ -73,7 +80,10 @@ describe('TextStyle', () => {
     });
     expect(paragraph.fontSize).toBe(DEFAULT_FONT_SIZE * 1.5);
     expect([paragraph.fontWeight, paragraph.maxLines, paragraph.ellipsis, paragraph.textAlign]).toEqual([
-      500, 2, '…', 'center',
+      500,
+      2,
+      '…',
+      'center',
     ]);
     expect(paragraph.strutStyle?.equals(new StrutStyle({ fontSize: 15, height: 1.17, leading: 0.2 }))).toBe(true);
     expect(strut.fontSize).toBe(10);

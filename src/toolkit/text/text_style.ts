@@ -292,10 +292,7 @@ export class TextStyle {
     };
   }
 
-  protected paragraphFields(
-    request: ParagraphStyleRequest,
-    lineHeight: number | null,
-  ): Partial<ParagraphStyleFields> {
+  protected paragraphFields(request: ParagraphStyleRequest, lineHeight: number | null): Partial<ParagraphStyleFields> {
     const factor = request.textScaleFactor ?? 1;
     const strut = request.strutStyle ?? null;
     return {

@@ -3,7 +3,11 @@ import { FakeTimeSource } from '../../platform/fake_time_source';
 import { resetTimeSourceForTests, setTimeSource } from '../../platform/time_source';
 import type { PortListener, SpawnedWorker, WorkerPort } from '../../platform/worker_port';
 import { BatchWriter } from '../../testing/batch_writer';
-import { resetErrorHandlerForTests, setErrorHandler, type ErrorDetails } from '../../toolkit/foundation/error_reporting';
+import {
+  resetErrorHandlerForTests,
+  setErrorHandler,
+  type ErrorDetails,
+} from '../../toolkit/foundation/error_reporting';
 import { BatchDecodingService, spawnBatchDecodingWorker, type BatchLog } from './batch_decoding_service';
 import { BatchDecodingWorker, type DecodeRequest } from './batch_decoding_worker';
 import { decodeOperations, type OperationRecord } from './operation_records';
@@ -242,7 +246,11 @@ describe('BatchDecodingService decoding failures', () => {
         worker.requestPort.deliver({
           seq: worker.requests[0].seq,
           ops: [],
-          error: { name: 'RangeError', message: 'read outside the buffer', stack: 'RangeError: read outside the buffer\n    at decode' },
+          error: {
+            name: 'RangeError',
+            message: 'read outside the buffer',
+            stack: 'RangeError: read outside the buffer\n    at decode',
+          },
         }),
     ],
   ])('reports a batch that fails %s once and hands it on as empty', async (_name, before, answer) => {
@@ -347,7 +355,9 @@ describe('BatchDecodingService with a worker thread', () => {
   }
 
   function decodeAll(service: BatchDecodingService, batches: Uint8Array[]): Promise<(readonly OperationRecord[])[]> {
-    return Promise.all(batches.map((bytes) => new Promise<readonly OperationRecord[]>((resolve) => service.submit(bytes, resolve))));
+    return Promise.all(
+      batches.map((bytes) => new Promise<readonly OperationRecord[]>((resolve) => service.submit(bytes, resolve))),
+    );
   }
 
   it('decodes interleaved batches of two pages in the thread and hands them on in arrival order', async () => {

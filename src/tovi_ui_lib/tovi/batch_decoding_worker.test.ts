@@ -68,7 +68,10 @@ afterEach(() => {
 
 describe('BatchDecodingWorker start-up', () => {
   it('waits for the start message, then sends its request port before its first ping', () => {
-    BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations, openChannel: () => [requests, remote] });
+    BatchDecodingWorker._parseOperationsHandler(scope, {
+      decode: decodeOperations,
+      openChannel: () => [requests, remote],
+    });
     startup.deliver(PING);
     startup.deliver('something else');
     expect(startup.sent).toEqual([]);

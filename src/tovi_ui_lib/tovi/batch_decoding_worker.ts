@@ -7,12 +7,7 @@
  * on the UI thread it only provides those.
  */
 import { timeSource } from '../../platform/time_source';
-import {
-  currentWorkerScope,
-  openWorkerChannel,
-  type WorkerPort,
-  type WorkerScope,
-} from '../../platform/worker_port';
+import { currentWorkerScope, openWorkerChannel, type WorkerPort, type WorkerScope } from '../../platform/worker_port';
 import { decodeOperations, type OperationRecord } from './operation_records';
 
 export type BatchDecoder<Op = OperationRecord> = (bytes: Uint8Array) => readonly Op[];

@@ -83,7 +83,11 @@ describe('a new bundle', () => {
 
   it('shares its default lengths and background position and size, which cannot change in place', () => {
     const [a, b] = [new EleAttr(), new EleAttr()];
-    expect([a.width, a.background.position, a.background.size]).toEqual([b.width, b.background.position, b.background.size]);
+    expect([a.width, a.background.position, a.background.size]).toEqual([
+      b.width,
+      b.background.position,
+      b.background.size,
+    ]);
     expect(a.background.position).toBe(b.background.position);
     expect(() => {
       (a.background.position as { xValue: number }).xValue = 5;

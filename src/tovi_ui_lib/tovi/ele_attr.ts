@@ -311,8 +311,7 @@ export class EleAttr {
 
   /** Below 0 when nothing sets an opacity; components apply only 0 and above. */
   getOpacity(): number {
-    const animated =
-      this._transition?.opacityTransition.getValue() ?? this._animation?.opacityTransition.getValue();
+    const animated = this._transition?.opacityTransition.getValue() ?? this._animation?.opacityTransition.getValue();
     if (animated !== undefined) return Math.min(1, Math.max(0, animated));
     const active = this._active;
     if (active !== null && active.active && active.opacity >= 0) return active.opacity;
@@ -320,8 +319,7 @@ export class EleAttr {
   }
 
   getBackgroundColor(): number {
-    const animated =
-      this._transition?.bgColorTransition.getValue() ?? this._animation?.bgColorTransition.getValue();
+    const animated = this._transition?.bgColorTransition.getValue() ?? this._animation?.bgColorTransition.getValue();
     if (animated !== undefined) return animated;
     const active = this._active;
     if (active !== null && active.active && active.color !== null) return active.color;

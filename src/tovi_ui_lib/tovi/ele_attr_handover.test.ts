@@ -102,7 +102,12 @@ function gettersOf(attr: EleAttr): unknown[] {
 }
 
 const layout = batch([K.left, 10], [K.top, 20], [K.width, 100], [K.height, 50]);
-const paint = batch([K.opacity, 0.5], [K.backgroundColor, 0xff112233 | 0], [K.backgroundPosition, '10px 20px'], [K.transform, 'translateX(5px)']);
+const paint = batch(
+  [K.opacity, 0.5],
+  [K.backgroundColor, 0xff112233 | 0],
+  [K.backgroundPosition, '10px 20px'],
+  [K.transform, 'translateX(5px)'],
+);
 
 describe('a transition or animation made when first needed', () => {
   it.each<[string, Step[]]>([
@@ -135,7 +140,12 @@ describe('a transition or animation made when first needed', () => {
     ],
     [
       'a transition of everything after a position change',
-      [layout, batch([K.position, 2], [K.left, 15]), build, batch([K.transitionProperty, 'all'], [K.transitionDuration, '100'], [K.height, 80])],
+      [
+        layout,
+        batch([K.position, 2], [K.left, 15]),
+        build,
+        batch([K.transitionProperty, 'all'], [K.transitionDuration, '100'], [K.height, 80]),
+      ],
     ],
     [
       'border radii before and after a border-radius transition',
@@ -150,12 +160,20 @@ describe('a transition or animation made when first needed', () => {
       [
         layout,
         build,
-        batch([K.animationProperty, 'width'], [K.animationPercent, '0|100'], [K.animationDuration, 100], [K.width, 110]),
+        batch(
+          [K.animationProperty, 'width'],
+          [K.animationPercent, '0|100'],
+          [K.animationDuration, 100],
+          [K.width, 110],
+        ),
         batch([K.width, 130], [K.opacity, 0.4]),
         batch([K.transitionProperty, 'width|opacity'], [K.transitionDuration, '100'], [K.width, 160], [K.opacity, 0.9]),
       ],
     ],
-    ['an animation timeline before the build', [layout, batch([K.animationTimeline, 'scroll']), build, batch([K.left, 70])]],
+    [
+      'an animation timeline before the build',
+      [layout, batch([K.animationTimeline, 'scroll']), build, batch([K.left, 70])],
+    ],
   ])('holds what one made at once holds: %s', (_, steps) => {
     const [early, late] = feed(steps);
     expect(stateOf(late.eleAttr.transition)).toEqual(stateOf(early.eleAttr.transition));
@@ -189,7 +207,12 @@ describe('a transition or animation made when first needed', () => {
   });
 
   it('is not made by plain values, by the getters or by the build', () => {
-    const [, late] = feed([layout, paint, batch([K.transitionProperty, ''], [K.borderTopLeftRadius, 3], [K.position, 1]), build]);
+    const [, late] = feed([
+      layout,
+      paint,
+      batch([K.transitionProperty, ''], [K.borderTopLeftRadius, 3], [K.position, 1]),
+      build,
+    ]);
     gettersOf(late.eleAttr);
     expect([late.eleAttr.transitionIfMade, late.eleAttr.animationIfMade]).toEqual([null, null]);
   });

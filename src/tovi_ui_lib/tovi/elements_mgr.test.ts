@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimeSource } from '../../platform/fake_time_source';
 import { setTimeSource } from '../../platform/time_source';
 import { FakeCanvasComponent, FakeImageComponent, type FakePageComponent } from '../../testing/fake_components';
-import { append, create, PageFixture, propertyMap, type Props, root, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import {
+  append,
+  create,
+  PageFixture,
+  propertyMap,
+  type Props,
+  root,
+  setUpPage,
+  tearDownPage,
+} from '../../testing/page_fixture';
 import { KeyboardStateManager } from '../ui/common/keyboard_state_manager';
 import { updateViewPropertiesOperation } from './operation_records';
 import { DebugSettingGlobal } from './services/debug_port';
@@ -65,7 +74,17 @@ describe('mount', () => {
 
 describe('release', () => {
   beforeEach(() => {
-    page.apply(create(1, 2), root(1), create(2), create(3), create(4, 43), create(5), append(1, 2), append(2, 3), append(1, 4));
+    page.apply(
+      create(1, 2),
+      root(1),
+      create(2),
+      create(3),
+      create(4, 43),
+      create(5),
+      append(1, 2),
+      append(2, 3),
+      append(1, 4),
+    );
     page.apply(append(3, 5));
     page.mgr.buildRootWidget();
     page.mgr.clearDirtyElements();
@@ -80,7 +99,10 @@ describe('release', () => {
   });
 
   it('drops a released element from the dirty map and the pending positioned sets', () => {
-    page.apply(updateViewPropertiesOperation(3, propertyMap(ABSOLUTE)), updateViewPropertiesOperation(5, propertyMap(FIXED)));
+    page.apply(
+      updateViewPropertiesOperation(3, propertyMap(ABSOLUTE)),
+      updateViewPropertiesOperation(5, propertyMap(FIXED)),
+    );
     expect(ids(page.mgr.absoluteElements)).toEqual([3]);
     page.mgr.remove(5);
     page.mgr.remove(3);
@@ -102,7 +124,11 @@ describe('release', () => {
   });
 
   it('recursively takes out the element, its pseudo elements and its whole subtree, ending every component', () => {
-    page.apply(create(1_000_000_001), create(1_000_000_002), updateViewPropertiesOperation(2, propertyMap({ 41: 1_000_000_001, 42: 1_000_000_002 })));
+    page.apply(
+      create(1_000_000_001),
+      create(1_000_000_002),
+      updateViewPropertiesOperation(2, propertyMap({ 41: 1_000_000_001, 42: 1_000_000_002 })),
+    );
     page.apply(updateViewPropertiesOperation(5, propertyMap(ABSOLUTE)));
     const components = [2, 3, 5].map((id) => page.component(id));
     page.mgr.releaseRecursive(2);
@@ -185,7 +211,13 @@ describe('base elements', () => {
     ['a sticky element under a list view: its own parent', { 5: STICKY }, { 3: 29 }, 4, 4],
     ['a sticky element under a scroll view: its own parent', { 5: STICKY }, { 2: 5 }, 4, 3],
     ['a sticky element with no scroller: the page', { 5: STICKY, 3: RELATIVE }, {}, 1, 1],
-    ['a fixed element inside a modal, past a positioned ancestor: the modal', { 4: RELATIVE, 5: FIXED }, { 3: 59 }, 3, 4],
+    [
+      'a fixed element inside a modal, past a positioned ancestor: the modal',
+      { 4: RELATIVE, 5: FIXED },
+      { 3: 59 },
+      3,
+      4,
+    ],
     ['a fixed element outside any modal: the page', { 4: RELATIVE, 5: FIXED }, {}, 1, 1],
   ])('%s', (_name, props, tags, base, relativeChild) => {
     chain(tags as Record<number, number>, props as Record<number, Props>);
@@ -234,7 +266,11 @@ describe('base elements', () => {
     expect(page.el(5).baseElement?.id).toBe(2);
     page.apply(updateViewPropertiesOperation(5, propertyMap(STICKY)));
     page.mgr.processAbsoluteElement();
-    expect([page.el(5).baseElement?.id, page.el(2).absoluteElements.size, ids(page.el(4).absoluteElements)]).toEqual([4, 0, [5]]);
+    expect([page.el(5).baseElement?.id, page.el(2).absoluteElements.size, ids(page.el(4).absoluteElements)]).toEqual([
+      4,
+      0,
+      [5],
+    ]);
   });
 
   it('gives the page element the keyboard-avoiding set and makes it their base', () => {
@@ -465,7 +501,12 @@ describe('debug', () => {
     expect(page.services.debugTools.inspectors).toHaveLength(1);
     expect(inspector!.callNames()).toEqual(['highlightNode', 'setInspectMode', 'hideHighlight']);
     expect(inspector!.calls[0]!.args[0]).toEqual({ type: 'highlightNode', nodeId: 2 });
-    expect(page.component(1).callNames().filter((n) => n === 'refresh')).toHaveLength(1);
+    expect(
+      page
+        .component(1)
+        .callNames()
+        .filter((n) => n === 'refresh'),
+    ).toHaveLength(1);
   });
 
   it('switches inspect mode and refreshes the page component each time', () => {
@@ -473,7 +514,12 @@ describe('debug', () => {
     page.mgr.switchInspectMode();
     page.mgr.switchInspectMode();
     expect(page.mgr.debugInspector?.inspectMode).toBe(false);
-    expect(page.component(1).callNames().filter((n) => n === 'refresh')).toHaveLength(2);
+    expect(
+      page
+        .component(1)
+        .callNames()
+        .filter((n) => n === 'refresh'),
+    ).toHaveLength(2);
   });
 });
 
@@ -488,7 +534,10 @@ it('describes its collections in the log', () => {
 it('takes every component out of the component tree at destroy and keeps its collections', () => {
   builtPage();
   page.mgr.destroy();
-  expect([page.component(1), page.component(2)].map((c) => c.callNames().at(-1))).toEqual(['disposeFromTree', 'disposeFromTree']);
+  expect([page.component(1), page.component(2)].map((c) => c.callNames().at(-1))).toEqual([
+    'disposeFromTree',
+    'disposeFromTree',
+  ]);
   expect(page.mgr._elements.size).toBe(2);
   expect(page.mgr.destroyed).toBe(true);
 });

@@ -15,21 +15,36 @@ import { encodeJson } from '../../toolkit/foundation/json_writer';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../../toolkit/localization/localizations';
 import type { EventHandler } from '../../yva_mintlet/event_handler';
 import type { FileReader } from '../../yva_mintlet/file_reader';
-import { IntersectionObserver, type ObservedComponent, type ObservedElements } from '../ui/common/intersection_observer';
+import {
+  IntersectionObserver,
+  type ObservedComponent,
+  type ObservedElements,
+} from '../ui/common/intersection_observer';
 import { KeyboardStateManager, type BottomBarNotice } from '../ui/common/keyboard_state_manager';
 import { YvaLocalizations } from '../ui/common/yva_localizations';
-import { processAbsoluteElements, resolveAbsoluteBaseElement, resolveFixedBaseElement } from './elements_mgr_positioned';
+import {
+  processAbsoluteElements,
+  resolveAbsoluteBaseElement,
+  resolveFixedBaseElement,
+} from './elements_mgr_positioned';
 import type { ViewPropertyList } from './operation_records';
 import { isJsonObject, PageSettings } from './page_settings';
 import { LocaleStore } from './page_settings_locale';
-import { isCanvasComponent, isImageComponent, isPageComponent, type PageComponentPort, type ViewHolderPort } from './services/component_port';
 import {
-  DebugSettingGlobal,
-  debugTools,
-  type DebugInspectorPort,
-  type DebugSettingPort,
-} from './services/debug_port';
-import { pageFrameFactory, ViewKey, type BuildContextPort, type PageFrameKeys, type PageFramePort } from './services/page_frame_port';
+  isCanvasComponent,
+  isImageComponent,
+  isPageComponent,
+  type PageComponentPort,
+  type ViewHolderPort,
+} from './services/component_port';
+import { DebugSettingGlobal, debugTools, type DebugInspectorPort, type DebugSettingPort } from './services/debug_port';
+import {
+  pageFrameFactory,
+  ViewKey,
+  type BuildContextPort,
+  type PageFrameKeys,
+  type PageFramePort,
+} from './services/page_frame_port';
 import { windowMetrics } from './services/window_metrics_port';
 import type { ToviUIState } from './tovi_ui_state';
 import { optimizePerformance } from './visibility_culling';
@@ -136,7 +151,8 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
     super();
     KeyboardStateManager.getInstance().addBottomBarListener(this.uniqueId, this._keyboardStateListener);
     const interval = DebugSettingGlobal.screenshotInterval;
-    if (interval !== null && interval > MIN_SCREENSHOT_INTERVAL_MS) this.debugSetting = debugTools().newDebugSetting(this);
+    if (interval !== null && interval > MIN_SCREENSHOT_INTERVAL_MS)
+      this.debugSetting = debugTools().newDebugSetting(this);
   }
 
   // Locale (process-wide) ------------------------------------------------------------------------

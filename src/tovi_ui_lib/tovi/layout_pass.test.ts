@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimeSource } from '../../platform/fake_time_source';
 import { setTimeSource } from '../../platform/time_source';
-import { append, create, PageFixture, propertyMap, type Props, root, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import {
+  append,
+  create,
+  PageFixture,
+  propertyMap,
+  type Props,
+  root,
+  setUpPage,
+  tearDownPage,
+} from '../../testing/page_fixture';
 import { removeChildOperation, updateViewPropertiesOperation } from './operation_records';
 import type { ToviEventHandler } from './tovi_event_handler';
 
@@ -20,7 +29,10 @@ const update = (id: number, props: Props) => updateViewPropertiesOperation(id, p
 
 /** How often the element's component was refreshed. */
 function refreshes(id: number): number {
-  return page.component(id).callNames().filter((name) => name === 'refresh').length;
+  return page
+    .component(id)
+    .callNames()
+    .filter((name) => name === 'refresh').length;
 }
 
 /** As after a pass: no dirty element, no dirty flag. */
@@ -43,7 +55,10 @@ describe('the pass', () => {
     expect(page.factory.made).toEqual([]);
     expect(page.dirtyIds()).toEqual([]);
     expect(page.el(1).isDirty).toBe(true);
-    expect(page.logsAt('ToviEventHandler')).toEqual(['ElementOperator onLayoutComplete= [2]', 'ElementOperator build whole tree']);
+    expect(page.logsAt('ToviEventHandler')).toEqual([
+      'ElementOperator onLayoutComplete= [2]',
+      'ElementOperator build whole tree',
+    ]);
 
     page.mgr.buildRootWidget();
     page.apply(update(2, { 3: 10 }));

@@ -189,7 +189,8 @@ export function processParentAnimation(
     }
   }
   for (const sibling of parent.children) {
-    if (sibling !== current && sibling.isDirty) sibling.eleAttr.transition.updateSiblingSizeTransition(attr, width, height);
+    if (sibling !== current && sibling.isDirty)
+      sibling.eleAttr.transition.updateSiblingSizeTransition(attr, width, height);
   }
 }
 
@@ -198,7 +199,12 @@ export function processParentAnimation(
  * descended into on the axis whose target it changed; a clean one, or one that does not follow,
  * is skipped with its subtree.
  */
-export function processChildAnimation(element: YvaElement, attr: TransitionAttr, width: boolean, height: boolean): void {
+export function processChildAnimation(
+  element: YvaElement,
+  attr: TransitionAttr,
+  width: boolean,
+  height: boolean,
+): void {
   const queue = element.children.slice();
   for (let i = 0; i < queue.length; i++) {
     const descendant = queue[i]!;

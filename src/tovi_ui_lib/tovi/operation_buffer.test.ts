@@ -129,12 +129,24 @@ describe('positions', () => {
 
   it.each([
     ['an offset of 2^31 or more', (v: DataView) => v.setUint32(0, 0x80000000, true), (b: BatchBuffer) => b.indirect(0)],
-    ['a vector length of 2^31 or more', (v: DataView) => v.setUint32(0, 0xffffffff, true), (b: BatchBuffer) => b.vectorLength(0, 4)],
-    ['a string length of 2^31 or more', (v: DataView) => v.setUint32(0, 0xfffffffe, true), (b: BatchBuffer) => b.string(0)],
-    ['an odd vtable size whose last entry ends past the buffer', (v: DataView) => {
-      v.setInt32(4, 4 - 11, true); // table at 4, vtable at 11
-      v.setUint16(11, 5, true); // five bytes: the entry at 4 has only one of them
-    }, (b: BatchBuffer) => b.field(4, 4)],
+    [
+      'a vector length of 2^31 or more',
+      (v: DataView) => v.setUint32(0, 0xffffffff, true),
+      (b: BatchBuffer) => b.vectorLength(0, 4),
+    ],
+    [
+      'a string length of 2^31 or more',
+      (v: DataView) => v.setUint32(0, 0xfffffffe, true),
+      (b: BatchBuffer) => b.string(0),
+    ],
+    [
+      'an odd vtable size whose last entry ends past the buffer',
+      (v: DataView) => {
+        v.setInt32(4, 4 - 11, true); // table at 4, vtable at 11
+        v.setUint16(11, 5, true); // five bytes: the entry at 4 has only one of them
+      },
+      (b: BatchBuffer) => b.field(4, 4),
+    ],
   ])('fails for %s', (_, write, read) => {
     const bytes = new Uint8Array(16);
     write(new DataView(bytes.buffer));

@@ -284,9 +284,7 @@ export class BatchBuffer extends ByteBuffer {
 }
 
 function outside(what: string, pos: number, size: number, length: number): BatchRangeError {
-  return new BatchRangeError(
-    `${what} at ${pos} (${size} bytes) lies outside the buffer of ${length} bytes`,
-  );
+  return new BatchRangeError(`${what} at ${pos} (${size} bytes) lies outside the buffer of ${length} bytes`);
 }
 
 function ascii(bytes: Uint8Array, start: number, end: number): string {

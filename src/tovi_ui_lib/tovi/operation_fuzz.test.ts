@@ -39,18 +39,30 @@ class GuardedBuffer extends BatchBuffer {
   }
 }
 
-
 const SEEDS: Uint8Array[] = [
   new BatchWriter()
     .createElement({
       id: 1,
       tag: 34,
-      attrs: [['class', 'row'], ['title', '标题'], ['style-key', 'a']],
+      attrs: [
+        ['class', 'row'],
+        ['title', '标题'],
+        ['style-key', 'a'],
+      ],
       events: ['click', 'touchstart'],
       viewProperty: {
-        intProperties: [[6, -16777216], [7, 0]],
-        floatProperties: [[0, 0.1], [1, 44]],
-        stringProperties: [[60, 'PingFang SC'], [61, null]],
+        intProperties: [
+          [6, -16777216],
+          [7, 0],
+        ],
+        floatProperties: [
+          [0, 0.1],
+          [1, 44],
+        ],
+        stringProperties: [
+          [60, 'PingFang SC'],
+          [61, null],
+        ],
       },
     })
     .appendChild({ parentId: 1, childId: 2 })

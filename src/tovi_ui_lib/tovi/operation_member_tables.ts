@@ -239,10 +239,7 @@ export class InsertChild extends Table {
   }
 
   override toString(): string {
-    return (
-      `InsertChild{parentId: ${this.parentId}, childId: ${this.childId}, ` +
-      `index: ${this.index}}`
-    );
+    return `InsertChild{parentId: ${this.parentId}, childId: ${this.childId}, ` + `index: ${this.index}}`;
   }
 }
 
@@ -300,10 +297,7 @@ export class RemoveChild extends Table {
   }
 
   override toString(): string {
-    return (
-      `RemoveChild{parentId: ${this.parentId}, index: ${this.index}, ` +
-      `childId: ${this.childId}}`
-    );
+    return `RemoveChild{parentId: ${this.parentId}, index: ${this.index}, ` + `childId: ${this.childId}}`;
   }
 }
 
@@ -342,8 +336,7 @@ export class ReplaceChild extends Table {
 
   override toString(): string {
     return (
-      `ReplaceChild{parentId: ${this.parentId}, newId: ${this.newId}, ` +
-      `oldId: ${this.oldId}, index: ${this.index}}`
+      `ReplaceChild{parentId: ${this.parentId}, newId: ${this.newId}, ` + `oldId: ${this.oldId}, index: ${this.index}}`
     );
   }
 }

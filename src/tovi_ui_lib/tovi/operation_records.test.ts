@@ -35,7 +35,10 @@ describe('decoding', () => {
     ['a batch without operations', w(), []],
     [
       'append, set text, remove: the text leaves nothing',
-      w().appendChild({ parentId: 1, childId: 2 }).setText({ id: 2, text: 'hi' }).removeChild({ parentId: 1, childId: 2 }),
+      w()
+        .appendChild({ parentId: 1, childId: 2 })
+        .setText({ id: 2, text: 'hi' })
+        .removeChild({ parentId: 1, childId: 2 }),
       [appendChildOperation(1, 2), removeChildOperation(1, 2)],
     ],
     ['an entry of type NONE, even with a member', w().appendChild({ parentId: 1 }, { typeByte: 0 }), []],
@@ -67,11 +70,7 @@ describe('decoding', () => {
       w().createElement({ id: 1, tag: 2, attrs: [] }),
       [createElementOperation(1, 2, none, none, null)],
     ],
-    [
-      'a CreateElement without any field',
-      w().createElement({}),
-      [createElementOperation(0, 0, none, none, null)],
-    ],
+    ['a CreateElement without any field', w().createElement({}), [createElementOperation(0, 0, none, none, null)]],
     [
       'an UpdateViewProperties with an empty ViewProperties',
       w().updateViewProperties({ id: 3, property: {} }),
@@ -79,31 +78,76 @@ describe('decoding', () => {
     ],
     [
       'two attributes with one key: the later value, at the first position',
-      w().updateAttrs({ id: 1, attrs: [['a', '1'], ['b', '2'], ['a', '3']] }),
+      w().updateAttrs({
+        id: 1,
+        attrs: [
+          ['a', '1'],
+          ['b', '2'],
+          ['a', '3'],
+        ],
+      }),
       [updateOtherAttrsOperation(1, ['a', '3', 'b', '2'])],
     ],
     [
       'many attributes with one name given again: the later value, at the first position',
       w().updateAttrs({ id: 1, attrs: [...'abcdefghij'].map((c) => [c, c] as [string, string]).concat([['c', 'C']]) }),
-      [updateOtherAttrsOperation(1, [...'abcdefghij'].flatMap((c) => [c, c === 'c' ? 'C' : c]))],
+      [
+        updateOtherAttrsOperation(
+          1,
+          [...'abcdefghij'].flatMap((c) => [c, c === 'c' ? 'C' : c]),
+        ),
+      ],
     ],
     [
       'keys outside 0 to 255 given again: the later value, at the first position',
-      w().updateViewProperties({ id: 1, property: { intProperties: [[-1, 1], [300, 2], [2 ** 31 - 1, 3], [-1, 4]], floatProperties: [[300, 5]] } }),
+      w().updateViewProperties({
+        id: 1,
+        property: {
+          intProperties: [
+            [-1, 1],
+            [300, 2],
+            [2 ** 31 - 1, 3],
+            [-1, 4],
+          ],
+          floatProperties: [[300, 5]],
+        },
+      }),
       [updateViewPropertiesOperation(1, [-1, 4, 300, 5, 2 ** 31 - 1, 3])],
     ],
     [
       'two lists with the same keys: each keeps its own',
       w()
-        .updateViewProperties({ id: 1, property: { intProperties: [[3, 1], [1000, 2]] } })
-        .createElement({ id: 2, viewProperty: { intProperties: [[1000, 3], [3, 4]] } }),
+        .updateViewProperties({
+          id: 1,
+          property: {
+            intProperties: [
+              [3, 1],
+              [1000, 2],
+            ],
+          },
+        })
+        .createElement({
+          id: 2,
+          viewProperty: {
+            intProperties: [
+              [1000, 3],
+              [3, 4],
+            ],
+          },
+        }),
       [updateViewPropertiesOperation(1, [3, 1, 1000, 2]), createElementOperation(2, 0, none, [1000, 3, 3, 4], null)],
     ],
     [
       'a key both in int and string properties: the text, at the int position',
       w().updateViewProperties({
         id: 1,
-        property: { intProperties: [[6, 1], [7, 2]], stringProperties: [[6, 'six']] },
+        property: {
+          intProperties: [
+            [6, 1],
+            [7, 2],
+          ],
+          stringProperties: [[6, 'six']],
+        },
       }),
       [updateViewPropertiesOperation(1, [6, 'six', 7, 2])],
     ],
@@ -111,7 +155,11 @@ describe('decoding', () => {
       'a string property without value, a float widened, a colour with the top bit set',
       w().updateViewProperties({
         id: 1,
-        property: { intProperties: [[20, 0xff000000 | 0]], floatProperties: [[1, 0.1]], stringProperties: [[60, null]] },
+        property: {
+          intProperties: [[20, 0xff000000 | 0]],
+          floatProperties: [[1, 0.1]],
+          stringProperties: [[60, null]],
+        },
       }),
       [updateViewPropertiesOperation(1, [20, -16777216, 1, 0.10000000149011612, 60, null])],
     ],
@@ -122,7 +170,9 @@ describe('decoding', () => {
     ],
     [
       'RemoveChild and ReplaceChild whatever their index',
-      w().removeChild({ parentId: 1, index: 5, childId: 2 }).replaceChild({ parentId: 1, newId: 9, oldId: 7, index: 8 }),
+      w()
+        .removeChild({ parentId: 1, index: 5, childId: 2 })
+        .replaceChild({ parentId: 1, newId: 9, oldId: 7, index: 8 }),
       [removeChildOperation(1, 2), replaceChildOperation(1, 7, 9)],
     ],
     [
@@ -150,7 +200,11 @@ describe('decoding', () => {
   it('keeps the first-insertion order of the keys', () => {
     const [record] = decode(
       w().createElement({
-        attrs: [['z', '1'], ['a', '2'], ['0', '3']],
+        attrs: [
+          ['z', '1'],
+          ['a', '2'],
+          ['0', '3'],
+        ],
         viewProperty: { intProperties: [[50, 1]], floatProperties: [[3, 2]], stringProperties: [[1, 'x']] },
       }),
     );
@@ -165,7 +219,10 @@ describe('every member that becomes a record', () => {
     .createElement({
       id: 1,
       tag: 34,
-      attrs: [['class', 'row'], ['mint-key', '页']],
+      attrs: [
+        ['class', 'row'],
+        ['mint-key', '页'],
+      ],
       events: ['click', 'touchstart'],
       viewProperty: { intProperties: [[6, 255]], floatProperties: [[0, 12.5]], stringProperties: [[60, 'PingFang']] },
     })
@@ -224,10 +281,25 @@ describe('every member that becomes a record', () => {
 
 describe('failures', () => {
   it.each<[string, BatchWriter, new (...args: never[]) => Error]>([
-    ['an attribute without value, after good records', w().appendChild({ parentId: 1, childId: 2 }).updateAttrs({ attrs: [['a', 'b'], ['c', null]] }), IncompleteAttrError],
+    [
+      'an attribute without value, after good records',
+      w()
+        .appendChild({ parentId: 1, childId: 2 })
+        .updateAttrs({
+          attrs: [
+            ['a', 'b'],
+            ['c', null],
+          ],
+        }),
+      IncompleteAttrError,
+    ],
     ['an attribute without key', w().createElement({ attrs: [[null, 'b']] }), IncompleteAttrError],
     ['a type byte of 21, after good records', w().releaseElement({ id: 1 }).bareEntry(21), InvalidEnumValueError],
-    ['malformed UTF-8 in an event name', w().createElement({ events: [new Uint8Array([0xe0, 0x80, 0x80])] }), BatchFormatError],
+    [
+      'malformed UTF-8 in an event name',
+      w().createElement({ events: [new Uint8Array([0xe0, 0x80, 0x80])] }),
+      BatchFormatError,
+    ],
   ])('the whole batch fails for %s', (_, writer, kind) => {
     expect(() => decode(writer)).toThrow(kind);
   });

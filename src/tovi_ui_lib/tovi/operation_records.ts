@@ -175,11 +175,7 @@ export function appendChildOperation(parentId: number, childId: number): AppendC
   return { kind: 'AppendChildOperation', parentId, childId };
 }
 
-export function insertChildOperation(
-  parentId: number,
-  childId: number,
-  index: number,
-): InsertChildOperation {
+export function insertChildOperation(parentId: number, childId: number, index: number): InsertChildOperation {
   return { kind: 'InsertChildOperation', parentId, childId, index };
 }
 
@@ -195,11 +191,7 @@ export function removeChildOperation(parentId: number, childId: number): RemoveC
   return { kind: 'RemoveChildOperation', parentId, childId };
 }
 
-export function replaceChildOperation(
-  parentId: number,
-  oldId: number,
-  newId: number,
-): ReplaceChildOperation {
+export function replaceChildOperation(parentId: number, oldId: number, newId: number): ReplaceChildOperation {
   return { kind: 'ReplaceChildOperation', parentId, oldId, newId };
 }
 
@@ -212,11 +204,7 @@ export function spliceChildOperation(
   return { kind: 'SpliceChildOperation', parentId, index, deleteCount, otherId };
 }
 
-export function updateEventOperation(
-  id: number,
-  isAdd: boolean,
-  name: string,
-): UpdateEventOperation {
+export function updateEventOperation(id: number, isAdd: boolean, name: string): UpdateEventOperation {
   return { kind: 'UpdateEventOperation', id, isAdd, name };
 }
 
@@ -248,8 +236,25 @@ export function createEmptyElementsOperation(
 /** Member numbers that become records; the others (0 and 13 to 19) cost only their type byte. */
 const USED: readonly boolean[] = [
   false,
-  true, true, true, true, true, true, true, true, true, true, true, true,
-  false, false, false, false, false, false, false,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
   true,
 ];
 
@@ -326,10 +331,7 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
       return name === null ? null : updateEventOperation(id, isAdd, name);
     }
     case 10:
-      return updateOtherAttrsOperation(
-        UpdateAttrs.readId(bb, m),
-        attrList(bb, UpdateAttrs.attrsAt(bb, m)),
-      );
+      return updateOtherAttrsOperation(UpdateAttrs.readId(bb, m), attrList(bb, UpdateAttrs.attrsAt(bb, m)));
     case 11: {
       const id = RemoveAttr.readId(bb, m);
       const name = RemoveAttr.readAttr(bb, m);

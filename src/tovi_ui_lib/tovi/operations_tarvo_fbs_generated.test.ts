@@ -63,9 +63,7 @@ describe('the type of an entry', () => {
   it.each([21, 22, 255])('fails for the type byte %i with the invalid-value text', (type) => {
     const bytes = new BatchWriter().bareEntry(type).finish();
     expect(() => entry(bytes).itemType).toThrow(InvalidEnumValueError);
-    expect(() => entry(bytes).itemType).toThrow(
-      `Invalid value ${type} for bit flag enum OperationFBSTypeTypeId`,
-    );
+    expect(() => entry(bytes).itemType).toThrow(`Invalid value ${type} for bit flag enum OperationFBSTypeTypeId`);
   });
 
   it('reads 20 as the last member', () => {
@@ -91,7 +89,11 @@ describe('the type of an entry', () => {
 
 describe('absent fields', () => {
   it('read as their defaults', () => {
-    const bytes = new BatchWriter().appendChild({ parentId: 4 }).updateEvent({ id: 5, name: 'tap' }).createElement({}).finish();
+    const bytes = new BatchWriter()
+      .appendChild({ parentId: 4 })
+      .updateEvent({ id: 5, name: 'tap' })
+      .createElement({})
+      .finish();
     const append = entry(bytes, 0).item as AppendChild;
     const update = entry(bytes, 1).item as UpdateEvent;
     const create = entry(bytes, 2).item as CreateElement;
@@ -109,7 +111,10 @@ describe('absent fields', () => {
 
   it('reads any bool byte but 0 as true', () => {
     const bytes = new BatchWriter().updateEvent({ isAdd: 2, name: 'x' }).updateEvent({ isAdd: 0, name: 'x' }).finish();
-    expect([(entry(bytes, 0).item as UpdateEvent).isAdd, (entry(bytes, 1).item as UpdateEvent).isAdd]).toEqual([true, false]);
+    expect([(entry(bytes, 0).item as UpdateEvent).isAdd, (entry(bytes, 1).item as UpdateEvent).isAdd]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('puts the only field of AppendStyleSheet and SetRoot in slot 0; ClearStyleSheets has none', () => {
@@ -118,17 +123,39 @@ describe('absent fields', () => {
     expect(fieldPos(bytes, sheet!.bb_pos, 4)).not.toBe(0);
     expect(fieldPos(bytes, setRoot!.bb_pos, 4)).not.toBe(0);
     expect(fieldPos(bytes, clear!.bb_pos, 4)).toBe(0);
-    expect([String(sheet), String(setRoot), String(clear)]).toEqual(['AppendStyleSheet{style: a{}}', 'SetRoot{id: 3}', 'ClearStyleSheets{}']);
+    expect([String(sheet), String(setRoot), String(clear)]).toEqual([
+      'AppendStyleSheet{style: a{}}',
+      'SetRoot{id: 3}',
+      'ClearStyleSheets{}',
+    ]);
   });
 });
 
 describe('text forms', () => {
   it.each([
-    [new BatchWriter().replaceChild({ parentId: 1, newId: 2, oldId: 3, index: 4 }), 'ReplaceChild{parentId: 1, newId: 2, oldId: 3, index: 4}'],
-    [new BatchWriter().removeChild({ parentId: 1, index: 2, childId: 3 }), 'RemoveChild{parentId: 1, index: 2, childId: 3}'],
-    [new BatchWriter().spliceChild({ parentId: 1, index: 2, deleteCount: 3, otherId: 4 }), 'SpliceChild{parentId: 1, index: 2, deleteCount: 3, otherId: 4}'],
+    [
+      new BatchWriter().replaceChild({ parentId: 1, newId: 2, oldId: 3, index: 4 }),
+      'ReplaceChild{parentId: 1, newId: 2, oldId: 3, index: 4}',
+    ],
+    [
+      new BatchWriter().removeChild({ parentId: 1, index: 2, childId: 3 }),
+      'RemoveChild{parentId: 1, index: 2, childId: 3}',
+    ],
+    [
+      new BatchWriter().spliceChild({ parentId: 1, index: 2, deleteCount: 3, otherId: 4 }),
+      'SpliceChild{parentId: 1, index: 2, deleteCount: 3, otherId: 4}',
+    ],
     [new BatchWriter().updateEvent({ id: 1, isAdd: true }), 'UpdateEvent{id: 1, isAdd: true, name: null}'],
-    [new BatchWriter().updateAttrs({ id: 1, attrs: [['a', 'b'], ['c', null]] }), 'UpdateAttrs{id: 1, attrs: [Attr{key: a, value: b}, Attr{key: c, value: null}]}'],
+    [
+      new BatchWriter().updateAttrs({
+        id: 1,
+        attrs: [
+          ['a', 'b'],
+          ['c', null],
+        ],
+      }),
+      'UpdateAttrs{id: 1, attrs: [Attr{key: a, value: b}, Attr{key: c, value: null}]}',
+    ],
     [new BatchWriter().removeAttr({ id: 1, attr: 'a' }), 'RemoveAttr{id: 1, attr: a}'],
     [new BatchWriter().setStyle({ id: 1, style: 's' }), 'SetStyle{id: 1, style: s}'],
     [new BatchWriter().setClass({ id: 1, clazz: 'c' }), 'SetClass{id: 1, clazz: c}'],
@@ -136,7 +163,10 @@ describe('text forms', () => {
     [new BatchWriter().replaceStyleSheet({ index: 1, style: 's' }), 'ReplaceStyleSheet{index: 1, style: s}'],
     [new BatchWriter().createEmptyElements({ id: [] }), 'CreateEmptyElements{id: [], tag: null}'],
     [
-      new BatchWriter().updateViewProperties({ id: 1, property: { floatProperties: [[2, 0.5]], stringProperties: [[3, null]] } }),
+      new BatchWriter().updateViewProperties({
+        id: 1,
+        property: { floatProperties: [[2, 0.5]], stringProperties: [[3, null]] },
+      }),
       'UpdateViewProperties{id: 1, property: ViewProperties{intProperties: null, ' +
         'floatProperties: [ViewPropertyValueFloat{key: 2, value: 0.5}], ' +
         'stringProperties: [ViewPropertyValueString{key: 3, value: null}]}}',
@@ -171,11 +201,14 @@ describe('positions outside the buffer', () => {
   it.each([
     ['a vtable before the buffer', (b: Uint8Array, m: number) => setInt32(b, m, m + 1)],
     ['a vtable after the buffer', (b: Uint8Array, m: number) => setInt32(b, m, -(b.length - m))],
-    ['a field', (b: Uint8Array, m: number) => {
-      const vt = m - new DataView(b.buffer).getInt32(m, true);
-      new DataView(b.buffer).setUint16(vt + 4, b.length - m - 2, true);
-      return b;
-    }],
+    [
+      'a field',
+      (b: Uint8Array, m: number) => {
+        const vt = m - new DataView(b.buffer).getInt32(m, true);
+        new DataView(b.buffer).setUint16(vt + 4, b.length - m - 2, true);
+        return b;
+      },
+    ],
   ])('fails with a range error for %s', (_, bend) => {
     const { bytes, member } = appendBatch();
     bend(bytes, member);
@@ -243,7 +276,10 @@ describe('a buffer laid out by hand', () => {
   }
 
   it('reads the same as the writer output', () => {
-    const written = new BatchWriter().appendChild({ parentId: 1, childId: 2 }).updateEvent({ id: 3, isAdd: true, name: 'tap' }).finish();
+    const written = new BatchWriter()
+      .appendChild({ parentId: 1, childId: 2 })
+      .updateEvent({ id: 3, isAdd: true, name: 'tap' })
+      .finish();
     expect(String(root(handMade()))).toBe(String(root(written)));
     expect(String(root(handMade()))).toContain('UpdateEvent{id: 3, isAdd: true, name: tap}');
   });

@@ -43,7 +43,12 @@ describe('title-bar setters', () => {
     ['setSubtitle', (m: ElementsMgr) => m.setSubtitle('b'), { subtitle: 'b' }, ['refreshTitle']],
     ['setTitleLeftText', (m: ElementsMgr) => m.setTitleLeftText('l'), { leftText: 'l' }, ['refreshTitle']],
     ['setTitleRightText', (m: ElementsMgr) => m.setTitleRightText('r'), { rightText: 'r' }, ['refreshTitle']],
-    ['switchShowTitle', (m: ElementsMgr) => m.switchShowTitle(false), { showTitle: false }, ['refreshTitle', 'refresh']],
+    [
+      'switchShowTitle',
+      (m: ElementsMgr) => m.switchShowTitle(false),
+      { showTitle: false },
+      ['refreshTitle', 'refresh'],
+    ],
     ['showTitleLoading', (m: ElementsMgr) => m.showTitleLoading(true), { titleLoading: true }, ['refreshTitle']],
     ['showTitleLoading unchanged', (m: ElementsMgr) => m.showTitleLoading(false), { titleLoading: false }, []],
     ['setTitleAlpha', (m: ElementsMgr) => m.setTitleAlpha(0.3), { title: '' }, ['refreshTitle']],
@@ -73,7 +78,8 @@ describe('title-bar setters', () => {
     mgr[setter]('{"color":"#f00","darkMode":false}');
     mgr[setter]('{"color":"#00f","darkMode":true}');
     expect([mgr[light], mgr[dark], frame.calls]).toEqual([RED, BLUE, ['refreshTitle']]);
-    for (const text of ['{"color":"#0f0"}', '{"darkMode":false}', '{"color":"nope","darkMode":false}', '[1]']) mgr[setter](text);
+    for (const text of ['{"color":"#0f0"}', '{"darkMode":false}', '{"color":"nope","darkMode":false}', '[1]'])
+      mgr[setter](text);
     expect([mgr[light], mgr[dark]]).toEqual([RED, BLUE]);
     expect(page.logsAt('Mintlet.ElementsMgr')).toEqual([]);
   });
@@ -114,7 +120,11 @@ describe('menu items', () => {
 describe('home and title icons', () => {
   it('stores the home button and its icon', () => {
     mgr.setHomeIcon('{"icon":"icon.home","aria-label":"Home"}');
-    expect([mgr.homeIcon, mgr.homeButton, frame.calls]).toEqual(['icon.home', { icon: 'icon.home', 'aria-label': 'Home' }, ['refreshTitle']]);
+    expect([mgr.homeIcon, mgr.homeButton, frame.calls]).toEqual([
+      'icon.home',
+      { icon: 'icon.home', 'aria-label': 'Home' },
+      ['refreshTitle'],
+    ]);
     mgr.setHomeIcon('{"aria-hidden":"true"}');
     expect([mgr.homeIcon, mgr.homeButton, frame.calls.length]).toEqual(['icon.home', { 'aria-hidden': 'true' }, 1]);
   });
@@ -180,7 +190,9 @@ describe('navigate data', () => {
 
 describe('view properties', () => {
   it('stores the insets, the font scale and the two flags, then refreshes title and page', () => {
-    mgr.setViewProperties('{"statusBarHeight":24.5,"navigationBarHeight":null,"fontScale":1.25,"isHalfScreen":1.0,"boldText":0,"x":1}');
+    mgr.setViewProperties(
+      '{"statusBarHeight":24.5,"navigationBarHeight":null,"fontScale":1.25,"isHalfScreen":1.0,"boldText":0,"x":1}',
+    );
     expect([mgr.statusBarHeight, mgr.navigationBarHeight, mgr.fontScale, mgr.isHalfScreen, mgr.boldText]).toEqual([
       24.5,
       null,
@@ -267,7 +279,13 @@ describe('page configuration', () => {
 
   it('never overwrites insets that are already set', () => {
     mgr.setViewProperties('{"statusBarHeight":30}');
-    applyPageConfig(mgr, new Map<string, unknown>([['statusBarHeight', 20], ['navigationBarHeight', 10]]));
+    applyPageConfig(
+      mgr,
+      new Map<string, unknown>([
+        ['statusBarHeight', 20],
+        ['navigationBarHeight', 10],
+      ]),
+    );
     applyPageConfig(mgr, { navigationBarHeight: 12 });
     expect([mgr.statusBarHeight, mgr.navigationBarHeight]).toEqual([30, 10]);
   });

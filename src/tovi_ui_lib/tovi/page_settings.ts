@@ -250,7 +250,8 @@ export abstract class PageSettings {
           this.navigationBarHeight = numberOrNull(key, value);
           break;
         case 'fontScale':
-          if (typeof value !== 'number') throw new TypeError(`"fontScale" must be a number, not ${JSON.stringify(value)}`);
+          if (typeof value !== 'number')
+            throw new TypeError(`"fontScale" must be a number, not ${JSON.stringify(value)}`);
           this.fontScale = value;
           break;
         case 'isHalfScreen':

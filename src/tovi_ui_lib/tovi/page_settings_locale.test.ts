@@ -31,7 +31,11 @@ class DeferredLoader implements LocalizationLoader {
   readonly pending: { kind: 'general' | 'ios'; locale: string; finish: () => void; fail: () => void }[] = [];
 
   loadGeneral(locale: Locale): Promise<GeneralLocalizations> {
-    return this._defer('general', locale, { okButtonLabel: `ok ${locale}`, cancelButtonLabel: '', backButtonTooltip: '' });
+    return this._defer('general', locale, {
+      okButtonLabel: `ok ${locale}`,
+      cancelButtonLabel: '',
+      backButtonTooltip: '',
+    });
   }
 
   loadIosStyle(locale: Locale): Promise<IosStyleLocalizations> {
@@ -140,10 +144,10 @@ describe('the locale store', () => {
     const store = new LocaleStore();
     await store.setLocale('en_US');
     await expect(store.setLocale('fr_FR')).rejects.toThrow('fr_FR');
-    expect([store.languageCode, store.localizations?.okButtonLabel, store.iosStyleLocalizations?.alertDialogLabel]).toEqual([
-      'fr_FR',
-      'OK',
-      'Alert',
-    ]);
+    expect([
+      store.languageCode,
+      store.localizations?.okButtonLabel,
+      store.iosStyleLocalizations?.alertDialogLabel,
+    ]).toEqual(['fr_FR', 'OK', 'Alert']);
   });
 });

@@ -172,7 +172,11 @@ describe('forwarded commands', () => {
   });
 
   it('measures through the element’s component, failing for a kind that cannot measure itself', async () => {
-    await handler.handleBatchOperations(RENDER, PAGE_VIEW_ID, batch().createElement({ id: 3 }).createElement({ id: 4, tag: 8 }).finish());
+    await handler.handleBatchOperations(
+      RENDER,
+      PAGE_VIEW_ID,
+      batch().createElement({ id: 3 }).createElement({ id: 4, tag: 8 }).finish(),
+    );
     expect(() => handler.onMeasure(3, 2, 100, 1, 0)).toThrow('compute size unsupported for comp-view');
     page.el(4).build();
     (page.component(4) as FakeComponent).measuredSize = [80, 20, 16];
@@ -193,7 +197,9 @@ describe('forwarded commands', () => {
     const reader = { readFile: async () => new Uint8Array(), convertMediaFilePath: (p: string) => p };
     page.mgr.fileReader = reader;
     handler.setFontFaces(['"A"'], ['url("a.ttf")']);
-    expect(page.services.webFonts.calls).toEqual([{ families: ['"A"'], sources: ['url("a.ttf")'], fileReader: reader }]);
+    expect(page.services.webFonts.calls).toEqual([
+      { families: ['"A"'], sources: ['url("a.ttf")'], fileReader: reader },
+    ]);
   });
 
   it('forwards the title-bar settings', () => {
@@ -230,9 +236,23 @@ describe('transient UI', () => {
     await handler.showShareSheet('[]', '[]', true, 'Recent', '[]', 1, 2, 3);
     handler.destroy();
     const ui = page.services.transientUi;
-    expect(ui.names()).toEqual(['showToast', 'hideToast', 'showLoading', 'hideLoading', 'showModal', 'showActionSheet', 'showShareSheet']);
+    expect(ui.names()).toEqual([
+      'showToast',
+      'hideToast',
+      'showLoading',
+      'hideLoading',
+      'showModal',
+      'showActionSheet',
+      'showShareSheet',
+    ]);
     expect(ui.requests[1]).toMatchObject({ page: page.mgr, ids: { success: 4, fail: 5, complete: 6 } });
-    expect(ui.requests[6]!.json).toEqual({ actions: '[]', extraActions: '[]', showRecent: true, recentTitle: 'Recent', recentItems: '[]' });
+    expect(ui.requests[6]!.json).toEqual({
+      actions: '[]',
+      extraActions: '[]',
+      showRecent: true,
+      recentTitle: 'Recent',
+      recentItems: '[]',
+    });
     expect(ui.destroyed).toEqual([page.mgr]);
   });
 

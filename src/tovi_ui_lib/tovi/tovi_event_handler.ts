@@ -13,12 +13,7 @@ import type { TransitionAttr } from '../ui/animation/transition_attr';
 import { BatchDecodingService } from './batch_decoding_service';
 import { BatchDecodingWorker } from './batch_decoding_worker';
 import type { ElementsMgr } from './elements_mgr';
-import {
-  onLayoutCompleted,
-  processAnimation,
-  processChildAnimation,
-  processParentAnimation,
-} from './layout_pass';
+import { onLayoutCompleted, processAnimation, processChildAnimation, processParentAnimation } from './layout_pass';
 import { decodeOperations, type OperationRecord } from './operation_records';
 import { transientUi, type CallbackIds } from './services/transient_ui_port';
 import { webFonts } from './services/web_fonts_port';

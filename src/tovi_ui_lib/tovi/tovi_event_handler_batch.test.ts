@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeComponent } from '../../testing/fake_components';
-import { append, create, PAGE_VIEW_ID, PageFixture, propertyMap, root, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import {
+  append,
+  create,
+  PAGE_VIEW_ID,
+  PageFixture,
+  propertyMap,
+  root,
+  setUpPage,
+  tearDownPage,
+} from '../../testing/page_fixture';
 import { Position } from '../ui/css/style_value';
 import {
   createElementOperation,
@@ -114,9 +123,9 @@ describe('create empty elements', () => {
   });
 
   it('ends the batch at an id without a tag, keeping what was created before', () => {
-    expect(() => page.apply(create(1), createEmptyElementsOperation(Int32Array.of(4, 5), Int32Array.of(0)), create(9))).toThrow(
-      RangeError,
-    );
+    expect(() =>
+      page.apply(create(1), createEmptyElementsOperation(Int32Array.of(4, 5), Int32Array.of(0)), create(9)),
+    ).toThrow(RangeError);
     expect([...page.mgr._elements.keys()]).toEqual([1, 4]);
   });
 });
@@ -137,7 +146,12 @@ describe('tree operations', () => {
     ['splice removes by position and mounts at the start', [spliceChildOperation(1, 1, 1, 5)], [2, 5, 4], [1]],
     ['splice with id 0 only removes', [spliceChildOperation(1, 0, 2, 0)], [4], [1]],
     ['splice of an unknown further element only removes', [spliceChildOperation(1, 0, 1, 99)], [3, 4], [1]],
-    ['splice from beyond the children appends the further element', [spliceChildOperation(1, 9, 1, 5)], [2, 3, 4, 5], [1]],
+    [
+      'splice from beyond the children appends the further element',
+      [spliceChildOperation(1, 9, 1, 5)],
+      [2, 3, 4, 5],
+      [1],
+    ],
     ['splice under an unknown parent does nothing', [spliceChildOperation(99, 0, 1, 5)], [2, 3, 4], []],
     ['release takes the element out and marks its parent', [releaseElementOperation(3)], [2, 4], [1]],
     ['release recursive detaches the element and marks its parent', [releaseRecursiveElementOperation(3)], [2, 4], [1]],
@@ -188,7 +202,11 @@ describe('attribute, event and property updates', () => {
   });
 
   it('adds and removes events on the element and its component, and marks it', () => {
-    page.apply(updateEventOperation(2, true, 'tap'), updateEventOperation(2, true, 'click'), updateEventOperation(2, false, 'tap'));
+    page.apply(
+      updateEventOperation(2, true, 'tap'),
+      updateEventOperation(2, true, 'click'),
+      updateEventOperation(2, false, 'tap'),
+    );
     expect(page.el(2).events).toEqual(['click']);
     expect((page.component(2) as FakeComponent).subscriptions.map((s) => s.name)).toEqual(['click']);
     expect(page.dirtyIds()).toEqual([2]);
@@ -206,15 +224,23 @@ describe('attribute, event and property updates', () => {
   });
 
   it('applies view properties and marks the element when something changed', () => {
-    page.apply(updateViewPropertiesOperation(3, propertyMap({ 3: 50 })), updateViewPropertiesOperation(4, propertyMap({ 7: 'x' })));
+    page.apply(
+      updateViewPropertiesOperation(3, propertyMap({ 3: 50 })),
+      updateViewPropertiesOperation(4, propertyMap({ 7: 'x' })),
+    );
     expect(page.el(3).eleAttr.getWidth()).toBe(50);
     expect(page.el(4).idAttr).toBe('x');
     expect(page.dirtyIds()).toEqual([3]);
   });
 
   it('skips a property of the wrong kind, reports it once and applies the rest of the batch', () => {
-    page.apply(updateViewPropertiesOperation(3, propertyMap({ 3: 'wide', 4: 30 })), updateViewPropertiesOperation(4, propertyMap({ 3: 9 })));
-    expect([page.el(3).eleAttr.getWidth(), page.el(3).eleAttr.getHeight(), page.el(4).eleAttr.getWidth()]).toEqual([0, 30, 9]);
+    page.apply(
+      updateViewPropertiesOperation(3, propertyMap({ 3: 'wide', 4: 30 })),
+      updateViewPropertiesOperation(4, propertyMap({ 3: 9 })),
+    );
+    expect([page.el(3).eleAttr.getWidth(), page.el(3).eleAttr.getHeight(), page.el(4).eleAttr.getWidth()]).toEqual([
+      0, 30, 9,
+    ]);
     expect(page.errors).toHaveLength(1);
     expect(String(page.errors[0]!.exception)).toMatch(/3.*node 3|node 3.*3/);
   });

@@ -84,7 +84,8 @@ export function applyOperations(mgr: ElementsMgr, pageViewId: number, ops: reado
         const count = ids?.length ?? 0;
         for (let i = 0; i < count; i++) {
           const tag = tags?.[i];
-          if (tag === undefined) throw new RangeError(`CreateEmptyElements names ${count} ids but no tag for id ${ids![i]}`);
+          if (tag === undefined)
+            throw new RangeError(`CreateEmptyElements names ${count} ids but no tag for id ${ids![i]}`);
           createElement(mgr, builder, ids![i]!, tag, NONE, NONE, NONE);
         }
         break;

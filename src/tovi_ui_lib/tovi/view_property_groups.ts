@@ -130,4 +130,3 @@ export function parseBackground(element: YvaElement, key: number, value: ViewPro
   element.isDirty = true;
   return true;
 }
-

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeElementsHost, installFakeComponentFactory } from '../../testing/fake_components';
-import { resetErrorHandlerForTests, setErrorHandler, type ErrorDetails } from '../../toolkit/foundation/error_reporting';
+import {
+  resetErrorHandlerForTests,
+  setErrorHandler,
+  type ErrorDetails,
+} from '../../toolkit/foundation/error_reporting';
 import { TransitionProperty } from '../ui/animation/transition_property';
 import { FontWeightValue } from '../ui/css/css_convert';
 import { Position, StyleUnit, StyleValue } from '../ui/css/style_value';
@@ -196,7 +200,12 @@ describe('the dirty flag', () => {
 
   it('keeps a dirty flag set by earlier keys when a border image text is not an image form', () => {
     const target = element();
-    expect(apply(target, [[K.width, 10], [K.borderImage, 'none']])).toBe(true);
+    expect(
+      apply(target, [
+        [K.width, 10],
+        [K.borderImage, 'none'],
+      ]),
+    ).toBe(true);
   });
 
   it('marks dirty when a filter is first made, even with an empty text', () => {
@@ -248,8 +257,16 @@ describe('position changes', () => {
 
 describe('hand-over to the transition and the keyframe animation', () => {
   it('hands left, top, width and height over, 0 for an unset length', () => {
-    const target = parsed([[K.width, 100], [K.left, 5]]);
-    apply(target, [[K.width, 2147483600], [K.left, 7], [K.top, 9], [K.height, 30]]);
+    const target = parsed([
+      [K.width, 100],
+      [K.left, 5],
+    ]);
+    apply(target, [
+      [K.width, 2147483600],
+      [K.left, 7],
+      [K.top, 9],
+      [K.height, 30],
+    ]);
     for (const attr of [target.eleAttr.transition, target.eleAttr.animation]) {
       expect([attr.width.previous, attr.width.current]).toEqual([100, 0]);
       expect([attr.x.previous, attr.x.current, attr.y.current, attr.height.current]).toEqual([5, 7, 9, 30]);
@@ -265,7 +282,11 @@ describe('hand-over to the transition and the keyframe animation', () => {
   it('lets opacity, background colour and background position animate once the component is made', () => {
     const target = parsed([[K.transitionProperty, 'opacity|background-color|background-position']]);
     target._buildComponent();
-    apply(target, [[K.opacity, 0.5], [K.backgroundColor, 0xff0000ff], [K.backgroundPosition, '10px 10px']]);
+    apply(target, [
+      [K.opacity, 0.5],
+      [K.backgroundColor, 0xff0000ff],
+      [K.backgroundPosition, '10px 10px'],
+    ]);
     const t = target.eleAttr.transition;
     expect([t.opacityTransition.pending, t.bgColorTransition.pending, t.bgPositionTransition.pending]).toEqual([
       true,
@@ -283,19 +304,29 @@ describe('hand-over to the transition and the keyframe animation', () => {
   });
 
   it('hands the transform attribute over before it takes the new text', () => {
-    const target = parsed([[K.transitionProperty, 'transform'], [K.transform, 'scale(1)']]);
+    const target = parsed([
+      [K.transitionProperty, 'transform'],
+      [K.transform, 'scale(1)'],
+    ]);
     target._buildComponent();
     const transform = target.eleAttr.transform;
     transform.parseTransform(10, 10);
     apply(target, [[K.transform, 'scale(2)']]);
     const carrier = target.eleAttr.transition.transformTransition;
-    expect([carrier.pending, carrier.oldValue?.value, carrier.newValue === transform]).toEqual([true, 'scale(1)', true]);
+    expect([carrier.pending, carrier.oldValue?.value, carrier.newValue === transform]).toEqual([
+      true,
+      'scale(1)',
+      true,
+    ]);
   });
 
   it('makes the border-radius carrier before radii of the same map are handed over', () => {
     const target = element();
     target._buildComponent();
-    apply(target, [[K.borderTopLeftRadius, 4], [K.transitionProperty, 'border-radius']]);
+    apply(target, [
+      [K.borderTopLeftRadius, 4],
+      [K.transitionProperty, 'border-radius'],
+    ]);
     const carrier = target.eleAttr.transition.borderRadiusTransition!;
     expect(carrier.pending).toBe(true);
     expect(carrier.oldValue).toEqual([null, null, null, null]);
@@ -303,9 +334,15 @@ describe('hand-over to the transition and the keyframe animation', () => {
   });
 
   it('hands the radii over once per map, before the first radius is written', () => {
-    const target = parsed([[K.transitionProperty, 'border-radius'], [K.borderTopLeftRadius, 2]]);
+    const target = parsed([
+      [K.transitionProperty, 'border-radius'],
+      [K.borderTopLeftRadius, 2],
+    ]);
     target._buildComponent();
-    apply(target, [[K.borderTopLeftRadius, 4], [K.borderTopRightRadius, 6]]);
+    apply(target, [
+      [K.borderTopLeftRadius, 4],
+      [K.borderTopRightRadius, 6],
+    ]);
     const carrier = target.eleAttr.transition.borderRadiusTransition!;
     expect(carrier.oldValue).toEqual([StyleValue.px(2), null, null, null]);
     expect(target.eleAttr.border.radii).toEqual([StyleValue.px(4), StyleValue.px(6), null, null]);
@@ -317,7 +354,10 @@ describe('hand-over to the transition and the keyframe animation', () => {
   });
 
   it('builds the transition list after the whole map, whatever order the keys came in', () => {
-    const target = parsed([[K.transitionDuration, '300'], [K.transitionProperty, 'opacity']]);
+    const target = parsed([
+      [K.transitionDuration, '300'],
+      [K.transitionProperty, 'opacity'],
+    ]);
     expect(target.eleAttr.transition.transitionList.map((info) => info.duration)).toEqual([300]);
   });
 });

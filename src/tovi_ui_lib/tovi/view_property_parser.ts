@@ -46,7 +46,6 @@ import {
 import type { YvaElement } from './yva_element';
 import { TAG_KEYBOARD_AVOID } from './yva_element_tags';
 
-
 /** Applies the list (key, value, key, value...); answers the element's dirty flag afterwards. */
 export function parseViewProperties(element: YvaElement, list: ViewPropertyList): boolean {
   const attr = element.eleAttr;
@@ -87,7 +86,12 @@ function keyIndex(list: ViewPropertyList, key: number): number {
   return -1;
 }
 
-function guarded(element: YvaElement, key: number, value: ViewPropertyValue, apply: (value: ViewPropertyValue) => void): void {
+function guarded(
+  element: YvaElement,
+  key: number,
+  value: ViewPropertyValue,
+  apply: (value: ViewPropertyValue) => void,
+): void {
   try {
     apply(value);
   } catch (error) {
@@ -96,7 +100,12 @@ function guarded(element: YvaElement, key: number, value: ViewPropertyValue, app
   }
 }
 
-function reportKind(element: YvaElement, key: number, value: ViewPropertyValue, mismatch: ViewPropertyKindMismatch): void {
+function reportKind(
+  element: YvaElement,
+  key: number,
+  value: ViewPropertyValue,
+  mismatch: ViewPropertyKindMismatch,
+): void {
   reportError({
     exception: new ViewPropertyKindError(element.id, key, mismatch.expected, value),
     library: 'element tree',
@@ -113,7 +122,13 @@ function applyPropertyList(element: YvaElement, transition: TransitionAttr, text
   if (transition.propertyList.includes(TransitionProperty.borderRadius)) transition.ensureBorderRadiusTransition();
 }
 
-function applyEntry(element: YvaElement, attr: EleAttr, key: number, value: ViewPropertyValue, state: ViewPropertyParseState): void {
+function applyEntry(
+  element: YvaElement,
+  attr: EleAttr,
+  key: number,
+  value: ViewPropertyValue,
+  state: ViewPropertyParseState,
+): void {
   if (parsePadding(element, key, value)) return;
   if (parseBorderProperties(element, key, value, state)) return;
   if (parseBoxShadow(element, key, value)) return;

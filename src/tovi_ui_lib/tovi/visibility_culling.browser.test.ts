@@ -36,7 +36,12 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   p = new BlockPage();
   // A window 500 high: the band kept drawn runs from -100 to 600 on the screen.
-  installWindowMetrics({ physicalWidth: 800, physicalHeight: 1000, devicePixelRatio: 2, platformBrightnessIsDark: false });
+  installWindowMetrics({
+    physicalWidth: 800,
+    physicalHeight: 1000,
+    devicePixelRatio: 2,
+    platformBrightnessIsDark: false,
+  });
   ComponentFactory.setIdExternalComponentBuilder(SCROLL_VIEW_TAG, (tag, id) => new OffsetScrollView(tag, id));
 });
 

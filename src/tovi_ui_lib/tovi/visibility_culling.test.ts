@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeImageComponent, FakePageComponent, FakeScrollViewComponent } from '../../testing/fake_components';
-import { append, create, PageFixture, propertyMap, type Props, root, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import {
+  append,
+  create,
+  PageFixture,
+  propertyMap,
+  type Props,
+  root,
+  setUpPage,
+  tearDownPage,
+} from '../../testing/page_fixture';
 import { createElementOperation, type OperationRecord } from './operation_records';
 import { ChildListChangedError } from './visibility_culling';
 
@@ -56,7 +65,11 @@ function fillers(parentId: number, top: number): OperationRecord[] {
 
 /** The page holding a scroll container one screen high with `count` items of 100. */
 function scrollList(count: number, tag = 5): void {
-  buildPage(create(CONTAINER, tag, box(0, H, { 55: count * 100 })), append(PAGE, CONTAINER), ...items(CONTAINER, count));
+  buildPage(
+    create(CONTAINER, tag, box(0, H, { 55: count * 100 })),
+    append(PAGE, CONTAINER),
+    ...items(CONTAINER, count),
+  );
 }
 
 function scrollTo(id: number, offset: number): void {
@@ -311,19 +324,22 @@ describe('culling thresholds', () => {
     ['a scroll view', 1000, 3000, 701, true],
     ['a scroll view', 1000, 3000, 2100, true],
     ['a scroll view', 1000, 3000, 2101, false],
-  ])('in %s %d high (content %d) a child %d high is hidden whole: %s', (kind, height, scrollHeight, childHeight, whole) => {
-    const tag = kind === 'a scroll view' ? 5 : 0;
-    buildPage(
-      create(CONTAINER, tag, box(0, height, { 55: scrollHeight })),
-      append(PAGE, CONTAINER),
-      create(FIRST_ITEM, 0, box(0, childHeight)),
-      append(CONTAINER, FIRST_ITEM),
-      ...fillers(CONTAINER, 3000),
-    );
-    if (tag === 5) scrollTo(CONTAINER, 3000);
-    else scrollPage(3000);
-    expect(!page.component(FIRST_ITEM).isShow).toBe(whole);
-  });
+  ])(
+    'in %s %d high (content %d) a child %d high is hidden whole: %s',
+    (kind, height, scrollHeight, childHeight, whole) => {
+      const tag = kind === 'a scroll view' ? 5 : 0;
+      buildPage(
+        create(CONTAINER, tag, box(0, height, { 55: scrollHeight })),
+        append(PAGE, CONTAINER),
+        create(FIRST_ITEM, 0, box(0, childHeight)),
+        append(CONTAINER, FIRST_ITEM),
+        ...fillers(CONTAINER, 3000),
+      );
+      if (tag === 5) scrollTo(CONTAINER, 3000);
+      else scrollPage(3000);
+      expect(!page.component(FIRST_ITEM).isShow).toBe(whole);
+    },
+  );
 
   it.each([
     // image top on a page that does not scroll, off-screen
@@ -350,7 +366,10 @@ describe('images', () => {
       create(20, 9, box(0, 100)),
       append(CONTAINER, 20),
     );
-    const refreshes = () => image(20).callNames().filter((name) => name === 'refresh').length;
+    const refreshes = () =>
+      image(20)
+        .callNames()
+        .filter((name) => name === 'refresh').length;
     scrollPage(1000);
     scrollPage(1100);
     expect([image(20).isOffScreen, refreshes()]).toEqual([true, 1]);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeElementsHost, installFakeComponentFactory, type FakeComponent } from '../../testing/fake_components';
 import {
-  FakeElementsHost,
-  installFakeComponentFactory,
-  type FakeComponent,
-} from '../../testing/fake_components';
-import { resetErrorHandlerForTests, setErrorHandler, type ErrorDetails } from '../../toolkit/foundation/error_reporting';
+  resetErrorHandlerForTests,
+  setErrorHandler,
+  type ErrorDetails,
+} from '../../toolkit/foundation/error_reporting';
 import { Position } from '../ui/css/style_value';
 import { resetComponentFactoryForTests } from './services/component_factory_port';
 import { ElementCycleError, YvaElement } from './yva_element';
@@ -306,7 +306,10 @@ describe('splice', () => {
     expect(ids(child.children)).toEqual([]);
     expect(root.parent).toBeNull();
     child.splice(0, 0, child);
-    expect(reports.map((report) => report.exception)).toEqual([expect.any(ElementCycleError), expect.any(ElementCycleError)]);
+    expect(reports.map((report) => report.exception)).toEqual([
+      expect.any(ElementCycleError),
+      expect.any(ElementCycleError),
+    ]);
   });
 });
 
@@ -380,7 +383,12 @@ describe('events and attributes', () => {
 
   it('updateOtherAttrs and removeOtherAttr change the map and are forwarded once a component exists', () => {
     const element = host.create(1);
-    element.updateOtherAttrs(new Map([['a', '1'], ['b', '2']]));
+    element.updateOtherAttrs(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
     element.updateOtherAttrs(new Map([['a', '3']]));
     element.removeOtherAttr('b');
     expect([...element.otherAttrs]).toEqual([['a', '3']]);
@@ -479,7 +487,16 @@ describe('YvaElementBuilder', () => {
       width: element.eleAttr.getWidth(),
       dirty: element.isDirty,
       mgr: element.elementsMgr === host,
-    }).toEqual({ id: 5, tag: 8, instanceId: 42, events: ['tap', 'click', 'tap'], attrs: [['src', 'a.png']], width: 100, dirty: true, mgr: true });
+    }).toEqual({
+      id: 5,
+      tag: 8,
+      instanceId: 42,
+      events: ['tap', 'click', 'tap'],
+      attrs: [['src', 'a.png']],
+      width: 100,
+      dirty: true,
+      mgr: true,
+    });
   });
 
   it('leaves the element clean when no property needs a refresh', () => {
@@ -487,5 +504,4 @@ describe('YvaElementBuilder', () => {
     builder.viewProperties = [7, 'ident'];
     expect(builder.build().isDirty).toBe(false);
   });
-
 });

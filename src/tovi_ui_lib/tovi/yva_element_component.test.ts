@@ -127,8 +127,11 @@ describe('_buildComponent', () => {
 });
 
 describe('_buildComponentTree', () => {
-  it('places a text element\'s pseudo elements first and last, and its children in order', () => {
-    const text = parentWith(8, [{ id: 10, position: Position.ABSOLUTE }, { id: 11, z: -1 }]);
+  it("places a text element's pseudo elements first and last, and its children in order", () => {
+    const text = parentWith(8, [
+      { id: 10, position: Position.ABSOLUTE },
+      { id: 11, z: -1 },
+    ]);
     const before = pseudo(text, 'before', Position.ABSOLUTE);
     const after = pseudo(text, 'after');
     text._buildComponentTree();
@@ -137,8 +140,11 @@ describe('_buildComponentTree', () => {
     expect(componentOf(before).parent).toBe(text.component);
   });
 
-  it.each([29, 46])('places a list view\'s (tag %d) children in order and no pseudo elements', (tag) => {
-    const list = parentWith(tag, [{ id: 10, position: Position.RELATIVE, z: 5 }, { id: 11, z: -1 }]);
+  it.each([29, 46])("places a list view's (tag %d) children in order and no pseudo elements", (tag) => {
+    const list = parentWith(tag, [
+      { id: 10, position: Position.RELATIVE, z: 5 },
+      { id: 11, z: -1 },
+    ]);
     pseudo(list, 'before');
     list._buildComponentTree();
     expect(childIds(list)).toEqual([10, 11]);
@@ -179,7 +185,11 @@ describe('_buildComponentTree', () => {
     ],
     [
       'positioned children only through the sets that place them',
-      [{ id: 10, position: Position.ABSOLUTE }, { id: 11, position: Position.FIXED }, { id: 12, position: Position.STICKY }],
+      [
+        { id: 10, position: Position.ABSOLUTE },
+        { id: 11, position: Position.FIXED },
+        { id: 12, position: Position.STICKY },
+      ],
       () => {},
       [],
     ],
@@ -244,7 +254,10 @@ describe('_buildComponentTree', () => {
     second.mount(container);
     const late = host.create(20);
     const early = host.create(21);
-    for (const [element, under] of [[late, second], [early, first]] as const) {
+    for (const [element, under] of [
+      [late, second],
+      [early, first],
+    ] as const) {
       element.eleAttr.position.position = Position.ABSOLUTE;
       element.mount(under);
       parent.addAbsoluteElement(element);
@@ -291,7 +304,7 @@ describe('build and refresh', () => {
     expect(late.isDirty).toBe(false);
   });
 
-  it('refresh relinks only the element\'s own component children and rebuilds its component', () => {
+  it("refresh relinks only the element's own component children and rebuilds its component", () => {
     const root = parentWith(0, [{ id: 10 }]);
     root.build();
     const child = root.children[0]!;
@@ -304,7 +317,7 @@ describe('build and refresh', () => {
     expect(componentOf(child).callNames().at(-1)).toBe('refresh');
   });
 
-  it('a refreshed dependant without component joins its base element\'s component', () => {
+  it("a refreshed dependant without component joins its base element's component", () => {
     const root = parentWith(0, [{ id: 10 }]);
     root.build();
     const absolute = host.create(20);

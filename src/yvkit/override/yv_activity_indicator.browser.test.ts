@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { argbOfCss, KitTestStage } from '../widget/kit_test_stage';
 import { LoadingIndicator } from '../widget/yv_loading_indicator';
-import { SPOKE_ALPHAS, YVIosStyleActivityIndicator, type YVIosStyleActivityIndicatorConfig } from './yv_activity_indicator';
+import {
+  SPOKE_ALPHAS,
+  YVIosStyleActivityIndicator,
+  type YVIosStyleActivityIndicatorConfig,
+} from './yv_activity_indicator';
 
 const RADIUS = 20;
 let stage: KitTestStage;
@@ -104,7 +108,9 @@ describe('LoadingIndicator', () => {
     const turn = turnOf(indicator);
     expect(turn.playState).toBe('running');
     turn.currentTime = 250;
-    expect(new DOMMatrix(getComputedStyle(picture).transform).toString()).toBe(new DOMMatrix('rotate(90deg)').toString());
+    expect(new DOMMatrix(getComputedStyle(picture).transform).toString()).toBe(
+      new DOMMatrix('rotate(90deg)').toString(),
+    );
     turn.currentTime = 1125;
     const m = new DOMMatrix(getComputedStyle(picture).transform);
     expect((Math.atan2(m.b, m.a) * 180) / Math.PI).toBeCloseTo(45, 3);

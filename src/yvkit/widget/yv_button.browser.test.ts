@@ -105,14 +105,21 @@ describe('YVButton colours on screen', () => {
   });
 
   it('rounds its corners with the given radii', () => {
-    const button = mountButton({ borderRadius: [{ x: 4, y: 4 }, { x: 8, y: 8 }, { x: 12, y: 6 }, { x: 0, y: 0 }] });
+    const button = mountButton({
+      borderRadius: [
+        { x: 4, y: 4 },
+        { x: 8, y: 8 },
+        { x: 12, y: 6 },
+        { x: 0, y: 0 },
+      ],
+    });
     const cs = getComputedStyle(button.host);
-    expect([cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomRightRadius, cs.borderBottomLeftRadius]).toEqual([
-      '4px',
-      '8px',
-      '12px 6px',
-      '0px',
-    ]);
+    expect([
+      cs.borderTopLeftRadius,
+      cs.borderTopRightRadius,
+      cs.borderBottomRightRadius,
+      cs.borderBottomLeftRadius,
+    ]).toEqual(['4px', '8px', '12px 6px', '0px']);
   });
 });
 

@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { ButtonType, resolveButtonColors, type YVButtonConfig } from './yv_button';
 
 type Set6 = [bg: number, disabledBg: number, pressed: number, outline: number, text: number, disabledText: number];
-type Row = [bg: number, disabledBg: number, pressed: number, outline: number, disabledOutline: number, text: number, disabledText: number];
+type Row = [
+  bg: number,
+  disabledBg: number,
+  pressed: number,
+  outline: number,
+  disabledOutline: number,
+  text: number,
+  disabledText: number,
+];
 
 /** The colour sets of buttons that are not plain. */
 const ROWS: Record<'primary' | 'primaryLoading' | 'warn' | 'other', Row> = {
   //              background  disabled bg pressed     outline     dis. outline text        disabled text
-  primary:        [0xff1aad19, 0xff9ed99d, 0xff179b16, 0xff179e16, 0x00179e16, 0xffffffff, 0x99ffffff],
+  primary: [0xff1aad19, 0xff9ed99d, 0xff179b16, 0xff179e16, 0x00179e16, 0xffffffff, 0x99ffffff],
   primaryLoading: [0xff179b16, 0xff9ed99d, 0xff179b16, 0xff179b16, 0x00179e16, 0x99ffffff, 0x99ffffff],
-  warn:           [0xffe64340, 0xffec8b89, 0xffce3c39, 0xffd33d3a, 0x00d33d3a, 0xffffffff, 0x99ffffff],
-  other:          [0xfff8f8f8, 0xfff7f7f7, 0xffdbdbdb, 0xffdfdfdf, 0xffeae9e9, 0xff000000, 0x4d000000],
+  warn: [0xffe64340, 0xffec8b89, 0xffce3c39, 0xffd33d3a, 0x00d33d3a, 0xffffffff, 0x99ffffff],
+  other: [0xfff8f8f8, 0xfff7f7f7, 0xffdbdbdb, 0xffdfdfdf, 0xffeae9e9, 0xff000000, 0x4d000000],
 };
 
 function rowOf(type: string, loading: boolean): keyof typeof ROWS {
@@ -19,7 +27,14 @@ function rowOf(type: string, loading: boolean): keyof typeof ROWS {
 }
 
 function setOf(t: ButtonType): Set6 {
-  return [t.backgroundColor, t.disabledBackgroundColor, t.pressedColor, t.outLineColor, t.textColor, t.disabledTextColor];
+  return [
+    t.backgroundColor,
+    t.disabledBackgroundColor,
+    t.pressedColor,
+    t.outLineColor,
+    t.textColor,
+    t.disabledTextColor,
+  ];
 }
 
 const TYPES = ['primary', 'warn', 'default', '', 'Primary'];

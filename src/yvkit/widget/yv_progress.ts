@@ -191,8 +191,7 @@ function makeParts(host: HTMLElement): ProgressParts {
   const fill = doc.createElement('div');
   fill.style.cssText = 'position:absolute;left:0;top:0';
   const info = doc.createElement('div');
-  info.style.cssText =
-    `flex:none;margin-left:${INFO_GAP}px;color:#000000;font-weight:400;text-decoration:none;white-space:nowrap`;
+  info.style.cssText = `flex:none;margin-left:${INFO_GAP}px;color:#000000;font-weight:400;text-decoration:none;white-space:nowrap`;
   bar.append(fill);
   outer.append(bar);
   host.append(outer, info);

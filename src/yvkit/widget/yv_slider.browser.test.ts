@@ -63,7 +63,12 @@ describe('YVSlider drawing', () => {
   });
 
   it('draws the track, the active part and the block in their colours', () => {
-    const slider = mountSlider({ value: 50, backgroundColor: 0xff112233, activeColor: 0xff445566, blockColor: 0xff778899 });
+    const slider = mountSlider({
+      value: 50,
+      backgroundColor: 0xff112233,
+      activeColor: 0xff445566,
+      blockColor: 0xff778899,
+    });
     stage.frame();
     const [trackBox, activeBox, block] = Array.from(slider.host.firstElementChild!.children) as HTMLElement[];
     const colour = (el: Element) => hex(argbOfCss(getComputedStyle(el).backgroundColor));
@@ -168,7 +173,15 @@ describe('YVSlider.setValue', () => {
   });
 
   it('only stores the value before the slider is shown; its first drawing uses it', () => {
-    const slider = new YVSlider({ value: 10, blockSize: BLOCK, min: 0, max: 100, step: 1, disabled: false, showValue: true });
+    const slider = new YVSlider({
+      value: 10,
+      blockSize: BLOCK,
+      min: 0,
+      max: 100,
+      step: 1,
+      disabled: false,
+      showValue: true,
+    });
     slider.setValue(60);
     stage.mount(slider);
     stage.frame();

@@ -348,9 +348,7 @@ export class AnimationAttr extends TransitionAttr {
   protected override controllerFromTimeline(host: AnimationHost): YvaAnimationController | undefined {
     const controller = this.timelineController;
     if (controller === undefined) return undefined;
-    host.eventHandler?.timelineCallback(
-      encodeJson([[host.nodeId, decimal(this.getTimelineValue(controller.value))]]),
-    );
+    host.eventHandler?.timelineCallback(encodeJson([[host.nodeId, decimal(this.getTimelineValue(controller.value))]]));
     return controller;
   }
 

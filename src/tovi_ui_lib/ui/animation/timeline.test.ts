@@ -37,7 +37,11 @@ class TimelinePage {
   answers = true;
   private readonly _listener: TimelineListener = (v) => [this.host.nodeId, this.attr.onTimelineChange(v, this.host)];
 
-  constructor(percent: string, range?: string, private readonly _keyframes: Record<number, number> = {}) {
+  constructor(
+    percent: string,
+    range?: string,
+    private readonly _keyframes: Record<number, number> = {},
+  ) {
     const a = this.attr;
     a.property = 'opacity';
     a.percent = percent;

@@ -102,10 +102,19 @@ describe('IntersectionObserver registry', () => {
   });
 
   it.each([
-    ['add: text that is not JSON', (r: IntersectionObserver, id: number) => r.addIntersectionObserver(id, '[1,', elements({}))],
-    ['add: a target that is not an integer', (r: IntersectionObserver, id: number) => r.addIntersectionObserver(id, '[1,"2"]', elements({}))],
+    [
+      'add: text that is not JSON',
+      (r: IntersectionObserver, id: number) => r.addIntersectionObserver(id, '[1,', elements({})),
+    ],
+    [
+      'add: a target that is not an integer',
+      (r: IntersectionObserver, id: number) => r.addIntersectionObserver(id, '[1,"2"]', elements({})),
+    ],
     ['remove: text that is not JSON', (r: IntersectionObserver, id: number) => r.removeIntersectionObserver(id, 'x')],
-    ['remove: JSON that is not a list', (r: IntersectionObserver, id: number) => r.removeIntersectionObserver(id, '{}')],
+    [
+      'remove: JSON that is not a list',
+      (r: IntersectionObserver, id: number) => r.removeIntersectionObserver(id, '{}'),
+    ],
   ])('ends a request with an error for %s, changing nothing', (_name, request) => {
     const registry = new IntersectionObserver();
     const id = registry.createIntersectionObserver(1, '', 1);
@@ -170,7 +179,15 @@ describe('intersection records as JSON', () => {
   });
 
   it('writes an entry with its keys in order and missing rectangles as null', () => {
-    const entry = new IntersectionObserverEntry(new BoundingRect(0, 10, 50, 20), 0.5, null, true, BoundingRect.zero, 12, 16.5);
+    const entry = new IntersectionObserverEntry(
+      new BoundingRect(0, 10, 50, 20),
+      0.5,
+      null,
+      true,
+      BoundingRect.zero,
+      12,
+      16.5,
+    );
     const json = entry.toJson();
     expect(Object.keys(json)).toEqual([
       'boundingClientRect',
@@ -214,9 +231,21 @@ describe('observer texts on random input', () => {
       let text = '';
       const count = Math.floor(next() * 10);
       for (let i = 0; i < count; i++) text += pieces[Math.floor(next() * pieces.length)];
-      check(() => registry.createIntersectionObserver(1, text, 1), () => registry.observers.size, text);
-      check(() => registry.addIntersectionObserver(id, text, elements({})), () => [...item.targets], text);
-      check(() => registry.removeIntersectionObserver(id, text), () => [...item.targets], text);
+      check(
+        () => registry.createIntersectionObserver(1, text, 1),
+        () => registry.observers.size,
+        text,
+      );
+      check(
+        () => registry.addIntersectionObserver(id, text, elements({})),
+        () => [...item.targets],
+        text,
+      );
+      check(
+        () => registry.removeIntersectionObserver(id, text),
+        () => [...item.targets],
+        text,
+      );
       const thresholds = [...registry.observers.values()].at(-1)!.thresholds;
       if (thresholds !== null) expect(thresholds.every((t) => typeof t === 'number')).toBe(true);
     }

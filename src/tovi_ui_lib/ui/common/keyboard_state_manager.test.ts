@@ -11,10 +11,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const bottomBar = (name: string, consume = false) => (notice: BottomBarNotice) => {
-  log.push(`${name} ${JSON.stringify(notice)}`);
-  return consume;
-};
+const bottomBar =
+  (name: string, consume = false) =>
+  (notice: BottomBarNotice) => {
+    log.push(`${name} ${JSON.stringify(notice)}`);
+    return consume;
+  };
 const keyboard = (name: string) => (height: number, shown: boolean) => log.push(`${name} ${height} ${shown}`);
 
 describe('KeyboardStateManager', () => {
@@ -110,6 +112,12 @@ describe('KeyboardStateManager', () => {
     manager.addListener(1, keyboard('stays'));
     manager.notifyKeyboardChanged(1, true);
     manager.notifyKeyboardChanged(2, true);
-    expect(log).toEqual(['bar {"height":1,"shown":true}', 'leaving', 'stays 1 true', 'bar {"height":2,"shown":true}', 'stays 2 true']);
+    expect(log).toEqual([
+      'bar {"height":1,"shown":true}',
+      'leaving',
+      'stays 1 true',
+      'bar {"height":2,"shown":true}',
+      'stays 2 true',
+    ]);
   });
 });

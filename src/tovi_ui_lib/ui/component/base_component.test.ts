@@ -69,7 +69,11 @@ describe('attributes', () => {
     ['an empty map changes nothing', {}, { breakEvent: false, processed: 0 }],
     ['only the break flag stays with the base', { 'mintlet-break-event': 'true' }, { breakEvent: true, processed: 0 }],
     ['a break flag of another text is off', { 'mintlet-break-event': 'TRUE' }, { breakEvent: false, processed: 0 }],
-    ['other attributes reach the kind', { 'mintlet-break-event': 'true', src: 'a.png' }, { breakEvent: true, processed: 1 }],
+    [
+      'other attributes reach the kind',
+      { 'mintlet-break-event': 'true', src: 'a.png' },
+      { breakEvent: true, processed: 1 },
+    ],
   ])('%s', (_name, entries, expected) => {
     const c = make();
     c.updateOtherAttrs(attrs(entries));
@@ -180,7 +184,7 @@ describe('life cycle', () => {
     expect(copy.keyedView.stateKey).toBeNull();
   });
 
-  it('passes the swiper item\'s pan claim down to the children it builds', () => {
+  it("passes the swiper item's pan claim down to the children it builds", () => {
     const parent = make();
     const child = make(() => {}, parent);
     parent.capturePan = true;
@@ -196,11 +200,15 @@ describe('position and geometry', () => {
     ['a relative component ignores them', Position.RELATIVE, 0, { left: 1, top: 2 }],
     ['a static keyboard-avoid block uses its top', Position.NORMAL, 55, { left: 1, top: 9 }],
   ])('%s with scroll-adjusted offsets', (_name, mode, tag, expected) => {
-    const c = make((a) => {
-      a.position.position = mode;
-      a.position.left = StyleValue.px(1);
-      a.position.top = StyleValue.px(2);
-    }, null, tag);
+    const c = make(
+      (a) => {
+        a.position.position = mode;
+        a.position.left = StyleValue.px(1);
+        a.position.top = StyleValue.px(2);
+      },
+      null,
+      tag,
+    );
     c.fixedLeft = 7;
     c.fixedTop = 9;
     expect({ left: c.currentLeft, top: c.currentTop }).toEqual(expected);
@@ -228,7 +236,9 @@ describe('position and geometry', () => {
   });
 
   it('writes the scroll position of a box with decimals', () => {
-    expect(make().getScrollPosition()).toBe('{"scrollLeft":0, "scrollTop":0, "scrollWidth":100.0, "scrollHeight":50.0}');
+    expect(make().getScrollPosition()).toBe(
+      '{"scrollLeft":0, "scrollTop":0, "scrollWidth":100.0, "scrollHeight":50.0}',
+    );
   });
 
   it('writes the bounding rectangle of a child on the screen', () => {
@@ -240,7 +250,7 @@ describe('position and geometry', () => {
     expect(child.getBoundingClientRect()).toBe('[10.0,20.0,110.0,70.0,100.0,50.0]');
   });
 
-  it('takes a scaled parent\'s transform into the screen rectangle', () => {
+  it("takes a scaled parent's transform into the screen rectangle", () => {
     const parent = make((a) => (a.transform.value = 'scale,2'), make());
     const child = make((a) => (a.width = a.height = StyleValue.px(10)), parent);
     // A 100 x 50 parent doubled about its centre: the child's corner moves from (0, 0) to (-50, -25).
@@ -266,7 +276,7 @@ describe('position and geometry', () => {
   });
 });
 
-describe('animations on the page\'s ticker', () => {
+describe("animations on the page's ticker", () => {
   /** A page with a child whose opacity transition is pending. */
   function pageWithChild(): { page: StandInPage; child: Recording } {
     const page = new StandInPage(2, 1);
@@ -307,7 +317,7 @@ describe('animations on the page\'s ticker', () => {
     expect(child.eleAttr.transition.controllers).toHaveLength(0);
   });
 
-  it('leaves the page\'s lists and the timeline when destroyed', () => {
+  it("leaves the page's lists and the timeline when destroyed", () => {
     const { page, child } = pageWithChild();
     child.eleAttr.animation.timelineName = 'sheet';
     child.buildAnimation();

@@ -126,7 +126,6 @@ export abstract class BaseComponent implements ComponentPort {
     return false;
   }
 
-
   get idAttr(): string | null {
     return this.idText;
   }

@@ -56,7 +56,8 @@ export function buildAnimation(component: BaseComponent): void {
   const transition = attr.transition;
   const animation = attr.animation;
   const page = component.getPageComponent();
-  if (animation.withTimeline && page !== null) listenToTimeline(component, page.timelineManager, animation.timelineName!);
+  if (animation.withTimeline && page !== null)
+    listenToTimeline(component, page.timelineManager, animation.timelineName!);
 
   const vsync = page?.vsync ?? null;
   if (page === null || vsync === null) {

@@ -25,7 +25,13 @@ afterEach(() => {
 function mountButton(button: Box = {}, leaf: Box = {}): ButtonComponent {
   const w = p.pageBatch();
   p.add(w, BUTTON, PAGE, { left: 20, top: 20, width: 120, height: 40, ...button }, 13);
-  p.add(w, LEAF, BUTTON, { left: 30, top: 10, width: 60, height: 20, ...leaf, texts: { 5: 'OK', ...leaf.texts } }, TEXT_LEAF_TAG);
+  p.add(
+    w,
+    LEAF,
+    BUTTON,
+    { left: 30, top: 10, width: 60, height: 20, ...leaf, texts: { 5: 'OK', ...leaf.texts } },
+    TEXT_LEAF_TAG,
+  );
   p.run(w);
   return p.playground.component(BUTTON) as ButtonComponent;
 }
@@ -61,14 +67,42 @@ function drawn(): Drawn {
 
 describe('ButtonComponent colours', () => {
   it.each<[string, Record<string, string>, Drawn]>([
-    ['primary', { type: 'primary' }, { fill: '0xFF1AAD19', outline: '0xFF179E16', label: '0xFFFFFFFF', leaf: '0xFFFFFFFF' }],
-    ['primary, loading', { type: 'primary', loading: 'true' }, { fill: '0xFF179B16', outline: '0xFF179B16', label: '0x99FFFFFF', leaf: '0x99FFFFFF' }],
-    ['warn, disabled', { type: 'warn', disabled: '' }, { fill: '0xFFEC8B89', outline: '0x00D33D3A', label: '0x99FFFFFF', leaf: '0x99FFFFFF' }],
+    [
+      'primary',
+      { type: 'primary' },
+      { fill: '0xFF1AAD19', outline: '0xFF179E16', label: '0xFFFFFFFF', leaf: '0xFFFFFFFF' },
+    ],
+    [
+      'primary, loading',
+      { type: 'primary', loading: 'true' },
+      { fill: '0xFF179B16', outline: '0xFF179B16', label: '0x99FFFFFF', leaf: '0x99FFFFFF' },
+    ],
+    [
+      'warn, disabled',
+      { type: 'warn', disabled: '' },
+      { fill: '0xFFEC8B89', outline: '0x00D33D3A', label: '0x99FFFFFF', leaf: '0x99FFFFFF' },
+    ],
     ['no type', {}, { fill: '0xFFF8F8F8', outline: '0xFFDFDFDF', label: '0xFF000000', leaf: '0xFF000000' }],
-    ['an unknown type, disabled', { type: 'huge', disabled: 'true' }, { fill: '0xFFF7F7F7', outline: '0xFFEAE9E9', label: '0x4D000000', leaf: '0x4D000000' }],
-    ['plain primary', { type: 'primary', plain: 'true' }, { fill: '0x00000000', outline: '0xFF1AAD19', label: '0xFF1AAD19', leaf: '0xFF1AAD19' }],
-    ['plain warn, disabled', { type: 'warn', plain: 'true', disabled: 'true' }, { fill: '0x00000000', outline: '0x33000000', label: '0x33000000', leaf: '0x33000000' }],
-    ['plain, loading', { plain: 'true', loading: 'true' }, { fill: '0x00000000', outline: '0xFF353535', label: '0xFF353535', leaf: '0xFF353535' }],
+    [
+      'an unknown type, disabled',
+      { type: 'huge', disabled: 'true' },
+      { fill: '0xFFF7F7F7', outline: '0xFFEAE9E9', label: '0x4D000000', leaf: '0x4D000000' },
+    ],
+    [
+      'plain primary',
+      { type: 'primary', plain: 'true' },
+      { fill: '0x00000000', outline: '0xFF1AAD19', label: '0xFF1AAD19', leaf: '0xFF1AAD19' },
+    ],
+    [
+      'plain warn, disabled',
+      { type: 'warn', plain: 'true', disabled: 'true' },
+      { fill: '0x00000000', outline: '0x33000000', label: '0x33000000', leaf: '0x33000000' },
+    ],
+    [
+      'plain, loading',
+      { plain: 'true', loading: 'true' },
+      { fill: '0x00000000', outline: '0xFF353535', label: '0xFF353535', leaf: '0xFF353535' },
+    ],
   ])('%s', (_name, attrs, expected) => {
     mountButton({ attrs });
     expect(drawn()).toEqual(expected);
@@ -79,13 +113,18 @@ describe('ButtonComponent colours', () => {
     expect(drawn()).toMatchObject({ fill: '0xFF0000FF', outline: '0xFF00FF00', label: '0xFFFF0000' });
   });
 
-  it("keeps a colour set on the leaf itself, and restores the text colour when disabled is removed", () => {
+  it('keeps a colour set on the leaf itself, and restores the text colour when disabled is removed', () => {
     mountButton({ attrs: { disabled: 'true' } });
     expect(drawn().leaf).toBe('0x4D000000');
     p.run(new BatchWriter().removeAttr({ id: BUTTON, attr: 'disabled' }), [BUTTON]);
     expect(drawn()).toMatchObject({ fill: '0xFFF8F8F8', label: '0xFF000000', leaf: '0xFF000000' });
 
-    p.run(p.update(new BatchWriter(), LEAF, { ints: { 6: 0xff0000ff } }).updateAttrs({ id: BUTTON, attrs: [['disabled', '']] }), [BUTTON, LEAF]);
+    p.run(
+      p
+        .update(new BatchWriter(), LEAF, { ints: { 6: 0xff0000ff } })
+        .updateAttrs({ id: BUTTON, attrs: [['disabled', '']] }),
+      [BUTTON, LEAF],
+    );
     expect(drawn().leaf).toBe('0xFF0000FF');
   });
 });
@@ -119,7 +158,7 @@ describe('ButtonComponent content', () => {
     expect(p.rectOf(p.playground.host(ICON))).toEqual([40, 68, 20, 20]);
   });
 
-  it('describes itself as a button, with its aria-label replacing the kit button\'s own', () => {
+  it("describes itself as a button, with its aria-label replacing the kit button's own", () => {
     mountButton({ attrs: { 'aria-label': 'Send' } });
     const host = p.playground.host(BUTTON);
     expect([host.getAttribute('role'), host.getAttribute('aria-label')]).toEqual(['button', 'Send']);

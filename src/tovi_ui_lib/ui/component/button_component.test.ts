@@ -54,8 +54,16 @@ const NONE = { type: null, size: null, formType: null, plain: false, disabled: f
 
 describe('ButtonComponent attributes', () => {
   it.each([
-    ['texts are stored as given', { type: 'primary', size: 'mini', 'form-type': 'submit' }, { type: 'primary', size: 'mini', formType: 'submit' }],
-    ['flags are true for any text but "false"', { plain: '', disabled: 'yes', loading: 'true' }, { plain: true, disabled: true, loading: true }],
+    [
+      'texts are stored as given',
+      { type: 'primary', size: 'mini', 'form-type': 'submit' },
+      { type: 'primary', size: 'mini', formType: 'submit' },
+    ],
+    [
+      'flags are true for any text but "false"',
+      { plain: '', disabled: 'yes', loading: 'true' },
+      { plain: true, disabled: true, loading: true },
+    ],
     ['"false" clears a flag', { plain: 'false', disabled: 'false', loading: 'false' }, {}],
     ['other attributes change nothing', { 'open-type': 'share', color: 'red' }, {}],
   ])('%s', (_name, attrs, expected) => {
@@ -63,7 +71,14 @@ describe('ButtonComponent attributes', () => {
   });
 
   it('removing each attribute gives back its constructed value', () => {
-    const b = button({ type: 'warn', size: 'mini', 'form-type': 'reset', plain: 'true', disabled: 'true', loading: 'true' });
+    const b = button({
+      type: 'warn',
+      size: 'mini',
+      'form-type': 'reset',
+      plain: 'true',
+      disabled: 'true',
+      loading: 'true',
+    });
     for (const name of ['type', 'size', 'form-type', 'plain', 'disabled', 'loading']) b.removeOtherAttr(name);
     expect(fields(b)).toEqual(NONE);
   });
@@ -101,21 +116,58 @@ describe('ButtonComponent press', () => {
   const BUTTON = 3;
 
   it.each<[string, Case]>([
-    ['a subscribed button clicks itself only', { events: ['click'], inForm: false, published: [[BUTTON, 'click']], form: [] }],
-    ['an unsubscribed button passes the click to the nearest listening ancestor', { events: [], inForm: true, published: [[FORM, 'click']], form: [] }],
-    ['"open-type" clicks the button without a subscription', { events: [], attrs: { 'open-type': 'share' }, inForm: false, published: [[BUTTON, 'click']], form: [] }],
-    ['a submit button clicks itself and submits its form, without passing the click on', {
-      events: ['click'], attrs: { 'form-type': 'submit' }, inForm: true, published: [[BUTTON, 'click']], form: ['submit'],
-    }],
-    ['an unsubscribed reset button resets its form and clicks nobody', {
-      events: [], attrs: { 'form-type': 'reset' }, inForm: true, published: [], form: ['reset'],
-    }],
-    ['an unsubscribed submit button outside a form passes no click to its ancestors', {
-      events: [], attrs: { 'form-type': 'submit' }, inForm: false, published: [], form: [],
-    }],
-    ['another form type is an ordinary button', {
-      events: [], attrs: { 'form-type': 'other' }, inForm: true, published: [[FORM, 'click']], form: [],
-    }],
+    [
+      'a subscribed button clicks itself only',
+      { events: ['click'], inForm: false, published: [[BUTTON, 'click']], form: [] },
+    ],
+    [
+      'an unsubscribed button passes the click to the nearest listening ancestor',
+      { events: [], inForm: true, published: [[FORM, 'click']], form: [] },
+    ],
+    [
+      '"open-type" clicks the button without a subscription',
+      { events: [], attrs: { 'open-type': 'share' }, inForm: false, published: [[BUTTON, 'click']], form: [] },
+    ],
+    [
+      'a submit button clicks itself and submits its form, without passing the click on',
+      {
+        events: ['click'],
+        attrs: { 'form-type': 'submit' },
+        inForm: true,
+        published: [[BUTTON, 'click']],
+        form: ['submit'],
+      },
+    ],
+    [
+      'an unsubscribed reset button resets its form and clicks nobody',
+      {
+        events: [],
+        attrs: { 'form-type': 'reset' },
+        inForm: true,
+        published: [],
+        form: ['reset'],
+      },
+    ],
+    [
+      'an unsubscribed submit button outside a form passes no click to its ancestors',
+      {
+        events: [],
+        attrs: { 'form-type': 'submit' },
+        inForm: false,
+        published: [],
+        form: [],
+      },
+    ],
+    [
+      'another form type is an ordinary button',
+      {
+        events: [],
+        attrs: { 'form-type': 'other' },
+        inForm: true,
+        published: [[FORM, 'click']],
+        form: [],
+      },
+    ],
   ])('%s', (_name, c) => {
     const handler = new RecordingEventHandler();
     const outer = complete(new ViewComponent(0, OUTER), ['click'], handler);
@@ -129,7 +181,9 @@ describe('ButtonComponent press', () => {
       outer.addChildren(b);
     }
     b._onPressed();
-    const published = handler.calls.filter((call) => call.name === 'publishEvent').map((call) => [call.args[0], call.args[1]]);
+    const published = handler.calls
+      .filter((call) => call.name === 'publishEvent')
+      .map((call) => [call.args[0], call.args[1]]);
     expect(published).toEqual(c.published);
     expect(form.calls).toEqual(c.form);
   });

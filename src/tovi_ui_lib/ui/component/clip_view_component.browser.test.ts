@@ -24,7 +24,13 @@ afterEach(() => {
 /** A red 100 x 100 clip view at (20, 20) with a blue child reaching out of its bottom-right corner. */
 function mountClip(overflowVisible: boolean, height = 100): void {
   const w = p.pageBatch();
-  p.add(w, CLIP, PAGE, { left: 20, top: 20, width: 100, height, color: RED, ints: { 70: overflowVisible ? 1 : 0 } }, CLIP_TAG);
+  p.add(
+    w,
+    CLIP,
+    PAGE,
+    { left: 20, top: 20, width: 100, height, color: RED, ints: { 70: overflowVisible ? 1 : 0 } },
+    CLIP_TAG,
+  );
   p.add(w, CHILD, CLIP, { left: 60, top: 60, width: 100, height: 100, color: BLUE });
   p.run(w);
 }
@@ -51,7 +57,8 @@ describe('ClipViewComponent', () => {
     p.add(w, VIEW, PAGE, { left: 150, top: 0, width: 100, height: 250 });
     p.add(w, VIEW_CHILD, VIEW, { left: 0, top: 0, width: 50, height: 50 });
     p.run(w);
-    const boundary = (id: number): boolean | undefined => p.playground.component(id).keyedView.lastView?.repaintBoundary;
+    const boundary = (id: number): boolean | undefined =>
+      p.playground.component(id).keyedView.lastView?.repaintBoundary;
     expect([boundary(CLIP), boundary(CHILD), boundary(VIEW_CHILD)]).toEqual([true, false, true]);
   });
 
@@ -61,7 +68,9 @@ describe('ClipViewComponent', () => {
     const answers = await vi.waitFor(() => {
       const calls = p.fixture.layer.callsTo('Tovi_nativeOnCallMethodEnd');
       if (calls.length < 2) throw new Error('not answered yet');
-      return calls.map((args) => JSON.parse(String(args[args.length - 1])) as [number, Record<string, unknown>, boolean]);
+      return calls.map(
+        (args) => JSON.parse(String(args[args.length - 1])) as [number, Record<string, unknown>, boolean],
+      );
     });
     expect(answers.map(([id]) => id)).toEqual([5, 6]);
     const result = answers[0]![1];

@@ -62,7 +62,9 @@ function add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): Bat
       intProperties: [[48, 0xffeeeeee | 0]],
     },
   });
-  return parent === 0 ? w.insertChild({ parentId: -1, childId: id, index: 0 }) : w.appendChild({ parentId: parent, childId: id });
+  return parent === 0
+    ? w.insertChild({ parentId: -1, childId: id, index: 0 })
+    : w.appendChild({ parentId: parent, childId: id });
 }
 
 /** Draws the page of the batch and feeds the frame's real pointer events to it. */
@@ -123,22 +125,32 @@ describe('touches in the playground', () => {
   it.each([
     ['the mouse', pointer],
     ['a finger', pointer.touch(1)],
-  ])('with %s, a tap on a child overflowing its parent reaches it and publishes "click" with its detail', async (_kind, input) => {
-    const w = page();
-    // The parent, half transparent, does not hold the point: it sees nothing of the touch.
-    add(w, 2, PAGE, { left: 20, top: 20, width: 100, height: 100, opacity: 0.5, events: ['touchstart'] });
-    add(w, 3, 2, { left: 50, top: 120, width: 60, height: 60, events: ['click', 'touchstart'] });
-    show(w);
-    await input.tap(...at(80, 170));
-    expect(published('click', 'touchstart')).toEqual([
-      ['3 touchstart', { type: 'touchstart', clientX: 80, clientY: 170, pageX: 80, pageY: 170 }],
-      ['3 click', {}],
-    ]);
-  });
+  ])(
+    'with %s, a tap on a child overflowing its parent reaches it and publishes "click" with its detail',
+    async (_kind, input) => {
+      const w = page();
+      // The parent, half transparent, does not hold the point: it sees nothing of the touch.
+      add(w, 2, PAGE, { left: 20, top: 20, width: 100, height: 100, opacity: 0.5, events: ['touchstart'] });
+      add(w, 3, 2, { left: 50, top: 120, width: 60, height: 60, events: ['click', 'touchstart'] });
+      show(w);
+      await input.tap(...at(80, 170));
+      expect(published('click', 'touchstart')).toEqual([
+        ['3 touchstart', { type: 'touchstart', clientX: 80, clientY: 170, pageX: 80, pageY: 170 }],
+        ['3 click', {}],
+      ]);
+    },
+  );
 
   it('sends the click of a delegating list to the innermost element, or to the list on its empty space', async () => {
     const w = page();
-    add(w, 2, PAGE, { left: 0, top: 0, width: 300, height: 300, events: ['click'], attrs: [['with-event-delegation', 'true']] });
+    add(w, 2, PAGE, {
+      left: 0,
+      top: 0,
+      width: 300,
+      height: 300,
+      events: ['click'],
+      attrs: [['with-event-delegation', 'true']],
+    });
     add(w, 3, 2, { left: 0, top: 100, width: 300, height: 50 });
     add(w, 4, 3, { left: 10, top: 10, width: 100, height: 20 });
     show(w);

@@ -102,10 +102,34 @@ describe('touch de-duplication', () => {
   };
 
   it.each<[string, Side, Side, string[], string[]]>([
-    ['a subscribed child in a subscribed parent: one event, the parent still pressed', { events: ['touchstart'] }, { events: ['touchstart'], active: true }, ['2 touchstart'], ['1 true']],
-    ['the same child breaking events: the parent is not pressed', { events: ['touchstart'], breakEvent: true }, { events: ['touchstart'], active: true }, ['2 touchstart'], []],
-    ['a breaking child that does not subscribe: the parent publishes, not pressed', { breakEvent: true }, { events: ['touchstart'], active: true }, ['1 touchstart'], []],
-    ['an unsubscribed child: the parent as if touched directly', {}, { events: ['touchstart'], active: true }, ['1 touchstart'], ['1 true']],
+    [
+      'a subscribed child in a subscribed parent: one event, the parent still pressed',
+      { events: ['touchstart'] },
+      { events: ['touchstart'], active: true },
+      ['2 touchstart'],
+      ['1 true'],
+    ],
+    [
+      'the same child breaking events: the parent is not pressed',
+      { events: ['touchstart'], breakEvent: true },
+      { events: ['touchstart'], active: true },
+      ['2 touchstart'],
+      [],
+    ],
+    [
+      'a breaking child that does not subscribe: the parent publishes, not pressed',
+      { breakEvent: true },
+      { events: ['touchstart'], active: true },
+      ['1 touchstart'],
+      [],
+    ],
+    [
+      'an unsubscribed child: the parent as if touched directly',
+      {},
+      { events: ['touchstart'], active: true },
+      ['1 touchstart'],
+      ['1 true'],
+    ],
   ])('%s', (_case, child, parent, events, activity) => {
     const [c, p] = build(child, parent);
     c.onTouchStart(at);
@@ -168,7 +192,9 @@ describe('event details', () => {
     mgr.statusBarHeight = statusBar;
     mgr.showTitle = showTitle;
     c.onTouchStart(at);
-    const written = Object.fromEntries(Object.entries(detailOf() as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : Number(v)]));
+    const written = Object.fromEntries(
+      Object.entries(detailOf() as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : Number(v)]),
+    );
     expect(written).toEqual(detail);
   });
 
@@ -198,12 +224,27 @@ describe('event delegation', () => {
   function list(delegation: string | null): EventViewComponent {
     const text = view(12, { left: 10, top: 0, width: 100, height: 20 });
     const pseudo = view(1_000_000_001, { left: 200, top: 0, width: 50, height: 20 });
-    const row = view(11, { top: 100, width: 300, height: 50, children: [view(1_000_000_000, { width: 0, height: 0 }), text, pseudo] });
-    const l = view(10, { width: 300, height: 300, events: ['click'], attrs: delegation === null ? {} : { 'with-event-delegation': delegation }, children: [row] });
+    const row = view(11, {
+      top: 100,
+      width: 300,
+      height: 50,
+      children: [view(1_000_000_000, { width: 0, height: 0 }), text, pseudo],
+    });
+    const l = view(10, {
+      width: 300,
+      height: 300,
+      events: ['click'],
+      attrs: delegation === null ? {} : { 'with-event-delegation': delegation },
+      children: [row],
+    });
     onPage(l);
     return l;
   }
-  const tapAt = (x: number, y: number): TapUpDetails => ({ kind: 'touch', globalPosition: { x, y }, localPosition: { x, y } });
+  const tapAt = (x: number, y: number): TapUpDetails => ({
+    kind: 'touch',
+    globalPosition: { x, y },
+    localPosition: { x, y },
+  });
 
   it.each([
     ['a row text: the innermost element', 'true', 20, 105, '12 click'],
@@ -298,7 +339,12 @@ describe('the gesture layer', () => {
     ['"touchcancel" alone', { events: ['touchcancel'] }, false, []],
     ['"touchmove"', { events: ['touchmove'] }, false, ['TouchGestureRecognizer']],
     ['"touchmove" under a swiper', { events: ['touchmove'] }, true, ['TouchGestureRecognizer', 'PanGestureRecognizer']],
-    ['"longpress" and "doubleclick"', { events: ['longpress', 'doubleclick'] }, false, ['DoubleTapGestureRecognizer', 'LongPressGestureRecognizer']],
+    [
+      '"longpress" and "doubleclick"',
+      { events: ['longpress', 'doubleclick'] },
+      false,
+      ['DoubleTapGestureRecognizer', 'LongPressGestureRecognizer'],
+    ],
     ['a pressed-state style', { active: true }, false, ['TapGestureRecognizer', 'TouchGestureRecognizer']],
   ])('for %s holds %j', (_case, spec, capturePan, kinds) => {
     const c = view(1, spec);
@@ -395,7 +441,9 @@ describe('publishBackgroundError', () => {
     mgr.eventHandler = pageHandler;
     publishBackgroundError(c, 'boom', null, 'https://x/y.png');
     expect(layer.logs).toContainEqual({ level: 'info', tag: 'Mintlet.Background', message: 'loadImage Error boom' });
-    expect(handler.calls.map((call) => call.args)).toEqual([[5, 'error', { type: 'background', url: 'https://x/y.png' }]]);
+    expect(handler.calls.map((call) => call.args)).toEqual([
+      [5, 'error', { type: 'background', url: 'https://x/y.png' }],
+    ]);
     expect(pageHandler.calls.map((call) => [call.name, ...call.args])).toEqual([
       ['onResError', 'https://x/y.png', 'Bad state: Failed to load', ''],
     ]);

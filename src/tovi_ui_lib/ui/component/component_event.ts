@@ -271,7 +271,11 @@ export function onTap(component: BaseComponent, details: TapUpDetails | null): v
   }
   handler?.publishEvent(component.nodeId, EventName.CLICK.name, detail);
   const parent = component.parent as (BaseComponent & Partial<SlidablePane>) | null;
-  if (component.tagId === TAG_SLIDABLE_ACTION && parent?.tagId === TAG_SLIDABLE_PANE && typeof parent.onChildTap === 'function') {
+  if (
+    component.tagId === TAG_SLIDABLE_ACTION &&
+    parent?.tagId === TAG_SLIDABLE_PANE &&
+    typeof parent.onChildTap === 'function'
+  ) {
     parent.onChildTap(component);
   }
 }

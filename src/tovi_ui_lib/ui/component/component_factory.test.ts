@@ -102,7 +102,9 @@ describe('external components', () => {
     ComponentFactory.addExternalComponentBuilder('x-map', builder);
     expect(make(5).getName()).toBe('comp-scrollview');
     ComponentFactory.registerExternalComponent();
-    expect(layer.calls.filter((c) => c.name === 'Tovi_nativeAddExternalComponent').map((c) => c.args)).toEqual([['x-map']]);
+    expect(layer.calls.filter((c) => c.name === 'Tovi_nativeAddExternalComponent').map((c) => c.args)).toEqual([
+      ['x-map'],
+    ]);
     expect(lines).toEqual(['tmk add ComponentBuilder:x-map tagId:5']);
     expect(make(5).getName()).toBe('comp-custom');
     expect(make(5).parent).toBeNull();

@@ -36,10 +36,16 @@ function kind(placeholder: PlaceholderKind): Maker {
   return (tagId, nodeId) => placeholderFor(placeholder, tagId, nodeId);
 }
 
-const view = (name: string | null, family: PlaceholderKind['family'] = 'view', extra: Partial<PlaceholderKind> = {}): Maker =>
-  kind({ name, family, viewKind: true, ...extra });
-const other = (name: string | null, family: PlaceholderKind['family'] = 'other', extra: Partial<PlaceholderKind> = {}): Maker =>
-  kind({ name, family, viewKind: false, ...extra });
+const view = (
+  name: string | null,
+  family: PlaceholderKind['family'] = 'view',
+  extra: Partial<PlaceholderKind> = {},
+): Maker => kind({ name, family, viewKind: true, ...extra });
+const other = (
+  name: string | null,
+  family: PlaceholderKind['family'] = 'other',
+  extra: Partial<PlaceholderKind> = {},
+): Maker => kind({ name, family, viewKind: false, ...extra });
 
 const makeView: Maker = (tagId, nodeId) => new ViewComponent(tagId, nodeId);
 

@@ -54,14 +54,31 @@ function create(w: BatchWriter, id: number, box: Box): void {
   w.createElement({
     id,
     tag: 0,
-    viewProperty: { floatProperties: [[1, left], [2, top], [3, width], [4, height]], stringProperties: texts },
+    viewProperty: {
+      floatProperties: [
+        [1, left],
+        [2, top],
+        [3, width],
+        [4, height],
+      ],
+      stringProperties: texts,
+    },
   });
 }
 
 /** A 500 x 500 page holding the parent, which holds the child; drawn. */
 function draw(parent: Box, child: Box): void {
   const w = new BatchWriter();
-  w.createElement({ id: PAGE, tag: 2, viewProperty: { floatProperties: [[3, 500], [4, 500]] } });
+  w.createElement({
+    id: PAGE,
+    tag: 2,
+    viewProperty: {
+      floatProperties: [
+        [3, 500],
+        [4, 500],
+      ],
+    },
+  });
   w.insertChild({ parentId: -1, childId: PAGE, index: 0 });
   create(w, PARENT, parent);
   w.appendChild({ parentId: PAGE, childId: PARENT });
@@ -82,13 +99,41 @@ const QUARTER_TURN = Math.PI / 2;
 
 describe('the screen rectangle agrees with the drawn box', () => {
   it.each([
-    ['a child of a parent scaled about its centre', { rect: [100, 100, 100, 100], transform: 'scale,2' }, { rect: [0, 0, 50, 50] }],
-    ['a child inside a scaled parent', { rect: [100, 100, 100, 100], transform: 'scale,2' }, { rect: [10, 20, 30, 30] }],
-    ['a child of a parent scaled about its corner', { rect: [100, 100, 100, 100], transform: 'scale,1.5', origin: 'left top' }, { rect: [10, 20, 30, 30] }],
-    ['a child of a turned parent', { rect: [150, 80, 120, 60], transform: `rotate,${QUARTER_TURN}` }, { rect: [10, 5, 50, 20] }],
-    ['a child of a parent turned about its corner', { rect: [200, 60, 100, 80], transform: `rotate,${QUARTER_TURN / 3}`, origin: 'right bottom' }, { rect: [20, 10, 40, 30] }],
-    ['a turned child inside a scaled parent', { rect: [120, 90, 100, 100], transform: 'scale,0.5' }, { rect: [30, 40, 40, 20], transform: `rotate,${QUARTER_TURN / 2}` }],
-    ['a scaled and moved child', { rect: [60, 70, 200, 200] }, { rect: [40, 50, 30, 20], transform: 'translate,10,5;scale,2' }],
+    [
+      'a child of a parent scaled about its centre',
+      { rect: [100, 100, 100, 100], transform: 'scale,2' },
+      { rect: [0, 0, 50, 50] },
+    ],
+    [
+      'a child inside a scaled parent',
+      { rect: [100, 100, 100, 100], transform: 'scale,2' },
+      { rect: [10, 20, 30, 30] },
+    ],
+    [
+      'a child of a parent scaled about its corner',
+      { rect: [100, 100, 100, 100], transform: 'scale,1.5', origin: 'left top' },
+      { rect: [10, 20, 30, 30] },
+    ],
+    [
+      'a child of a turned parent',
+      { rect: [150, 80, 120, 60], transform: `rotate,${QUARTER_TURN}` },
+      { rect: [10, 5, 50, 20] },
+    ],
+    [
+      'a child of a parent turned about its corner',
+      { rect: [200, 60, 100, 80], transform: `rotate,${QUARTER_TURN / 3}`, origin: 'right bottom' },
+      { rect: [20, 10, 40, 30] },
+    ],
+    [
+      'a turned child inside a scaled parent',
+      { rect: [120, 90, 100, 100], transform: 'scale,0.5' },
+      { rect: [30, 40, 40, 20], transform: `rotate,${QUARTER_TURN / 2}` },
+    ],
+    [
+      'a scaled and moved child',
+      { rect: [60, 70, 200, 200] },
+      { rect: [40, 50, 30, 20], transform: 'translate,10,5;scale,2' },
+    ],
   ] as [string, Box, Box][])('%s', (_case, parent, child) => {
     draw(parent, child);
     for (const id of [PARENT, CHILD]) {

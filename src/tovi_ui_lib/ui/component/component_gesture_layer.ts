@@ -238,8 +238,10 @@ export function buildGestureRecognizer(component: EventComponent): TouchGestureR
       component.onTapUp(details);
     };
   }
-  if (has(EventName.TOUCHSTART)) recognizer.onTouchStart = (d) => component.onTouchStart(d.globalPosition, { withStatus: true });
-  if (has(EventName.TOUCHEND)) recognizer.onTouchEnd = (d) => component.onTouchEnd(d.globalPosition, { withStatus: true });
+  if (has(EventName.TOUCHSTART))
+    recognizer.onTouchStart = (d) => component.onTouchStart(d.globalPosition, { withStatus: true });
+  if (has(EventName.TOUCHEND))
+    recognizer.onTouchEnd = (d) => component.onTouchEnd(d.globalPosition, { withStatus: true });
   if (has(EventName.TOUCHCANCEL)) recognizer.onTouchCancel = () => component.onTouchCancel();
   return recognizer;
 }

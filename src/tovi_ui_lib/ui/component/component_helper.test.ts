@@ -4,7 +4,13 @@ import { EleAttr } from '../../tovi/ele_attr';
 import { FilterAttr } from '../css/filter_attr';
 import { Position, StyleUnit, StyleValue } from '../css/style_value';
 import type { BaseComponent } from './base_component';
-import { applyTransform, getBorderRadius, getGradient, wrapSpanWithCommonAttr, wrapWithCommonAttr } from './component_helper';
+import {
+  applyTransform,
+  getBorderRadius,
+  getGradient,
+  wrapSpanWithCommonAttr,
+  wrapWithCommonAttr,
+} from './component_helper';
 import { ComponentView } from './component_view';
 import { HostCss, LayerCss, hostCssOf, layerCssOf } from './component_view_css';
 import { placeholderFor } from './placeholder_component';
@@ -50,17 +56,51 @@ function filter(text: string): FilterAttr {
 }
 
 describe('the decoration', () => {
-  it.each<[string, (attr: EleAttr) => void, { color?: number | null; shadow?: string | null; gradient?: boolean } | null]>([
+  it.each<
+    [string, (attr: EleAttr) => void, { color?: number | null; shadow?: string | null; gradient?: boolean } | null]
+  >([
     ['a plain transparent box gets none', () => {}, null],
     ['a colour is kept', (a) => (a.background.color.color = 0xff336699), { color: 0xff336699, shadow: null }],
     ['square corners and a radius alone: still a decoration, to clip by', (a) => radii(a, px(4)), { color: 0 }],
-    ['a shadow on a transparent box gets a white fill', (a) => shadow(a), { color: 0xffffffff, shadow: '2px 3px 4px 0px #00000080' }],
-    ['a shadow keeps a set colour', (a) => { shadow(a); a.background.color.color = 0xff00ff00; }, { color: 0xff00ff00 }],
+    [
+      'a shadow on a transparent box gets a white fill',
+      (a) => shadow(a),
+      { color: 0xffffffff, shadow: '2px 3px 4px 0px #00000080' },
+    ],
+    [
+      'a shadow keeps a set colour',
+      (a) => {
+        shadow(a);
+        a.background.color.color = 0xff00ff00;
+      },
+      { color: 0xff00ff00 },
+    ],
     ['no shadow without both offsets', (a) => shadow(a, px(2), null), null],
     ['no shadow with an unset offset', (a) => shadow(a, StyleValue.unset(), px(3)), null],
-    ['no shadow on a box without height', (a) => { shadow(a); a.height = px(0); }, null],
-    ['a gradient drops the colour', (a) => { a.background.color.color = 0xff00ff00; a.background.image.update('LG:90,4278190335,4294901760'); }, { color: null, gradient: true }],
-    ['a gradient for the text paints no background', (a) => { a.background.image.update('LG:90,4278190335,4294901760'); a.background.image.backgroundClip = 1; }, null],
+    [
+      'no shadow on a box without height',
+      (a) => {
+        shadow(a);
+        a.height = px(0);
+      },
+      null,
+    ],
+    [
+      'a gradient drops the colour',
+      (a) => {
+        a.background.color.color = 0xff00ff00;
+        a.background.image.update('LG:90,4278190335,4294901760');
+      },
+      { color: null, gradient: true },
+    ],
+    [
+      'a gradient for the text paints no background',
+      (a) => {
+        a.background.image.update('LG:90,4278190335,4294901760');
+        a.background.image.backgroundClip = 1;
+      },
+      null,
+    ],
   ])('%s', (_name, set, expected) => {
     const decoration = wrapped(set).decoratedBox?.decoration ?? null;
     if (expected === null) {
@@ -99,7 +139,14 @@ describe('clips, filters, opacity, pointers and stickiness', () => {
   it.each<[string, (attr: EleAttr) => void, ComponentView['clip']]>([
     ['visible overflow: no clip', () => {}, 'none'],
     ['hidden overflow: the box', (a) => (a.overflowVisible = false), 'rect'],
-    ['hidden overflow with corners: the rounded box', (a) => { a.overflowVisible = false; radii(a, px(8)); }, 'rounded'],
+    [
+      'hidden overflow with corners: the rounded box',
+      (a) => {
+        a.overflowVisible = false;
+        radii(a, px(8));
+      },
+      'rounded',
+    ],
     ['corners but visible overflow: no clip', (a) => radii(a, px(8)), 'none'],
     ['a backdrop filter: the box, even with visible overflow', (a) => (a.backdropFilter = filter('blur,4')), 'rect'],
     ['an empty backdrop filter: no clip', (a) => (a.backdropFilter = filter('')), 'none'],
@@ -108,12 +155,32 @@ describe('clips, filters, opacity, pointers and stickiness', () => {
   });
 
   it.each<[string, (attr: EleAttr) => void, Partial<ComponentView>]>([
-    ['a blur filters the content', (a) => (a.filter = filter('blur,3')), { contentFilter: 'blur(3px)', backdropFilter: null }],
-    ['a colour matrix filters through an SVG filter', (a) => (a.filter = filter('grayscale,1')), { backdropFilter: null }],
-    ['a backdrop blur', (a) => (a.backdropFilter = filter('blur,5')), { backdropFilter: 'blur(5px)', contentFilter: null }],
+    [
+      'a blur filters the content',
+      (a) => (a.filter = filter('blur,3')),
+      { contentFilter: 'blur(3px)', backdropFilter: null },
+    ],
+    [
+      'a colour matrix filters through an SVG filter',
+      (a) => (a.filter = filter('grayscale,1')),
+      { backdropFilter: null },
+    ],
+    [
+      'a backdrop blur',
+      (a) => (a.backdropFilter = filter('blur,5')),
+      { backdropFilter: 'blur(5px)', contentFilter: null },
+    ],
     ['no opacity below 0', (a) => (a.opacity = -1), { opacity: -1 }],
     ['opacity 0 applies', (a) => (a.opacity = 0), { opacity: 0 }],
-    ['the pressed opacity while pressed', (a) => { a.opacity = 1; a.active.active = true; a.active.opacity = 0.3; }, { opacity: 0.3 }],
+    [
+      'the pressed opacity while pressed',
+      (a) => {
+        a.opacity = 1;
+        a.active.active = true;
+        a.active.opacity = 0.3;
+      },
+      { opacity: 0.3 },
+    ],
     ['pointer events off', (a) => (a.pointerEvents = false), { ignorePointer: true }],
     ['sticky under a view', (a) => (a.position.position = Position.STICKY), { sticky: true }],
   ])('%s', (_name, set, expected) => {
@@ -182,7 +249,14 @@ describe('the host CSS of a view', () => {
   it('keeps a plain box in one node with only its place', () => {
     const { host, layer } = css(() => {});
     expect(layer).toBeNull();
-    expect(host).toMatchObject({ left: '0px', top: '0px', width: '100%', height: '100%', backgroundColor: '', overflow: '' });
+    expect(host).toMatchObject({
+      left: '0px',
+      top: '0px',
+      width: '100%',
+      height: '100%',
+      backgroundColor: '',
+      overflow: '',
+    });
   });
 
   it.each<[number, string]>([
@@ -204,7 +278,7 @@ describe('the host CSS of a view', () => {
     expect([first.left, second.left]).toEqual([text, text]);
   });
 
-  it('puts a bordered box\'s content on a layer at the outer border edge', () => {
+  it("puts a bordered box's content on a layer at the outer border edge", () => {
     const { host, layer } = css((a) => {
       a.border.widths = [px(2), px(0), px(4), null];
       a.border.colors = [0xff112233, 0, 0xff445566, 0];

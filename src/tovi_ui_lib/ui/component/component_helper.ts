@@ -68,8 +68,7 @@ export function wrapWithCommonAttr(
   else if (hasAnyFilter(attr.backdropFilter) || !attr.overflowVisible) view.addClip('rect');
 
   const colour = options?.backgroundColor ?? attr.getBackgroundColor();
-  const image =
-    options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
+  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
   const decoration = _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
   if (decoration !== null) view.decoratedBox = new CustomDecoratedBox(decoration, 'background');
 
@@ -113,7 +112,9 @@ export function getBoxDecoration(
 /** The four current corners for a box of the size, or null when all of them are square. */
 export function getBorderRadius(bundle: EleAttr, width: number, height: number): BorderRadiusCorners | null {
   const radii = bundle.getBorderRadius();
-  const corners = [0, 1, 2, 3].map((i) => _getBorderRadiusItem(radii[i], width, height)) as unknown as BorderRadiusCorners;
+  const corners = [0, 1, 2, 3].map((i) =>
+    _getBorderRadiusItem(radii[i], width, height),
+  ) as unknown as BorderRadiusCorners;
   return corners.every((c) => c.x === 0 && c.y === 0) ? null : corners;
 }
 

@@ -38,7 +38,12 @@ export function untransformedPoint(component: BaseComponent, x: number, y: numbe
 }
 
 /** The node id of the innermost component under the point, or -1. */
-export function hitTest(component: HitTestComponent, x: number, y: number, options: { onlyTestSelf?: boolean } = {}): number {
+export function hitTest(
+  component: HitTestComponent,
+  x: number,
+  y: number,
+  options: { onlyTestSelf?: boolean } = {},
+): number {
   if (!Number.isFinite(x) || !Number.isFinite(y)) return NO_HIT;
   const local = untransformedPoint(component, x, y);
   if (local === null) return NO_HIT;

@@ -21,7 +21,9 @@ function isObject(value: unknown): value is JsonObject {
 function property(object: JsonObject, key: string): { found: boolean; value: unknown } {
   if (object instanceof Map) return { found: object.has(key), value: object.get(key) };
   const record = object as Readonly<Record<string, unknown>>;
-  return Object.prototype.hasOwnProperty.call(record, key) ? { found: true, value: record[key] } : { found: false, value: undefined };
+  return Object.prototype.hasOwnProperty.call(record, key)
+    ? { found: true, value: record[key] }
+    : { found: false, value: undefined };
 }
 
 /** A value as the text that replaces its key: numbers and booleans as usual, null as "null". */
@@ -87,7 +89,8 @@ export function replaceStringWithData(text: string, index: number, item: unknown
 export function applyCellData(component: BaseComponent, index: number, item: unknown): void {
   component.cellIndex = index;
   component.item = item;
-  if (component.text !== null && component.text !== '') component.text = replaceStringWithData(component.text, index, item);
+  if (component.text !== null && component.text !== '')
+    component.text = replaceStringWithData(component.text, index, item);
   const attrs = component.otherAttrs;
   for (const [name, value] of attrs) attrs.set(name, replaceStringWithData(value, index, item));
   if (!component.processCommonOtherAttrs(attrs)) component.processOtherAttrs(attrs);

@@ -25,15 +25,43 @@ describe('hitTest', () => {
 
   /** A parent (1, 300 by 300) holding children drawn in order, the last on top. */
   function parentOf(...children: TestComponentSpec[]): EventViewComponent {
-    return testView(1, { width: 300, height: 300, children: children.map((spec, i) => testView(spec.tag ?? 10 + i, spec)) });
+    return testView(1, {
+      width: 300,
+      height: 300,
+      children: children.map((spec, i) => testView(spec.tag ?? 10 + i, spec)),
+    });
   }
 
   it.each([
-    ['the top child of two overlapping', [{ left: 0, width: 100 }, { left: 50, width: 100 }], 60, 10, 11],
-    ['the child below where the top one does not reach', [{ left: 0, width: 100 }, { left: 50, width: 100 }], 20, 10, 10],
+    [
+      'the top child of two overlapping',
+      [
+        { left: 0, width: 100 },
+        { left: 50, width: 100 },
+      ],
+      60,
+      10,
+      11,
+    ],
+    [
+      'the child below where the top one does not reach',
+      [
+        { left: 0, width: 100 },
+        { left: 50, width: 100 },
+      ],
+      20,
+      10,
+      10,
+    ],
     ['the parent beside its children', [{ left: 0, width: 100 }], 200, 200, 1],
     ['a child overflowing its parent', [{ left: 250, top: 280, width: 100, height: 100 }], 320, 350, 10],
-    ['a grandchild through its parent', [{ left: 100, top: 100, children: [testView(20, { left: 10, top: 10, width: 10, height: 10 })] }], 115, 115, 20],
+    [
+      'a grandchild through its parent',
+      [{ left: 100, top: 100, children: [testView(20, { left: 10, top: 10, width: 10, height: 10 })] }],
+      115,
+      115,
+      20,
+    ],
   ] as [string, TestComponentSpec[], number, number, number][])('finds %s', (_case, children, x, y, hit) => {
     expect(parentOf(...children).hitTest(x, y)).toBe(hit);
   });
@@ -72,11 +100,19 @@ describe('hitTest', () => {
     expect(testView(1, { width: 100, height: 40, transform }).hitTest(x, y)).toBe(hit);
   });
 
-  it.each(['scale,0', 'scaleX,0', 'matrix,0,0,0,0,0,0'])('treats the singular transform %s as unhittable, children too', (transform) => {
-    const parent = testView(1, { width: 100, height: 100, transform, children: [testView(2, { width: 100, height: 100 })] });
-    expect(parent.hitTest(50, 50)).toBeNull();
-    expect(testView(3, { width: 300, height: 300, children: [parent] }).hitTest(50, 50)).toBe(3);
-  });
+  it.each(['scale,0', 'scaleX,0', 'matrix,0,0,0,0,0,0'])(
+    'treats the singular transform %s as unhittable, children too',
+    (transform) => {
+      const parent = testView(1, {
+        width: 100,
+        height: 100,
+        transform,
+        children: [testView(2, { width: 100, height: 100 })],
+      });
+      expect(parent.hitTest(50, 50)).toBeNull();
+      expect(testView(3, { width: 300, height: 300, children: [parent] }).hitTest(50, 50)).toBe(3);
+    },
+  );
 });
 
 describe('computeSize', () => {
@@ -129,7 +165,11 @@ describe('geometry', () => {
     ['empty under a list view when asked', { emptyWhenEndWithListView: true }, []],
   ] as const)('places a nested box %s', (_case, options, rect) => {
     const { cell, child } = chain();
-    const { end, ...rest } = options as { end?: string; endWithScrollable?: boolean; emptyWhenEndWithListView?: boolean };
+    const { end, ...rest } = options as {
+      end?: string;
+      endWithScrollable?: boolean;
+      emptyWhenEndWithListView?: boolean;
+    };
     expect(child.getPositionReleativeScreen({ ...rest, endComponent: end === 'cell' ? cell : null })).toEqual(rect);
   });
 
@@ -151,16 +191,47 @@ describe('geometry', () => {
   }
 
   it.each([
-    ['a parent scaled about its centre at the origin', { at: [0, 0], parent: 'scale,2', child: [0, 0, 50, 50] }, [-50, -50, 100, 100]],
-    ['a parent scaled about its centre away from the origin', { at: [100, 100], parent: 'scale,2', child: [0, 0, 50, 50] }, [50, 50, 100, 100]],
-    ['a child away from the corner of a scaled parent', { at: [100, 100], parent: 'scale,2', child: [10, 20, 30, 30] }, [70, 90, 60, 60]],
-    ['a parent scaled about its top-left corner', { at: [100, 100], parent: 'scale,2', parentOrigin: 'left top', child: [10, 20, 30, 30] }, [120, 140, 60, 60]],
-    ['a parent turned a quarter', { at: [100, 50], parent: `rotate,${QUARTER_TURN}`, child: [10, 0, 50, 20] }, [180, 60, 20, 50]],
-    ['a scaled child away from its parent\'s corner', { at: [100, 100], child: [30, 40, 20, 20], childTransform: 'scale,2' }, [120, 130, 40, 40]],
+    [
+      'a parent scaled about its centre at the origin',
+      { at: [0, 0], parent: 'scale,2', child: [0, 0, 50, 50] },
+      [-50, -50, 100, 100],
+    ],
+    [
+      'a parent scaled about its centre away from the origin',
+      { at: [100, 100], parent: 'scale,2', child: [0, 0, 50, 50] },
+      [50, 50, 100, 100],
+    ],
+    [
+      'a child away from the corner of a scaled parent',
+      { at: [100, 100], parent: 'scale,2', child: [10, 20, 30, 30] },
+      [70, 90, 60, 60],
+    ],
+    [
+      'a parent scaled about its top-left corner',
+      { at: [100, 100], parent: 'scale,2', parentOrigin: 'left top', child: [10, 20, 30, 30] },
+      [120, 140, 60, 60],
+    ],
+    [
+      'a parent turned a quarter',
+      { at: [100, 50], parent: `rotate,${QUARTER_TURN}`, child: [10, 0, 50, 20] },
+      [180, 60, 20, 50],
+    ],
+    [
+      "a scaled child away from its parent's corner",
+      { at: [100, 100], child: [30, 40, 20, 20], childTransform: 'scale,2' },
+      [120, 130, 40, 40],
+    ],
   ] as [string, TransformCase, number[]][])('maps the box through %s', (_case, spec, rect) => {
     const [left, top, width, height] = spec.child;
     const child = testView(2, { left, top, width, height, transform: spec.childTransform });
-    const parent = testView(1, { left: spec.at[0], top: spec.at[1], width: 100, height: 100, transform: spec.parent, children: [child] });
+    const parent = testView(1, {
+      left: spec.at[0],
+      top: spec.at[1],
+      width: 100,
+      height: 100,
+      transform: spec.parent,
+      children: [child],
+    });
     if (spec.parentOrigin !== undefined) parent.eleAttr.transformOrigin.value = spec.parentOrigin;
     testView(0, { width: 400, height: 400, children: [parent] });
     const box = child.getPositionReleativeScreen();

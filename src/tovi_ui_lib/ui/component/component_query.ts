@@ -48,7 +48,12 @@ export interface MeasureHooks {
 export type MeasureComponent = BaseComponent & MeasureHooks;
 
 /** A mode of -1 on either side measures with no mode on either side. */
-export function computeSize(component: MeasureComponent, widthMode: number, width: number, heightMode: number): number[] {
+export function computeSize(
+  component: MeasureComponent,
+  widthMode: number,
+  width: number,
+  heightMode: number,
+): number[] {
   if (widthMode === -1 || heightMode === -1) return component.onComputeSize(MeasureSpec.NONE, width, MeasureSpec.NONE);
   return component.onComputeSize(MeasureSpec.fromCode(widthMode), width, MeasureSpec.fromCode(heightMode));
 }

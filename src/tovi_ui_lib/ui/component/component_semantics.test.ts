@@ -41,8 +41,14 @@ describe('view semantics', () => {
 
   it('is hidden and disabled only by the text "true"', () => {
     expect(viewSemanticsOf(view({ 'aria-hidden': 'true', 'aria-disabled': 'true', 'aria-label': 'A' }))?.node).toEqual({
-      label: 'A', role: null, hidden: true, enabled: false,
+      label: 'A',
+      role: null,
+      hidden: true,
+      enabled: false,
     });
-    expect(viewSemanticsOf(view({ 'aria-hidden': 'TRUE', 'aria-disabled': 'yes' }))?.node).toMatchObject({ hidden: false, enabled: true });
+    expect(viewSemanticsOf(view({ 'aria-hidden': 'TRUE', 'aria-disabled': 'yes' }))?.node).toMatchObject({
+      hidden: false,
+      enabled: true,
+    });
   });
 });

@@ -81,7 +81,12 @@ export function viewSemanticsOf(component: BaseComponent): ViewSemantics | null 
   const only = children.length === 1 ? children[0]! : null;
   const replacesChild = ((label !== null && label !== '') || disabled) && only !== null && only.tagId === TAG_TEXT_LEAF;
   return {
-    node: { label, role: semanticsRoleOf(component.getAriaRole()), hidden: component.getAriaHidden(), enabled: !disabled },
+    node: {
+      label,
+      role: semanticsRoleOf(component.getAriaRole()),
+      hidden: component.getAriaHidden(),
+      enabled: !disabled,
+    },
     excludedChild: replacesChild ? only : null,
   };
 }

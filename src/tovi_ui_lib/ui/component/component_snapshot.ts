@@ -104,7 +104,12 @@ async function encode(image: CapturedImage | null): Promise<Uint8Array | null> {
 }
 
 /** Answers one of the request's callback ids, when present and 0 or more. */
-function answer(component: BaseComponent, options: SnapshotOptions, key: string, result: Record<string, unknown>): void {
+function answer(
+  component: BaseComponent,
+  options: SnapshotOptions,
+  key: string,
+  result: Record<string, unknown>,
+): void {
   const id = options[key];
   if (typeof id !== 'number' || !Number.isInteger(id) || id < 0) return;
   component.eventHandler?.onCallMethodEnd(id, result);

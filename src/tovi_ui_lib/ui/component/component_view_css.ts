@@ -75,13 +75,18 @@ export class HostCss {
     if (next.width !== this.width) style.width = this.width = next.width;
     if (next.height !== this.height) style.height = this.height = next.height;
     if (next.transform !== this.transform) style.transform = this.transform = next.transform;
-    if (next.transformOrigin !== this.transformOrigin) style.transformOrigin = this.transformOrigin = next.transformOrigin;
+    if (next.transformOrigin !== this.transformOrigin)
+      style.transformOrigin = this.transformOrigin = next.transformOrigin;
     if (next.opacity !== this.opacity) style.opacity = this.opacity = next.opacity;
-    if (next.backgroundColor !== this.backgroundColor) style.backgroundColor = this.backgroundColor = next.backgroundColor;
-    if (next.backgroundImage !== this.backgroundImage) style.backgroundImage = this.backgroundImage = next.backgroundImage;
+    if (next.backgroundColor !== this.backgroundColor)
+      style.backgroundColor = this.backgroundColor = next.backgroundColor;
+    if (next.backgroundImage !== this.backgroundImage)
+      style.backgroundImage = this.backgroundImage = next.backgroundImage;
     if (next.backgroundSize !== this.backgroundSize) style.backgroundSize = this.backgroundSize = next.backgroundSize;
-    if (next.backgroundPosition !== this.backgroundPosition) style.backgroundPosition = this.backgroundPosition = next.backgroundPosition;
-    if (next.backgroundRepeat !== this.backgroundRepeat) style.backgroundRepeat = this.backgroundRepeat = next.backgroundRepeat;
+    if (next.backgroundPosition !== this.backgroundPosition)
+      style.backgroundPosition = this.backgroundPosition = next.backgroundPosition;
+    if (next.backgroundRepeat !== this.backgroundRepeat)
+      style.backgroundRepeat = this.backgroundRepeat = next.backgroundRepeat;
     if (next.borderWidth !== this.borderWidth) style.borderWidth = this.borderWidth = next.borderWidth;
     if (next.borderStyle !== this.borderStyle) style.borderStyle = this.borderStyle = next.borderStyle;
     if (next.borderColor !== this.borderColor) style.borderColor = this.borderColor = next.borderColor;
@@ -128,9 +133,7 @@ export class LayerCss {
 // string per value keeps that free of new strings and makes the comparison with the last one cheap.
 const PX_TABLE_MIN = -1024;
 const PX_TABLE_MAX = 8192;
-const pxTable: (string | undefined)[] = new Array<string | undefined>(PX_TABLE_MAX - PX_TABLE_MIN + 1).fill(
-  undefined,
-);
+const pxTable: (string | undefined)[] = new Array<string | undefined>(PX_TABLE_MAX - PX_TABLE_MIN + 1).fill(undefined);
 
 function px(value: number): string {
   if (Number.isInteger(value) && value >= PX_TABLE_MIN && value <= PX_TABLE_MAX) {

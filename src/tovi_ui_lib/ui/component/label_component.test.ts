@@ -58,7 +58,12 @@ afterEach(() => {
   tearDownPage();
 });
 
-function create(id: number, tag: number, attrs: Record<string, string> = {}, subscribed: string[] = []): OperationRecord {
+function create(
+  id: number,
+  tag: number,
+  attrs: Record<string, string> = {},
+  subscribed: string[] = [],
+): OperationRecord {
   return createElementOperation(id, tag, Object.entries(attrs).flat(), [], subscribed);
 }
 
@@ -117,7 +122,10 @@ describe('the label finds its control', () => {
   });
 
   it('finds nothing without a control, and finds at every build', () => {
-    build([[LABEL, TAG.label, PAGE], [3, TAG.switch, LABEL]]);
+    build([
+      [LABEL, TAG.label, PAGE],
+      [3, TAG.switch, LABEL],
+    ]);
     expect(label().findTarget()).toBeNull();
     label().onPreBuildWidget();
     expect(label().target).toBeNull();
@@ -126,7 +134,10 @@ describe('the label finds its control', () => {
 
 describe('a tap on a label', () => {
   it('toggles the checkbox that "for" names on each tap, after which the label clicks', () => {
-    build([[LABEL, TAG.label, PAGE, { for: 'cb' }], [6, TAG.checkbox, PAGE, {}, ['click']]]);
+    build([
+      [LABEL, TAG.label, PAGE, { for: 'cb' }],
+      [6, TAG.checkbox, PAGE, {}, ['click']],
+    ]);
     const box = component<FakeCheckBox>(6);
     page().addComponentWithId('cb', box);
     label().onTapUp(TAP);
@@ -143,7 +154,10 @@ describe('a tap on a label', () => {
   });
 
   it('checks an unchecked radio inside it and tells the radio group; a checked one stays and fires nothing', () => {
-    build([[LABEL, TAG.label, PAGE, {}, ['click']], [3, TAG.radio, LABEL]]);
+    build([
+      [LABEL, TAG.label, PAGE, {}, ['click']],
+      [3, TAG.radio, LABEL],
+    ]);
     const radio = component<FakeRadio>(3);
     radio.group = new FakeButtonGroup();
     label().onTapUp(TAP);
@@ -162,7 +176,10 @@ describe('a tap on a label', () => {
     ['disabled', (box) => (box.disabled = true)],
     ['not drawn yet', (box) => (box.kitControl = null)],
   ])('leaves a checkbox that is %s alone, and still clicks', (_name, set) => {
-    build([[LABEL, TAG.label, PAGE], [3, TAG.checkbox, LABEL]]);
+    build([
+      [LABEL, TAG.label, PAGE],
+      [3, TAG.checkbox, LABEL],
+    ]);
     const box = component<FakeCheckBox>(3);
     set(box);
     label().onTapUp(TAP);
@@ -176,7 +193,10 @@ describe('a tap on a label', () => {
     ['not an input whose node cannot take focus', (input) => (input.focusNode = new FakeFocusNode(false)), 0],
     ['not an input that is not mounted', (input) => (input.scope = null), 0],
   ])('%s', (_name, set, focused) => {
-    build([[LABEL, TAG.label, PAGE], [3, TAG.input, LABEL]]);
+    build([
+      [LABEL, TAG.label, PAGE],
+      [3, TAG.input, LABEL],
+    ]);
     const input = component<FakeTextInput>(3);
     const scope = input.scope!;
     set(input);
@@ -203,7 +223,10 @@ describe('the label on its page', () => {
   });
 
   it('handles taps without subscriptions, also as a copy', () => {
-    build([[LABEL, TAG.label, PAGE], [3, TAG.link, PAGE]]);
+    build([
+      [LABEL, TAG.label, PAGE],
+      [3, TAG.link, PAGE],
+    ]);
     for (const c of [label(), component<AComponent>(3)]) {
       expect(c.alwaysHandleTouch).toBe(true);
       expect(c.clone().alwaysHandleTouch).toBe(true);
@@ -214,7 +237,9 @@ describe('the label on its page', () => {
 
 describe('a tap on a link', () => {
   function openWebViews(): unknown[] {
-    return events.calls.filter((c) => c.name === 'openWebView').map((c) => Object.fromEntries(c.args[0] as Map<string, unknown>));
+    return events.calls
+      .filter((c) => c.name === 'openWebView')
+      .map((c) => Object.fromEntries(c.args[0] as Map<string, unknown>));
   }
 
   it('asks the host to open its "href", then clicks; without "href" it only clicks', () => {

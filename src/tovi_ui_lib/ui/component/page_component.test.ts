@@ -78,14 +78,22 @@ describe('PageComponent', () => {
     const p = page();
     p.otherAttrs.set('a', 'b');
     const copy = p.clone();
-    expect([p.kind, p.getName(), copy instanceof PageComponent, copy.otherAttrs.size]).toEqual(['page', 'comp-page', true, 0]);
+    expect([p.kind, p.getName(), copy instanceof PageComponent, copy.otherAttrs.size]).toEqual([
+      'page',
+      'comp-page',
+      true,
+      0,
+    ]);
   });
 
   it('calls its ticker listeners in the order they came, never itself', () => {
     const p = page();
     const calls: string[] = [];
     const listener = (name: string): BaseComponent =>
-      ({ onCreateTicker: () => calls.push(`${name} create`), disposeTicker: () => calls.push(`${name} dispose`) }) as unknown as BaseComponent;
+      ({
+        onCreateTicker: () => calls.push(`${name} create`),
+        disposeTicker: () => calls.push(`${name} dispose`),
+      }) as unknown as BaseComponent;
     const a = listener('a');
     const b = listener('b');
     p.addTickerListener(b);
@@ -123,7 +131,11 @@ describe('PageComponent', () => {
     expect(p.getComponentById('name')).toBeNull();
   });
 
-  const tap = (x: number, y: number): TapUpDetails => ({ kind: 'touch', globalPosition: { x, y }, localPosition: { x: 0, y: 0 } });
+  const tap = (x: number, y: number): TapUpDetails => ({
+    kind: 'touch',
+    globalPosition: { x, y },
+    localPosition: { x: 0, y: 0 },
+  });
 
   it.each([
     ['no tap inside text before', null, 0, tap(10, 10), true],
@@ -208,7 +220,11 @@ describe('PageComponent', () => {
       setFileSystem(files);
       setSnapshotCapture({
         capture: (_e, rect, ratio) =>
-          Promise.resolve({ width: rect.width * ratio, height: rect.height * ratio, encodePng: () => Promise.resolve(new Uint8Array([1])) }),
+          Promise.resolve({
+            width: rect.width * ratio,
+            height: rect.height * ratio,
+            encodePng: () => Promise.resolve(new Uint8Array([1])),
+          }),
       });
       const p = page();
       // The page's view as mounted: a repaint boundary of 10 by 20.
@@ -219,7 +235,10 @@ describe('PageComponent', () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       p.screenshot('{"success": 1, "tofile": true}');
       await vi.waitFor(() => expect(handler.calls).toHaveLength(1));
-      expect(handler.calls[0]!.args).toEqual([1, { tempFilePath: `/tmp/mint${clock.nowMs()}_0.png`, width: 10, height: 20 }]);
+      expect(handler.calls[0]!.args).toEqual([
+        1,
+        { tempFilePath: `/tmp/mint${clock.nowMs()}_0.png`, width: 10, height: 20 },
+      ]);
     });
   });
 });

@@ -153,7 +153,9 @@ export class PageComponent
       this,
       this.fileReader,
       stack.asView(),
-      image !== null ? { backgroundColor: color, backgroundImage: image } : { backgroundColor: color, withBackgroundImage: false },
+      image !== null
+        ? { backgroundColor: color, backgroundImage: image }
+        : { backgroundColor: color, withBackgroundImage: false },
     );
     view.repaintBoundary = true;
     view.placement = { left: 0, top: this.titleOffset, width, height };

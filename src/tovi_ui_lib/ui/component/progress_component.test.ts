@@ -47,10 +47,22 @@ describe('ProgressComponent attributes', () => {
     ['an unreadable percent shows 0', { percent: 'half' }, { curPercent: 0 }],
     ['flags are true for any text but "false"', { 'show-info': '', active: 'yes' }, { showInfo: true, active: true }],
     ['"false" keeps the flags off', { 'show-info': 'false', active: 'false' }, {}],
-    ['colours are integer ARGB texts', { color: '4278190335', 'background-color': '0xFF00FF00' }, { activeColor: 0xff0000ff, trackColor: 0xff00ff00 }],
+    [
+      'colours are integer ARGB texts',
+      { color: '4278190335', 'background-color': '0xFF00FF00' },
+      { activeColor: 0xff0000ff, trackColor: 0xff00ff00 },
+    ],
     ['"active-color" is the bar colour too', { 'active-color': '0xFFFF0000' }, { activeColor: 0xffff0000 }],
-    ['unreadable colours fall back to green and grey', { color: 'red', 'background-color': '#fff' }, { activeColor: 0xff1aad19, trackColor: 0xffe9e9e9 }],
-    ['sizes are read as numbers', { 'stroke-width': '3', 'font-size': '12.5', 'border-radius': '2' }, { strokeWidth: 3, fontSize: 12.5, borderRadius: 2 }],
+    [
+      'unreadable colours fall back to green and grey',
+      { color: 'red', 'background-color': '#fff' },
+      { activeColor: 0xff1aad19, trackColor: 0xffe9e9e9 },
+    ],
+    [
+      'sizes are read as numbers',
+      { 'stroke-width': '3', 'font-size': '12.5', 'border-radius': '2' },
+      { strokeWidth: 3, fontSize: 12.5, borderRadius: 2 },
+    ],
     ['a fractional stroke width is unreadable', { 'stroke-width': '2.5' }, { strokeWidth: 6 }],
     ['unreadable sizes fall back', { 'font-size': 'big', 'border-radius': 'round' }, { fontSize: 16, borderRadius: 0 }],
     ['"forwards" animates from the previous percent', { 'active-mode': 'forwards' }, { fromZero: false }],
@@ -69,10 +81,25 @@ describe('ProgressComponent attributes', () => {
 
   it('removing an attribute gives its fallback, a removed colour a green bar', () => {
     const p = progress({
-      'show-info': 'true', active: 'true', color: '1', 'background-color': '2',
-      'stroke-width': '9', 'font-size': '9', 'border-radius': '9', 'active-mode': 'forwards',
+      'show-info': 'true',
+      active: 'true',
+      color: '1',
+      'background-color': '2',
+      'stroke-width': '9',
+      'font-size': '9',
+      'border-radius': '9',
+      'active-mode': 'forwards',
     });
-    for (const name of ['show-info', 'active', 'color', 'background-color', 'stroke-width', 'font-size', 'border-radius', 'active-mode']) {
+    for (const name of [
+      'show-info',
+      'active',
+      'color',
+      'background-color',
+      'stroke-width',
+      'font-size',
+      'border-radius',
+      'active-mode',
+    ]) {
       p.removeOtherAttr(name);
     }
     expect(fields(p)).toEqual({ ...CONSTRUCTED, activeColor: 0xff1aad19, trackColor: 0xffe9e9e9 });
@@ -127,7 +154,10 @@ describe('ProgressComponent semantics', () => {
   });
 
   it('is hidden and disabled by the aria attributes', () => {
-    expect(progress({ 'aria-hidden': 'true', 'aria-disabled': 'true' }).semanticsNode()).toMatchObject({ hidden: true, enabled: false });
+    expect(progress({ 'aria-hidden': 'true', 'aria-disabled': 'true' }).semanticsNode()).toMatchObject({
+      hidden: true,
+      enabled: false,
+    });
     expect(progress().semanticsNode()).toMatchObject({ hidden: false, enabled: true });
   });
 });

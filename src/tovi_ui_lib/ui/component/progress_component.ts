@@ -49,7 +49,8 @@ class ProgressBox extends HostedView {
 
   protected override build(target: RenderTarget): void {
     if (target.isFirstBuild || !target.isPrimary) {
-      target.host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:flex;align-items:center';
+      target.host.style.cssText =
+        'position:absolute;left:0;top:0;width:100%;height:100%;display:flex;align-items:center';
     }
     target.setChildren([this.bar]);
   }

@@ -90,7 +90,10 @@ export function baseBuildInlineSpan(component: BaseComponent, context: RenderTar
   const children = component.children;
   const recognizer = component.buildGestureRecognizer();
   if (children.length === 1 && component.eleAttr.display === DISPLAY_INLINE) {
-    return buildSpanWidget(children[0]!, context, bold, { recognizer, backgroundColor: spanBackgroundColor(component) });
+    return buildSpanWidget(children[0]!, context, bold, {
+      recognizer,
+      backgroundColor: spanBackgroundColor(component),
+    });
   }
   return new CustomTextSpan(
     component,
@@ -117,7 +120,10 @@ export function buildTextSpan(
   const children = component.children;
   const backgroundColor = spanBackgroundColor(component);
   if (children.length === 1) {
-    return buildTextSpan(children[0]!, context, bold, { backgroundColor, recognizer: component.buildGestureRecognizer() });
+    return buildTextSpan(children[0]!, context, bold, {
+      backgroundColor,
+      recognizer: component.buildGestureRecognizer(),
+    });
   }
   return new CustomTextSpan(
     component,
@@ -132,7 +138,11 @@ export function buildTextSpan(
  * The text style of a span of the component's text: the text metrics with the relative height
  * just under the line-height ratio, weight 700 when bold, the given background, nothing inherited.
  */
-export function buildTextStyle(component: BaseComponent, bold: boolean, backgroundColor: number | null = null): TextStyle {
+export function buildTextStyle(
+  component: BaseComponent,
+  bold: boolean,
+  backgroundColor: number | null = null,
+): TextStyle {
   const attr = component.eleAttr;
   const font = attr.font;
   const text = attr.textAttr;

@@ -30,7 +30,11 @@ export class SpanView extends YvaStatefulWidget {
     // Layout offsets, untransformed: the walk applies the transforms on the way down itself.
     let left = 0;
     let top = 0;
-    for (let e: HTMLElement | null = this.host; e !== null && e !== paragraphHost; e = e.offsetParent as HTMLElement | null) {
+    for (
+      let e: HTMLElement | null = this.host;
+      e !== null && e !== paragraphHost;
+      e = e.offsetParent as HTMLElement | null
+    ) {
       left += e.offsetLeft;
       top += e.offsetTop;
       // Offsets count from the padding edge; the box from the border edge.

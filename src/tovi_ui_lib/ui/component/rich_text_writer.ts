@@ -122,7 +122,12 @@ const VERTICAL_ALIGN: Record<PlaceholderAlignment, string> = {
   bottom: 'bottom',
 };
 
-function writeEmbedding(host: ParagraphHost, target: RenderTarget, text: ResolvedText, runs: readonly RunItem[]): RecognizerRun[] {
+function writeEmbedding(
+  host: ParagraphHost,
+  target: RenderTarget,
+  text: ResolvedText,
+  runs: readonly RunItem[],
+): RecognizerRun[] {
   const element = host.element;
   const doc = element.ownerDocument;
   element.style.cssText = `${PARAGRAPH_BOX_CSS};${paragraphCssText(text.paragraph, text.rootStyle)}`;

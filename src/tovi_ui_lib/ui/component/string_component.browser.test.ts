@@ -44,7 +44,10 @@ function cases(t: typeof latin): [string, Case][] {
     ['scaled by the page', { text: t.long, width: 150, settings: '{"fontScale":1.5}' }],
     ['with a line height and a size', { text: t.long, width: 150, props: { floats: { 36: 20, 32: 30 } } }],
     ['unbounded', { text: t.long, mode: 0, width: 150 }],
-    ['bold by the page, multi-line and clamped', { text: t.long, width: 150, settings: '{"boldText":1}', props: { ints: { 33: 3 } } }],
+    [
+      'bold by the page, multi-line and clamped',
+      { text: t.long, width: 150, settings: '{"boldText":1}', props: { ints: { 33: 3 } } },
+    ],
   ];
 }
 
@@ -144,7 +147,7 @@ describe('measure requests', () => {
     expect(page.paragraph(LEAF).getBoundingClientRect().height).toBe(height);
   });
 
-  it('paints its parent\'s text-clipped gradient into its glyphs, and the parent paints none', () => {
+  it("paints its parent's text-clipped gradient into its glyphs, and the parent paints none", () => {
     const RED = 0xffff0000;
     const BLUE = 0xff0000ff;
     const w = page.pageBatch();

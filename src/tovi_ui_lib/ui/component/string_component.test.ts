@@ -36,7 +36,12 @@ let measurer: TextMeasurer;
 
 beforeEach(() => {
   useHostDocumentForTests(new FakeDocument());
-  installWindowMetrics({ physicalWidth: 800, physicalHeight: 1200, devicePixelRatio: 2, platformBrightnessIsDark: false });
+  installWindowMetrics({
+    physicalWidth: 800,
+    physicalHeight: 1200,
+    devicePixelRatio: 2,
+    platformBrightnessIsDark: false,
+  });
   mgr = new ToviUIState().elementsMgr;
   box = new RecordingBox();
   measurer = new TextMeasurer(box);

@@ -118,7 +118,12 @@ export class StringComponent extends BaseComponent {
   }
 
   /** [width, height, baseline] of the leaf's paragraph for the width; the height spec is not used. */
-  override onComputeSize(widthSpec: MeasureSpec, width: number, _heightSpec: MeasureSpec, measurer?: TextMeasurer): number[] {
+  override onComputeSize(
+    widthSpec: MeasureSpec,
+    width: number,
+    _heightSpec: MeasureSpec,
+    measurer?: TextMeasurer,
+  ): number[] {
     const m = measureText(this.buildText(), widthSpec, width, measurer);
     return [m.width, m.height, m.baseline];
   }

@@ -24,11 +24,18 @@ function richText(children: [Props, number][], textProps: Props = {}): void {
   page.run(w);
 }
 
-const leaf = (text: string, props: Props = {}): [Props, number] => [{ ...props, texts: { 5: text, ...props.texts } }, TAG_STRING];
+const leaf = (text: string, props: Props = {}): [Props, number] => [
+  { ...props, texts: { 5: text, ...props.texts } },
+  TAG_STRING,
+];
 
 describe('a rich text', () => {
   it('draws each leaf as an inline span of its own style inside one paragraph', () => {
-    richText([leaf('Plain'), leaf('Bold', { ints: { 39: 11 } }), leaf('Red', { ints: { 6: RED }, floats: { 36: 24 } })]);
+    richText([
+      leaf('Plain'),
+      leaf('Bold', { ints: { 39: 11 } }),
+      leaf('Red', { ints: { 6: RED }, floats: { 36: 24 } }),
+    ]);
     const paragraph = page.paragraph(TEXT);
     const spans = [...paragraph.firstElementChild!.children] as HTMLElement[];
     expect(spans.map((s) => s.textContent)).toEqual(['Plain', 'Bold', 'Red']);
@@ -50,15 +57,13 @@ describe('a rich text', () => {
   });
 
   it('embeds a view child on the line between the texts, at its own size', () => {
-    richText([
-      leaf('Before'),
-      [{ floats: box(0, 0, 30, 12), ints: { 48: RED } }, 0],
-      leaf('After'),
-    ]);
+    richText([leaf('Before'), [{ floats: box(0, 0, 30, 12), ints: { 48: RED } }, 0], leaf('After')]);
     const paragraph = page.paragraph(TEXT);
     const child = spanViewOf(page.playground.component(4)).host;
     expect(paragraph.contains(child)).toBe(true);
-    const [before, after] = [...paragraph.querySelectorAll('span')].filter((s) => s.textContent !== '' && s.children.length === 0);
+    const [before, after] = [...paragraph.querySelectorAll('span')].filter(
+      (s) => s.textContent !== '' && s.children.length === 0,
+    );
     const rect = child.getBoundingClientRect();
     expect([rect.width, rect.height]).toEqual([30, 12]);
     expect(rect.left).toBeCloseTo(before!.getBoundingClientRect().right, 0);
@@ -93,10 +98,9 @@ describe('a rich text', () => {
     page.dispose();
     page = new TextPage();
     richText([leaf('Hello')], { attrs: { 'aria-label': 'Greeting', 'aria-hidden': 'true' } });
-    expect([page.paragraph(TEXT).getAttribute('aria-label'), page.paragraph(TEXT).getAttribute('aria-hidden')]).toEqual([
-      null,
-      'true',
-    ]);
+    expect([page.paragraph(TEXT).getAttribute('aria-label'), page.paragraph(TEXT).getAttribute('aria-hidden')]).toEqual(
+      [null, 'true'],
+    );
   });
 
   it('clamps to its line limit with an ellipsis', () => {
@@ -116,4 +120,3 @@ describe('a rich text', () => {
     expect(page.published()).toEqual([[5, 'click', {}]]);
   });
 });
-

@@ -20,7 +20,12 @@ let mgr: ElementsMgr;
 
 beforeEach(() => {
   useHostDocumentForTests(new FakeDocument());
-  installWindowMetrics({ physicalWidth: 400, physicalHeight: 800, devicePixelRatio: 1, platformBrightnessIsDark: false });
+  installWindowMetrics({
+    physicalWidth: 400,
+    physicalHeight: 800,
+    devicePixelRatio: 1,
+    platformBrightnessIsDark: false,
+  });
   mgr = new ToviUIState().elementsMgr;
 });
 
@@ -32,7 +37,11 @@ afterEach(() => {
 
 let nextId = 100;
 
-function attach<T extends BaseComponent>(c: T, parent: BaseComponent | null, set: (attr: EleAttr) => void = () => {}): T {
+function attach<T extends BaseComponent>(
+  c: T,
+  parent: BaseComponent | null,
+  set: (attr: EleAttr) => void = () => {},
+): T {
   const attr = new EleAttr();
   attr.width = StyleValue.px(100);
   attr.height = StyleValue.px(20);

@@ -11,18 +11,8 @@ import { ComponentView } from './component_view';
 import { CustomText, DEFAULT_TEXT_STYLE, type DefaultTextStyle } from './rich_text';
 import { withSpanGestures } from './rich_text_gestures';
 import { CustomTextSpan, CustomWidgetSpan, TextSpan, type InlineSpan } from './rich_text_span';
-import {
-  baseBuildInlineSpan,
-  buildSpanWidget,
-  buildTextSpan,
-  spanBackgroundColor,
-} from './rich_text_span_builder';
-import {
-  buildYvaTextStyle,
-  deferFirstDraw,
-  isNowVisibility,
-  textMetricsOf,
-} from './text_component_metrics';
+import { baseBuildInlineSpan, buildSpanWidget, buildTextSpan, spanBackgroundColor } from './rich_text_span_builder';
+import { buildYvaTextStyle, deferFirstDraw, isNowVisibility, textMetricsOf } from './text_component_metrics';
 
 const DISPLAY_INLINE = 2;
 

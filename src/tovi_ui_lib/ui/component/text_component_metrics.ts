@@ -85,7 +85,11 @@ export function textMetricsOf(component: BaseComponent): TextMetrics {
  * its place), the first family ("sans-serif" without one) with all of them as fallbacks, and the
  * line-height ratio as the line-height factor.
  */
-export function buildYvaTextStyle(attr: EleAttr, metrics: TextMetrics, foreground: TextPaint | null = null): YvaTextStyle {
+export function buildYvaTextStyle(
+  attr: EleAttr,
+  metrics: TextMetrics,
+  foreground: TextPaint | null = null,
+): YvaTextStyle {
   const font = attr.font;
   const text = attr.textAttr;
   const families = font.fontFamilies;

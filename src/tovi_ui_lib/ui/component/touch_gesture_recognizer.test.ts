@@ -36,7 +36,13 @@ function touchRecognizer(name = 'touch'): TouchGestureRecognizer {
 
 /** One 200 by 200 box at (50, 50) holding the recogniser. */
 function single(recognizer: TouchGestureRecognizer): PointerScript {
-  return new PointerScript(box('root', { width: 400, height: 400, children: [box('b', { left: 50, top: 50, width: 200, height: 200, recognizers: [recognizer] })] }));
+  return new PointerScript(
+    box('root', {
+      width: 400,
+      height: 400,
+      children: [box('b', { left: 50, top: 50, width: 200, height: 200, recognizers: [recognizer] })],
+    }),
+  );
 }
 
 describe('TouchGestureRecognizer', () => {
@@ -61,7 +67,14 @@ describe('TouchGestureRecognizer', () => {
 
   it.each([
     ['moves exactly the slop', [[118, 100]], true],
-    ['wanders 25 away and comes back', [[125, 100], [100, 100]], false],
+    [
+      'wanders 25 away and comes back',
+      [
+        [125, 100],
+        [100, 100],
+      ],
+      false,
+    ],
     ['moves the slop diagonally and a little more', [[113, 113]], false],
   ])('a touch that %s is a tap: %s', (_case, moves, taps) => {
     const script = single(touchRecognizer());

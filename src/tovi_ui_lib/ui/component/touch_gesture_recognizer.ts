@@ -7,7 +7,11 @@
  * Each pointer is let go at its up or cancel event (the one-sequence base does that), not kept
  * until the recogniser is disposed: nothing of a pointer is used after its end.
  */
-import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../../../toolkit/gestures/drag_gesture_recognizer';
+import type {
+  DragEndDetails,
+  DragStartDetails,
+  DragUpdateDetails,
+} from '../../../toolkit/gestures/drag_gesture_recognizer';
 import type { Matrix4 } from '../../../toolkit/math/matrix4';
 import { OneSequenceGestureRecognizer } from '../../../toolkit/gestures/one_sequence_gesture_recognizer';
 import { offsetDistance, type Offset, type PointerInput } from '../../../toolkit/gestures/pointer_input';
@@ -99,7 +103,11 @@ export class TouchGestureRecognizer extends OneSequenceGestureRecognizer {
           event.timeStamp >= downTime &&
           event.timeStamp < downTime + TOUCH_TAP_TIMEOUT_MS
         ) {
-          const details: TapUpDetails = { kind: event.kind, globalPosition: event.position, localPosition: event.localPosition };
+          const details: TapUpDetails = {
+            kind: event.kind,
+            globalPosition: event.position,
+            localPosition: event.localPosition,
+          };
           this.invokeCallback('onTap', () => this.onTap?.(details));
         }
         this._downTime = 0;

@@ -38,7 +38,12 @@ function ariaOf(id: number): (string | null)[] {
 describe('ViewComponent semantics', () => {
   it.each([
     ['a view without aria attributes', {}, [null, null, null, null], null],
-    ['a labelled view, whose label replaces its text', { 'aria-label': 'Dismiss' }, [null, 'Dismiss', null, null], 'true'],
+    [
+      'a labelled view, whose label replaces its text',
+      { 'aria-label': 'Dismiss' },
+      [null, 'Dismiss', null, null],
+      'true',
+    ],
     ['a disabled button role', { role: 'button', 'aria-disabled': 'true' }, ['button', null, null, 'true'], 'true'],
     ['a hidden image role', { role: 'image', 'aria-hidden': 'true' }, ['img', null, 'true', null], null],
     ['a header with an empty label', { role: 'header', 'aria-label': '' }, ['heading', null, null, null], null],

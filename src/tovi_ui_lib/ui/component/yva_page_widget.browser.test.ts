@@ -46,9 +46,33 @@ afterEach(() => {
 /** A page of 300 by 300 with an absolute box at (10, 20), drawn in a page frame on the stage. */
 function showInFrame(): void {
   const w = new BatchWriter();
-  w.createElement({ id: 1, tag: 2, viewProperty: { floatProperties: [[3, 300], [4, 300]] } });
+  w.createElement({
+    id: 1,
+    tag: 2,
+    viewProperty: {
+      floatProperties: [
+        [3, 300],
+        [4, 300],
+      ],
+    },
+  });
   w.insertChild({ parentId: -1, childId: 1, index: 0 });
-  w.createElement({ id: 2, tag: 0, viewProperty: { floatProperties: [[1, 10], [2, 20], [3, 50], [4, 50]], intProperties: [[0, 1], [48, 0xffff0000 | 0]] } });
+  w.createElement({
+    id: 2,
+    tag: 0,
+    viewProperty: {
+      floatProperties: [
+        [1, 10],
+        [2, 20],
+        [3, 50],
+        [4, 50],
+      ],
+      intProperties: [
+        [0, 1],
+        [48, 0xffff0000 | 0],
+      ],
+    },
+  });
   w.appendChild({ parentId: 1, childId: 2 });
   playground.apply(w);
   playground.state.toviEventHandler.onLayoutCompleted([]);

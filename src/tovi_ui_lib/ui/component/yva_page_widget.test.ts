@@ -7,7 +7,12 @@ import { pageFrameBackground } from './yva_page_widget';
 let mgr: ElementsMgr;
 
 beforeEach(() => {
-  installWindowMetrics({ physicalWidth: 750, physicalHeight: 1334, devicePixelRatio: 2, platformBrightnessIsDark: false });
+  installWindowMetrics({
+    physicalWidth: 750,
+    physicalHeight: 1334,
+    devicePixelRatio: 2,
+    platformBrightnessIsDark: false,
+  });
   mgr = new ToviUIState().elementsMgr;
 });
 

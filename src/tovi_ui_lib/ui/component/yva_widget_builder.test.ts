@@ -23,7 +23,12 @@ beforeEach(() => {
   doc = new FakeDocument();
   useHostDocumentForTests(doc);
   // A window whose longer side is 800 logical pixels: the repaint threshold is 200.
-  installWindowMetrics({ physicalWidth: 800, physicalHeight: 1600, devicePixelRatio: 2, platformBrightnessIsDark: false });
+  installWindowMetrics({
+    physicalWidth: 800,
+    physicalHeight: 1600,
+    devicePixelRatio: 2,
+    platformBrightnessIsDark: false,
+  });
 });
 
 afterEach(() => {
@@ -98,22 +103,42 @@ describe('repaint boundaries', () => {
     ['a view under a view taller than a quarter of the window', () => component({}, component({ height: 201 })), true],
     ['a view under a view of exactly a quarter', () => component({}, component({ height: 200 })), false],
     ['a view under a tall clip view', () => component({}, component({ tag: 48, height: 1000 })), false],
-    ['a view under a non-view kind under a tall view', () => component({}, component({ tag: 6 }, component({ height: 1000 }))), true],
-    ['a view under a non-view kind under a short view', () => component({}, component({ tag: 6 }, component({ height: 100 }))), false],
+    [
+      'a view under a non-view kind under a tall view',
+      () => component({}, component({ tag: 6 }, component({ height: 1000 }))),
+      true,
+    ],
+    [
+      'a view under a non-view kind under a short view',
+      () => component({}, component({ tag: 6 }, component({ height: 100 }))),
+      false,
+    ],
     ['a non-view kind under a tall view', () => component({ tag: 8 }, component({ height: 1000 })), false],
   ])('%s: %s', (_name, make, expected) => {
     expect(_yvaWidgetBuilder(target, make()).repaintBoundary).toBe(expected);
   });
 });
 
-describe('placement in the parent\'s stack', () => {
+describe("placement in the parent's stack", () => {
   it.each<[string, () => BaseComponent, number[] | null]>([
-    ['a child of a view at its box', () => component({ left: 5, top: 6, width: 7, height: 8 }, component()), [5, 6, 7, 8]],
+    [
+      'a child of a view at its box',
+      () => component({ left: 5, top: 6, width: 7, height: 8 }, component()),
+      [5, 6, 7, 8],
+    ],
     ['a root is not placed', () => component({ left: 5 }), null],
     ['a table cell is placed by its row', () => component({ tag: 53 }, component()), null],
     ['an in-flow child of a list is not placed', () => component({}, ownLayout(29)), null],
-    ['an absolute child of a list is not placed', () => component({ position: Position.ABSOLUTE }, ownLayout(29)), null],
-    ['an absolute child of a scroll view is placed', () => component({ left: 3, position: Position.ABSOLUTE }, ownLayout(5)), [3, 0, 50, 50]],
+    [
+      'an absolute child of a list is not placed',
+      () => component({ position: Position.ABSOLUTE }, ownLayout(29)),
+      null,
+    ],
+    [
+      'an absolute child of a scroll view is placed',
+      () => component({ left: 3, position: Position.ABSOLUTE }, ownLayout(5)),
+      [3, 0, 50, 50],
+    ],
     ['a keyboard-avoid block is always placed', () => component({ tag: 55 }, ownLayout(5)), [0, 0, 50, 50]],
     ['a swiper item never', () => component({ tag: 7, position: Position.ABSOLUTE }, ownLayout(6)), null],
   ])('%s', (_name, make, box) => {
@@ -134,7 +159,7 @@ describe('the keyed view', () => {
     clock.advance(16);
   }
 
-  it('rebuilds only the refreshed component and keeps its children\'s hosts', () => {
+  it("rebuilds only the refreshed component and keeps its children's hosts", () => {
     const root = component({ width: 300, height: 300 });
     const child = component({ left: 10 }, root);
     mount(root);

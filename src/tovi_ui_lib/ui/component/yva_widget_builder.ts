@@ -24,11 +24,7 @@ export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponen
   view = component.processEvent(view);
   view = applyTransform(view, component.eleAttr);
   if (!(parent?.isClipView ?? false) && component.needRepaintBoundary()) view.repaintBoundary = true;
-  if (
-    parent !== null &&
-    (parent.onChildrenNeedStack() || component.onNeedStack()) &&
-    !component.placedByParent
-  ) {
+  if (parent !== null && (parent.onChildrenNeedStack() || component.onNeedStack()) && !component.placedByParent) {
     const attr = component.eleAttr;
     view.placement = { left, top, width: attr.getWidth(), height: attr.getHeight() };
   }

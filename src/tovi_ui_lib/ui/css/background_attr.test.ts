@@ -56,7 +56,15 @@ describe('BackgroundPosition.fromValue', () => {
 describe('BackgroundSize.fromValue', () => {
   const { boxfitType } = BackgroundSizeType;
   function fields(s: BackgroundSize): unknown[] {
-    return [s.widthType, s.widthBoxfit, s.widthPercentage, s.widthValue, s.heightType, s.heightPercentage, s.heightValue];
+    return [
+      s.widthType,
+      s.widthBoxfit,
+      s.widthPercentage,
+      s.widthValue,
+      s.heightType,
+      s.heightPercentage,
+      s.heightValue,
+    ];
   }
   const autoAuto = [boxfitType, 'auto', 0, 0, boxfitType, 0, 0];
   it.each([
@@ -65,7 +73,11 @@ describe('BackgroundSize.fromValue', () => {
     ['cover', 'cover', [boxfitType, 'cover', 0, 0, boxfitType, 0, 0]],
     ['fitHeight', 'fitHeight', [boxfitType, 'fitHeight', 0, 0, boxfitType, 0, 0]],
     ['an unknown keyword', 'stretch', autoAuto],
-    ['percentages', '50% 25%', [BackgroundSizeType.percentageType, 'auto', 50, 0, BackgroundSizeType.percentageType, 25, 0]],
+    [
+      'percentages',
+      '50% 25%',
+      [BackgroundSizeType.percentageType, 'auto', 50, 0, BackgroundSizeType.percentageType, 25, 0],
+    ],
     ['pixels and auto', '30px auto', [BackgroundSizeType.valueType, 'auto', 0, 30, boxfitType, 0, 0]],
     ['a height keyword other than auto', 'contain cover', [boxfitType, 'contain', 0, 0, boxfitType, 0, 0]],
   ])('%s', (_name, text, expected) => {
@@ -138,7 +150,24 @@ describe('BackgroundAttr', () => {
 });
 
 describe('background position and size on random texts', () => {
-  const pieces = ['left', 'center', 'right', 'top', 'bottom', 'cover', 'auto', ' ', '%', 'px', '-', '.', '5', '100', 'NaN', '\u0000'];
+  const pieces = [
+    'left',
+    'center',
+    'right',
+    'top',
+    'bottom',
+    'cover',
+    'auto',
+    ' ',
+    '%',
+    'px',
+    '-',
+    '.',
+    '5',
+    '100',
+    'NaN',
+    '\u0000',
+  ];
 
   it('never throws and always derives a finite alignment', () => {
     const next = seededRandom(4105);
@@ -149,7 +178,10 @@ describe('background position and size on random texts', () => {
       for (let i = 0; i < count; i++) text += pieces[Math.floor(next() * pieces.length)];
       attr.bgPosition = BackgroundPosition.fromValue(text);
       attr.bgSize = BackgroundSize.fromValue(text);
-      expect([attr.alignment.x, attr.alignment.y].every((v) => [-1, 0, 1].includes(v)), text).toBe(true);
+      expect(
+        [attr.alignment.x, attr.alignment.y].every((v) => [-1, 0, 1].includes(v)),
+        text,
+      ).toBe(true);
       expect(Object.values(BoxFit)).toContain(attr.fit);
       expect(BackgroundPosition.fromValue(text).equals(attr.position)).toBe(true);
     }

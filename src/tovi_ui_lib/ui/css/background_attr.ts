@@ -234,12 +234,7 @@ const REPEATS: readonly ImageRepeat[] = [
 ];
 
 /** The alignment of one axis: -1 at the start, 0 in the middle, 1 at the end. */
-function axisAlignment(
-  type: BackgroundPositionType,
-  keyword: string,
-  percentage: number,
-  endKeyword: string,
-): number {
+function axisAlignment(type: BackgroundPositionType, keyword: string, percentage: number, endKeyword: string): number {
   if (type === BackgroundPositionType.alignmentType) {
     if (keyword === 'center') return 0;
     return keyword === endKeyword ? 1 : -1;

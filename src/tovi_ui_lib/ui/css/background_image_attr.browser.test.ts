@@ -92,8 +92,14 @@ describe('gradients in the browser', () => {
   });
 
   it.each([
-    ['a line off the centre', new LinearGradient(new Alignment(-0.5, -0.2), new Alignment(0.3, 0.6), [RED, GREEN, BLUE], [0, 0.3, 1])],
-    ['a repeating line off the centre', new LinearGradient(new Alignment(0.2, 0.1), new Alignment(0.6, -0.3), [RED, BLUE], [0.2, 0.8], TileMode.repeated)],
+    [
+      'a line off the centre',
+      new LinearGradient(new Alignment(-0.5, -0.2), new Alignment(0.3, 0.6), [RED, GREEN, BLUE], [0, 0.3, 1]),
+    ],
+    [
+      'a repeating line off the centre',
+      new LinearGradient(new Alignment(0.2, 0.1), new Alignment(0.6, -0.3), [RED, BLUE], [0.2, 0.8], TileMode.repeated),
+    ],
   ])('paints %s as the gradient model', async (_name, gradient) => {
     await expectPaintedAsModel(gradient, 150, 100);
   });

@@ -97,13 +97,22 @@ describe('BackgroundImageAttr.update with data URIs', () => {
   it.each([
     ['Base64 UTF-8', `data:image/svg+xml;base64,${utf8Base64(svg)}`, svg],
     ['Base64 UTF-8 with a BOM', `data:image/svg+xml;base64,${utf8Base64(`\ufeff${svg}`)}`, svg],
-    ['Base64 that is not UTF-8, one character per byte', `data:image/svg+xml;base64,${base64([0x3c, 0xe9, 0x3e])}`, '<\u00e9>'],
+    [
+      'Base64 that is not UTF-8, one character per byte',
+      `data:image/svg+xml;base64,${base64([0x3c, 0xe9, 0x3e])}`,
+      '<\u00e9>',
+    ],
     ['a charset parameter', `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, svg],
     ['plain percent escapes, "+" kept', 'data:image/svg+xml,%3Csvg%3Ea+b%3C/svg%3E', '<svg>a+b</svg>'],
     ['a quoted SVG data URI', `"data:image/svg+xml,${encodeURIComponent(svg)}"`, svg],
   ])('decodes an SVG data URI with %s', (_name, text, expected) => {
     const attr = updated(`url(${text})`);
-    expect([attr.dataType, attr.imageType, attr.url, attr.bytes]).toEqual([data, BackgroundImageType.svg, expected, null]);
+    expect([attr.dataType, attr.imageType, attr.url, attr.bytes]).toEqual([
+      data,
+      BackgroundImageType.svg,
+      expected,
+      null,
+    ]);
   });
 
   it.each([
@@ -224,9 +233,46 @@ describe('BackgroundImageAttr.updateLinearGradient', () => {
 
 describe('BackgroundImageAttr on random texts', () => {
   const pieces = [
-    'LG:', 'RLG:', 'SVG:', 'url(', ')', '(', 'data:', 'image/', 'svg+xml', 'png', ';', ',', 'base64', 'charset=',
-    ' ', '%', '%2', '%E0', '"', "'", '//', '://', 'http', '.svg', '-', '.', 'e', '1e308', 'NaN', '4294967295',
-    '0', '20', '360', '\u0000', '\ufeff', '中', '=', '+', '/', 'A',
+    'LG:',
+    'RLG:',
+    'SVG:',
+    'url(',
+    ')',
+    '(',
+    'data:',
+    'image/',
+    'svg+xml',
+    'png',
+    ';',
+    ',',
+    'base64',
+    'charset=',
+    ' ',
+    '%',
+    '%2',
+    '%E0',
+    '"',
+    "'",
+    '//',
+    '://',
+    'http',
+    '.svg',
+    '-',
+    '.',
+    'e',
+    '1e308',
+    'NaN',
+    '4294967295',
+    '0',
+    '20',
+    '360',
+    '\u0000',
+    '\ufeff',
+    '中',
+    '=',
+    '+',
+    '/',
+    'A',
   ];
 
   it('never throws and never writes NaN into the CSS gradient', () => {

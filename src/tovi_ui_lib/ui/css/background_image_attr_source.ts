@@ -97,8 +97,7 @@ function parseDataUri(address: string): ImageSource | null {
   const end = comma < 0 ? semicolon : semicolon < 0 ? comma : Math.min(comma, semicolon);
   if (end < 0) return null;
   const mediaType = address.slice(5, end).trim();
-  const imageType =
-    MEDIA_TYPES.get(mediaType) ?? (mediaType.startsWith('image/') ? BackgroundImageType.image : null);
+  const imageType = MEDIA_TYPES.get(mediaType) ?? (mediaType.startsWith('image/') ? BackgroundImageType.image : null);
   if (imageType === null) return null;
   const isSvg = imageType === BackgroundImageType.svg;
   const rest = address.slice(end + 1).trimStart();

@@ -63,7 +63,12 @@ describe('corner radii in the browser', () => {
     ['50% on a wide box is elliptical', [percent(50), percent(50), percent(50), percent(50)], 100, 40],
     ['percentages mixed with pixels', [percent(25), StyleValue.px(12), percent(10), StyleValue.px(0)], 120, 60],
     ['overlapping percentages shrink together', [percent(80), percent(80), percent(80), percent(80)], 100, 40],
-    ['overlapping pixels shrink together', [StyleValue.px(50), StyleValue.px(10), StyleValue.px(50), StyleValue.px(10)], 80, 60],
+    [
+      'overlapping pixels shrink together',
+      [StyleValue.px(50), StyleValue.px(10), StyleValue.px(50), StyleValue.px(10)],
+      80,
+      60,
+    ],
   ])('%s, as the attribute rule says', async (_name, radii, width, height) => {
     document.body.innerHTML = '';
     document.body.style.cssText = 'margin:0;background:#fff';

@@ -41,7 +41,11 @@ describe('FilterAttr.setFilter', () => {
   it('makes a blur with decal edges and no colour filter', () => {
     const attr = filtered('blur,4');
     expect(attr.colorFilter).toBeNull();
-    expect([attr.imageFilter!.sigmaX, attr.imageFilter!.sigmaY, attr.imageFilter!.tileMode]).toEqual([4, 4, TileMode.decal]);
+    expect([attr.imageFilter!.sigmaX, attr.imageFilter!.sigmaY, attr.imageFilter!.tileMode]).toEqual([
+      4,
+      4,
+      TileMode.decal,
+    ]);
   });
 
   it.each([
@@ -70,14 +74,20 @@ describe('FilterAttr.setFilter', () => {
 });
 
 describe('filter matrices', () => {
-  it.each(['brightness,1', 'contrast,1', 'saturate,1', 'hue-rotate,0', 'grayscale,0', 'sepia,0', 'opacity,1', 'invert,0'])(
-    '%s is the identity',
-    (text) => {
-      for (const color of COLORS) {
-        apply(filtered(text).colorFilter!.matrix, color).forEach((v, i) => expect(v).toBeCloseTo(color[i]!, 9));
-      }
-    },
-  );
+  it.each([
+    'brightness,1',
+    'contrast,1',
+    'saturate,1',
+    'hue-rotate,0',
+    'grayscale,0',
+    'sepia,0',
+    'opacity,1',
+    'invert,0',
+  ])('%s is the identity', (text) => {
+    for (const color of COLORS) {
+      apply(filtered(text).colorFilter!.matrix, color).forEach((v, i) => expect(v).toBeCloseTo(color[i]!, 9));
+    }
+  });
 
   it.each<[string, (c: Rgba) => Rgba]>([
     ['brightness,0.5', ([r, g, b, a]) => [r * 0.5, g * 0.5, b * 0.5, a]],
@@ -90,23 +100,32 @@ describe('filter matrices', () => {
     ['opacity,2', ([r, g, b, a]) => [r, g, b, a * 2]],
     ['grayscale,1', (c) => [luminance(c), luminance(c), luminance(c), c[3]]],
     ['grayscale,2', (c) => [luminance(c), luminance(c), luminance(c), c[3]]],
-    ['saturate,0', ([r, g, b, a]) => {
-      const y = 0.213 * r + 0.715 * g + 0.072 * b;
-      return [y, y, y, a];
-    }],
-    ['sepia,1', ([r, g, b, a]) => [
-      0.393 * r + 0.769 * g + 0.189 * b,
-      0.349 * r + 0.686 * g + 0.168 * b,
-      0.272 * r + 0.534 * g + 0.131 * b,
-      a,
-    ]],
+    [
+      'saturate,0',
+      ([r, g, b, a]) => {
+        const y = 0.213 * r + 0.715 * g + 0.072 * b;
+        return [y, y, y, a];
+      },
+    ],
+    [
+      'sepia,1',
+      ([r, g, b, a]) => [
+        0.393 * r + 0.769 * g + 0.189 * b,
+        0.349 * r + 0.686 * g + 0.168 * b,
+        0.272 * r + 0.534 * g + 0.131 * b,
+        a,
+      ],
+    ],
     ['sepia,-1', ([r, g, b, a]) => [r, g, b, a]],
-    ['hue-rotate,3.141592653589793', ([r, g, b, a]) => [
-      -0.574 * r + 1.43 * g + 0.144 * b,
-      0.426 * r + 0.43 * g + 0.144 * b,
-      0.426 * r + 1.43 * g - 0.856 * b,
-      a,
-    ]],
+    [
+      'hue-rotate,3.141592653589793',
+      ([r, g, b, a]) => [
+        -0.574 * r + 1.43 * g + 0.144 * b,
+        0.426 * r + 0.43 * g + 0.144 * b,
+        0.426 * r + 1.43 * g - 0.856 * b,
+        a,
+      ],
+    ],
   ])('%s maps colours by its formula', (text, formula) => {
     const matrix = filtered(text).colorFilter!.matrix;
     for (const color of COLORS) {
@@ -127,8 +146,29 @@ describe('filter matrices', () => {
 
 describe('FilterAttr on random texts', () => {
   const pieces = [
-    'blur', 'brightness', 'contrast', 'saturate', 'hue-rotate', 'invert', 'opacity', 'grayscale', 'sepia', ',',
-    ' ', '-', '.', '5', '0', '1e308', '-1e308', 'NaN', 'Infinity', 'e', '%', '\u0000', '中',
+    'blur',
+    'brightness',
+    'contrast',
+    'saturate',
+    'hue-rotate',
+    'invert',
+    'opacity',
+    'grayscale',
+    'sepia',
+    ',',
+    ' ',
+    '-',
+    '.',
+    '5',
+    '0',
+    '1e308',
+    '-1e308',
+    'NaN',
+    'Infinity',
+    'e',
+    '%',
+    '\u0000',
+    '中',
   ];
 
   it('never throws, and every filter it makes has finite numbers', () => {
@@ -141,7 +181,11 @@ describe('FilterAttr on random texts', () => {
       const before = attr.value;
       expect(attr.setFilter(text)).toBe(text !== before);
       expect(attr.colorFilter !== null && attr.imageFilter !== null).toBe(false);
-      if (attr.colorFilter) expect(attr.colorFilter.matrix.every((v) => !Number.isNaN(v)), text).toBe(true);
+      if (attr.colorFilter)
+        expect(
+          attr.colorFilter.matrix.every((v) => !Number.isNaN(v)),
+          text,
+        ).toBe(true);
       if (attr.imageFilter) expect(Number.isFinite(attr.imageFilter.sigmaX), text).toBe(true);
     }
   });

@@ -15,7 +15,15 @@ function rgbMatrix(rows: readonly [number[], number[], number[]], offset = 0, al
 }
 
 function diagonal(v: number, offset = 0, alpha = 1): number[] {
-  return rgbMatrix([[v, 0, 0], [0, v, 0], [0, 0, v]], offset, alpha);
+  return rgbMatrix(
+    [
+      [v, 0, 0],
+      [0, v, 0],
+      [0, 0, v],
+    ],
+    offset,
+    alpha,
+  );
 }
 
 /** Rows whose third entry makes each row sum to 1. */

@@ -8,18 +8,57 @@ import { FontAttr } from './font_attr';
 import { TextAttr } from './text_attr';
 import { seededRandom } from '../../../testing/seeded_random';
 
-
 const PIECES = [
-  '#', '(', ')', ',', '%', '.', '-', '+', ' ', 'e', 'E', 'x', '0x', '0', '1', '5', '9', 'f', 'F', 'z',
-  'rgb', 'RGB', 'rgba(', 'Rgb', 'red', 'transparent', 'true', 'underline', 'dashed', 'line-through',
-  'NaN', 'Infinity', '1e999', '4294967295', '-1', '\u0000', '\uD83D', '\uDE00', '😀', 'é', '\t', '\n',
+  '#',
+  '(',
+  ')',
+  ',',
+  '%',
+  '.',
+  '-',
+  '+',
+  ' ',
+  'e',
+  'E',
+  'x',
+  '0x',
+  '0',
+  '1',
+  '5',
+  '9',
+  'f',
+  'F',
+  'z',
+  'rgb',
+  'RGB',
+  'rgba(',
+  'Rgb',
+  'red',
+  'transparent',
+  'true',
+  'underline',
+  'dashed',
+  'line-through',
+  'NaN',
+  'Infinity',
+  '1e999',
+  '4294967295',
+  '-1',
+  '\u0000',
+  '\uD83D',
+  '\uDE00',
+  '😀',
+  'é',
+  '\t',
+  '\n',
 ];
 
 function randomText(next: () => number): string {
   const length = Math.floor(next() * 12);
   let text = '';
   for (let i = 0; i < length; i++) {
-    text += next() < 0.8 ? PIECES[Math.floor(next() * PIECES.length)] : String.fromCharCode(Math.floor(next() * 0x10000));
+    text +=
+      next() < 0.8 ? PIECES[Math.floor(next() * PIECES.length)] : String.fromCharCode(Math.floor(next() * 0x10000));
   }
   return text;
 }

@@ -38,14 +38,29 @@ describe('transform texts', () => {
     ['skewX,0.1', [[skew, [0.1, 0]]]],
     ['skewY,0.2', [[skew, [0, 0.2]]]],
     ['matrix,1,0,0,1,5,6', [[matrix, [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1]]]],
-    ['matrix3d,' + Array.from({ length: 16 }, (_, i) => i).join(','), [[matrix, Array.from({ length: 16 }, (_, i) => i)]]],
+    [
+      'matrix3d,' + Array.from({ length: 16 }, (_, i) => i).join(','),
+      [[matrix, Array.from({ length: 16 }, (_, i) => i)]],
+    ],
     ['translate,abc,x%', [[translate, [0, 0, 0]]]],
     ['scale', []],
     ['translate3d,1,2', []],
     ['matrix,1,0,0,1,5', []],
     ['Rotate,1', []],
-    ['rotate,1;wobble,3;scaleX,2', [[rotate, [0, 0, 1]], [scale, [2, 1, 1]]]],
-    ['rotate,1;;scaleY,2', [[rotate, [0, 0, 1]], [scale, [1, 2, 1]]]],
+    [
+      'rotate,1;wobble,3;scaleX,2',
+      [
+        [rotate, [0, 0, 1]],
+        [scale, [2, 1, 1]],
+      ],
+    ],
+    [
+      'rotate,1;;scaleY,2',
+      [
+        [rotate, [0, 0, 1]],
+        [scale, [1, 2, 1]],
+      ],
+    ],
     ['translate, 10% , 5 ', [[translate, [20, 5, 0]]]],
   ])('%s', (text, expected) => {
     expect(items(text)).toEqual(expected);
@@ -170,8 +185,33 @@ describe('TransformOriginAttr', () => {
 
 describe('transform texts on random input', () => {
   const pieces = [
-    'rotate', 'rotateX', 'translate', 'translate3d', 'scale', 'scale3d', 'skew', 'matrix', 'matrix3d', ',', ';',
-    ' ', '%', 'px', '-', '.', '1', '0', '50', '1e308', 'NaN', 'left', 'right', 'top', 'bottom', 'center', '\u0000',
+    'rotate',
+    'rotateX',
+    'translate',
+    'translate3d',
+    'scale',
+    'scale3d',
+    'skew',
+    'matrix',
+    'matrix3d',
+    ',',
+    ';',
+    ' ',
+    '%',
+    'px',
+    '-',
+    '.',
+    '1',
+    '0',
+    '50',
+    '1e308',
+    'NaN',
+    'left',
+    'right',
+    'top',
+    'bottom',
+    'center',
+    '\u0000',
   ];
 
   it('never throws in the transform and the origin parsers', () => {

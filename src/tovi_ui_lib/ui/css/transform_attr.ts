@@ -54,8 +54,7 @@ export function parseTransformItems(text: string, width: number, height: number)
     const [name, ...args] = fn.split(',');
     const found = RULES.get(name!);
     if (found === undefined || args.length < found.needs) continue;
-    const number = (i: number, fallback = 0): number =>
-      i < args.length ? Util.safeParseDouble(args[i], 0) : fallback;
+    const number = (i: number, fallback = 0): number => (i < args.length ? Util.safeParseDouble(args[i], 0) : fallback);
     const length = (i: number, axis: Axis): number => {
       if (i >= args.length) return 0;
       const arg = args[i]!.trim();

@@ -31,7 +31,11 @@ describe('YvaTextStyle', () => {
       const copy = sample().copyWith({ fontWeight: 700, color: 0xffff0000 });
       expect(copy).toBeInstanceOf(YvaTextStyle);
       expect([copy.fontWeight, copy.color, copy.fontSize, copy.lineHeight, copy.fontFamily]).toEqual([
-        700, 0xffff0000, 16, 1.5, 'sans-serif',
+        700,
+        0xffff0000,
+        16,
+        1.5,
+        'sans-serif',
       ]);
     });
 
@@ -72,7 +76,11 @@ describe('YvaTextStyle', () => {
       expect(merged).toBeInstanceOf(YvaTextStyle);
       const yva = merged as YvaTextStyle;
       expect([yva.fontWeight, yva.lineHeight, yva.height, yva.color, yva.fontSize]).toEqual([
-        700, 1.2, null, 0xff00ff00, 16,
+        700,
+        1.2,
+        null,
+        0xff00ff00,
+        16,
       ]);
     });
 
@@ -149,7 +157,10 @@ describe('YvaTextStyle', () => {
         strutStyle: new StrutStyle({ fontSize: 12, forceStrutHeight: true }),
       });
       expect([paragraph.fontSize, paragraph.lineHeight, paragraph.fontWeight, paragraph.fontStyle]).toEqual([
-        28, 1.3, 700, 'italic',
+        28,
+        1.3,
+        700,
+        'italic',
       ]);
       expect([paragraph.textDirection, paragraph.locale, paragraph.strutStyle?.fontSize]).toEqual(['rtl', 'zh-CN', 24]);
       expect(paragraph.strutStyle?.forceStrutHeight).toBe(true);

@@ -16,7 +16,13 @@ class ScrollHost extends ViewComponent {
   }
 }
 
-function box(parent: BaseComponent | null, top: number, height: number, set: (a: EleAttr) => void = () => {}, tag = 0): ViewComponent {
+function box(
+  parent: BaseComponent | null,
+  top: number,
+  height: number,
+  set: (a: EleAttr) => void = () => {},
+  tag = 0,
+): ViewComponent {
   const c = tag === 5 ? new ScrollHost(tag, 1) : new ViewComponent(tag, 1);
   const attr = new EleAttr();
   attr.position.top = StyleValue.px(top);
@@ -28,7 +34,12 @@ function box(parent: BaseComponent | null, top: number, height: number, set: (a:
   return c;
 }
 
-function sticky(parent: BaseComponent, top: number, height: number, insets: { top?: number; bottom?: number }): ViewComponent {
+function sticky(
+  parent: BaseComponent,
+  top: number,
+  height: number,
+  insets: { top?: number; bottom?: number },
+): ViewComponent {
   return box(parent, top, height, (a) => {
     a.position.position = Position.STICKY;
     if (insets.top !== undefined) a.stickyTop = StyleValue.px(insets.top);
@@ -60,7 +71,7 @@ describe('sticky placement in a scroll view', () => {
     expect(follow(child, scroll.scrollPosition, [10, 50, 200])).toEqual([290, 330, 0]);
   });
 
-  it('inside a parent, stops following once the parent\'s end is closer than its own size', () => {
+  it("inside a parent, stops following once the parent's end is closer than its own size", () => {
     const scroll = box(null, 0, 300, () => {}, 5) as ScrollHost;
     const parent = box(scroll, 100, 100);
     const child = sticky(parent, 0, 30, { top: 0 });
