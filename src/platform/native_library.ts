@@ -36,7 +36,7 @@ function findSymbol(symbols: NativeSymbols, name: string): NativeFunction | unde
   if (symbols instanceof Map) return symbols.get(name);
   const record = symbols as Readonly<Record<string, NativeFunction>>;
   // Own properties only: "constructor" or "toString" must not resolve to Object.prototype.
-  return Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  return Object.hasOwn(record, name) ? record[name] : undefined;
 }
 
 /** One opened library. Lookups see the symbols the host installed under its name. */

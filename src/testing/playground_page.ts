@@ -13,7 +13,7 @@ import { installWindowMetrics, resetWindowMetricsForTests } from '../tovi_ui_lib
 import { resetColorFiltersForTests } from '../tovi_ui_lib/ui/component/color_filter_registry';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaMintletEventHandler } from '../yva_mintlet/yva_mintlet_event_handler';
-import { type BatchWriter, type ViewPropertiesFields } from './batch_writer';
+import type { BatchWriter, ViewPropertiesFields } from './batch_writer';
 import { setUpPage, tearDownPage, type PageFixture } from './page_fixture';
 import { Playground } from './playground';
 import { StandInPage } from './playground_stand_in_page';

@@ -150,7 +150,7 @@ export class YvaMintletEventHandler implements EventHandler {
   openWebView(args: Map<string, unknown> | Record<string, unknown>): void {
     if (args instanceof Map) {
       if (!args.has('activityId')) args.set('activityId', this.activityId);
-    } else if (!Object.prototype.hasOwnProperty.call(args, 'activityId')) {
+    } else if (!Object.hasOwn(args, 'activityId')) {
       args['activityId'] = this.activityId;
     }
     sendToHost('openWebView', args);

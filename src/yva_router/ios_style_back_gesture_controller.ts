@@ -5,7 +5,7 @@
  * until the stop the navigator reports a gesture in progress, so the default transition stays
  * linear while the page settles.
  */
-import { AnimationStatus } from '../toolkit/animation/animation';
+import type { AnimationStatus } from '../toolkit/animation/animation';
 import { Cubic, type Curve } from '../toolkit/animation/curves';
 import { lerpDouble } from '../toolkit/animation/tween';
 import type { Navigator } from '../toolkit/navigation/navigator';

@@ -3,7 +3,7 @@ import { pointer } from '../../test/pointer';
 import { StageWorld, type StagePageView } from '../testing/stage_world';
 import { DomPointerSource } from '../toolkit/gestures/dom_pointer_source';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
-import { YvaPageRoute } from './yva_page_route';
+import type { YvaPageRoute } from './yva_page_route';
 
 const WIDTH = 300;
 const HEIGHT = 400;

@@ -30,6 +30,6 @@ export type SystemMouseCursorName = keyof typeof SystemMouseCursors;
 
 /** The CSS cursor of a system cursor name; null (defer to what lies below) for any other text. */
 export function systemMouseCursor(name: string | null | undefined): string | null {
-  if (!name || !Object.prototype.hasOwnProperty.call(SystemMouseCursors, name)) return null;
+  if (!name || !Object.hasOwn(SystemMouseCursors, name)) return null;
   return SystemMouseCursors[name as SystemMouseCursorName];
 }

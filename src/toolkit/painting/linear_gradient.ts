@@ -3,7 +3,7 @@
  * at `stops` (fractions of that line, evenly spaced when there are none), extended beyond the line
  * by the tile mode. Lines across the gradient line have one colour.
  */
-import { Alignment } from './alignment';
+import type { Alignment } from './alignment';
 import { cssColor } from './color';
 import { cssNumber } from './css_number';
 import { TileMode } from './tile_mode';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimeSource } from '../../platform/fake_time_source';
 import { setTimeSource } from '../../platform/time_source';
-import { FakeCanvasComponent, FakeImageComponent, type FakePageComponent } from '../../testing/fake_components';
+import { type FakeCanvasComponent, FakeImageComponent, type FakePageComponent } from '../../testing/fake_components';
 import {
   append,
   create,
-  PageFixture,
+  type PageFixture,
   propertyMap,
   type Props,
   root,

@@ -4,7 +4,7 @@ import { setTimeSource } from '../../platform/time_source';
 import {
   append,
   create,
-  PageFixture,
+  type PageFixture,
   propertyMap,
   type Props,
   root,

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { BatchWriter } from '../../testing/batch_writer';
 import { BatchFormatError, BatchRangeError, InvalidEnumValueError } from './operation_errors';
 import {
-  AppendChild,
+  type AppendChild,
   BatchBuffer,
-  CreateElement,
-  Operation,
+  type CreateElement,
+  type Operation,
   OperationFBSTypeTypeId,
   Operations,
-  UpdateEvent,
+  type UpdateEvent,
 } from './operations_tarvo_fbs_generated';
 
 function root(bytes: Uint8Array): Operations {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBuildContext, type RecordingPageFrame } from '../../testing/fake_page_services';
-import { create, PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import { create, type PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
 import { updateOtherAttrsOperation } from './operation_records';
 import { ElementsMgr } from './elements_mgr';
 import { applyPageConfig, PAGE_CONFIG_KEYS } from './page_settings_config';

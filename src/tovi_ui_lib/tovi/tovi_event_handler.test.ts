@@ -3,7 +3,7 @@ import { FakeTimeSource } from '../../platform/fake_time_source';
 import { setTimeSource } from '../../platform/time_source';
 import { BatchWriter } from '../../testing/batch_writer';
 import { FakeCanvasComponent, type FakeComponent } from '../../testing/fake_components';
-import { PAGE_VIEW_ID, PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
+import { PAGE_VIEW_ID, type PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
 import { resetTransientUiForTests } from './services/transient_ui_port';
 import { ToviEventHandler } from './tovi_event_handler';
 import { ToviUIState } from './tovi_ui_state';

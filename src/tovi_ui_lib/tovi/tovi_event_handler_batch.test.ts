@@ -4,7 +4,7 @@ import {
   append,
   create,
   PAGE_VIEW_ID,
-  PageFixture,
+  type PageFixture,
   propertyMap,
   root,
   setUpPage,

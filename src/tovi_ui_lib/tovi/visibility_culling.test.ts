@@ -3,7 +3,7 @@ import type { FakeImageComponent, FakePageComponent, FakeScrollViewComponent } f
 import {
   append,
   create,
-  PageFixture,
+  type PageFixture,
   propertyMap,
   type Props,
   root,

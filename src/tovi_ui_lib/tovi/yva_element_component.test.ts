@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  FakeCanvasComponent,
+  type FakeCanvasComponent,
   FakeElementsHost,
   installFakeComponentFactory,
   type FakeComponent,

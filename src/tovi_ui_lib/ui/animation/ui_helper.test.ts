@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubic, Curves } from '../../../toolkit/animation/curves';
+import { type Cubic, Curves } from '../../../toolkit/animation/curves';
 import { SpringCurve } from './spring_curve';
 import { StepsCurve } from './steps_curve';
 import { getCurve } from './ui_helper';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
 import { BatchWriter } from '../../../testing/batch_writer';
 import { argbOfCss, argbsInCss, hex } from '../../../yvkit/widget/kit_test_stage';
-import { ButtonComponent } from './button_component';
+import type { ButtonComponent } from './button_component';
 import { BlockPage, PAGE, type Box } from './button_component_fixture';
 
 const BUTTON = 2;

@@ -21,9 +21,7 @@ function isObject(value: unknown): value is JsonObject {
 function property(object: JsonObject, key: string): { found: boolean; value: unknown } {
   if (object instanceof Map) return { found: object.has(key), value: object.get(key) };
   const record = object as Readonly<Record<string, unknown>>;
-  return Object.prototype.hasOwnProperty.call(record, key)
-    ? { found: true, value: record[key] }
-    : { found: false, value: undefined };
+  return Object.hasOwn(record, key) ? { found: true, value: record[key] } : { found: false, value: undefined };
 }
 
 /** A value as the text that replaces its key: numbers and booleans as usual, null as "null". */

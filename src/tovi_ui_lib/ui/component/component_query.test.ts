@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDocument } from '../../../toolkit/view/fake_element';
 import { Position, StyleValue } from '../css/style_value';
 import type { BaseComponent } from './base_component';
-import { computeSize, MeasureSpec, UnsupportedOperationError, type MeasureHooks } from './component_query';
+import { computeSize, type MeasureSpec, UnsupportedOperationError, type MeasureHooks } from './component_query';
 import { EventViewComponent, testView, type TestComponentSpec } from './event_test_components';
 import { useHostDocumentForTests } from './yva_stateful_widget';
 

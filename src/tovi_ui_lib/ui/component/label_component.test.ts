@@ -24,8 +24,8 @@ import { ToviUIState } from '../../tovi/tovi_ui_state';
 import type { BaseComponent } from './base_component';
 import { ComponentFactory } from './component_factory';
 import { formControlOf } from './form_control_port';
-import { LabelComponent } from './label_component';
-import { AComponent } from './link_component';
+import type { LabelComponent } from './label_component';
+import type { AComponent } from './link_component';
 import { PageComponent } from './page_component';
 import { useHostDocumentForTests } from './yva_stateful_widget';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BatchWriter } from '../../../testing/batch_writer';
 import { BlockPage, near, PAGE } from './button_component_fixture';
-import { ProgressComponent } from './progress_component';
+import type { ProgressComponent } from './progress_component';
 
 const BAR = 2;
 const RED = 0xffff0000;

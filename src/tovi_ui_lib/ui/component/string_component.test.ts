@@ -10,7 +10,7 @@ import { YvaElement } from '../../tovi/yva_element';
 import { StyleValue } from '../css/style_value';
 import { WhiteSpace } from '../css/white_space';
 import { ViewComponent } from './view_component';
-import { MeasureSpec } from './component_query';
+import type { MeasureSpec } from './component_query';
 import { StringComponent, WIDENED_EXTRA_WIDTH } from './string_component';
 import { useHostDocumentForTests } from './yva_stateful_widget';
 

@@ -10,7 +10,7 @@ import { FontWeightValue } from '../css/css_convert';
 import { StyleValue } from '../css/style_value';
 import type { BaseComponent } from './base_component';
 import type { RunItem, TextRunItem } from './rich_text_span';
-import { CustomTextSpan, CustomWidgetSpan, TextSpan, flattenSpan } from './rich_text_span';
+import { CustomTextSpan, type CustomWidgetSpan, TextSpan, flattenSpan } from './rich_text_span';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';

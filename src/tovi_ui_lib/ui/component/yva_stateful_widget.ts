@@ -20,7 +20,7 @@ import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { StickyWidget } from '../widget/sticky_widget';
 import type { BaseComponent } from './base_component';
-import { ComponentView } from './component_view';
+import type { ComponentView } from './component_view';
 import { HostStyleWriter } from './component_view_css';
 
 /** A key with a debug label whose current state is the view mounted under it, if any. */

@@ -2,7 +2,7 @@
  * An element's border: widths and colours of the four sides, corner radii and an optional border
  * image, with the CSS of the radii.
  */
-import { BackgroundImageAttr } from './background_image_attr';
+import type { BackgroundImageAttr } from './background_image_attr';
 import { BaseAttr } from './base_attr';
 import { StyleUnit, type StyleValue } from './style_value';
 

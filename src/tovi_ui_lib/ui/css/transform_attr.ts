@@ -3,7 +3,7 @@
  * component builds its view and again when the element's size changed, since percentages are of
  * that size.
  */
-import { Matrix4 } from '../../../toolkit/math/matrix4';
+import type { Matrix4 } from '../../../toolkit/math/matrix4';
 import { Util } from '../util/util';
 import { TransformItem, TransformType } from './transform_item';
 
