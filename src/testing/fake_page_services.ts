@@ -10,6 +10,12 @@
  *   expect(services.frames.made[0].calls).toEqual(['refreshTitle']);
  *   resetPageServicesForTests();
  */
+import { FakeFontRegistry, installFontRegistry, resetFontRegistryForTests } from '../platform/font_registry';
+import {
+  FakeSingleFileSource,
+  installSingleFileSource,
+  resetSingleFileSourceForTests,
+} from '../platform/single_file_download';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -38,14 +44,12 @@ import {
   type TransientUiPage,
   type TransientUiPort,
 } from '../tovi_ui_lib/tovi/services/transient_ui_port';
-import { installWebFonts, resetWebFontsForTests, type WebFontsPort } from '../tovi_ui_lib/tovi/services/web_fonts_port';
 import {
   installWindowMetrics,
   resetWindowMetricsForTests,
   type WindowMetricsPort,
 } from '../tovi_ui_lib/tovi/services/window_metrics_port';
 import type { EventHandler, JsonMap } from '../yva_mintlet/event_handler';
-import type { FileReader } from '../yva_mintlet/file_reader';
 
 export interface RecordedCall {
   readonly name: string;
@@ -192,14 +196,6 @@ export class RecordingDebugTools implements DebugToolsPort {
   }
 }
 
-export class RecordingWebFonts implements WebFontsPort {
-  readonly calls: { families: string[]; sources: string[]; fileReader: FileReader | null }[] = [];
-
-  setFontFaces(families: readonly string[], sources: readonly string[], fileReader: FileReader | null): void {
-    this.calls.push({ families: [...families], sources: [...sources], fileReader });
-  }
-}
-
 /** A build context with the en_US strings, or the ones a test gives. */
 export class FakeBuildContext implements BuildContextPort {
   constructor(
@@ -305,7 +301,9 @@ export interface FakePageServices {
   readonly frames: RecordingPageFrameFactory;
   readonly transientUi: RecordingTransientUi;
   readonly debugTools: RecordingDebugTools;
-  readonly webFonts: RecordingWebFonts;
+  /** Where loaded web fonts go, and the network files they come from. */
+  readonly fonts: FakeFontRegistry;
+  readonly downloads: FakeSingleFileSource;
 }
 
 /** Installs a fresh recording double of every page service. */
@@ -315,13 +313,15 @@ export function installFakePageServices(): FakePageServices {
     frames: new RecordingPageFrameFactory(),
     transientUi: new RecordingTransientUi(),
     debugTools: new RecordingDebugTools(),
-    webFonts: new RecordingWebFonts(),
+    fonts: new FakeFontRegistry(),
+    downloads: new FakeSingleFileSource(),
   };
   installWindowMetrics(services.window);
   installPageFrameFactory(services.frames);
   installTransientUi(services.transientUi);
   installDebugTools(services.debugTools);
-  installWebFonts(services.webFonts);
+  installFontRegistry(services.fonts);
+  installSingleFileSource(services.downloads);
   return services;
 }
 
@@ -331,6 +331,7 @@ export function resetPageServicesForTests(): void {
   resetPageFrameFactoryForTests();
   resetTransientUiForTests();
   resetDebugToolsForTests();
-  resetWebFontsForTests();
+  resetFontRegistryForTests();
+  resetSingleFileSourceForTests();
   DebugSettingGlobal.resetForTests();
 }
