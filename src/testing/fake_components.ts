@@ -451,6 +451,12 @@ export function installFakeComponentFactory(): FakeComponentFactory {
 
 /** The element manager's side of an element, recording what elements ask of it. */
 export class FakeElementsHost implements YvaElementHost {
+  keyboardHeight = 0;
+
+  realKeyboardHeight(): number {
+    return this.keyboardHeight;
+  }
+
   readonly elements = new Map<number, YvaElement>();
   rootElement: YvaElement | null = null;
   /** Every non-null element marked dirty, in order, repeats kept. */
