@@ -377,6 +377,10 @@ export class FakePageComponent extends FakeComponent implements PageComponentPor
   inputLocationChange(offset: number, options?: { fromDestroy?: boolean }): void {
     this.record('inputLocationChange', offset, options?.fromDestroy ?? false);
   }
+
+  onPointerDown(x: number, y: number): void {
+    this.record('onPointerDown', x, y);
+  }
 }
 
 /** A vertical scroll container: a test sets `scrollOffset` and its children move up by it. */

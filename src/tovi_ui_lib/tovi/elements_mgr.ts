@@ -373,6 +373,11 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
     this._pageComponent?.scrollToTop();
   }
 
+  /** Hands a pointer-down on the frame to the page, which may hide the keyboard. */
+  onPagePointerDown(x: number, y: number): void {
+    this._pageComponent?.onPointerDown(x, y);
+  }
+
   screenshot(request: string): void {
     this._pageComponent?.screenshot(request);
   }

@@ -270,4 +270,7 @@ export class PageComponent
   startScreenshotListener(): void {}
 
   inputLocationChange(_offset: number, _options?: { fromDestroy?: boolean }): void {}
+
+  /** A pointer-down on the frame while the keyboard is up; the text inputs decide what it hides. */
+  onPointerDown(_x: number, _y: number): void {}
 }
