@@ -19,8 +19,8 @@ import {
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
+import { DebugSettingGlobal } from '../tovi_ui_lib/ui/debug/debug_setting_global';
 import {
-  DebugSettingGlobal,
   installDebugTools,
   resetDebugToolsForTests,
   type DebugInspectorPort,
@@ -177,6 +177,11 @@ export class RecordingInspector implements DebugInspectorPort {
   refresh(): void {
     this.calls.push({ name: 'refresh', args: [] });
   }
+
+  buildPanel(): null {
+    this.calls.push({ name: 'buildPanel', args: [] });
+    return null;
+  }
 }
 
 export class RecordingDebugTools implements DebugToolsPort {
@@ -184,7 +189,7 @@ export class RecordingDebugTools implements DebugToolsPort {
   readonly inspectors: RecordingInspector[] = [];
 
   newDebugSetting(elementsMgr: ElementsMgr): DebugSettingPort {
-    const setting = { elementsMgr };
+    const setting = { elementsMgr, lastCaptureTime: null };
     this.settings.push(setting);
     return setting;
   }
