@@ -377,6 +377,10 @@ export class FakePageComponent extends FakeComponent implements PageComponentPor
   inputLocationChange(offset: number, options?: { fromDestroy?: boolean }): void {
     this.record('inputLocationChange', offset, options?.fromDestroy ?? false);
   }
+
+  onPointerDown(x: number, y: number): void {
+    this.record('onPointerDown', x, y);
+  }
 }
 
 /** A vertical scroll container: a test sets `scrollOffset` and its children move up by it. */
@@ -451,6 +455,12 @@ export function installFakeComponentFactory(): FakeComponentFactory {
 
 /** The element manager's side of an element, recording what elements ask of it. */
 export class FakeElementsHost implements YvaElementHost {
+  keyboardHeight = 0;
+
+  realKeyboardHeight(): number {
+    return this.keyboardHeight;
+  }
+
   readonly elements = new Map<number, YvaElement>();
   rootElement: YvaElement | null = null;
   /** Every non-null element marked dirty, in order, repeats kept. */

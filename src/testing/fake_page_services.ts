@@ -10,11 +10,17 @@
  *   expect(services.frames.made[0].calls).toEqual(['refreshTitle']);
  *   resetPageServicesForTests();
  */
+import { FakeFontRegistry, installFontRegistry, resetFontRegistryForTests } from '../platform/font_registry';
+import {
+  FakeSingleFileSource,
+  installSingleFileSource,
+  resetSingleFileSourceForTests,
+} from '../platform/single_file_download';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
+import { DebugSettingGlobal } from '../tovi_ui_lib/ui/debug/debug_setting_global';
 import {
-  DebugSettingGlobal,
   installDebugTools,
   resetDebugToolsForTests,
   type DebugInspectorPort,
@@ -38,14 +44,12 @@ import {
   type TransientUiPage,
   type TransientUiPort,
 } from '../tovi_ui_lib/tovi/services/transient_ui_port';
-import { installWebFonts, resetWebFontsForTests, type WebFontsPort } from '../tovi_ui_lib/tovi/services/web_fonts_port';
 import {
   installWindowMetrics,
   resetWindowMetricsForTests,
   type WindowMetricsPort,
 } from '../tovi_ui_lib/tovi/services/window_metrics_port';
 import type { EventHandler, JsonMap } from '../yva_mintlet/event_handler';
-import type { FileReader } from '../yva_mintlet/file_reader';
 
 export interface RecordedCall {
   readonly name: string;
@@ -173,6 +177,11 @@ export class RecordingInspector implements DebugInspectorPort {
   refresh(): void {
     this.calls.push({ name: 'refresh', args: [] });
   }
+
+  buildPanel(): null {
+    this.calls.push({ name: 'buildPanel', args: [] });
+    return null;
+  }
 }
 
 export class RecordingDebugTools implements DebugToolsPort {
@@ -180,7 +189,7 @@ export class RecordingDebugTools implements DebugToolsPort {
   readonly inspectors: RecordingInspector[] = [];
 
   newDebugSetting(elementsMgr: ElementsMgr): DebugSettingPort {
-    const setting = { elementsMgr };
+    const setting = { elementsMgr, lastCaptureTime: null };
     this.settings.push(setting);
     return setting;
   }
@@ -189,14 +198,6 @@ export class RecordingDebugTools implements DebugToolsPort {
     const inspector = new RecordingInspector(elementsMgr);
     this.inspectors.push(inspector);
     return inspector;
-  }
-}
-
-export class RecordingWebFonts implements WebFontsPort {
-  readonly calls: { families: string[]; sources: string[]; fileReader: FileReader | null }[] = [];
-
-  setFontFaces(families: readonly string[], sources: readonly string[], fileReader: FileReader | null): void {
-    this.calls.push({ families: [...families], sources: [...sources], fileReader });
   }
 }
 
@@ -305,7 +306,9 @@ export interface FakePageServices {
   readonly frames: RecordingPageFrameFactory;
   readonly transientUi: RecordingTransientUi;
   readonly debugTools: RecordingDebugTools;
-  readonly webFonts: RecordingWebFonts;
+  /** Where loaded web fonts go, and the network files they come from. */
+  readonly fonts: FakeFontRegistry;
+  readonly downloads: FakeSingleFileSource;
 }
 
 /** Installs a fresh recording double of every page service. */
@@ -315,13 +318,15 @@ export function installFakePageServices(): FakePageServices {
     frames: new RecordingPageFrameFactory(),
     transientUi: new RecordingTransientUi(),
     debugTools: new RecordingDebugTools(),
-    webFonts: new RecordingWebFonts(),
+    fonts: new FakeFontRegistry(),
+    downloads: new FakeSingleFileSource(),
   };
   installWindowMetrics(services.window);
   installPageFrameFactory(services.frames);
   installTransientUi(services.transientUi);
   installDebugTools(services.debugTools);
-  installWebFonts(services.webFonts);
+  installFontRegistry(services.fonts);
+  installSingleFileSource(services.downloads);
   return services;
 }
 
@@ -331,6 +336,7 @@ export function resetPageServicesForTests(): void {
   resetPageFrameFactoryForTests();
   resetTransientUiForTests();
   resetDebugToolsForTests();
-  resetWebFontsForTests();
+  resetFontRegistryForTests();
+  resetSingleFileSourceForTests();
   DebugSettingGlobal.resetForTests();
 }

@@ -81,4 +81,6 @@ export class StandInPage extends ViewComponent implements ComponentPage, PageCom
   startScreenshotListener(): void {}
 
   inputLocationChange(_offset: number, _options?: { fromDestroy?: boolean }): void {}
+
+  onPointerDown(_x: number, _y: number): void {}
 }

@@ -1,19 +1,21 @@
 /**
- * The toolkit remembers the system-UI overlay style (status bar) it last applied and skips a
- * request for the same style. The stage forgets it when an activity is resumed, closed or
- * destroyed, so that the next page's request is applied again. Until the toolkit applies such
- * styles there is nothing to forget: the reset is only counted, for tests.
+ * The stage forgets the system-UI overlay style applied last when an activity is resumed, closed
+ * or destroyed, so that the next page's request is applied again.
  */
-let resets = 0;
+import {
+  forgetSystemUiOverlayStyle,
+  resetSystemUiOverlayForTests,
+  systemUiOverlayForgets,
+} from '../platform/system_ui_overlay';
 
 export function resetRememberedSystemUiOverlayStyle(): void {
-  resets++;
+  forgetSystemUiOverlayStyle();
 }
 
 export function systemUiOverlayStyleResets(): number {
-  return resets;
+  return systemUiOverlayForgets();
 }
 
 export function resetSystemUiOverlayStyleForTests(): void {
-  resets = 0;
+  resetSystemUiOverlayForTests();
 }

@@ -45,6 +45,11 @@ export class TextMeasurer {
     return processMeasurer;
   }
 
+  /** Drops the process measurer's answers, if it was made: a font arrived that texts may use. */
+  static forgetProcessAnswers(): void {
+    processMeasurer?.invalidate();
+  }
+
   private readonly _cache = new Map<string, TextMeasurement>();
   private readonly _onFontsLoaded = (): void => this.invalidate();
 

@@ -14,7 +14,8 @@ import {
 } from '../../testing/page_fixture';
 import { KeyboardStateManager } from '../ui/common/keyboard_state_manager';
 import { updateViewPropertiesOperation } from './operation_records';
-import { DebugSettingGlobal } from './services/debug_port';
+import { DebugSettingGlobal } from '../ui/debug/debug_setting_global';
+import { resetDebugToolsForTests } from './services/debug_port';
 import { ToviUIState } from './tovi_ui_state';
 
 let page: PageFixture;
@@ -501,6 +502,19 @@ describe('debug', () => {
     expect(page.services.debugTools.inspectors).toHaveLength(1);
     expect(inspector!.callNames()).toEqual(['highlightNode', 'setInspectMode', 'hideHighlight']);
     expect(inspector!.calls[0]!.args[0]).toEqual({ type: 'highlightNode', nodeId: 2 });
+    expect(
+      page
+        .component(1)
+        .callNames()
+        .filter((n) => n === 'refresh'),
+    ).toHaveLength(1);
+  });
+
+  it('refreshes the page for a new inspector also when its first command fails', () => {
+    builtPage();
+    resetDebugToolsForTests();
+    expect(() => page.mgr.processDebug('{"type":"highlightNode","nodeId":"x"}')).toThrow(TypeError);
+    expect(page.mgr.debugInspector).not.toBeNull();
     expect(
       page
         .component(1)

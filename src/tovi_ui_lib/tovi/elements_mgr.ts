@@ -37,7 +37,8 @@ import {
   type PageComponentPort,
   type ViewHolderPort,
 } from './services/component_port';
-import { DebugSettingGlobal, debugTools, type DebugInspectorPort, type DebugSettingPort } from './services/debug_port';
+import { DebugSettingGlobal } from '../ui/debug/debug_setting_global';
+import { debugTools, type DebugInspectorPort, type DebugSettingPort } from './services/debug_port';
 import {
   pageFrameFactory,
   ViewKey,
@@ -373,6 +374,11 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
     this._pageComponent?.scrollToTop();
   }
 
+  /** Hands a pointer-down on the frame to the page, which may hide the keyboard. */
+  onPagePointerDown(x: number, y: number): void {
+    this._pageComponent?.onPointerDown(x, y);
+  }
+
   screenshot(request: string): void {
     this._pageComponent?.screenshot(request);
   }
@@ -524,11 +530,14 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
       case 'setInspectMode': {
         const made = this.debugInspector === null;
         const inspector = (this.debugInspector ??= debugTools().newDebugInspector(this));
-        if (type === 'highlightNode') inspector.highlightNode(request);
-        else if (type === 'hideHighlight') inspector.hideHighlight();
-        else inspector.setInspectMode(request);
-        // A new inspector's panel shows only once the page rebuilds.
-        if (made) this._pageComponent?.refresh();
+        try {
+          if (type === 'highlightNode') inspector.highlightNode(request);
+          else if (type === 'hideHighlight') inspector.hideHighlight();
+          else inspector.setInspectMode(request);
+        } finally {
+          // A new inspector's panel shows only once the page rebuilds, also when its first command failed.
+          if (made) this._pageComponent?.refresh();
+        }
         return;
       }
       default:

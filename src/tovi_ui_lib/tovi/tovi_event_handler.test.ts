@@ -193,15 +193,6 @@ describe('forwarded commands', () => {
     expect(page.mgr.intersectionObserver.observers.size).toBe(0);
   });
 
-  it('starts the web fonts with the page’s file reader and returns at once', () => {
-    const reader = { readFile: async () => new Uint8Array(), convertMediaFilePath: (p: string) => p };
-    page.mgr.fileReader = reader;
-    handler.setFontFaces(['"A"'], ['url("a.ttf")']);
-    expect(page.services.webFonts.calls).toEqual([
-      { families: ['"A"'], sources: ['url("a.ttf")'], fileReader: reader },
-    ]);
-  });
-
   it('forwards the title-bar settings', () => {
     page.mgr.buildPage();
     handler.setTitle('Home');

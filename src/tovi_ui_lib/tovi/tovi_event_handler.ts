@@ -6,7 +6,10 @@
  * element manager, the transient UI or the web fonts.
  */
 import type { NativeHandle } from '../../platform/native_library';
+import { singleFileSource } from '../../platform/single_file_download';
 import { timeSource } from '../../platform/time_source';
+import { reportError } from '../../toolkit/foundation/error_reporting';
+import { FontLoader } from '../../toolkit/text/font_loader';
 import { Rlog } from '../../qh_jorv/rlog';
 import { ToviMgr } from '../../tovi_glue/tovi_mgr';
 import type { TransitionAttr } from '../ui/animation/transition_attr';
@@ -16,7 +19,6 @@ import type { ElementsMgr } from './elements_mgr';
 import { onLayoutCompleted, processAnimation, processChildAnimation, processParentAnimation } from './layout_pass';
 import { decodeOperations, type OperationRecord } from './operation_records';
 import { transientUi, type CallbackIds } from './services/transient_ui_port';
-import { webFonts } from './services/web_fonts_port';
 import { applyOperations } from './tovi_event_handler_batch';
 import type { YvaElement } from './yva_element';
 
@@ -159,9 +161,81 @@ export class ToviEventHandler {
     this.elementsMgr.deleteIntersectionObserver(observerId);
   }
 
-  /** Starts loading the web fonts and returns at once. */
+  // Web fonts ------------------------------------------------------------------------------------
+
+  /** Starts loading the declared families (the k-th source is the k-th family's) and returns at once. */
   setFontFaces(families: readonly string[], sources: readonly string[]): void {
-    webFonts().setFontFaces(families, sources, this.elementsMgr.fileReader);
+    void this._parseFontFaces(families, sources);
+  }
+
+  /**
+   * Loads the families one after the other, the fonts of one family together. A family that fails
+   * goes to the uncaught-error path and the next one still loads.
+   */
+  async _parseFontFaces(families: readonly string[], sources: readonly string[]): Promise<void> {
+    for (let k = 0; k < sources.length; k++) {
+      const name = families[k];
+      try {
+        if (name === undefined) throw new RangeError(`web font source ${k} has no family name: ${sources[k]}`);
+        const loader = new FontLoader(unquote(name));
+        let pending: string | null = null;
+        const tokens = sources[k]!.split(/[()]/);
+        for (let i = 0; i + 1 < tokens.length; i += 2) {
+          const key = tokens[i]!.trim();
+          const value = tokens[i + 1]!.trim();
+          if (key === 'url') {
+            if (pending !== null) this._loadFont(loader, pending);
+            pending = value;
+          } else if (key === 'format') {
+            if (isQuoted(value) && unquote(value).toLowerCase() !== 'truetype') pending = null;
+          } else if (pending !== null) {
+            this._loadFont(loader, pending);
+            pending = null;
+          }
+        }
+        if (pending !== null) this._loadFont(loader, pending);
+        await loader.load();
+      } catch (exception) {
+        reportError({
+          exception,
+          library: 'web fonts',
+          context: `while loading the web font family ${String(name)}`,
+        });
+      }
+    }
+  }
+
+  /** Adds one source's bytes to the family's loader; a source naming no usable font adds nothing. */
+  _loadFont(loader: FontLoader, url: string): void {
+    const u = isQuoted(url) ? url.slice(1, -1) : url;
+    if (u.startsWith('data:')) {
+      const end = u.slice(6).search(/[,;]/);
+      if (end < 0) return;
+      if (u.slice(5, end + 6).toLowerCase() !== 'font/truetype') return;
+      const marker = u.indexOf('base64,');
+      if (marker < 0) return;
+      loader.addFont(this.fetchFontByData(u.slice(marker + 'base64,'.length)));
+    } else if (u.startsWith('http')) {
+      loader.addFont(this.fetchFontByUrl(u));
+    } else {
+      loader.addFont(this.fetchFontByFile(u));
+    }
+  }
+
+  async fetchFontByData(base64: string): Promise<Uint8Array> {
+    const binary = atob(base64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  fetchFontByUrl(url: string): Promise<Uint8Array> {
+    return singleFileSource().getSingleFile(url);
+  }
+
+  async fetchFontByFile(path: string): Promise<Uint8Array> {
+    const reader = this.elementsMgr.fileReader;
+    return reader === null ? new Uint8Array(0) : reader.readFile(path);
   }
 
   // Title bar and settings -----------------------------------------------------------------------
@@ -250,4 +324,12 @@ export class ToviEventHandler {
     this._released = true;
     transientUi().destroy(this.elementsMgr);
   }
+}
+
+function isQuoted(text: string): boolean {
+  return text.startsWith('"') || text.startsWith("'");
+}
+
+function unquote(text: string): string {
+  return isQuoted(text) ? text.slice(1, -1) : text;
 }

@@ -17,4 +17,6 @@ export interface YvaElementHost {
   readonly absoluteElements: Set<YvaElement>;
   /** The same for fixed. */
   readonly fixedElements: Set<YvaElement>;
+  /** The keyboard's height over the page, in logical pixels. */
+  realKeyboardHeight(): number;
 }

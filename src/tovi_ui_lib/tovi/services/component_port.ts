@@ -163,6 +163,8 @@ export interface PageComponentPort extends ComponentPort {
   screenshot(request: string): void;
   startScreenshotListener(): void;
   inputLocationChange(offset: number, options?: { fromDestroy?: boolean }): void;
+  /** A pointer went down on the page frame while the keyboard is up (global coordinates). */
+  onPointerDown(x: number, y: number): void;
 }
 
 /** A scroll view, or the slot content that specialises it. */

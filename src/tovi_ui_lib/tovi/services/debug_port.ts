@@ -1,23 +1,18 @@
 /**
- * Debug tools as the element manager sees them: the process-wide debug settings (the screenshot
- * interval), a page's screenshot-listener state and its element inspector. Start-up installs the
- * real tools; until then stand-ins keep the inspector's state and build no panel.
+ * Debug tools as the element manager sees them: a page's screen-listening record and its element
+ * inspector. The engine's own tools serve by default; tests install recording doubles.
  */
+import type { HostedView } from '../../../toolkit/view/hosted_view';
+import type { BaseComponent } from '../../ui/component/base_component';
+import { DebugInspector } from '../../ui/debug/debug_inspector';
+import { DebugSetting } from '../../ui/debug/debug_setting';
 import type { ElementsMgr } from '../elements_mgr';
 
-/** The process-wide debug settings. */
-export class DebugSettingGlobal {
-  /** Milliseconds between debug screenshots, or null for off. */
-  static screenshotInterval: number | null = null;
-
-  static resetForTests(): void {
-    DebugSettingGlobal.screenshotInterval = null;
-  }
-}
-
-/** A page's screenshot-listener state; the element tree only makes it. */
+/** A page's screen-listening record. */
 export interface DebugSettingPort {
   readonly elementsMgr: ElementsMgr;
+  /** The frame time stamp of the page's last snapshot (ms), or null before the first. */
+  lastCaptureTime: number | null;
 }
 
 /** A page's element inspector. */
@@ -32,6 +27,8 @@ export interface DebugInspectorPort {
   setInspectMode(request: Readonly<Record<string, unknown>>): void;
   /** Rebuilds the panel. */
   refresh(): void;
+  /** The layer the page puts over its content; null draws none. */
+  buildPanel(page: BaseComponent): HostedView | null;
 }
 
 export interface DebugToolsPort {
@@ -40,36 +37,12 @@ export interface DebugToolsPort {
   newDebugInspector(elementsMgr: ElementsMgr): DebugInspectorPort;
 }
 
-class PanelessInspector implements DebugInspectorPort {
-  inspectMode = false;
-  highlightedNode: unknown = null;
-
-  switchInspectMode(): void {
-    this.inspectMode = !this.inspectMode;
-    if (!this.inspectMode) this.highlightedNode = null;
-  }
-
-  highlightNode(request: Readonly<Record<string, unknown>>): void {
-    this.highlightedNode = request['nodeId'] ?? null;
-  }
-
-  hideHighlight(): void {
-    this.highlightedNode = null;
-  }
-
-  setInspectMode(request: Readonly<Record<string, unknown>>): void {
-    this.inspectMode = request['mode'] === 'open';
-  }
-
-  refresh(): void {}
-}
-
-const panelessTools: DebugToolsPort = {
-  newDebugSetting: (elementsMgr) => ({ elementsMgr }),
-  newDebugInspector: () => new PanelessInspector(),
+const engineTools: DebugToolsPort = {
+  newDebugSetting: (elementsMgr) => new DebugSetting(elementsMgr),
+  newDebugInspector: (elementsMgr) => new DebugInspector(elementsMgr),
 };
 
-let installed: DebugToolsPort = panelessTools;
+let installed: DebugToolsPort = engineTools;
 
 export function debugTools(): DebugToolsPort {
   return installed;
@@ -80,5 +53,5 @@ export function installDebugTools(tools: DebugToolsPort): void {
 }
 
 export function resetDebugToolsForTests(): void {
-  installed = panelessTools;
+  installed = engineTools;
 }

@@ -12,6 +12,7 @@ import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { ClipViewComponent } from './clip_view_component';
+import { KeyboardAvoidComponent } from './keyboard_avoid_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
@@ -97,7 +98,7 @@ const BUILT_IN = new Map<number, Maker>([
   [52, view('comp-tablerow')],
   [53, view('comp-tablecell', 'view', { placedByParent: true })],
   [54, view('comp-refreshindicator')],
-  [55, view('comp-keyboardavoid', 'view', { needStack: true })],
+  [55, (tagId, nodeId) => new KeyboardAvoidComponent(tagId, nodeId)],
   [56, view('comp-draggablesheet')],
   [58, other('comp-slotcontent', 'scrollable')],
   [59, view('comp-modal', 'view', { neverShown: true })],

@@ -15,7 +15,7 @@ import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
-import type { RenderTarget } from '../../../toolkit/view/hosted_view';
+import type { HostedView, RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ElementsMgr } from '../../tovi/elements_mgr';
 import type { PageComponentPort } from '../../tovi/services/component_port';
 import { YvaTimelineManager } from '../animation/yva_timeline_manager';
@@ -146,7 +146,9 @@ export class PageComponent
     const attr = this.eleAttr;
     const width = attr.getWidth();
     const height = attr.getHeight();
-    const views = [...this.buildChildrenWidget(), this._ensureTickerView()];
+    const views: HostedView[] = [...this.buildChildrenWidget(), this._ensureTickerView()];
+    const panel = this._elementsMgr()?.debugInspector?.buildPanel(this) ?? null;
+    if (panel !== null) views.push(panel);
     const stack = new CustomStack(views, height, width);
     const { color, image } = this._bodyBackground();
     const view = wrapWithCommonAttr(
@@ -270,4 +272,7 @@ export class PageComponent
   startScreenshotListener(): void {}
 
   inputLocationChange(_offset: number, _options?: { fromDestroy?: boolean }): void {}
+
+  /** A pointer-down on the frame while the keyboard is up; the text inputs decide what it hides. */
+  onPointerDown(_x: number, _y: number): void {}
 }

@@ -1,18 +1,29 @@
 /**
  * The page frame: the view that holds a page's component tree (the page component places itself
- * at the title offset inside it) and paints the page background behind it. The element manager
- * makes one per page (`ElementsMgr.buildPage`) and refreshes it when a page setting changes.
- * The title bar and the bottom strip come with the page frame's own issue; until then
- * `refreshTitle` has nothing to rebuild.
+ * at the title offset inside it), the title bar over its top and the bottom strip over its bottom,
+ * on the page background. The element manager makes one per page (`ElementsMgr.buildPage`) and
+ * refreshes it when a page setting changes. Taps on the status bar scroll the page to its top.
  */
+import { osName } from '../../../platform/os_identity';
+import { timeSource } from '../../../platform/time_source';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
-import type { ElementsMgr } from '../../tovi/elements_mgr';
+import { ElementsMgr } from '../../tovi/elements_mgr';
 import type { PageFrameFactoryPort, PageFrameKeys, PageFramePort } from '../../tovi/services/page_frame_port';
+import { YvaBottomWidget } from '../widget/yva_bottom_widget';
+import { YvaTitleWidget } from '../widget/yva_title_widget';
 
 const DARK_BACKGROUND = 0xff191919;
 const LIGHT_BACKGROUND = 0xffffffff;
+/** Two title-area taps at most this far apart scroll an Android page to its top. */
+export const TITLE_DOUBLE_TAP_MS = 200;
+
+/** The title bar's height: the title's when it is shown, plus the status bar's. */
+export function titleBarHeight(mgr: ElementsMgr): number {
+  return (mgr.showTitle ? mgr.titleHeight : 0) + (mgr.statusBarHeight ?? 0);
+}
 
 /** The frame background: none for a transparent page, else the page's colour for the mode or its default. */
 export function pageFrameBackground(mgr: ElementsMgr): number | null {
@@ -26,11 +37,19 @@ function isHitTestTarget(view: unknown): view is HitTestTarget & HostedView {
 }
 
 export class YvaPageWidget extends HostedView implements PageFramePort, HitTestTarget {
+  readonly title: YvaTitleWidget;
+  readonly bottom: YvaBottomWidget;
+  /** When the last title-area tap on Android came (wall clock, ms). */
+  lastTitleTapMs: number;
+
   constructor(
     readonly elementsMgr: ElementsMgr,
     readonly keys: PageFrameKeys,
   ) {
     super();
+    this.title = new YvaTitleWidget(elementsMgr, keys.title);
+    this.bottom = new YvaBottomWidget(elementsMgr, keys.bottomBar);
+    this.lastTitleTapMs = timeSource().nowMs();
   }
 
   static readonly factory: PageFrameFactoryPort = {
@@ -43,7 +62,11 @@ export class YvaPageWidget extends HostedView implements PageFramePort, HitTestT
     this.elementsMgr.pageElement?.component?.refresh();
   }
 
-  refreshTitle(): void {}
+  /** Rebuilds the title bar and the bottom strip. */
+  refreshTitle(): void {
+    this.title.markNeedsBuild();
+    this.bottom.markNeedsBuild();
+  }
 
   protected override build(target: RenderTarget): void {
     const style = target.host.style;
@@ -60,10 +83,44 @@ export class YvaPageWidget extends HostedView implements PageFramePort, HitTestT
     const mgr = this.elementsMgr;
     const root = mgr.buildRootWidget();
     if (target.isPrimary) mgr.rootWidgetMissing = root === null;
-    target.setChildren(root instanceof HostedView ? [root] : []);
+    const title = this.title;
+    title.host.style.height = `${titleBarHeight(mgr)}px`;
+    title.backButtonLabel = this._backButtonLabel();
+    const bottom = this.bottom.host.style;
+    bottom.position = 'absolute';
+    bottom.left = '0px';
+    bottom.right = '0px';
+    bottom.bottom = '0px';
+    bottom.height = `${mgr.withNavigationBar ? (mgr.navigationBarHeight ?? 0) : 0}px`;
+    const children: HostedView[] = root instanceof HostedView ? [root] : [];
+    children.push(title, this.bottom);
+    target.setChildren(children);
   }
 
-  // Hit testing: the frame passes every point on to the page, wherever the page lies.
+  private _backButtonLabel(): string {
+    const context = this.elementsMgr.buildContext;
+    if (context !== null) return ElementsMgr.getLocalizations(context).backButtonTooltip;
+    return ElementsMgr._localizations?.backButtonTooltip ?? 'Back';
+  }
+
+  /** Every pointer-down on the frame, in global coordinates: status-bar taps and the keyboard. */
+  handlePointerInput(event: PointerInput): void {
+    if (event.type !== 'down') return;
+    const mgr = this.elementsMgr;
+    const y = event.position.y;
+    const os = osName();
+    if (os === 'ios' && y <= (mgr.statusBarHeight ?? 0)) {
+      mgr.scrollToTop();
+    } else if (os === 'android' && y <= titleBarHeight(mgr)) {
+      const now = timeSource().nowMs();
+      if (now - this.lastTitleTapMs <= TITLE_DOUBLE_TAP_MS) mgr.scrollToTop();
+      this.lastTitleTapMs = now;
+    }
+    if (mgr.keyboardShown) mgr.onPagePointerDown(event.position.x, y);
+  }
+
+  // Hit testing: the frame passes every point on to the page, wherever the page lies, and hears
+  // the pointer-downs its children take.
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;

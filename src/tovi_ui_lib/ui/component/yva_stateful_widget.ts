@@ -178,7 +178,10 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
 
   hitTestChildren(): readonly HitTestTarget[] {
     const targets: HitTestTarget[] = [];
-    for (const child of this.children) if (child instanceof YvaStatefulWidget) targets.push(child);
+    for (const child of this.children) {
+      // Components, and the engine's own layers among them (the inspector's, say).
+      if (isHitTestTarget(child)) targets.push(child);
+    }
     return targets;
   }
 
@@ -250,4 +253,8 @@ export class YvaWithTickerStatefulWidget extends HostedView {
     this.page.disposeTicker();
     this._tickers.dispose();
   }
+}
+
+function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
+  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }

@@ -1,0 +1,68 @@
+/**
+ * The system's own chrome around the page: the status bar's icon brightness and the navigation
+ * bar's colour. A browser tab has neither, so the browser form only remembers what was asked; a
+ * host with real bars installs its own. The last style applied is remembered and the same style is
+ * not applied again, until the stage asks to forget it (a new activity shows).
+ */
+
+export interface SystemUiOverlayStyle {
+  /** Light icons and texts (over a dark bar), or dark ones. */
+  readonly statusBarIconBrightness?: 'light' | 'dark';
+  readonly navigationBarColor?: number;
+  readonly navigationBarIconBrightness?: 'light' | 'dark';
+}
+
+export interface SystemUiOverlay {
+  apply(style: SystemUiOverlayStyle): void;
+}
+
+/** Keeps every style it was handed, in order. */
+export class RecordingSystemUiOverlay implements SystemUiOverlay {
+  readonly applied: SystemUiOverlayStyle[] = [];
+
+  apply(style: SystemUiOverlayStyle): void {
+    this.applied.push(style);
+  }
+}
+
+let installed: SystemUiOverlay = new RecordingSystemUiOverlay();
+let remembered: string | null = null;
+let forgets = 0;
+
+function sameKey(style: SystemUiOverlayStyle): string {
+  return `${style.statusBarIconBrightness ?? ''}|${style.navigationBarColor ?? ''}|${style.navigationBarIconBrightness ?? ''}`;
+}
+
+/** Applies the style unless it is the one applied last. */
+export function setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+  const key = sameKey(style);
+  if (key === remembered) return;
+  remembered = key;
+  installed.apply(style);
+}
+
+/** The next style is applied even when it equals the last one. */
+export function forgetSystemUiOverlayStyle(): void {
+  remembered = null;
+  forgets++;
+}
+
+/** How often the remembered style was forgotten. */
+export function systemUiOverlayForgets(): number {
+  return forgets;
+}
+
+export function systemUiOverlay(): SystemUiOverlay {
+  return installed;
+}
+
+export function installSystemUiOverlay(overlay: SystemUiOverlay): void {
+  installed = overlay;
+  remembered = null;
+}
+
+export function resetSystemUiOverlayForTests(): void {
+  installed = new RecordingSystemUiOverlay();
+  remembered = null;
+  forgets = 0;
+}
