@@ -263,7 +263,9 @@ export class Scrollable implements ScrollContext {
     const content = this._content;
     if (content === null) return;
     content.style.transform =
-      this._config.axis === 'vertical' ? `translate3d(0px, ${translate}px, 0px)` : `translate3d(${translate}px, 0px, 0px)`;
+      this._config.axis === 'vertical'
+        ? `translate3d(0px, ${translate}px, 0px)`
+        : `translate3d(${translate}px, 0px, 0px)`;
   };
 
   // ---- Input.
@@ -384,7 +386,12 @@ class ContentLayerTarget implements HitTestTarget {
     const s = this._scrollable;
     const translate = s.drawnTranslate;
     const vertical = s.axis === 'vertical';
-    return { left: vertical ? 0 : translate, top: vertical ? translate : 0, width: s.contentWidth, height: s.contentHeight };
+    return {
+      left: vertical ? 0 : translate,
+      top: vertical ? translate : 0,
+      width: s.contentWidth,
+      height: s.contentHeight,
+    };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
