@@ -177,6 +177,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
+    const own = this._lastView?.hitTestTargets ?? null;
+    if (own !== null) return own;
     const targets: HitTestTarget[] = [];
     for (const child of this.children) if (child instanceof YvaStatefulWidget) targets.push(child);
     return targets;
