@@ -17,6 +17,33 @@ export interface CanvasSize {
   readonly height: number;
 }
 
+/**
+ * One repaint of the committed actions on the surface: inside a save that scales to the ratio and
+ * clips to the logical size, after a full clear has dropped what it would clear; saves the actions
+ * leave open are closed.
+ */
+export function replayPass(
+  manager: ActionManager,
+  surface: CanvasSurface,
+  width: number,
+  height: number,
+  ratio: number,
+): void {
+  manager.isClearRect(width, height);
+  if (!manager.withAction) return;
+  const canvas = new PaintCanvas(surface);
+  const context = surface.context;
+  context.save();
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  canvas.clipRect(0, 0, width, height);
+  try {
+    manager.draw(canvas);
+  } finally {
+    canvas.restoreAll();
+    context.restore();
+  }
+}
+
 export class CanvasPainter {
   private _element: HTMLCanvasElement | null = null;
   private _surface: CanvasSurface | null = null;
@@ -94,29 +121,13 @@ export class CanvasPainter {
     }
   }
 
-  /**
-   * One repaint: the committed actions drawn over the bitmap, inside a save that scales to the ratio
-   * and clips to the size; saves the actions leave open are closed.
-   */
+  /** One repaint: the newly committed actions drawn over the bitmap. */
   paint(): void {
     if (this._disposed) return;
     this.layout();
     const surface = this._surfaceOf();
     if (surface === null) return;
-    const manager = this.actionManager;
-    manager.isClearRect(this._width, this._height);
-    if (!manager.withAction) return;
-    const canvas = new PaintCanvas(surface);
-    const context = surface.context;
-    context.save();
-    context.setTransform(this._ratio, 0, 0, this._ratio, 0, 0);
-    canvas.clipRect(0, 0, this._width, this._height);
-    try {
-      manager.draw(canvas);
-    } finally {
-      canvas.restoreAll();
-      context.restore();
-    }
+    replayPass(this.actionManager, surface, this._width, this._height, this._ratio);
   }
 
   /** Called when the canvas component leaves the tree: no more paints, and the bitmap is let go. */
