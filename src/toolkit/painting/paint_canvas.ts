@@ -43,9 +43,35 @@ function gradientOf(context: Context2D, shader: CanvasLinearGradient): GradientL
   return gradient;
 }
 
+/**
+ * The context values this pass last wrote, so that an unchanged value is not written again (a
+ * colour text is parsed at every write); undefined: not known. Saved and restored with the context.
+ */
+interface WrittenState {
+  fillStyle: string | undefined;
+  strokeStyle: string | undefined;
+  globalAlpha: number | undefined;
+  composite: string | undefined;
+  smoothing: boolean | undefined;
+  quality: string | undefined;
+}
+
+function unknownState(): WrittenState {
+  return {
+    fillStyle: undefined,
+    strokeStyle: undefined,
+    globalAlpha: undefined,
+    composite: undefined,
+    smoothing: undefined,
+    quality: undefined,
+  };
+}
+
 export class PaintCanvas {
   readonly context: Context2D;
   private _saves = 0;
+  private _written: WrittenState = unknownState();
+  private readonly _savedWritten: WrittenState[] = [];
 
   constructor(readonly surface: CanvasSurface) {
     this.context = surface.context;
@@ -58,6 +84,7 @@ export class PaintCanvas {
 
   save(): void {
     this.context.save();
+    this._savedWritten.push({ ...this._written });
     this._saves++;
   }
 
@@ -65,6 +92,7 @@ export class PaintCanvas {
     if (this._saves === 0) return;
     this._saves--;
     this.context.restore();
+    this._written = this._savedWritten.pop() ?? unknownState();
   }
 
   restoreAll(): void {
@@ -120,17 +148,17 @@ export class PaintCanvas {
   /** Text without alpha or compositing: only the paint's colour (or a stroke's gradient and width). */
   drawText(layout: CanvasTextLayout, left: number, top: number, paint: CanvasPaint): void {
     const c = this.context;
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
+    this._setAlpha(1);
+    this._setComposite('source-over');
     c.font = layout.font;
     c.direction = layout.direction;
     c.textAlign = 'left';
     c.textBaseline = 'alphabetic';
     const fill = paint.style === PaintingStyle.fill;
     if (fill) {
-      c.fillStyle = paint.cssColor;
+      this._setFillStyle(paint.cssColor);
     } else {
-      c.strokeStyle = paint.shader !== null ? gradientOf(c, paint.shader) : paint.cssColor;
+      this._setStrokeStyle(paint.shader !== null ? gradientOf(c, paint.shader) : paint.cssColor);
       c.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : this._hairline();
       c.lineCap = 'butt';
       c.lineJoin = 'miter';
@@ -155,8 +183,8 @@ export class PaintCanvas {
     dst: Rect | null,
   ): void {
     const c = this.context;
-    c.globalAlpha = paint.alpha;
-    c.globalCompositeOperation = paint.blendMode;
+    this._setAlpha(paint.alpha);
+    this._setComposite(paint.blendMode);
     this._applySmoothing(paint);
     if (at !== null) {
       c.drawImage(image, at.x, at.y);
@@ -183,29 +211,60 @@ export class PaintCanvas {
   }
 
   private _applySmoothing(paint: CanvasPaint): void {
-    const c = this.context;
-    c.imageSmoothingEnabled = paint.isAntiAlias;
-    c.imageSmoothingQuality = paint.filterQuality ?? 'low';
+    const w = this._written;
+    const quality = paint.filterQuality ?? 'low';
+    if (w.smoothing !== paint.isAntiAlias) {
+      this.context.imageSmoothingEnabled = paint.isAntiAlias;
+      w.smoothing = paint.isAntiAlias;
+    }
+    if (w.quality !== quality) {
+      this.context.imageSmoothingQuality = quality;
+      w.quality = quality;
+    }
+  }
+
+  private _setAlpha(alpha: number): void {
+    if (this._written.globalAlpha === alpha) return;
+    this.context.globalAlpha = alpha;
+    this._written.globalAlpha = alpha;
+  }
+
+  private _setComposite(mode: GlobalCompositeOperation): void {
+    if (this._written.composite === mode) return;
+    this.context.globalCompositeOperation = mode;
+    this._written.composite = mode;
+  }
+
+  private _setFillStyle(style: string | GradientLike): void {
+    if (typeof style === 'string' && this._written.fillStyle === style) return;
+    this.context.fillStyle = style;
+    this._written.fillStyle = typeof style === 'string' ? style : undefined;
+  }
+
+  private _setStrokeStyle(style: string | GradientLike): void {
+    if (typeof style === 'string' && this._written.strokeStyle === style) return;
+    this.context.strokeStyle = style;
+    this._written.strokeStyle = typeof style === 'string' ? style : undefined;
   }
 
   private _applyPaint(paint: CanvasPaint, dash: LineDash | null): void {
     const c = this.context;
     // A colour carries its own alpha; a gradient takes the paint's alpha from the context.
-    let style: unknown;
+    let style: string | GradientLike;
     if (paint.shader !== null) {
       style = gradientOf(c, paint.shader);
-      c.globalAlpha = paint.alpha;
+      this._setAlpha(paint.alpha);
     } else {
       style = paint.cssColor;
-      c.globalAlpha = 1;
+      this._setAlpha(1);
     }
-    c.globalCompositeOperation = paint.blendMode;
+    this._setComposite(paint.blendMode);
     this._applySmoothing(paint);
     if (paint.style === PaintingStyle.fill) {
-      c.fillStyle = style;
+      this._setFillStyle(style);
       return;
     }
-    c.strokeStyle = style;
+    this._setStrokeStyle(style);
     c.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : this._hairline();
     c.lineCap = paint.strokeCap;
     c.lineJoin = paint.strokeJoin;

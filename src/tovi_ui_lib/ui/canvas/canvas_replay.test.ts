@@ -299,6 +299,25 @@ describe('replay paints', () => {
     ]);
   });
 
+  it('writes an unchanged colour once in a pass, knowing that a restore brings the saved one back', () => {
+    run(
+      [29, 'red'],
+      [15, '0', '0', '1', '1'],
+      [15, '0', '0', '2', '2'],
+      [24],
+      [29, 'red'],
+      [15, '0', '0', '3', '3'],
+      [29, 'blue'],
+      [15, '0', '0', '4', '4'],
+      [25],
+      [15, '0', '0', '5', '5'],
+    );
+    const writes = redraw()
+      .callsOf('set:fillStyle')
+      .map((c) => c.args[0]);
+    expect(writes).toEqual(['#ff0000', '#0000ff']);
+  });
+
   it('sets every property again after a save, which starts the paint state unset', () => {
     run([29, 'red'], [32, 'xor'], [15, '0', '0', '1', '1'], [24], [15, '0', '0', '2', '2']);
     const context = redraw();
