@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionManager } from '../canvas/action_manager';
-import { CANVAS, CANVAS_TAG, CanvasPage, type Command, inkBounds } from '../canvas/canvas_fixture';
+import { CANVAS, CANVAS_TAG, CanvasPage, type Command, inkBounds, pixelAt } from '../canvas/canvas_fixture';
+import { installWindowMetrics } from '../../tovi/services/window_metrics_port';
 import { near, PAGE } from './button_component_fixture';
 
 const CLIP_TAG = 48;
@@ -53,6 +54,32 @@ describe('CanvasComponent in the element tree', () => {
       canvas.getBoundingClientRect().height,
     ]).toEqual([2 * W, 2 * H, W, H]);
     expect(t.playground.host(CANVAS).contains(canvas)).toBe(true);
+  });
+
+  it('keeps its pixels at their place when the device pixel ratio changes', () => {
+    const t = page(1);
+    t.mountCanvas(W, H);
+    t.draw([
+      [29, 'red'],
+      [15, '10', '10', '20', '20'],
+    ]);
+    installWindowMetrics({
+      physicalWidth: 800,
+      physicalHeight: 1600,
+      devicePixelRatio: 2,
+      platformBrightnessIsDark: false,
+    });
+    t.draw([
+      [29, 'blue'],
+      [15, '50', '10', '20', '20'],
+    ]);
+    const image = t.pixels();
+    expect([image.width, image.height]).toEqual([2 * W, 2 * H]);
+    expect([pixelAt(image, 40, 40), pixelAt(image, 120, 40), pixelAt(image, 80, 40)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+      [0, 0, 0, 0],
+    ]);
   });
 
   it('is its own repaint boundary, except inside a clip view', () => {
