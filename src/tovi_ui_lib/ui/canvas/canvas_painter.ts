@@ -57,6 +57,7 @@ export class CanvasPainter {
 
   constructor(
     readonly actionManager: ActionManager,
+    /** The paint of the layer the content is drawn in; the canvas bitmap is that layer. */
     readonly layerPaint: CanvasPaint,
     readonly repaint: ValueNotifier<boolean>,
     /** The element's current logical size. */
