@@ -16,6 +16,7 @@ export const SampleTag = {
   /** A text leaf directly inside a block (a button's label). */
   rawString: 41,
   link: 45,
+  canvas: 38,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];
