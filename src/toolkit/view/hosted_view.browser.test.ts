@@ -243,6 +243,7 @@ describe('inherited data in the DOM', () => {
     expect(rectOf(swatch.host)).toEqual([110, 120, 30, 30]);
     expect(getComputedStyle(swatch.host).backgroundColor).toBe('rgb(255, 0, 0)');
 
+    // biome-ignore lint/correctness/noSelfAssign: setting the same value is the case under test
     palette.data = palette.data;
     pump();
     expect(swatch.builds).toBe(1);
