@@ -22,7 +22,7 @@ describe('text reads', () => {
     ['a four-byte sequence', utf8('a😀'), 'a😀'],
     ['a leading byte order mark, kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
     ['a NUL byte', [0x61, 0x00, 0x62], 'a\u0000b'],
-    ['a long text', utf8(long + 'é'), long + 'é'],
+    ['a long text', utf8(`${long}é`), `${long}é`],
   ])('reads %s', (_, bytes, text) => {
     expect(stringBuffer(bytes).string(0)).toBe(text);
   });

@@ -50,7 +50,7 @@ class PanelessInspector implements DebugInspectorPort {
   }
 
   highlightNode(request: Readonly<Record<string, unknown>>): void {
-    this.highlightedNode = request['nodeId'] ?? null;
+    this.highlightedNode = request.nodeId ?? null;
   }
 
   hideHighlight(): void {
@@ -58,7 +58,7 @@ class PanelessInspector implements DebugInspectorPort {
   }
 
   setInspectMode(request: Readonly<Record<string, unknown>>): void {
-    this.inspectMode = request['mode'] === 'open';
+    this.inspectMode = request.mode === 'open';
   }
 
   refresh(): void {}
