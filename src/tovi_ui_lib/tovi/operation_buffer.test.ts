@@ -147,6 +147,20 @@ describe('positions', () => {
       },
       (b: BatchBuffer) => b.field(4, 4),
     ],
+    [
+      'a vtable one byte before the buffer, read first',
+      (v: DataView) => v.setInt32(4, 5, true), // table at 4, vtable at -1
+      (b: BatchBuffer) => b.field(4, 4),
+    ],
+    [
+      'a vtable one byte before the buffer, after a good table',
+      (v: DataView) => {
+        v.setUint16(0, 4, true); // vtable at 0: four bytes, no fields
+        v.setInt32(4, 4, true); // table at 4, vtable at 0
+        v.setInt32(8, 9, true); // table at 8, vtable at -1
+      },
+      (b: BatchBuffer) => (b.field(4, 4), b.field(8, 4)),
+    ],
   ])('fails for %s', (_, write, read) => {
     const bytes = new Uint8Array(16);
     write(new DataView(bytes.buffer));
