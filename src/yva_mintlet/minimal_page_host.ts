@@ -11,10 +11,10 @@
  *   // the logic layer calls _CreateMintPageView, _ShowMintPageView, _BatchOperations ...
  */
 import type { NativeHandle } from '../platform/native_library';
-import { PageMount } from '../testing/playground';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView } from '../toolkit/view/hosted_view';
+import { PageMount } from '../toolkit/view/page_mount';
 import type { ToviCallback, ToviLifeCycleCallback } from '../tovi_glue/tovi_callback';
 import { ToviMgr } from '../tovi_glue/tovi_mgr';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
