@@ -66,7 +66,7 @@ function benchPages() {
         res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
         const url = req.url ?? '';
         if (!url.startsWith(PAGE_PREFIX)) return next();
-        const moduleUrl = '/' + decodeURIComponent(url.slice(PAGE_PREFIX.length).split('?')[0]);
+        const moduleUrl = `/${decodeURIComponent(url.slice(PAGE_PREFIX.length).split('?')[0])}`;
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.end(pageHtml(moduleUrl));
       });

@@ -68,11 +68,22 @@ function answerHost(call: MethodCall): unknown {
 /** The hosted application's files are served beside this page, under files/. */
 const FILES = new URL('files', document.baseURI).href;
 
-const applicationFiles: HostFileAccess = {
+/**
+ * The address of a file. The path arrives resolved (absolute, without "." or ".." segments), so it
+ * stays under files/; each name is escaped, since "#", "?" and "%" are part of a file's name.
+ */
+function fileAddress(path: string): string {
+  return FILES + path.split('/').map(encodeURIComponent).join('/');
+}
+
+export const applicationFiles: HostFileAccess = {
   async read(path) {
-    // The path arrives normalised (absolute, without "." or ".." segments), so it stays under files/.
-    const response = await fetch(FILES + path);
+    const response = await fetch(fileAddress(path));
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  },
+  // Asked before every read: the headers answer it without the file's bytes.
+  async exists(path) {
+    return (await fetch(fileAddress(path), { method: 'HEAD' })).ok;
   },
 };
 

@@ -16,6 +16,7 @@ export const SampleTag = {
   /** A text leaf directly inside a block (a button's label). */
   rawString: 41,
   link: 45,
+  canvas: 38,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];
@@ -58,6 +59,10 @@ export interface SampleStyle {
   borderRadius?: number;
   borderWidth?: number;
   borderColor?: number;
+  /** The engine's transform text ("rotate,0.5;scale,2"): drawn only, the box stays where layout put it. */
+  transform?: string;
+  /** As CSS: "left top", "100% 0", "10px 20px"; the box centre when not given. */
+  transformOrigin?: string;
   // Text; colour, font, line height, spacing and alignment are inherited as in CSS.
   color?: number;
   fontSize?: number;

@@ -32,6 +32,14 @@ export interface SampleEvent {
   readonly detail: Readonly<Record<string, unknown>>;
 }
 
+/** Page commands a page may send once the engine has its layout: canvas drawing. */
+export interface PageCommands {
+  runCanvasAction(nodeId: number, key: number, args: readonly string[]): void;
+  runCanvasActionWithReturn(nodeId: number, key: number, args: readonly string[]): string;
+  /** Page command 0: the listed canvases draw what they were sent. */
+  redrawCanvas(nodeIds: readonly number[]): void;
+}
+
 /** What a page of the sample app is. */
 export interface SamplePageDefinition {
   readonly pageName: string;
@@ -41,6 +49,8 @@ export interface SamplePageDefinition {
   build(doc: SampleDocument): SampleNode;
   /** Answers an element event by changing the tree; the session sends what changed. */
   onEvent?(event: SampleEvent, doc: SampleDocument): void;
+  /** After each layout completion the engine was told of. */
+  onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
 }
 
 /** The identity of a page view towards the engine. */
@@ -218,7 +228,23 @@ export class SamplePageSession {
     if (layout !== null) await this._send(layout);
     this._layoutWanted = false;
     this._host.callback('_OnLayoutComplete')(this.handles.pageViewId, this.root.id);
+    this._definition.onLayoutComplete?.(this._commands, this.doc);
   }
+
+  private readonly _commands: PageCommands = {
+    runCanvasAction: (nodeId, key, args) =>
+      void this._host.callback('_RunCanvasAction')(this.handles.pageViewId, nodeId, key, [...args]),
+    runCanvasActionWithReturn: (nodeId, key, args) =>
+      String(this._host.callback('_RunCanvasActionWithReturn')(this.handles.pageViewId, nodeId, key, [...args]) ?? ''),
+    redrawCanvas: (nodeIds) =>
+      void this._host.callback('_DispatchCmdNoRet')(
+        this.handles.appId,
+        this.handles.appHandle,
+        this.handles.pageViewId,
+        0,
+        JSON.stringify(nodeIds),
+      ),
+  };
 
   private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {
     const answer = this._host.callback('_OnMeasure')(this.handles.pageViewId, id, widthMode, width, heightMode, height);

@@ -88,4 +88,19 @@ describe('changedProperties', () => {
     const changed = changedProperties(sent, styleProperties(view));
     expect(viewPropertiesFields(changed).intProperties).toEqual([20, 21, 22, 23].map((key) => [key, UNSET_LENGTH]));
   });
+
+  it('sends a transform and its origin as texts, and clears them with the empty text', () => {
+    const doc = new SampleDocument();
+    const view = doc.node(SampleTag.view, { style: { transform: 'rotate,0.5', transformOrigin: 'left top' } });
+    const sent = styleProperties(view);
+    expect(viewPropertiesFields(sent).stringProperties).toEqual([
+      [K.transform, 'rotate,0.5'],
+      [K.transformOrigin, 'left top'],
+    ]);
+    view.setStyle({ transform: undefined, transformOrigin: undefined });
+    expect(viewPropertiesFields(changedProperties(sent, styleProperties(view))).stringProperties).toEqual([
+      [K.transform, ''],
+      [K.transformOrigin, ''],
+    ]);
+  });
 });

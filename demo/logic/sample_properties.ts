@@ -64,6 +64,8 @@ const RESET: ReadonlyMap<number, PropValue> = new Map<number, PropValue>([
   [K.fontStyle, int(STYLE_NORMAL)],
   [K.fontWeight, int(WEIGHT_NORMAL)],
   [K.backgroundColor, colour(TRANSPARENT)],
+  [K.transform, text('')],
+  [K.transformOrigin, text('')],
   ...[K.borderTopColor, K.borderRightColor, K.borderBottomColor, K.borderLeftColor].map(
     (key) => [key, colour(TRANSPARENT)] as [number, PropValue],
   ),
@@ -175,6 +177,8 @@ export function styleProperties(node: SampleNode): PropMap {
       edges(style.borderWidth),
     );
   }
+  if (style.transform !== undefined) props.set(K.transform, text(style.transform));
+  if (style.transformOrigin !== undefined) props.set(K.transformOrigin, text(style.transformOrigin));
   if (style.borderRadius !== undefined) {
     const r = style.borderRadius;
     putEdges(

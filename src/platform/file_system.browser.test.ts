@@ -4,7 +4,7 @@ import { PATH_CASES } from './file_system_path_cases';
 
 afterEach(() => resetFileSystemForTests());
 
-// The page parses paths with the browser's own URL parser: the cases must hold there too.
+// The cases hold in the page as they do in Node.
 describe('confinePath in the browser', () => {
   it.each(PATH_CASES)('$name', ({ base, path, isAbsolute, readable, opens }) => {
     setReadableFolders(readable ?? []);

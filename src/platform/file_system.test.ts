@@ -4,7 +4,7 @@ import {
   confinePath,
   fileSystem,
   FileSystemError,
-  normalizeUrlPath,
+  normalizeFilePath,
   resetFileSystemForTests,
   setReadableFolders,
 } from './file_system';
@@ -22,14 +22,21 @@ describe('confinePath over the browser file system', () => {
   });
 });
 
-describe('normalizeUrlPath', () => {
+describe('normalizeFilePath', () => {
   it.each([
     ['/a/./b/../c', '/a/c'],
-    ['/a/%2e/b/%2E%2E/c', '/a/c'],
-    ['/a b.png', '/a%20b.png'],
+    ['/a/%2e/b/%2E%2E/c', '/a/%2e/b/%2E%2E/c'],
+    ['/a b.png', '/a b.png'],
+    ['/a#b?c=%41.png', '/a#b?c=%41.png'],
+    ['a//b/', '/a/b/'],
     ['/x/..', '/'],
-  ])('%s opens as %s', (path, opened) => {
-    expect(normalizeUrlPath(path)).toBe(opened);
+    ['/x/y/.', '/x/y/'],
+    ['\\a\\b', '/a/b'],
+    ['\\\\host\\x', null],
+    ['C:\\a', null],
+    ['file:///a', null],
+  ])('%j opens as %j', (path, opened) => {
+    expect(normalizeFilePath(path)).toBe(opened);
   });
 });
 
@@ -45,13 +52,21 @@ describe('BrowserFileSystem', () => {
     };
   }
 
-  it('hands the host the normalised path and tests existence by reading when the host cannot', async () => {
+  it('hands the host the resolved path and tests existence by reading when the host cannot', async () => {
     const host = hostWith({ '/app/a.txt': 'A' });
     const fs = new BrowserFileSystem(host);
-    expect(await fs.exists('/app/img/%2e%2e/a.txt')).toBe(true);
+    expect(await fs.exists('/app/img/../a.txt')).toBe(true);
     expect(new TextDecoder().decode(await fs.readBytes('/app/./a.txt'))).toBe('A');
     expect(await fs.exists('/app/b.txt')).toBe(false);
     expect(host.reads).toEqual(['/app/a.txt', '/app/a.txt', '/app/b.txt']);
+  });
+
+  it('hands the host a name with "#", "?", "%", blanks or other scripts as it is, never percent-encoded', async () => {
+    const names = ['a#1.png', 'b?x=1.png', 'c d.png', '100%.png', '图.png', '..%2e', '%2e%2e/x'];
+    const host = hostWith(Object.fromEntries(names.map((name) => [`/app/${name}`, name])));
+    const fs = new BrowserFileSystem(host);
+    for (const name of names) expect(new TextDecoder().decode(await fs.readBytes(`/app/img/../${name}`))).toBe(name);
+    expect(host.reads).toEqual(names.map((name) => `/app/${name}`));
   });
 
   it('fails to read a missing file and to write without the host writing', async () => {
@@ -75,12 +90,17 @@ describe('BrowserFileSystem', () => {
 });
 
 describe('MemoryFileSystem', () => {
-  it('stores, writes and reads files by their normalised paths', async () => {
-    const fs = new MemoryFileSystem().addFile('/app/a b.txt', 'hi');
+  it('stores files under their raw names, and writes and reads them by resolved paths', async () => {
+    const fs = new MemoryFileSystem().addFile('/app/a b.txt', 'hi').addFile('/app/a', 'not this one');
     expect(new TextDecoder().decode(await fs.readBytes('/app/x/../a b.txt'))).toBe('hi');
     await fs.writeBytes(`${fs.temporaryDirectory()}shot.png`, new Uint8Array([7]));
     expect(fs.fileAt('/tmp/shot.png')).toEqual(new Uint8Array([7]));
-    expect(fs.reads).toEqual(['/app/a%20b.txt']);
+    expect(await fs.exists('/app/a%20b.txt')).toBe(false);
+    expect(fs.reads).toEqual(['/app/a b.txt']);
+  });
+
+  it.each(['/app/./a', 'app/a', '/app//a'])('refuses to store %j, which is not a resolved path', (path) => {
+    expect(() => new MemoryFileSystem().addFile(path, 'x')).toThrow();
   });
 
   it('fails a read of an unreadable file with its error', async () => {

@@ -4,7 +4,10 @@
  * that a confinement test on the normalised path holds for the file that is really opened.
  */
 
-/** The file access a host gives the page. Paths it receives are normalised URL paths. */
+/**
+ * The file access a host gives the page. Paths it receives are plain resolved paths (as
+ * `normalizeFilePath` gives them), never percent-encoded: "a#1.png" is the file of that name.
+ */
 export interface HostFileAccess {
   /** The file's bytes, or null when there is no file at the path. */
   read(path: string): Promise<Uint8Array | null>;
@@ -38,22 +41,30 @@ export class FileSystemError extends Error {
 
 // Separators written as escapes would turn into real ones for a host that decodes the path.
 const ENCODED_SEPARATOR = /%(2f|5c|00)/i;
+/** "https:", "data:", "c:" ...: a path so written names no file of the page. */
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
- * A path as the browser opens it: parsed as a file URL, which resolves "." and ".." segments
- * (also when written "%2e" and "%2e%2e") and turns "\" into "/". Null for a path that would leave
- * the local file space ("//host/...", "scheme:...") or carries an escaped separator.
+ * A path as the file system opens it: absolute, a backslash read as "/", "." and ".." segments resolved
+ * (".." stops at the root) and empty segments dropped. Every other character is part of a name:
+ * "#", "?", "%" and blanks too, and nothing is percent-decoded. Null for a path that would leave the
+ * local file space ("//host/...", "scheme:...") or carries a NUL or an escaped separator.
  */
-export function normalizeUrlPath(path: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(path, 'file:///');
-  } catch {
-    return null;
+export function normalizeFilePath(path: string): string | null {
+  if (path.includes('\0') || ENCODED_SEPARATOR.test(path)) return null;
+  const slashed = path.replaceAll('\\', '/');
+  if (slashed.startsWith('//') || SCHEME.test(slashed)) return null;
+  const segments = slashed.split('/');
+  const kept: string[] = [];
+  for (const segment of segments) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') kept.pop();
+    else kept.push(segment);
   }
-  if (url.protocol !== 'file:' || url.host !== '') return null;
-  if (ENCODED_SEPARATOR.test(url.pathname)) return null;
-  return url.pathname;
+  // A path that ends in a separator or a dot segment names a folder, and keeps its final "/".
+  const last = segments[segments.length - 1];
+  const folder = kept.length > 0 && (last === '' || last === '.' || last === '..');
+  return `/${kept.join('/')}${folder ? '/' : ''}`;
 }
 
 /** The browser's file system over the host's file access. */
@@ -61,7 +72,7 @@ export class BrowserFileSystem implements FileSystem {
   constructor(private readonly _host: HostFileAccess) {}
 
   normalize(path: string): string | null {
-    return normalizeUrlPath(path);
+    return normalizeFilePath(path);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,7 +1,7 @@
-import { BrowserFileSystem, normalizeUrlPath } from './file_system';
+import { BrowserFileSystem, normalizeFilePath } from './file_system';
 import type { HostFileAccess } from './file_system';
 
-/** In-memory host files; keys are the paths as the browser file system opens them. */
+/** In-memory host files, keyed by their names exactly as the host receives paths. */
 class MemoryHostFiles implements HostFileAccess {
   readonly files = new Map<string, Uint8Array>();
   /** Every path the file system asked to read, in order. */
@@ -28,14 +28,18 @@ class MemoryHostFiles implements HostFileAccess {
   }
 }
 
+/**
+ * The path itself: files are stored under their raw names, so that a read the file system hands
+ * over altered finds nothing. A path that is not already in the form the file system opens is a
+ * mistake of the test.
+ */
 function keyOf(path: string): string {
-  const key = normalizeUrlPath(path);
-  if (key === null) throw new Error(`not a local file path: ${path}`);
-  return key;
+  if (normalizeFilePath(path) !== path) throw new Error(`not a plain resolved file path: ${path}`);
+  return path;
 }
 
 /**
- * A test file system: the browser file system over files held in memory, so paths are normalised
+ * A test file system: the browser file system over files held in memory, so paths are resolved
  * and opened exactly as in the page.
  */
 export class MemoryFileSystem extends BrowserFileSystem {
@@ -64,7 +68,7 @@ export class MemoryFileSystem extends BrowserFileSystem {
     return this._files.files.get(keyOf(path));
   }
 
-  /** The normalised paths read so far, in order. */
+  /** The paths the host was asked to read so far, in order. */
   get reads(): readonly string[] {
     return this._files.reads;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decimal } from './decimal';
-import { MessageFormatError, StandardMessageCodec } from './standard_message_codec';
+import { MAX_NESTING_DEPTH, MessageFormatError, StandardMessageCodec } from './standard_message_codec';
 
 const codec = new StandardMessageCodec();
 
@@ -86,12 +86,20 @@ const cases: Case[] = [
   { name: 'float64 -0.5', value: -0.5, bytes: [6, ...repeat(0, 7), ...F64_MINUS_0_5] },
   { name: 'unsafe integer 2^53 as float64', value: 2 ** 53, bytes: [6, ...repeat(0, 7), ...F64_2_POW_53] },
   { name: 'Infinity as float64', value: Infinity, bytes: [6, ...repeat(0, 7), ...F64_INFINITY] },
+  { name: 'negative zero as float64', value: -0, bytes: [6, ...repeat(0, 7), 0, 0, 0, 0, 0, 0, 0, 0x80] },
+  {
+    name: 'negative zero in a list as float64',
+    value: [-0],
+    bytes: [12, 1, 6, ...repeat(0, 5), ...repeat(0, 7), 0x80],
+  },
   { name: 'whole decimal as float64', value: decimal(12), bytes: [6, ...repeat(0, 7), ...F64_12], decoded: 12 },
   { name: 'empty string', value: '', bytes: [7, 0] },
   { name: 'ascii string', value: 'hi', bytes: [7, 2, 0x68, 0x69] },
   { name: 'two-byte UTF-8', value: 'é', bytes: [7, 2, 0xc3, 0xa9] },
   { name: 'three-byte UTF-8', value: '中', bytes: [7, 3, 0xe4, 0xb8, 0xad] },
   { name: 'four-byte UTF-8', value: '😀', bytes: [7, 4, 0xf0, 0x9f, 0x98, 0x80] },
+  { name: 'text that begins with a byte-order mark', value: '\ufeffa', bytes: [7, 4, 0xef, 0xbb, 0xbf, 0x61] },
+  { name: 'a byte-order mark alone', value: '\ufeff', bytes: [7, 3, 0xef, 0xbb, 0xbf] },
   { name: 'string of 253 bytes: one size byte', value: 'a'.repeat(253), bytes: [7, 253, ...repeat(0x61, 253)] },
   {
     name: 'string of 254 bytes: 254 and uint16',
@@ -281,6 +289,65 @@ describe('StandardMessageCodec', () => {
       { name: 'text that is not UTF-8', bytes: [7, 2, 0xc3, 0x28] },
     ])('raises a format error for $name', ({ bytes: message }) => {
       expect(() => codec.decodeMessage(Uint8Array.from(message))).toThrow(MessageFormatError);
+    });
+  });
+
+  describe('nesting', () => {
+    // `depth` one-element lists around a null, and the same around a map entry's value.
+    const nestedLists = (depth: number) => [...repeat(12, depth).flatMap((t) => [t, 1]), 0];
+    const nestedMaps = (depth: number) => [...repeat(13, depth).flatMap((t) => [t, 1, 0]), 0];
+    const listValue = (depth: number): unknown => (depth === 0 ? null : [listValue(depth - 1)]);
+
+    it.each([
+      ['lists', nestedLists],
+      ['maps', nestedMaps],
+    ])('reads %s nested to the deepest level, and fails one level deeper', (_, nested) => {
+      expect(() => codec.decodeMessage(Uint8Array.from(nested(MAX_NESTING_DEPTH)))).not.toThrow();
+      expect(() => codec.decodeMessage(Uint8Array.from(nested(MAX_NESTING_DEPTH + 1)))).toThrow(MessageFormatError);
+    });
+
+    it('fails with a format error, not a stack overflow, for 4,000 nested lists', () => {
+      expect(() => codec.decodeMessage(Uint8Array.from(nestedLists(4000)))).toThrow(MessageFormatError);
+    });
+
+    it('round-trips lists nested to the deepest level, byte for byte', () => {
+      const value = listValue(MAX_NESTING_DEPTH);
+      expectBytes(codec.encodeMessage(value), nestedLists(MAX_NESTING_DEPTH));
+      expect(codec.decodeMessage(codec.encodeMessage(value))).toStrictEqual(value);
+    });
+
+    it.each([
+      ['lists one level too deep', () => listValue(MAX_NESTING_DEPTH + 1)],
+      [
+        'a list that holds itself',
+        () => {
+          const list: unknown[] = [];
+          list.push(list);
+          return list;
+        },
+      ],
+      [
+        'a map that holds itself',
+        () => {
+          const map = new Map<unknown, unknown>();
+          map.set('self', map);
+          return map;
+        },
+      ],
+    ])('fails with a format error for writing %s', (_, make) => {
+      expect(() => codec.encodeMessage(make())).toThrow(MessageFormatError);
+    });
+
+    it('counts again from the top after a message failed deep inside', () => {
+      expect(() => codec.decodeMessage(Uint8Array.from(nestedLists(MAX_NESTING_DEPTH + 1)))).toThrow();
+      expect(() => codec.encodeMessage(listValue(MAX_NESTING_DEPTH + 1))).toThrow();
+      expect(() =>
+        codec.decodeMessage(Uint8Array.from([...nestedLists(MAX_NESTING_DEPTH - 1).slice(0, -1), 0xff])),
+      ).toThrow();
+      expect(codec.decodeMessage(Uint8Array.from(nestedLists(MAX_NESTING_DEPTH)))).toStrictEqual(
+        listValue(MAX_NESTING_DEPTH),
+      );
+      expectBytes(codec.encodeMessage(listValue(MAX_NESTING_DEPTH)), nestedLists(MAX_NESTING_DEPTH));
     });
   });
 

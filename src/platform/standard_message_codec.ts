@@ -42,8 +42,16 @@ const INT32_MAX = 0x7fff_ffff;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/**
+ * The deepest nesting of lists and maps read or written. Each level costs a few stack frames; this
+ * many fit in every browser's stack with room to spare, where running out would fail at a depth that
+ * differs from run to run, with the engine's own error.
+ */
+export const MAX_NESTING_DEPTH = 512;
+
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// `ignoreBOM` keeps a leading U+FEFF: it is the sender's text, not a marker.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** A growable little-endian byte buffer; alignment is counted from its first byte. */
 export class WriteBuffer {
@@ -287,6 +295,9 @@ function kindOf(value: unknown): string {
  * and a map gives a Map.
  */
 export class StandardMessageCodec implements MessageCodec<unknown> {
+  // Lists and maps open around the value being read or written now.
+  private _depth = 0;
+
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
     const buffer = new WriteBuffer();
@@ -381,19 +392,29 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const length = this.readSize(buffer);
         // Every element takes at least its type byte: a size beyond the message is corrupt.
         buffer.need(length);
-        const list: unknown[] = new Array(length);
-        for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
-        return list;
+        this._enter(`at offset ${buffer.position}`);
+        try {
+          const list: unknown[] = new Array(length);
+          for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
+          return list;
+        } finally {
+          this._depth--;
+        }
       }
       case MAP: {
         const length = this.readSize(buffer);
         buffer.need(length * 2);
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < length; i++) {
-          const key = this.readValue(buffer);
-          map.set(key, this.readValue(buffer));
+        this._enter(`at offset ${buffer.position}`);
+        try {
+          const map = new Map<unknown, unknown>();
+          for (let i = 0; i < length; i++) {
+            const key = this.readValue(buffer);
+            map.set(key, this.readValue(buffer));
+          }
+          return map;
+        } finally {
+          this._depth--;
         }
-        return map;
       }
       default:
         throw new MessageFormatError(`message corrupted: unknown value type ${type} at offset ${buffer.position - 1}`);
@@ -418,11 +439,20 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     return first === 254 ? buffer.getUint16() : buffer.getUint32();
   }
 
+  /** Opens one more list or map; fails past the deepest nesting, before the stack runs out. */
+  private _enter(where: string): void {
+    if (this._depth >= MAX_NESTING_DEPTH) {
+      throw new MessageFormatError(`message nested deeper than ${MAX_NESTING_DEPTH} lists and maps ${where}`);
+    }
+    this._depth++;
+  }
+
   private _writeNumber(buffer: WriteBuffer, value: number): void {
-    if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+    // -0 is an integer by value, but only float64 keeps its sign.
+    if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX && !Object.is(value, -0)) {
       buffer.putUint8(INT32);
       buffer.putInt32(value);
-    } else if (Number.isSafeInteger(value)) {
+    } else if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
       buffer.putUint8(INT64);
       buffer.putInt64(BigInt(value));
     } else {
@@ -455,7 +485,23 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putUint8(FLOAT64_LIST);
       this.writeSize(buffer, value.length);
       buffer.putFloat64List(value);
-    } else if (Array.isArray(value)) {
+    } else if (Array.isArray(value) || value instanceof Map || isPlainObject(value)) {
+      this._enter(`in a written ${kindOf(value)}`);
+      try {
+        this._writeCollection(buffer, value);
+      } finally {
+        this._depth--;
+      }
+    } else {
+      throw new TypeError(`cannot encode a value of type ${kindOf(value)}`);
+    }
+  }
+
+  private _writeCollection(
+    buffer: WriteBuffer,
+    value: unknown[] | Map<unknown, unknown> | Record<string, unknown>,
+  ): void {
+    if (Array.isArray(value)) {
       buffer.putUint8(LIST);
       this.writeSize(buffer, value.length);
       for (const item of value) this.writeValue(buffer, item);
@@ -466,7 +512,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, k);
         this.writeValue(buffer, v);
       }
-    } else if (isPlainObject(value)) {
+    } else {
       const keys = Object.keys(value);
       buffer.putUint8(MAP);
       this.writeSize(buffer, keys.length);
@@ -474,8 +520,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, k);
         this.writeValue(buffer, value[k]);
       }
-    } else {
-      throw new TypeError(`cannot encode a value of type ${kindOf(value)}`);
     }
   }
 }

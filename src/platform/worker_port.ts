@@ -24,8 +24,10 @@ export interface SpawnedWorker {
   /** The worker's own channel: what it posts to its parent, and the way to post to it. */
   readonly port: WorkerPort;
   /**
-   * Listens for the end of the worker thread, with the uncaught error that ended it, if any.
-   * Only Node reports the end of a worker; in the browser the listener is never called.
+   * Listens for the end of the worker thread, with the uncaught error that ended it, if any. In the
+   * browser, which reports no end, a worker counts as ended at its first failure: an uncaught error,
+   * a script that fails to load, or a message of it that cannot be read. A worker that hangs
+   * reports nothing.
    */
   onExit(listener: (error: unknown) => void): void;
   terminate(): void;
@@ -198,9 +200,27 @@ export async function spawnWorker(entry: WorkerEntry): Promise<SpawnedWorker> {
 
 function spawnWebWorker(entry: WorkerEntry): SpawnedWorker {
   const worker = entry.web();
+  const exitListeners: ((error: unknown) => void)[] = [];
+  let failure: Error | null = null;
+  const fail = (error: Error) => {
+    if (failure !== null) return;
+    failure = error;
+    worker.removeEventListener('error', onError);
+    worker.removeEventListener('messageerror', onMessageError);
+    for (const listener of exitListeners) listener(error);
+  };
+  // A load failure comes as a plain event; an uncaught error as an ErrorEvent with its message.
+  const onError = (event: Event) =>
+    fail(new Error(event instanceof ErrorEvent && event.message ? event.message : 'the worker failed to load'));
+  const onMessageError = () => fail(new Error('a message of the worker could not be read'));
+  worker.addEventListener('error', onError);
+  worker.addEventListener('messageerror', onMessageError);
   return {
     port: new ChannelPort(worker as unknown as RawEndpoint, false, true),
-    onExit() {},
+    onExit(listener) {
+      if (failure !== null) listener(failure);
+      else exitListeners.push(listener);
+    },
     terminate: () => worker.terminate(),
   };
 }

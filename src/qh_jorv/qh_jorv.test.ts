@@ -72,6 +72,23 @@ describe('Rlog and StatEvent', () => {
     write('Mintlet.ElementsMgr', 'a "line"\n');
     expect(layer.calls).toEqual([{ name: native, args: ['Mintlet.ElementsMgr', 'a "line"\n'] }]);
   });
+
+  it('look each native up once, on its first call', () => {
+    const lookup = vi.spyOn(nativeQHJorvLib(), 'lookup');
+    for (let i = 0; i < 3; i++) {
+      Rlog.d('t', 'm');
+      Rlog.e('t', 'm');
+      StatEvent.EventBegin('c', 'n');
+      StatEvent.EventEnd('c', 'n');
+    }
+    expect(lookup.mock.calls.map(([symbol]) => symbol)).toEqual([
+      'Logger_debug',
+      'Logger_error',
+      'StatEvent_EventBegin',
+      'StatEvent_EventEnd',
+    ]);
+    expect(layer.calls).toHaveLength(12);
+  });
 });
 
 describe('QHJorvInit', () => {

@@ -11,10 +11,22 @@ export const ANDROID_BRIDGE_LIBRARY = 'libqhjorv.so';
 export const WINDOWS_BRIDGE_LIBRARY = 'parlolv.dll';
 
 let lib: NativeLibrary | undefined;
+// Natives of the opened library, each looked up on its first call and kept, as a bound symbol is.
+const bound = new Map<string, (...args: unknown[]) => unknown>();
 
 /** The bridge library, opened on first use by the OS's name for it; elsewhere the process itself. */
 export function nativeQHJorvLib(): NativeLibrary {
   return (lib ??= openBridgeLibrary());
+}
+
+/** The named native function of the bridge library, looked up once. */
+export function boundNative(symbol: string): (...args: unknown[]) => unknown {
+  let fn = bound.get(symbol);
+  if (fn === undefined) {
+    fn = nativeQHJorvLib().lookup(symbol);
+    bound.set(symbol, fn);
+  }
+  return fn;
 }
 
 function openBridgeLibrary(): NativeLibrary {
@@ -28,7 +40,8 @@ function openBridgeLibrary(): NativeLibrary {
   }
 }
 
-/** Forgets the opened library, so that the next use opens it again. */
+/** Forgets the opened library and its natives, so that the next use opens it again. */
 export function resetNativeQHJorvLibForTests(): void {
   lib = undefined;
+  bound.clear();
 }

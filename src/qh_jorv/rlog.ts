@@ -1,4 +1,4 @@
-import { nativeQHJorvLib } from './qh_jorv_lib';
+import { boundNative } from './qh_jorv_lib';
 
 /** The native logger's functions, by level. */
 export const LOGGER_NATIVES = {
@@ -9,7 +9,7 @@ export const LOGGER_NATIVES = {
 } as const;
 
 function write(native: string, tag: string, message: string): void {
-  nativeQHJorvLib().lookup(native)(tag, message);
+  boundNative(native)(tag, message);
 }
 
 /** The engine's log: each line goes unchanged to the host's native logger. */

@@ -1,4 +1,4 @@
-import { nativeQHJorvLib } from './qh_jorv_lib';
+import { boundNative } from './qh_jorv_lib';
 
 export const STAT_EVENT_NATIVES = {
   begin: 'StatEvent_EventBegin',
@@ -8,10 +8,10 @@ export const STAT_EVENT_NATIVES = {
 /** Timings reported to the host's native statistics, as begin and end of a named event. */
 export class StatEvent {
   static EventBegin(category: string, name: string): void {
-    nativeQHJorvLib().lookup(STAT_EVENT_NATIVES.begin)(category, name);
+    boundNative(STAT_EVENT_NATIVES.begin)(category, name);
   }
 
   static EventEnd(category: string, name: string): void {
-    nativeQHJorvLib().lookup(STAT_EVENT_NATIVES.end)(category, name);
+    boundNative(STAT_EVENT_NATIVES.end)(category, name);
   }
 }

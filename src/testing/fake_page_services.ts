@@ -171,7 +171,7 @@ export class RecordingInspector implements DebugInspectorPort {
 
   setInspectMode(request: Readonly<Record<string, unknown>>): void {
     this.calls.push({ name: 'setInspectMode', args: [request] });
-    this.inspectMode = request['mode'] === 'open';
+    this.inspectMode = request.mode === 'open';
   }
 
   refresh(): void {

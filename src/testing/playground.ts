@@ -10,8 +10,6 @@
  *
  * Logging goes to the native logger, so the caller installs a bridge first (the recording logic
  * layer in tests and the demo). Frames come from the time source: tests pump a fake clock.
- *
- * `PageMount` is the mounting part alone, for a host that keeps its own renderer state.
  */
 import { decodeOperations } from '../tovi_ui_lib/tovi/operation_records';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
@@ -19,7 +17,7 @@ import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
 import type { EventHandler } from '../yva_mintlet/event_handler';
-import type { HostedView } from '../toolkit/view/hosted_view';
+import { PageMount } from '../toolkit/view/page_mount';
 import { BaseComponent } from '../tovi_ui_lib/ui/component/base_component';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaStatefulWidget } from '../tovi_ui_lib/ui/component/yva_stateful_widget';
@@ -30,43 +28,6 @@ export interface PlaygroundOptions {
   pageViewId?: number;
   /** The page's outgoing event handler. */
   eventHandler?: EventHandler | null;
-}
-
-/**
- * A frame element in a DOM container with one view attached in it as a root. Mounting another view
- * releases the one before; mounting the same view again changes nothing.
- */
-export class PageMount {
-  readonly frame: HTMLElement;
-  private _view: HostedView | null = null;
-
-  constructor(
-    readonly container: HTMLElement,
-    /** The frame's place in the container. */
-    frameCss: string,
-  ) {
-    this.frame = container.ownerDocument.createElement('div');
-    this.frame.style.cssText = frameCss;
-    container.appendChild(this.frame);
-  }
-
-  get view(): HostedView | null {
-    return this._view;
-  }
-
-  mount(view: HostedView): void {
-    if (view === this._view) return;
-    this._view?.release();
-    this._view = view;
-    view.attachRoot(this.frame);
-  }
-
-  /** The view leaves the DOM now and is disposed; the frame goes too. */
-  dispose(): void {
-    this._view?.release();
-    this._view = null;
-    this.frame.remove();
-  }
 }
 
 export class Playground {

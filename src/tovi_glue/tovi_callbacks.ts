@@ -287,7 +287,7 @@ export function _DispatchCmdWithRet(
 
 // Every page.
 
-export function _SetDarkMode(unread: unknown, isDark: boolean): void {
+export function _SetDarkMode(_unread: unknown, isDark: boolean): void {
   for (const page of [...callbacks.values()]) page.setDarkMode(isDark);
 }
 
@@ -307,49 +307,49 @@ export function _OnRenderCallback(pageViewId: number): void {
 
 export function _CreateElement(
   pageViewId: number,
-  a: number,
-  b: number,
-  c: string,
-  d: unknown[],
-  e: unknown[],
-  f: unknown[],
+  _a: number,
+  _b: number,
+  _c: string,
+  _d: unknown[],
+  _e: unknown[],
+  _f: unknown[],
 ): void {
   lookUpOnly(pageViewId);
 }
 
-export function _AppendElement(pageViewId: number, a: unknown, b: unknown): void {
+export function _AppendElement(pageViewId: number, _a: unknown, _b: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _RemoveElement(pageViewId: number, a: unknown, b: unknown): void {
+export function _RemoveElement(pageViewId: number, _a: unknown, _b: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _UpdateViewProperties(pageViewId: number, a: unknown, b: string): void {
+export function _UpdateViewProperties(pageViewId: number, _a: unknown, _b: string): void {
   lookUpOnly(pageViewId);
 }
 
-export function _InsertElement(pageViewId: number, a: unknown, b: unknown, c: unknown): void {
+export function _InsertElement(pageViewId: number, _a: unknown, _b: unknown, _c: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _ReplaceElement(pageViewId: number, a: unknown, b: unknown, c: unknown): void {
+export function _ReplaceElement(pageViewId: number, _a: unknown, _b: unknown, _c: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _UpdateOtherAttrs(pageViewId: number, a: unknown, b: unknown[], c: unknown[]): void {
+export function _UpdateOtherAttrs(pageViewId: number, _a: unknown, _b: unknown[], _c: unknown[]): void {
   lookUpOnly(pageViewId);
 }
 
-export function _SpliceElement(pageViewId: number, a: unknown, b: unknown, c: unknown, d: unknown): void {
+export function _SpliceElement(pageViewId: number, _a: unknown, _b: unknown, _c: unknown, _d: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _ReleaseElement(pageViewId: number, a: unknown): void {
+export function _ReleaseElement(pageViewId: number, _a: unknown): void {
   lookUpOnly(pageViewId);
 }
 
-export function _InvokeBusinessJsApi(a: string, b: number, c: string, d: string, e: number): void {}
+export function _InvokeBusinessJsApi(_a: string, _b: number, _c: string, _d: string, _e: number): void {}
 
 /** The callbacks by the names the logic layer calls them by. */
 export const toviCallbackFunctions = {

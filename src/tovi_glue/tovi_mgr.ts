@@ -157,7 +157,7 @@ export class ToviMgr {
     setLifeCycleSlot(receiver);
   }
 
-  static removeLifeCycleCallback(receiver: ToviLifeCycleCallback): void {
+  static removeLifeCycleCallback(_receiver: ToviLifeCycleCallback): void {
     setLifeCycleSlot(undefined);
   }
 }

@@ -11,10 +11,10 @@
  *   // the logic layer calls _CreateMintPageView, _ShowMintPageView, _BatchOperations ...
  */
 import type { NativeHandle } from '../platform/native_library';
-import { PageMount } from '../testing/playground';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView } from '../toolkit/view/hosted_view';
+import { PageMount } from '../toolkit/view/page_mount';
 import type { ToviCallback, ToviLifeCycleCallback } from '../tovi_glue/tovi_callback';
 import { ToviMgr } from '../tovi_glue/tovi_mgr';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -23,6 +23,9 @@ import { applyPageConfig, type PageConfig } from '../tovi_ui_lib/tovi/page_setti
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import { YvaMintletEventHandler } from './yva_mintlet_event_handler';
 import { YvaMintletFileReader } from './yva_mintlet_file_reader';
+
+/** Page command 0: a JSON list of canvas element ids to commit and repaint. */
+const CMD_REDRAW_CANVAS = 0;
 
 /** The page frame fills the container: the title area is part of it. */
 const FRAME_CSS = 'position:absolute;left:0;top:0;width:100%;height:100%';
@@ -125,6 +128,21 @@ export class MinimalPage implements ToviCallback {
     ToviMgr.onUILayoutComplete(this.params.renderHandle);
   }
 
+  // Canvases -------------------------------------------------------------------------------------
+
+  runCanvasAction(nodeId: number, actionKey: number, args: string[]): void {
+    this.uiState.toviEventHandler.runCanvasAction(nodeId, actionKey, args);
+  }
+
+  runCanvasActionWithReturn(nodeId: number, actionKey: number, args: string[]): string {
+    return this.uiState.toviEventHandler.runCanvasActionWithReturn(nodeId, actionKey, args) ?? '';
+  }
+
+  /** Of the page commands only the canvas redraw (0) is answered here; the others do nothing. */
+  dispatchCmdNoRet(_appId: string, _appHandle: NativeHandle, _pageViewId: number, code: number, payload: string): void {
+    if (code === CMD_REDRAW_CANVAS) this.elementsMgr.redrawCanvas(payload);
+  }
+
   // Answered neutrally ---------------------------------------------------------------------------
 
   showToast(_options: string, _successId: number, _failId: number, _completeId: number): void {}
@@ -143,10 +161,6 @@ export class MinimalPage implements ToviCallback {
     _failId: number,
     _completeId: number,
   ): void {}
-  runCanvasAction(_nodeId: number, _actionKey: number, _args: string[]): void {}
-  runCanvasActionWithReturn(_nodeId: number, _actionKey: number, _args: string[]): string {
-    return '';
-  }
   callElementMethod(_nodeId: number, _method: string, _args: string): void {}
   getBoundingClientRect(_nodeId: number): string {
     return '';
@@ -178,13 +192,6 @@ export class MinimalPage implements ToviCallback {
   setBottomBarColor(_color: string, _isDark: boolean): void {}
   showPerformanceOverlay(_show: boolean): void {}
   setDarkMode(_isDark: boolean): void {}
-  dispatchCmdNoRet(
-    _appId: string,
-    _appHandle: NativeHandle,
-    _pageViewId: number,
-    _code: number,
-    _payload: string,
-  ): void {}
   dispatchCmdWithRet(
     _appId: string,
     _appHandle: NativeHandle,

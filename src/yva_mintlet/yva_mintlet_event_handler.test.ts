@@ -225,10 +225,20 @@ describe('YvaMintletEventHandler host requests', () => {
   it('drops host requests while there is no host channel, and ignores error replies', async () => {
     resetHostChannelForTests();
     handler.navigateBack();
-    setHostChannel({ invokeMethod: () => Promise.reject(new Error('host error reply')) });
+    const rejected: string[] = [];
+    setHostChannel({
+      invokeMethod: (method) => {
+        rejected.push(method);
+        return Promise.reject(new Error('host error reply'));
+      },
+    });
     handler.navigateBack();
     await Promise.resolve();
+    // Only the request made with a channel was sent; its error reply ends nothing.
+    expect(rejected).toEqual(['navigateBack']);
     expect(hostCalls).toEqual([]);
+    handler.openWebView({ url: 'u' });
+    expect(rejected).toEqual(['navigateBack', 'openWebView']);
   });
 });
 

@@ -136,7 +136,7 @@ export class YvaMintletEventHandler implements EventHandler {
     );
   }
 
-  navigateBack(unused?: unknown): void {
+  navigateBack(_unused?: unknown): void {
     sendToHost(
       'navigateBack',
       new Map<string, unknown>([
@@ -151,7 +151,7 @@ export class YvaMintletEventHandler implements EventHandler {
     if (args instanceof Map) {
       if (!args.has('activityId')) args.set('activityId', this.activityId);
     } else if (!Object.hasOwn(args, 'activityId')) {
-      args['activityId'] = this.activityId;
+      args.activityId = this.activityId;
     }
     sendToHost('openWebView', args);
   }

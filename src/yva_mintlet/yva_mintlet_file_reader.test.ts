@@ -32,7 +32,7 @@ const warnings = () => layer.logs.filter((l) => l.level === 'warn');
 describe('YvaMintletFileReader.readFile', () => {
   it.each<[string, string, string, boolean, string]>([
     ['a path relative to the base path', '/data/app/', 'img/a.png', false, 'A'],
-    ['a path that climbs and comes back inside', '/data/app/', 'img/%2e%2e/a.png', false, 'top'],
+    ['a path that climbs and comes back inside', '/data/app/', 'img/../a.png', false, 'top'],
     ['an absolute path inside the folder', '/data/app/', '/data/app/v.mp4', true, 'video'],
   ])('reads %s', async (_name, base, path, isAbsolute, content) => {
     expect(text(await new YvaMintletFileReader(base).readFile(path, isAbsolute))).toBe(content);
@@ -42,7 +42,7 @@ describe('YvaMintletFileReader.readFile', () => {
   it.each<[string, string, string, boolean]>([
     ['"../"', '/data/app/', '../secret.txt', false],
     ['"a/../../b"', '/data/app/', 'img/../../secret.txt', false],
-    ['"%2e%2e/"', '/data/app/', '%2e%2e/secret.txt', false],
+    ['"#" before "../"', '/data/app/', 'a#/../../secret.txt', false],
     ['an absolute path outside the folder', '/data/app/', '/data/secret.txt', true],
     ['an absolute path outside every readable folder', '/data/app/', '/tmp/x.png', true],
     ['a base path without a final slash', '/data/app', 'a.png', false],
@@ -51,6 +51,27 @@ describe('YvaMintletFileReader.readFile', () => {
     expect(bytes).toEqual(new Uint8Array());
     expect(warnings()).toHaveLength(1);
     expect(warnings()[0]!.tag).toBe(TAG);
+    expect(fs.reads).toEqual([]);
+  });
+
+  it.each(['a#1.png', 'b?x=1.png', 'c d.png', '100%.png', '图.png', '..%2e', '%2e%2e/x'])(
+    'reads the file named %j, and no other',
+    async (name) => {
+      // Files named after what a URL reading of the name would open instead.
+      fs.addFile('/data/app/a', 'a')
+        .addFile('/data/app/b', 'b')
+        .addFile('/data/app/c%20d.png', 'encoded')
+        .addFile('/data/app/%E5%9B%BE.png', 'encoded')
+        .addFile('/data/app/x', 'x');
+      fs.addFile(`/data/app/${name}`, `the file ${name}`);
+      expect(text(await new YvaMintletFileReader('/data/app/').readFile(name))).toBe(`the file ${name}`);
+      expect(fs.reads).toEqual([`/data/app/${name}`]);
+      expect(warnings()).toEqual([]);
+    },
+  );
+
+  it('reads "%2e%2e/" as a folder of that name inside the base folder, not as its parent', async () => {
+    expect(await new YvaMintletFileReader('/data/app/').readFile('%2e%2e/secret.txt')).toEqual(new Uint8Array());
     expect(fs.reads).toEqual([]);
   });
 

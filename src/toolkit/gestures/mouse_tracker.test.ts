@@ -10,7 +10,7 @@ describe('MouseTracker', () => {
   const region = (name: string, cursor?: string): MouseRegion => ({
     onEnter: (e) => log.push(`enter ${name} ${e.localPosition.x}`),
     onExit: (e) => log.push(`exit ${name} ${e.localPosition.x}`),
-    onHover: (e) => log.push(`hover ${name}`),
+    onHover: (_e) => log.push(`hover ${name}`),
     cursor,
   });
   // outer 0..200 (text cursor) holds inner at 100..150 (no cursor of its own) holding a 'pointer' button at 100..120.

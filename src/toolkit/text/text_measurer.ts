@@ -33,7 +33,7 @@ export const TEXT_MEASURE_CACHE_SIZE = 1000;
 /** The widest line a width mode allows; a width that is not a number bounds nothing. */
 export function maxLineWidth(mode: TextWidthMode, width: number): number {
   if (mode === 'unspecified' || !Number.isFinite(width)) return Infinity;
-  return width > 0 ? width : 0;
+  return Math.max(width, 0);
 }
 
 let processMeasurer: TextMeasurer | null = null;

@@ -154,8 +154,8 @@ describe('hosted views in the DOM', () => {
 
   it('gives the focus back after a move where the browser cannot move atomically', () => {
     const proto = Element.prototype as unknown as Record<string, unknown>;
-    const atomicMove = proto['moveBefore'];
-    delete proto['moveBefore'];
+    const atomicMove = proto.moveBefore;
+    delete proto.moveBefore;
     try {
       const field = new Panel('field', at(0, 0), true);
       const left = panel('left', at(0, 0), field);
@@ -168,7 +168,7 @@ describe('hosted views in the DOM', () => {
       expect(field.host.parentElement).toBe(right.host);
       expect(document.activeElement).toBe(field.input);
     } finally {
-      proto['moveBefore'] = atomicMove;
+      proto.moveBefore = atomicMove;
     }
   });
 
@@ -208,7 +208,7 @@ describe('hosted views in the DOM', () => {
     stage.append(flight);
     flight.append(render.host);
     expect(rectOf(render.host)).toEqual([220, 130, 120, 80]);
-    expect(render.host.innerText).toBe(hero.host.innerText);
+    expect(render.host.textContent).toBe(hero.host.textContent);
     const live = new Set(nodesOf(hero.host));
     expect(live.size).toBe(nodesOf(render.host).length);
     expect(nodesOf(render.host).filter((n) => live.has(n))).toEqual([]);
@@ -243,6 +243,7 @@ describe('inherited data in the DOM', () => {
     expect(rectOf(swatch.host)).toEqual([110, 120, 30, 30]);
     expect(getComputedStyle(swatch.host).backgroundColor).toBe('rgb(255, 0, 0)');
 
+    // biome-ignore lint/correctness/noSelfAssign: setting the same value is the case under test
     palette.data = palette.data;
     pump();
     expect(swatch.builds).toBe(1);

@@ -420,6 +420,7 @@ describe('inherited data', () => {
   it('rebuilds only the dependants when the data object is replaced, not when it is the same', () => {
     const { theme, reader } = themed();
     expect(reader.seenTheme).toBe('light');
+    // biome-ignore lint/correctness/noSelfAssign: setting the same value is the case under test
     theme.data = theme.data;
     pump();
     expect(log).toEqual([]);

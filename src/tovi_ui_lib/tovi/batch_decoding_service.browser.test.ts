@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SpawnedWorker } from '../../platform/worker_port';
+import { FakeTimeSource } from '../../platform/fake_time_source';
+import { resetTimeSourceForTests, setTimeSource } from '../../platform/time_source';
+import { spawnWorker, type SpawnedWorker } from '../../platform/worker_port';
 import { BatchWriter } from '../../testing/batch_writer';
 import { resetErrorHandlerForTests, setErrorHandler } from '../../toolkit/foundation/error_reporting';
 import { BatchDecodingService, spawnBatchDecodingWorker, type BatchLog } from './batch_decoding_service';
@@ -106,5 +108,69 @@ describe('batch decoding through a Web Worker', () => {
     const [afterwards] = await submitAll([later]);
     expect(afterwards.ops).toEqual(decodeOperations(later));
     expect(lines.at(-1)).toBe(SYNC_MODE);
+  });
+});
+
+/** A worker from a script of its own, for tests that need one to fail. */
+function scriptWorker(script: string): Worker {
+  const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
+  return new Worker(url);
+}
+
+// Hands over its request port as the decoding worker does, then fails on the first request.
+const FAILS_ON_REQUEST = `
+self.onmessage = () => {
+  self.onmessage = null;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { throw new Error('the decoder crashed'); };
+  self.postMessage(channel.port2, [channel.port2]);
+};
+`;
+
+describe('batch decoding when the Web Worker fails', () => {
+  function failingService(web: () => Worker): BatchDecodingService {
+    return new BatchDecodingService({
+      decode: inline,
+      log,
+      spawn: async () => {
+        const worker = await spawnWorker({ web, node: '' });
+        workers.push(worker);
+        return worker;
+      },
+    });
+  }
+
+  // The clock stands still: only the worker's failure can end it, never the heartbeat.
+  beforeEach(() => setTimeSource(new FakeTimeSource({ startMs: 0 })));
+  afterEach(() => resetTimeSourceForTests());
+
+  it('decodes the waiting batches inline at once, from the bytes as they were handed over', async () => {
+    const service = failingService(() => scriptWorker(FAILS_ON_REQUEST));
+    await service.start();
+    await vi.waitFor(() => expect(service.state).toBe('ready'));
+    const first = pageBatch('a', 2);
+    const second = pageBatch('b', 2);
+    const expected = [decodeOperations(first), decodeOperations(second)];
+    const handedOn: (readonly OperationRecord[])[] = [];
+    service.submit(first, (ops) => handedOn.push(ops));
+    first.fill(0xff);
+    service.submit(second, (ops) => handedOn.push(ops));
+    second.fill(0);
+
+    await vi.waitFor(() => expect(handedOn).toHaveLength(2));
+    expect(handedOn).toEqual(expected);
+    expect(service.state).toBe('ended');
+    expect(lines.some((l) => l.startsWith('W ') && l.includes('the decoder crashed'))).toBe(true);
+  });
+
+  it('takes a worker whose script fails to load as ended', async () => {
+    const service = failingService(() => new Worker(new URL('/no-such-decoding-worker.js', location.href)));
+    await service.start();
+    await vi.waitFor(() => expect(service.state).toBe('ended'));
+    const batch = pageBatch('a', 2);
+    const [result] = await new Promise<(readonly OperationRecord[])[]>((resolve) =>
+      service.submit(batch, (ops) => resolve([ops])),
+    );
+    expect(result).toEqual(decodeOperations(batch));
   });
 });

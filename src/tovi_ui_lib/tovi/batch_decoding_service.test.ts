@@ -273,29 +273,50 @@ describe('BatchDecodingService decoding failures', () => {
 });
 
 describe('BatchDecodingService when the worker ends', () => {
-  it.each([
+  const ENDINGS: [string, () => void][] = [
     ['its end notice', () => worker.port.deliver(BatchDecodingWorker._endMsg)],
     ['the exit of its thread', () => worker.exit()],
     ['a heartbeat period without reply or ping while batches wait', () => clock.advance(PERIOD)],
-  ])('on %s decodes the waiting batches inline in order, drops late replies and stays inline', async (_name, end) => {
-    await startReady();
-    submit(1, 2, 3);
-    const [r1, r2] = worker.requests.map((r) => r.seq);
-    worker.answer(r1);
-    await settle();
-    end();
-    expect(service.state).toBe('ended');
-    expect(worker.terminated).toBe(true);
-    expect(log.lines.at(-1)).toMatch(/^W Mintlet\.ToviEventHandler .*inline/);
+  ];
 
-    worker.answer(r2);
-    worker.port.deliver(PING);
-    submit(4);
-    await settle();
-    expect(delivered).toEqual(['1:worker', '2:inline', '3:inline', '4:inline']);
-    expect(worker.requests).toHaveLength(3);
-    expect(worker.requestPort.sent.filter((s) => s.message === PING)).toHaveLength(0);
-  });
+  it.each(ENDINGS)(
+    'on %s decodes the bytes as they were handed over, though the caller reused them',
+    async (_, end) => {
+      await startReady();
+      const reused = new Uint8Array([1]);
+      service.submit(reused, (ops) => deliveredOps.push(ops));
+      reused[0] = 9;
+      service.submit(reused, (ops) => deliveredOps.push(ops));
+      reused[0] = FAILING_BYTE;
+      end();
+      await settle();
+      expect(deliveredOps).toEqual([[{ id: 1, via: 'inline' }], [{ id: 9, via: 'inline' }]]);
+      expect(reports).toEqual([]);
+    },
+  );
+
+  it.each(ENDINGS)(
+    'on %s decodes the waiting batches inline in order, drops late replies and stays inline',
+    async (_name, end) => {
+      await startReady();
+      submit(1, 2, 3);
+      const [r1, r2] = worker.requests.map((r) => r.seq);
+      worker.answer(r1);
+      await settle();
+      end();
+      expect(service.state).toBe('ended');
+      expect(worker.terminated).toBe(true);
+      expect(log.lines.at(-1)).toMatch(/^W Mintlet\.ToviEventHandler .*inline/);
+
+      worker.answer(r2);
+      worker.port.deliver(PING);
+      submit(4);
+      await settle();
+      expect(delivered).toEqual(['1:worker', '2:inline', '3:inline', '4:inline']);
+      expect(worker.requests).toHaveLength(3);
+      expect(worker.requestPort.sent.filter((s) => s.message === PING)).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a ping', () => worker.port.deliver(PING)],

@@ -5,7 +5,7 @@
  *
  * Requests carry sequence numbers and all replies come back on one channel, because nothing orders
  * messages across separate ports. The worker counts as ended on its end notice, on the thread's exit
- * (where the platform reports it), or when neither a reply nor a ping came for one heartbeat period
+ * or failure (as the platform reports them), or when neither a reply nor a ping came for one heartbeat period
  * while requests waited; the waiting batches are then decoded inline, in order, any late reply is
  * dropped, and decoding stays inline for the life of the process.
  */
@@ -56,7 +56,10 @@ export function spawnBatchDecodingWorker(): Promise<SpawnedWorker> {
 
 interface PendingBatch<Op> {
   readonly seq: number;
-  /** Kept for an inline decode should the worker end before it answers. */
+  /**
+   * The batch's own copy when the worker has it, kept for an inline decode should the worker end
+   * before it answers: the caller may have reused its bytes by then.
+   */
   readonly bytes: Uint8Array;
   readonly onDecoded: (ops: readonly Op[]) => void;
   /** Null while the worker has it. */
@@ -150,25 +153,26 @@ export class BatchDecodingService<Op = OperationRecord> {
   /**
    * Decodes one batch and calls `onDecoded` with its records, or with an empty list when decoding
    * failed (the failure is reported). Calls come in submission order, always after `submit` has
-   * returned, each in a microtask of its own. The bytes must stay unchanged until then: should the
-   * worker end before it answers, they are decoded again here.
+   * returned, each in a microtask of its own. The bytes are read or copied before `submit` returns:
+   * the caller may reuse them at once.
    *
    * A caller whose page was released meanwhile ignores the call; nothing here knows of pages.
    */
   submit(bytes: Uint8Array, onDecoded: (ops: readonly Op[]) => void): void {
-    const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes, onDecoded, ops: null };
-    this._queue.push(batch);
     const port = this._sendPort;
     if (this._state === 'ready' && port !== null) {
-      // One copy into a buffer of its own, which then moves to the worker.
-      const buffer = bytes.slice().buffer;
-      port.post({ seq: batch.seq, bytes: buffer } satisfies DecodeRequest, [buffer]);
+      // Two copies: one stays here for a fallback decode, the other moves to the worker.
+      const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes: bytes.slice(), onDecoded, ops: null };
+      this._queue.push(batch);
+      const moved = bytes.slice().buffer;
+      port.post({ seq: batch.seq, bytes: moved } satisfies DecodeRequest, [moved]);
       this._waiting++;
       if (this._watchdog === null) this._armWatchdog();
       return;
     }
     this._log.d(TAG, 'handleBatchOperations sync mode');
-    batch.ops = this._decodeInline(bytes);
+    const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes, onDecoded, ops: this._decodeInline(bytes) };
+    this._queue.push(batch);
     this._deliver();
   }
 

@@ -511,7 +511,7 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
   processDebug(json: string): void {
     console.log(`processDebug ${json}`);
     const request = parseObject(json, 'a debug command');
-    const type = request['type'];
+    const type = request.type;
     if (type === undefined || type === null) return;
     if (typeof type !== 'string') throw new TypeError(`"type" must be a text, not ${JSON.stringify(type)}`);
     switch (type) {

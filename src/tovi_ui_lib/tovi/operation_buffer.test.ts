@@ -22,7 +22,7 @@ describe('text reads', () => {
     ['a four-byte sequence', utf8('a😀'), 'a😀'],
     ['a leading byte order mark, kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
     ['a NUL byte', [0x61, 0x00, 0x62], 'a\u0000b'],
-    ['a long text', utf8(long + 'é'), long + 'é'],
+    ['a long text', utf8(`${long}é`), `${long}é`],
   ])('reads %s', (_, bytes, text) => {
     expect(stringBuffer(bytes).string(0)).toBe(text);
   });
@@ -146,6 +146,20 @@ describe('positions', () => {
         v.setUint16(11, 5, true); // five bytes: the entry at 4 has only one of them
       },
       (b: BatchBuffer) => b.field(4, 4),
+    ],
+    [
+      'a vtable one byte before the buffer, read first',
+      (v: DataView) => v.setInt32(4, 5, true), // table at 4, vtable at -1
+      (b: BatchBuffer) => b.field(4, 4),
+    ],
+    [
+      'a vtable one byte before the buffer, after a good table',
+      (v: DataView) => {
+        v.setUint16(0, 4, true); // vtable at 0: four bytes, no fields
+        v.setInt32(4, 4, true); // table at 4, vtable at 0
+        v.setInt32(8, 9, true); // table at 8, vtable at -1
+      },
+      (b: BatchBuffer) => (b.field(4, 4), b.field(8, 4)),
     ],
   ])('fails for %s', (_, write, read) => {
     const bytes = new Uint8Array(16);

@@ -108,9 +108,10 @@ export class BatchBuffer extends ByteBuffer {
     if (table !== this._table) {
       this.check(table, SIZEOF_OFFSET, 'table');
       const vt = table - this.readInt32(table);
+      // Tested before the cache is asked: the cache's start value is a position too.
+      this.check(vt, 4, 'vtable');
       // Tables of one kind mostly share their vtable.
       if (vt !== this._vt) {
-        this.check(vt, 4, 'vtable');
         const size = this.readUint16(vt);
         this.check(vt, size, 'vtable');
         this._vt = vt;

@@ -304,6 +304,22 @@ describe('failures', () => {
     expect(() => decode(writer)).toThrow(kind);
   });
 
+  it.each([
+    ['a root table whose vtable would start one byte before the buffer', [4, 0, 0, 0, 5, 0, 0, 0]],
+    ['a root table whose vtable would start past the end', [4, 0, 0, 0, 0xf8, 0xff, 0xff, 0xff]],
+    ['a root offset past the end', [8, 0, 0, 0]],
+    ['fewer bytes than a root offset', [4, 0, 0]],
+  ])('fails with a range error for %s', (_, bytes) => {
+    expect(() => decodeOperations(new Uint8Array(bytes))).toThrow(BatchRangeError);
+  });
+
+  it('fails with a range error for a real batch whose root vtable is moved before the buffer', () => {
+    const bytes = w().releaseElement({ id: 1 }).finish();
+    const root = new DataView(bytes.buffer, bytes.byteOffset).getInt32(0, true);
+    new DataView(bytes.buffer, bytes.byteOffset).setInt32(root, root + 1, true);
+    expect(() => decodeOperations(bytes)).toThrow(BatchRangeError);
+  });
+
   it('names the invalid type value', () => {
     expect(() => decode(w().bareEntry(21))).toThrow('Invalid value 21 for bit flag enum OperationFBSTypeTypeId');
   });

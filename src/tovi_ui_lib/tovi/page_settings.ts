@@ -221,7 +221,7 @@ export abstract class PageSettings {
     const decoded: unknown = JSON.parse(json);
     if (decoded === null) return;
     if (!isJsonObject(decoded)) throw new TypeError(`navigate data must be a JSON object, not ${json}`);
-    const heroId = decoded['heroid'];
+    const heroId = decoded.heroid;
     if (heroId === undefined || heroId === null) return;
     const ids = heroIdList(heroId);
     if (ids.length === 0) return;
@@ -285,11 +285,11 @@ function readColorRequest(json: string, nullColorIsError: boolean): ColorRequest
   if (!isJsonObject(decoded)) return null;
   let color: number | null = null;
   if ('color' in decoded) {
-    const value = decoded['color'];
+    const value = decoded.color;
     if (value === null && nullColorIsError) throw new TypeError('"color" is null');
     color = ColorConst.tryParseColor(value === null || value === undefined ? null : String(value));
   }
-  const darkMode = 'darkMode' in decoded ? decoded['darkMode'] === true : null;
+  const darkMode = 'darkMode' in decoded ? decoded.darkMode === true : null;
   if (color === null || darkMode === null) return null;
   return { color, darkMode };
 }
@@ -303,7 +303,7 @@ function parseObject(json: string): JsonObject {
 /** The "icon" text; undefined without one; an icon that is not text is an error. */
 function readIcon(decoded: JsonObject): string | undefined {
   if (!('icon' in decoded)) return undefined;
-  const icon = decoded['icon'];
+  const icon = decoded.icon;
   if (typeof icon !== 'string') throw new TypeError(`"icon" must be a text, not ${JSON.stringify(icon)}`);
   return icon;
 }

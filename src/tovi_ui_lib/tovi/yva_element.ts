@@ -541,5 +541,5 @@ function removeFirst<T>(list: T[], item: T): void {
 }
 
 function clamp(value: number, min: number, max: number): number {
-  return value < min ? min : value > max ? max : value;
+  return value < min ? min : Math.min(value, max);
 }

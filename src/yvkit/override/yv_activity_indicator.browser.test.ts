@@ -1,6 +1,8 @@
+import { page } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodePng, type PixelImage } from '../../testing/playground_pixels';
 import { argbOfCss, KitTestStage } from '../widget/kit_test_stage';
-import { LoadingIndicator } from '../widget/yv_loading_indicator';
+import { LOADING_PICTURE_URL, LoadingIndicator } from '../widget/yv_loading_indicator';
 import {
   SPOKE_ALPHAS,
   YVIosStyleActivityIndicator,
@@ -99,7 +101,54 @@ describe('YVIosStyleActivityIndicator', () => {
   });
 });
 
+/** The element as the browser painted it. */
+async function pixelsOf(element: Element): Promise<PixelImage> {
+  // Nothing is saved; a path beside the test keeps the runner from making a screenshot folder.
+  return decodePng((await page.screenshot({ element, save: false, path: 'unsaved.png' })) as string);
+}
+
+/** How much the darkest pixel next to a point is darker than the white page, 0 to 255. */
+function ink(image: PixelImage, x: number, y: number): number {
+  let most = 0;
+  for (let dx = -1; dx <= 1; dx++) {
+    for (let dy = -1; dy <= 1; dy++) {
+      const { r, g, b } = image.at(x + dx, y + dy);
+      most = Math.max(most, 255 - Math.min(r, g, b));
+    }
+  }
+  return most;
+}
+
 describe('LoadingIndicator', () => {
+  it('draws a ring of ticks, the leading one darkest, and turns the drawing with it', async () => {
+    const picture = new Image();
+    picture.src = LOADING_PICTURE_URL;
+    await picture.decode();
+    const indicator = new LoadingIndicator(50);
+    stage.mount(indicator);
+    const turn = turnOf(indicator);
+    turn.pause();
+    turn.currentTime = 0;
+    const still = await pixelsOf(indicator.host);
+    const c = still.width / 2;
+    const onRing = (degrees: number, image: PixelImage) => {
+      const a = (degrees * Math.PI) / 180;
+      return ink(image, c + 0.62 * c * Math.sin(a), c - 0.62 * c * Math.cos(a));
+    };
+    // Twelve ticks, one every 30 degrees, with gaps between them and nothing in the middle.
+    for (let i = 0; i < 12; i++) expect(onRing(i * 30, still), `tick at ${i * 30}°`).toBeGreaterThan(20);
+    for (let i = 0; i < 12; i++) expect(onRing(i * 30 + 15, still), `gap at ${i * 30 + 15}°`).toBeLessThan(10);
+    expect(ink(still, c, c)).toBeLessThan(10);
+    expect(onRing(0, still)).toBeGreaterThan(onRing(330, still));
+    expect(onRing(330, still)).toBeGreaterThan(onRing(90, still));
+
+    // A quarter turn later the leading tick is at three o'clock.
+    turn.currentTime = 250;
+    const turned = await pixelsOf(indicator.host);
+    expect(onRing(90, turned)).toBeCloseTo(onRing(0, still), -1);
+    expect(onRing(0, turned)).toBeCloseTo(onRing(270, still), -1);
+  });
+
   it('turns its picture smoothly once a second, in a square of twice its radius', () => {
     const indicator = new LoadingIndicator(15);
     stage.mount(indicator);

@@ -14,7 +14,7 @@ export function ensureKitKeyframes(doc: Document): void {
   const existing = sheets.get(doc);
   if (existing !== undefined && existing.isConnected) return;
   const style = doc.createElement('style');
-  style.dataset['yvkit'] = 'keyframes';
+  style.dataset.yvkit = 'keyframes';
   style.textContent = RULES;
   (doc.head ?? doc.documentElement).append(style);
   sheets.set(doc, style);

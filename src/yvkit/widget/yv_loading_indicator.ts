@@ -5,10 +5,11 @@ import { HostedView, type RenderTarget } from '../../toolkit/view/hosted_view';
 import { ensureKitKeyframes, TURN_KEYFRAMES } from './kit_keyframes';
 
 /**
- * The kit's loading picture, shipped beside the program in the kit's asset package. Drawn as a
- * background, a picture that is not there yet leaves the box empty rather than broken.
+ * The kit's loading picture, a ring of ticks, shipped with the kit's modules (the bundler copies it
+ * beside them). Drawn as a background, a picture that is not loaded yet leaves the box empty rather
+ * than broken.
  */
-export const LOADING_PICTURE_URL = 'packages/yvkit/images/icon_loading.svg';
+export const LOADING_PICTURE_URL = new URL('../images/icon_loading.svg', import.meta.url).href;
 
 const PERIOD_MS = 1000;
 
@@ -52,7 +53,7 @@ function makePicture(host: HTMLElement): HTMLElement {
   s.position = 'absolute';
   s.left = '0';
   s.top = '0';
-  s.backgroundImage = `url("${new URL(LOADING_PICTURE_URL, doc.baseURI).href}")`;
+  s.backgroundImage = `url("${LOADING_PICTURE_URL}")`;
   s.backgroundSize = '100% 100%';
   s.backgroundRepeat = 'no-repeat';
   s.animation = `${TURN_KEYFRAMES} ${PERIOD_MS}ms linear infinite`;

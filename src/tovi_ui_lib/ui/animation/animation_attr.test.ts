@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnimationStatus } from '../../../toolkit/animation/animation';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { FakeTimeSource } from '../../../platform/fake_time_source';
 import { resetTimeSourceForTests, setTimeSource, timeSource, type TimerHandle } from '../../../platform/time_source';
@@ -176,6 +177,41 @@ describe('AnimationAttr segments', () => {
     expect(e.take()).toEqual([[500, 1000000, false]]);
     clock.advance(250);
     expect(e.opacity).toBeCloseTo(1 - 250 / 500, 1);
+  });
+
+  it.each([
+    ['keyframes that change the opacity', { 0: 0, 500000: 0.5, 1000000: 1 }],
+    ['keyframes that change nothing', { 0: 1, 500000: 1, 1000000: 1 }],
+  ])('runs on through a layout pass in the middle of a segment, with %s', (_, keyframes) => {
+    const e = new AnimatedElement({ percent: '0|500000|1000000', duration: 1000 }, keyframes);
+    e.build();
+    clock.advance(100);
+    // A layout pass of the element that answers no report.
+    e.attr.refresh();
+    e.build();
+    const running = () => e.attr.controllers.filter((c) => c.animation.status === AnimationStatus.forward);
+    expect(running()).toHaveLength(1);
+    clock.advance(1200);
+    expect(e.take()).toEqual([
+      [0, 0, true],
+      [0, 500000, false],
+      [500, 1000000, false],
+      [1000, -1, true],
+    ]);
+    expect(e.host.events).toEqual(['animationend']);
+  });
+
+  it('runs an empty segment from its own beginning, however late the answer came', () => {
+    const e = new AnimatedElement({ percent: '0|1000000', duration: 1000 }, { 0: 1, 1000000: 1 });
+    e.answerAfterMs = 40;
+    e.build();
+    clock.advance(40);
+    expect(e.attr.controllers[0]!.value).toBe(0);
+    clock.advance(990); // t = 1030: 990 ms of the segment's 1000
+    expect(e.take()).toHaveLength(2);
+    clock.advance(20);
+    expect(e.take()).toEqual([[1040, -1, true]]);
+    expect(e.host.events).toEqual(['animationend']);
   });
 
   it('waits for a logic layer that never answers, and a rebuild meanwhile starts nothing', () => {

@@ -227,7 +227,8 @@ export class AnimationAttr extends TransitionAttr {
     const started = super.start(vsync, timeline, host, time);
     if (!started) {
       if (this.withTimeline) this.clearControllers();
-      else if (this.refreshed) this.startEmptyAnimation(vsync, this._segmentDuration(), host, time);
+      // A layout pass during a running segment changes nothing of it: the segment runs on.
+      else if (this.refreshed && !this._segmentRuns()) this.startEmptyAnimation(vsync, this._segmentDuration(), host);
     }
     if (started) this.notifyAnimation(true);
     return true;
@@ -352,10 +353,10 @@ export class AnimationAttr extends TransitionAttr {
     return controller;
   }
 
-  /** Lets time pass over a segment whose keyframes change nothing. */
-  startEmptyAnimation(vsync: TickerProvider, ms: number, host: AnimationHost, startTime?: number): void {
+  /** Lets time pass over a segment whose keyframes change nothing, from the segment's beginning. */
+  startEmptyAnimation(vsync: TickerProvider, ms: number, host: AnimationHost): void {
     if (this.withTimeline) return;
-    const controller = new YvaAnimationController({ duration: ms, vsync, value: startTime ?? null });
+    const controller = new YvaAnimationController({ duration: ms, vsync, value: null });
     controller.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this.onTransitionEnd(host);
     });
@@ -365,7 +366,8 @@ export class AnimationAttr extends TransitionAttr {
 
   /** The segment ended: report the next keyframe, or end the iteration. */
   override onTransitionEnd(host: AnimationHost): void {
-    if (this.withTimeline) return;
+    // A finished animation has sent its end report and "animationend": nothing comes after them.
+    if (this.withTimeline || this.finished) return;
     this.refreshed = false;
     if (this.offsets.length === 0 || this._duration === 0) return;
     const reverse = this._isReverse(this.iteration);
@@ -474,6 +476,11 @@ export class AnimationAttr extends TransitionAttr {
   private _edge(leftBelow: boolean, reverse: boolean): number {
     if (leftBelow) return reverse ? 1 : 0;
     return reverse ? 0 : 1;
+  }
+
+  /** A controller of the current segment (its group or its empty animation) is still running. */
+  private _segmentRuns(): boolean {
+    return this.controllers.some((controller) => controller.animation.status === AnimationStatus.forward);
   }
 
   private _isReverse(iteration: number): boolean {

@@ -16,7 +16,7 @@ export class RecordingEventHandler implements AnimationEventHandler {
   /** Called after each report, e.g. by a scripted logic layer. */
   onReport: ((offset: number, isFrom: boolean) => void) | undefined;
 
-  animationCallback(nodeId: number, offset: number, isFrom: boolean): void {
+  animationCallback(_nodeId: number, offset: number, isFrom: boolean): void {
     this.reports.push([offset, isFrom]);
     this.onReport?.(offset, isFrom);
   }

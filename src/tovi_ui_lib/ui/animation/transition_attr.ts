@@ -414,14 +414,14 @@ export class TransitionAttr extends BaseAttr {
   }
 
   /** The controller of a timeline-driven group; only keyframe animations have timelines. */
-  protected controllerFromTimeline(host: AnimationHost): YvaAnimationController | undefined {
+  protected controllerFromTimeline(_host: AnimationHost): YvaAnimationController | undefined {
     return undefined;
   }
 
   protected startTransition(
     groups: TransitionInfo[][],
     vsync: TickerProvider,
-    timeline: YvaTimeline | null,
+    _timeline: YvaTimeline | null,
     host: AnimationHost,
     time?: number,
   ): boolean {

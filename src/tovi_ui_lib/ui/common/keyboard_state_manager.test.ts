@@ -103,7 +103,7 @@ describe('KeyboardStateManager', () => {
   });
 
   it('lets a listener leave while a notice goes round', () => {
-    const leaving = (height: number, shown: boolean) => {
+    const leaving = (_height: number, _shown: boolean) => {
       log.push('leaving');
       manager.removeListener(1, leaving);
     };

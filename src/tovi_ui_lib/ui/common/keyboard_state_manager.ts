@@ -17,6 +17,7 @@ export interface BottomBarNotice {
 }
 
 /** Hears every notice of its page; true consumes a keyboard change. */
+// biome-ignore lint/suspicious/noConfusingVoidType: a listener that returns nothing lets the notice pass
 export type BottomBarListener = (notice: BottomBarNotice) => boolean | void;
 
 export class KeyboardStateManager {

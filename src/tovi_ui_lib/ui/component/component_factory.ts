@@ -11,6 +11,7 @@ import type { BaseComponent } from './base_component';
 import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
+import { CanvasComponent } from './canvas_component';
 import { ClipViewComponent } from './clip_view_component';
 import { KeyboardAvoidComponent } from './keyboard_avoid_component';
 import { LabelComponent } from './label_component';
@@ -87,7 +88,7 @@ const BUILT_IN = new Map<number, Maker>([
   [30, view('comp-listcell')],
   [31, other('comp-gridview')],
   [32, view('comp-videolist')],
-  [38, other('comp-canvas', 'canvas', { kind: 'canvas' })],
+  [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
   [43, view('comp-view')],
   [44, other('comp-platformview')],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],

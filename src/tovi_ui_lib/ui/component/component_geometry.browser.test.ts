@@ -143,3 +143,56 @@ describe('the screen rectangle agrees with the drawn box', () => {
     }
   });
 });
+
+describe('hit tests and screen rectangles agree with the browser under a transform origin', () => {
+  const TRANSFORMS = [
+    ['rotate', `rotate,${QUARTER_TURN / 3}`],
+    ['scale', 'scale,1.6,0.7'],
+    ['skew', 'skew,0.5,0.2'],
+  ];
+  const ORIGINS = ['0 0', '50% 50%', '100% 0', '10px 20px'];
+  const NEAR = [-2, 0, 2].flatMap((dx) => [-2, 0, 2].map((dy) => [dx, dy] as const));
+  const CASES = TRANSFORMS.flatMap(([name, transform]) => ORIGINS.map((origin) => [name!, transform!, origin]));
+
+  /** The node the browser finds at a point of the page: the innermost of ours holding the element. */
+  function browserHit(x: number, y: number): number {
+    const frame = playground.frame.getBoundingClientRect();
+    const element = document.elementFromPoint(frame.left + x, frame.top + y);
+    for (const id of [CHILD, PARENT]) if (element !== null && playground.host(id).contains(element)) return id;
+    return PAGE;
+  }
+
+  function ourHit(x: number, y: number): number {
+    return playground.component(PAGE).hitTest(x, y) ?? PAGE;
+  }
+
+  it.each(CASES)('%s (%s) about "%s"', (_name, transform, origin) => {
+    draw({ rect: [160, 140, 120, 80], transform, origin }, { rect: [70, 40, 40, 30] });
+
+    const rect = JSON.parse(playground.component(PARENT).getBoundingClientRect()) as number[];
+    const drawn = drawnRect(PARENT);
+    const expected = [drawn[0]!, drawn[1]!, drawn[0]! + drawn[2]!, drawn[1]! + drawn[3]!, drawn[2]!, drawn[3]!];
+    rect.forEach((v, i) => expect(v, `bounding rectangle, item ${i}`).toBeCloseTo(expected[i]!, 1));
+
+    // Points two pixels or more inside or outside every edge: the edges themselves are the browser's to round.
+    let compared = 0;
+    for (let y = 60; y <= 320; y += 6) {
+      for (let x = 60; x <= 400; x += 6) {
+        const hit = ourHit(x, y);
+        const settled = NEAR.every(([dx, dy]) => ourHit(x + dx, y + dy) === hit);
+        if (!settled) continue;
+        expect(hit, `point ${x}, ${y}`).toBe(browserHit(x, y));
+        compared++;
+      }
+    }
+    // Both boxes were met, not only the page around them.
+    expect(compared).toBeGreaterThan(1000);
+    expect(ourHit(...centreOf(CHILD))).toBe(CHILD);
+  });
+
+  /** The centre of a node's drawn box, in page coordinates. */
+  function centreOf(id: number): [number, number] {
+    const [left, top, width, height] = drawnRect(id);
+    return [left! + width! / 2, top! + height! / 2];
+  }
+});

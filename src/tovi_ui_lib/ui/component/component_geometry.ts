@@ -2,6 +2,8 @@
  * Where a component lies on the screen: its box walked up through its ancestors' child positions
  * and transforms, in logical pixels; and whether a zero-sized ancestor hides it.
  */
+import { transformAbout } from '../../../toolkit/gestures/hit_test';
+import type { Matrix4 } from '../../../toolkit/math/matrix4';
 import type { ScreenPositionOptions } from '../../tovi/services/component_port';
 import { Position } from '../css/style_value';
 import { TransformAttr } from '../css/transform_attr';
@@ -10,6 +12,27 @@ import type { BaseComponent } from './base_component';
 /** Scroll view, list view, slot content. */
 const SCROLLABLE_TAGS: ReadonlySet<number> = new Set([5, 29, 58]);
 const TAG_LIST_VIEW = 29;
+
+/**
+ * The component's current transform (animated, where it is) as the browser draws it: about the box
+ * centre moved by the origin offsets. Null without one. Hit tests, screen positions and bounding
+ * rectangles all map through this one matrix, so that they agree with what is drawn.
+ */
+export function drawnTransform(component: BaseComponent): Matrix4 | null {
+  const attr = component.eleAttr;
+  const text = attr.transform.value;
+  if (text === null || text === '') return null;
+  if (!component.transformParsed) {
+    const width = attr.width.valueZeroIfInvalid();
+    const height = attr.height.valueZeroIfInvalid();
+    attr.transform.parseTransform(width, height);
+    attr.transformOrigin.parseTransformOrigin(width, height);
+  }
+  const matrix = TransformAttr.buildMatrix(attr.getTransform());
+  if (matrix === null) return null;
+  const offsets = attr.transformOrigin.offsets;
+  return transformAbout(matrix, attr.getWidth() / 2 + (offsets[0] ?? 0), attr.getHeight() / 2 + (offsets[1] ?? 0));
+}
 
 /**
  * The box is carried up one ancestor at a time: at each step it is in c's own coordinates, so it
@@ -27,35 +50,14 @@ export function positionReleativeScreen(component: BaseComponent, options: Scree
   while (p !== null) {
     const fixed = c.eleAttr.position.position === Position.FIXED;
     if (fixed && options.emptyWhenEndWithFixed === true) return [];
-    const ca = c.eleAttr;
-    const text = ca.transform.value;
-    if (text !== null && text !== '') {
-      const cw = ca.getWidth();
-      const ch = ca.getHeight();
-      if (!c.transformParsed) {
-        const pw = ca.width.valueZeroIfInvalid();
-        const ph = ca.height.valueZeroIfInvalid();
-        ca.transform.parseTransform(pw, ph);
-        ca.transformOrigin.parseTransformOrigin(pw, ph);
-      }
-      const items =
-        ca.transitionIfMade?.transformTransition.getValue() ??
-        ca.animationIfMade?.transformTransition.getValue() ??
-        ca.transform.items;
-      const matrix = TransformAttr.buildMatrix(items);
-      if (matrix !== null) {
-        const offsets = ca.transformOrigin.offsets;
-        const ox = cw / 2 + (offsets[0] ?? 0);
-        const oy = ch / 2 + (offsets[1] ?? 0);
-        const left = x - ox;
-        const top = y - oy;
-        const box = matrix.mapRect({ left, top, right: left + w, bottom: top + h });
-        if ([box.left, box.top, box.right, box.bottom].every(Number.isFinite)) {
-          x = box.left + ox;
-          y = box.top + oy;
-          w = box.right - box.left;
-          h = box.bottom - box.top;
-        }
+    const matrix = drawnTransform(c);
+    if (matrix !== null) {
+      const box = matrix.mapRect({ left: x, top: y, right: x + w, bottom: y + h });
+      if ([box.left, box.top, box.right, box.bottom].every(Number.isFinite)) {
+        x = box.left;
+        y = box.top;
+        w = box.right - box.left;
+        h = box.bottom - box.top;
       }
     }
     if (fixed) {

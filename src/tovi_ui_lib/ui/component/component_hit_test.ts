@@ -1,16 +1,16 @@
 /**
  * Which element lies under a point, as the logic layer and event delegation ask it: a walk over
  * the component tree by the boxes the logic layer computed (not over the drawn DOM), children
- * last to first, each point mapped into the child through its current transform about the box
- * centre. Points are in the component's own coordinates: its top-left corner is (0, 0).
+ * last to first, each point mapped into the child through its current transform as it is drawn
+ * (about the box centre moved by the origin). Points are in the component's own coordinates: its top-left corner is (0, 0).
  *
  * A transform that cannot be inverted (a scale of 0, say) makes the component and everything in
  * it unhittable: nothing shows there to be hit, so the walk answers "nothing" instead of failing.
  */
-import { localPointThrough, transformAbout } from '../../../toolkit/gestures/hit_test';
+import { localPointThrough } from '../../../toolkit/gestures/hit_test';
 import { Position } from '../css/style_value';
-import { TransformAttr } from '../css/transform_attr';
 import type { BaseComponent } from './base_component';
+import { drawnTransform } from './component_geometry';
 
 /** No node is hit. */
 export const NO_HIT = -1;
@@ -26,15 +26,8 @@ export type HitTestComponent = BaseComponent & HitTestHooks;
 
 /** The point mapped back through the component's current transform; null where nothing of it shows. */
 export function untransformedPoint(component: BaseComponent, x: number, y: number): { x: number; y: number } | null {
-  const attr = component.eleAttr;
-  const text = attr.transform.value;
-  if (text === null || text === '') return { x, y };
-  const width = attr.getWidth();
-  const height = attr.getHeight();
-  if (!component.transformParsed) attr.transform.parseTransform(width, height);
-  const matrix = TransformAttr.buildMatrix(attr.getTransform());
-  if (matrix === null) return { x, y };
-  return localPointThrough(transformAbout(matrix, width / 2, height / 2), x, y);
+  const matrix = drawnTransform(component);
+  return matrix === null ? { x, y } : localPointThrough(matrix, x, y);
 }
 
 /** The node id of the innermost component under the point, or -1. */

@@ -7,12 +7,7 @@
  */
 import type { BaseComponent, ComponentFamily } from './base_component';
 import { ViewComponent } from './view_component';
-import type {
-  CanvasActionManagerPort,
-  CanvasComponentPort,
-  ComponentKind,
-  ImageComponentPort,
-} from '../../tovi/services/component_port';
+import type { ComponentKind, ImageComponentPort } from '../../tovi/services/component_port';
 
 export interface PlaceholderKind {
   /** The diagnostic name; null inherits the view's ("comp-view"), as kinds without a name of their own do. */
@@ -93,19 +88,6 @@ export class ImagePlaceholderComponent extends PlaceholderComponent implements I
   }
 }
 
-/** A canvas kind whose commands go nowhere. */
-export class CanvasPlaceholderComponent extends PlaceholderComponent implements CanvasComponentPort {
-  override readonly kind = 'canvas' as const;
-  readonly actionManager: CanvasActionManagerPort = { startDraw: () => {} };
-  readonly repaintNotifier = { value: false };
-
-  runCanvasAction(_key: number, _args: readonly string[]): void {}
-
-  runCanvasActionWithReturn(_key: number, _args: readonly string[]): string {
-    return '';
-  }
-}
-
 export function placeholderFor(
   placeholder: PlaceholderKind,
   tagId: number,
@@ -115,8 +97,6 @@ export function placeholderFor(
   switch (placeholder.kind) {
     case 'image':
       return new ImagePlaceholderComponent(tagId, nodeId, parent, placeholder);
-    case 'canvas':
-      return new CanvasPlaceholderComponent(tagId, nodeId, parent, placeholder);
     default:
       return new PlaceholderComponent(tagId, nodeId, parent, placeholder);
   }

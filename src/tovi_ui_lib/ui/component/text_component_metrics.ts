@@ -43,14 +43,14 @@ export function elementsMgrOf(component: BaseComponent): ElementsMgr | null {
 /** The font size of the bundle: 16 when unset, never below 1. */
 export function textFontSize(attr: EleAttr): number {
   const size = attr.font.fontSize.valueNullIfInvalid() ?? DEFAULT_TEXT_FONT_SIZE;
-  return size < 1 ? 1 : size;
+  return Math.max(size, 1);
 }
 
 /** The line height over the font size: 1.3 when unset, never below 1.17. */
 export function lineHeightRatio(attr: EleAttr, fontSize: number): number {
   const lineHeight = attr.textAttr.lineHeight.valueNullIfInvalid();
   const ratio = lineHeight === null ? DEFAULT_LINE_HEIGHT_RATIO : lineHeight / fontSize;
-  return ratio < MIN_LINE_HEIGHT_RATIO ? MIN_LINE_HEIGHT_RATIO : ratio;
+  return Math.max(ratio, MIN_LINE_HEIGHT_RATIO);
 }
 
 /** The page's bold setting counts only while the page lets it ("autoBoldText") and once it was given. */

@@ -68,7 +68,7 @@ describe('gradients in the browser', () => {
   });
 
   it.each([
-    ['a plain angle', 'LG:60,' + [RED, GREEN, BLUE].join(','), 160, 90],
+    ['a plain angle', `LG:60,${[RED, GREEN, BLUE].join(',')}`, 160, 90],
     ['stops with pixel positions', `LG:180,${RED} 10,${BLUE} 50`, 40, 120],
     ['the angle fallback (top to bottom)', `LG:x,${RED},${BLUE}`, 50, 100],
   ])('paints %s as the gradient model', async (_name, text, width, height) => {

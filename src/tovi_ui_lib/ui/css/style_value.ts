@@ -90,7 +90,7 @@ export class StyleValue {
 
 /** Whether two optional lengths are equal (both missing counts as equal). */
 export function styleValueEquals(a: StyleValue | null | undefined, b: StyleValue | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
+  if (a == null || b == null) return (a ?? null) === (b ?? null);
   return a.equals(b);
 }
 

@@ -19,21 +19,23 @@ describe('TextAttr', () => {
   });
 
   it.each([
-    ['underline dashed #ff0000', [TextDecoration.underline], 'dashed', 0xffff0000],
-    ['underline overline', [TextDecoration.underline, TextDecoration.overline], null, null],
-    ['line-through wavy', [TextDecoration.lineThrough], 'wavy', null],
-    ['#0f08 solid', [], 'solid', 0x8800ff00],
-    ['#12 underline', [TextDecoration.underline], null, null],
-    ['none', [], null, null],
-    ['', [], null, null],
-    ['Underline  DASHED', [], null, null],
-  ])('parses %j', (text, lines, style, color) => {
+    ['underline dashed #ff0000', [TextDecoration.underline], 'dashed', 0xffff0000, ['underline', 'dashed', '#ff0000']],
+    ['underline overline', [TextDecoration.underline, TextDecoration.overline], null, null, ['underline', 'overline']],
+    ['line-through wavy', [TextDecoration.lineThrough], 'wavy', null, ['line-through', 'wavy']],
+    ['#0f08 solid', [], 'solid', 0x8800ff00, ['#0f08', 'solid']],
+    ['#12 underline', [TextDecoration.underline], null, null, ['#12', 'underline']],
+    ['none', [], null, null, ['none']],
+    ['', [], null, null, ['']],
+    // Every blank splits: two blanks leave an empty word between them.
+    ['Underline  DASHED', [], null, null, ['Underline', '', 'DASHED']],
+    [' underline', [TextDecoration.underline], null, null, ['', 'underline']],
+  ])('parses %j', (text, lines, style, color, words) => {
     const attr = new TextAttr();
     attr.parseTextDecoration(text);
     expect(attr.decorations).toEqual(lines);
     expect(attr.decorationStyle).toBe(style);
     expect(attr.decorationColor).toBe(color);
-    expect(attr.decorationWords).toEqual(text.split(' '));
+    expect(attr.decorationWords).toEqual(words);
   });
 
   it('replaces the lines on every text but keeps a colour and style no word names', () => {

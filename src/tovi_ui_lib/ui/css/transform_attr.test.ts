@@ -39,7 +39,7 @@ describe('transform texts', () => {
     ['skewY,0.2', [[skew, [0, 0.2]]]],
     ['matrix,1,0,0,1,5,6', [[matrix, [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 5, 6, 0, 1]]]],
     [
-      'matrix3d,' + Array.from({ length: 16 }, (_, i) => i).join(','),
+      `matrix3d,${Array.from({ length: 16 }, (_, i) => i).join(',')}`,
       [[matrix, Array.from({ length: 16 }, (_, i) => i)]],
     ],
     ['translate,abc,x%', [[translate, [0, 0, 0]]]],

@@ -67,6 +67,13 @@ describe('Util', () => {
     ['0xFF00FF00', 0xff00ff00],
     ['4294967296', 0x00000000],
     ['8589934593', 0x00000001],
+    // Beyond 2^53 a number would round away the low bits before the cut.
+    ['9007199254740993', 0x00000001], // 2^53 + 1
+    ['18446744073709551615', 0xffffffff], // 2^64 - 1
+    ['-9007199254740993', 0xffffffff], // -(2^53 + 1)
+    ['0x1FFFFFFFF12345678', 0x12345678],
+    ['340282366920938463463374607431768211455', 0xffffffff], // 2^128 - 1
+    ['-18446744073709551617', 0xffffffff], // -(2^64 + 1)
     ['-1', null],
     ['', null],
     [null, null],
@@ -80,5 +87,6 @@ describe('Util', () => {
     expect(Util.safeParseColor('-1', 0xff123456)).toBe(0xff123456);
     expect(Util.safeParseColor('red', 0xff123456)).toBe(0xff123456);
     expect(Util.safeParseColor('255', 0xff123456)).toBe(0x000000ff);
+    expect(Util.safeParseColor('36893488147419103231', 0xff123456)).toBe(0xffffffff); // 2^65 - 1
   });
 });

@@ -49,7 +49,14 @@ export class Util {
    */
   static tryParseColor(text: Text): number | null {
     const value = Util.safeParseInt(text, -1);
-    return value === -1 ? null : value >>> 0;
+    if (value !== -1) return value >>> 0;
+    if (text == null) return null;
+    // Past 2^53 a number has lost its low bits: such a text is read exactly before the cut.
+    const match = INT_TEXT.exec(text);
+    if (match === null) return null;
+    const magnitude = BigInt(match[2] ?? `0x${match[3]}`);
+    const exact = match[1] === '-' ? -magnitude : magnitude;
+    return exact === -1n ? null : Number(BigInt.asUintN(32, exact));
   }
 
   static safeParseColor(text: Text, defaultColor: number): number {

@@ -1,0 +1,71 @@
+/**
+ * Loading the pictures a canvas draws: a network address is fetched, a file of the application is
+ * read through the page's file reader, and the bytes are decoded to a bitmap. Any failure (network
+ * error, refused or missing file, bytes that do not decode) rejects. A cross-origin picture
+ * without CORS fails to load instead of tainting the canvas, so the canvas can still be read back.
+ */
+
+/** A decoded picture: an `ImageBitmap` in the browser. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The page's file reader, as far as pictures need it. */
+export interface ImageFiles {
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export interface CanvasImageLoader {
+  /** `source` is an absolute http(s) address when `isUrl`, else a file path for `files`. */
+  load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage>;
+}
+
+/** The network bytes of a picture; the one place a network load is made. */
+export async function fetchNetworkImage(url: string): Promise<Blob> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+  if (!response.ok) throw new Error(`loading ${url} failed with status ${response.status}`);
+  return response.blob();
+}
+
+export class BrowserCanvasImageLoader implements CanvasImageLoader {
+  async load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage> {
+    if (isUrl) return createImageBitmap(await fetchNetworkImage(source));
+    if (files === null) throw new Error(`no file reader to read ${source}`);
+    const bytes = await files.readFile(source);
+    // The reader answers a missing or refused file with no bytes.
+    if (bytes.length === 0) throw new Error(`no picture in the file ${source}`);
+    return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  }
+}
+
+let installed: CanvasImageLoader | null = null;
+
+export function canvasImageLoader(): CanvasImageLoader {
+  return (installed ??= new BrowserCanvasImageLoader());
+}
+
+export function setCanvasImageLoader(loader: CanvasImageLoader): void {
+  installed = loader;
+}
+
+export function resetCanvasImageLoaderForTests(): void {
+  installed = null;
+}
+
+/** One load the fake was asked for, settled by the test. */
+export interface PendingImageLoad {
+  readonly source: string;
+  readonly isUrl: boolean;
+  resolve(image: DecodedImage): void;
+  reject(error: Error): void;
+}
+
+/** A loader whose loads wait until the test settles them. */
+export class FakeCanvasImageLoader implements CanvasImageLoader {
+  readonly loads: PendingImageLoad[] = [];
+
+  load(source: string, isUrl: boolean, _files: ImageFiles | null): Promise<DecodedImage> {
+    return new Promise((resolve, reject) => this.loads.push({ source, isUrl, resolve, reject }));
+  }
+}
