@@ -171,7 +171,7 @@ describe('PageComponent', () => {
     expect(p.isShow).toBe(true);
   });
 
-  it('builds its children in a stack of its size at the title offset, painted with its body background', () => {
+  it('builds its children in its scroll view at the title offset, painted with its body background', () => {
     const p = page();
     mgr.statusBarHeight = 20;
     const body = testView(2, { tag: 3 });
@@ -185,8 +185,9 @@ describe('PageComponent', () => {
     expect(view.placement).toEqual({ left: 0, top: 67.95, width: 375, height: 667 });
     expect(view.repaintBoundary).toBe(true);
     expect(view.decoratedBox?.decoration.color).toBe(0xff00ff00);
-    const stack = view.content as unknown as { children: unknown[] };
-    expect(stack.children).toEqual([fixed.keyedView, body.keyedView, expect.any(YvaWithTickerStatefulWidget)]);
+    const parts = view.content as unknown as { content: unknown[]; above: unknown[] };
+    expect(parts.content).toEqual([fixed.keyedView, body.keyedView]);
+    expect(parts.above).toEqual([expect.any(YvaWithTickerStatefulWidget)]);
     expect(layer.logs).toContainEqual({ level: 'info', tag: 'PageComponent', message: 'build page, children size:2' });
   });
 

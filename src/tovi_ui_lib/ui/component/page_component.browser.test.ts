@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pointer } from '../../../../test/pointer';
+import { BatchWriter } from '../../../testing/batch_writer';
+import { PlaygroundPage } from '../../../testing/playground_page';
+import { ComponentFactory } from './component_factory';
+import { PageComponent } from './page_component';
+
+const PAGE_HEIGHT = 400;
+const FIXED = 2;
+const BODY = 3;
+const STICKY = 4;
+const ROW = 10;
+
+let page: PlaygroundPage;
+
+/**
+ * A 300 by 400 page: a 1200-high body of rows 100 high, a sticky header at 300 that sticks at the
+ * top, and a fixed footer at 350.
+ */
+beforeEach(() => {
+  page = new PlaygroundPage('position:absolute;left:0;top:0;width:300px;height:460px;background:#fff');
+  ComponentFactory.setIdExternalComponentBuilder(2, (tag, id) => new PageComponent(tag, id));
+  const w = new BatchWriter();
+  page.add(w, 1, 0, { width: 300, height: PAGE_HEIGHT }, 2);
+  page.add(w, BODY, 1, { width: 300, height: 1200, color: 0xffeeeeee }, 3);
+  for (let i = 0; i < 12; i++) {
+    page.add(w, ROW + i, BODY, { top: i * 100, width: 300, height: 100, color: i % 2 ? 0xff3366cc : 0xffcc6633 });
+  }
+  page.add(w, STICKY, 1, { top: 300, width: 300, height: 40, color: 0xff00aa00, ints: { 0: 4 }, floats: { 59: 0 } });
+  page.add(w, FIXED, 1, { top: 350, width: 300, height: 50, color: 0xffaa0000, ints: { 0: 2 } });
+  page.run(w, [1, BODY, STICKY, FIXED, ...Array.from({ length: 12 }, (_, i) => ROW + i)]);
+  page.mgr.reachBottomDistance = -1;
+  page.takePointers();
+});
+
+afterEach(() => page.dispose());
+
+function top(id: number): number {
+  return page.playground.host(id).getBoundingClientRect().top - page.stage.getBoundingClientRect().top;
+}
+
+function reachBottoms(): number {
+  return page.fixture.layer
+    .callsTo('Tovi_nativePublishGlobalEvent')
+    .filter((args) => String(args[args.length - 1]).includes('reachBottom')).length;
+}
+
+async function dragUp(by: number): Promise<void> {
+  const finger = pointer.touch(1);
+  const stage = page.stage.getBoundingClientRect();
+  await finger.press(stage.left + 150, stage.top + 430);
+  await finger.move(stage.left + 150, stage.top + 430 - by, { steps: 12 });
+  page.frame(2);
+  // Held still before the lift, so that no fling follows.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await finger.move(stage.left + 150, stage.top + 430 - by);
+  await finger.release();
+  // Let any settle-back or ballistic run out.
+  page.frame(120);
+}
+
+describe('the page scrolls under a finger', () => {
+  it('moves its content by the travel past the slop, and keeps the fixed child on screen', async () => {
+    const rowBefore = top(ROW + 2);
+    const fixedBefore = top(FIXED);
+    await dragUp(150);
+    const moved = rowBefore - top(ROW + 2);
+    expect(moved).toBeGreaterThan(100);
+    expect(moved).toBeLessThanOrEqual(150);
+    expect(top(FIXED)).toBeCloseTo(fixedBefore, 0);
+  });
+
+  it('sticks the sticky child at its top once scrolled past it', async () => {
+    const pageTop = top(1);
+    await dragUp(360);
+    expect(top(STICKY)).toBeCloseTo(pageTop, 0);
+  });
+
+  it('sends "reachBottom" once when pulled past its end, and not before', async () => {
+    await dragUp(350);
+    await dragUp(350);
+    expect(reachBottoms()).toBe(0);
+    await dragUp(300);
+    expect(reachBottoms()).toBe(1);
+  });
+});
