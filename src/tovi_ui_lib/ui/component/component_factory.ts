@@ -12,6 +12,8 @@ import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { ClipViewComponent } from './clip_view_component';
+import { InputComponent } from './form/input_component';
+import { RichEditorComponent } from './form/rich_editor_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
@@ -69,7 +71,7 @@ const BUILT_IN = new Map<number, Maker>([
   [14, view('comp-checkboxgroup', 'formControl')],
   [15, other('comp-checkbox', 'formControl')],
   [16, (tagId, nodeId) => new LabelComponent(tagId, nodeId)],
-  [17, other('comp-input', 'formControl')],
+  [17, (tagId, nodeId) => new InputComponent(tagId, nodeId)],
   [18, other('comp-switch', 'formControl')],
   [19, other('comp-radio', 'formControl')],
   [20, view('comp-radiogroup', 'formControl')],
@@ -77,7 +79,14 @@ const BUILT_IN = new Map<number, Maker>([
   [22, view('comp-picker', 'formControl')],
   [23, view('comp-pickerview', 'formControl')],
   [24, other('comp-pickerview-column', 'formControl')],
-  [25, other('comp-input', 'formControl')],
+  [
+    25,
+    (tagId, nodeId) => {
+      const input = new InputComponent(tagId, nodeId);
+      input.SetMultiline();
+      return input;
+    },
+  ],
   [26, view('comp-form', 'formControl')],
   [27, other('comp-video')],
   [29, other('comp-listview', 'scrollable')],
@@ -106,7 +115,7 @@ const BUILT_IN = new Map<number, Maker>([
   [62, view('comp-slotpage')],
   [63, view('comp-slidable')],
   [64, view('comp-slidablepane')],
-  [66, other('comp-richeditor', 'formControl')],
+  [66, (tagId, nodeId) => new RichEditorComponent(tagId, nodeId)],
 ]);
 
 export class ComponentFactory {

@@ -11,7 +11,8 @@
 import { decimal } from '../../../platform/decimal';
 import { timeSource } from '../../../platform/time_source';
 import { Rlog } from '../../../qh_jorv/rlog';
-import type { TickerProvider } from '../../../toolkit/animation/ticker';
+import { Cubic } from '../../../toolkit/animation/curves';
+import { Ticker, type TickerProvider } from '../../../toolkit/animation/ticker';
 import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
@@ -37,6 +38,9 @@ const TITLE_OVERLAP = 0.05;
 const TAG_BODY = 3;
 const TAG_KEYBOARD_AVOID = 55;
 const TRANSPARENT = 0x00000000;
+/** The page's push above the soft keyboard. */
+export const KEYBOARD_LIFT_MS = 484;
+export const KEYBOARD_LIFT_CURVE = new Cubic(0.23, 0.85, 0.29, 0.99);
 
 /** Where the page starts inside its frame, from the page settings. */
 export function pageTitleOffset(mgr: ElementsMgr | null): number {
@@ -158,7 +162,7 @@ export class PageComponent
         : { backgroundColor: color, withBackgroundImage: false },
     );
     view.repaintBoundary = true;
-    view.placement = { left: 0, top: this.titleOffset, width, height };
+    view.placement = { left: 0, top: this.titleOffset - this._lift, width, height };
     return view;
   }
 
@@ -269,5 +273,73 @@ export class PageComponent
 
   startScreenshotListener(): void {}
 
-  inputLocationChange(_offset: number, _options?: { fromDestroy?: boolean }): void {}
+  // Keyboard: the focused input and the lift above the soft keyboard ------------------------------
+  // The inputs call these; the page frame adds the floating and keyboard-avoiding elements that
+  // follow the focus, and the page's scrolling.
+
+  /** The node id of the focused input; -1 for none. */
+  focusedInputNodeId = -1;
+  focusedInputId: string | null = null;
+  previousFocusedInputNodeId = -1;
+  private _lift = 0;
+  private _liftTicker: Ticker | null = null;
+
+  /** How far the page content is lifted now, in logical pixels. */
+  get keyboardLift(): number {
+    return this._lift;
+  }
+
+  /**
+   * An input tells that it gained focus (a node id of 0 or more) or lost it (-1); `movesItself`
+   * says that the input lifts the page itself, so the floating elements need not follow.
+   */
+  setKeyboardCurrentFoucsPosition(nodeId: number, id: string | null, _movesItself: boolean): void {
+    this.previousFocusedInputNodeId = this.focusedInputNodeId;
+    this.focusedInputNodeId = nodeId < 0 ? -1 : nodeId;
+    this.focusedInputId = nodeId < 0 ? null : id;
+  }
+
+  /**
+   * Lifts the content by the offset (physical pixels) over the keyboard push. From the keyboard's
+   * hiding (`fromDestroy`), nothing happens while the focused input still exists: it drops the
+   * lift itself.
+   */
+  inputLocationChange(offset: number, options: { fromDestroy?: boolean } = {}): void {
+    if (options.fromDestroy === true) {
+      const id = this.focusedInputNodeId;
+      if (id >= 0 && this._elementsMgr()?.get(id) != null) return;
+    }
+    const target = offset / this.devicePixelRatio;
+    if (target === this._lift && this._liftTicker === null) return;
+    this._stopLift();
+    if (!this.hasBuiltView) {
+      this._lift = target;
+      this.refresh();
+      return;
+    }
+    const from = this._lift;
+    const ticker = new Ticker((elapsedMs) => {
+      const t = Math.min(1, elapsedMs / KEYBOARD_LIFT_MS);
+      this._lift = from + (target - from) * KEYBOARD_LIFT_CURVE.transform(t);
+      this.refresh();
+      if (t >= 1) this._stopLift();
+    }, 'keyboard lift');
+    this._liftTicker = ticker;
+    ticker.start();
+  }
+
+  private _stopLift(): void {
+    const ticker = this._liftTicker;
+    if (ticker === null) return;
+    this._liftTicker = null;
+    ticker.dispose();
+  }
+
+  /** Jumps (below 1 ms) or animates the page's scroll position; the page has no scroll controller yet. */
+  scrollTo(_offset: number, _durationMs: number): void {}
+
+  override destroy(): void {
+    this._stopLift();
+    super.destroy();
+  }
 }

@@ -53,7 +53,8 @@ export function useHostDocumentForTests(document: HostDocument | null): void {
   hostDocumentForTests = document;
 }
 
-function newHost(): HTMLElement {
+/** A host element from the document views are made in (a fake one in tests that ask for it). */
+export function newHost(): HTMLElement {
   return (hostDocumentForTests ?? document).createElement('div');
 }
 
