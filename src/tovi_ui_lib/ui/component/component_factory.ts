@@ -12,6 +12,9 @@ import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { ClipViewComponent } from './clip_view_component';
+import { FormComponent } from './form/form_component';
+import { CheckBoxComponent, RadioComponent } from './form/group_button_component';
+import { CheckBoxGroupComponent, RadioGroupComponent } from './form/group_component';
 import { InputComponent } from './form/input_component';
 import { RichEditorComponent } from './form/rich_editor_component';
 import { LabelComponent } from './label_component';
@@ -68,13 +71,13 @@ const BUILT_IN = new Map<number, Maker>([
   [10, other('comp-icons', 'image')],
   [11, (tagId, nodeId) => new ProgressComponent(tagId, nodeId)],
   [13, (tagId, nodeId) => new ButtonComponent(tagId, nodeId)],
-  [14, view('comp-checkboxgroup', 'formControl')],
-  [15, other('comp-checkbox', 'formControl')],
+  [14, (tagId, nodeId) => new CheckBoxGroupComponent(tagId, nodeId)],
+  [15, (tagId, nodeId) => new CheckBoxComponent(tagId, nodeId)],
   [16, (tagId, nodeId) => new LabelComponent(tagId, nodeId)],
   [17, (tagId, nodeId) => new InputComponent(tagId, nodeId)],
   [18, other('comp-switch', 'formControl')],
-  [19, other('comp-radio', 'formControl')],
-  [20, view('comp-radiogroup', 'formControl')],
+  [19, (tagId, nodeId) => new RadioComponent(tagId, nodeId)],
+  [20, (tagId, nodeId) => new RadioGroupComponent(tagId, nodeId)],
   [21, other('comp-slider', 'formControl')],
   [22, view('comp-picker', 'formControl')],
   [23, view('comp-pickerview', 'formControl')],
@@ -87,7 +90,7 @@ const BUILT_IN = new Map<number, Maker>([
       return input;
     },
   ],
-  [26, view('comp-form', 'formControl')],
+  [26, (tagId, nodeId) => new FormComponent(tagId, nodeId)],
   [27, other('comp-video')],
   [29, other('comp-listview', 'scrollable')],
   [30, view('comp-listcell')],

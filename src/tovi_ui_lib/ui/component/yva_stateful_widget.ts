@@ -177,9 +177,14 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     };
   }
 
+  /** The child components' views, and the kit controls a kind draws that take pointers of their own. */
   hitTestChildren(): readonly HitTestTarget[] {
     const targets: HitTestTarget[] = [];
-    for (const child of this.children) if (child instanceof YvaStatefulWidget) targets.push(child);
+    for (const child of this.children) {
+      if (child instanceof YvaStatefulWidget || typeof (child as Partial<HitTestTarget>).hitTestBox === 'function') {
+        targets.push(child as unknown as HitTestTarget);
+      }
+    }
     return targets;
   }
 

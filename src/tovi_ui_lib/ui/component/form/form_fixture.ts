@@ -55,7 +55,7 @@ export const TAG = {
   form: 26,
 } as const;
 
-/** [id, tag, parent, attributes?, events?, box [left, top, width, height]?] */
+/** [id, tag, parent, attributes ("id" goes as the element's id)?, events?, box [left, top, width, height]?] */
 export type NodeSpec = [number, number, number, Record<string, string>?, string[]?, number[]?];
 
 export class FormFixture {
@@ -94,8 +94,11 @@ export class FormFixture {
       insertChildOperation(-1, PAGE, 0),
     ];
     for (const [id, tag, parent, attrs = {}, subscribed = [], box = [0, 0, 100, 40]] of nodes) {
-      const props = [1, box[0]!, 2, box[1]!, 3, box[2]!, 4, box[3]!];
-      ops.push(createElementOperation(id, tag, Object.entries(attrs).flat(), props, subscribed));
+      const props: (number | string)[] = [1, box[0]!, 2, box[1]!, 3, box[2]!, 4, box[3]!];
+      // The element's "id" comes as a view property.
+      const { id: idText, ...rest } = attrs;
+      if (idText !== undefined) props.push(7, idText);
+      ops.push(createElementOperation(id, tag, Object.entries(rest).flat(), props, subscribed));
       ops.push(appendChildOperation(parent, id));
     }
     this.apply(ops);
