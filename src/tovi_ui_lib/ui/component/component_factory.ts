@@ -16,6 +16,8 @@ import { FormComponent } from './form/form_component';
 import { CheckBoxComponent, RadioComponent } from './form/group_button_component';
 import { CheckBoxGroupComponent, RadioGroupComponent } from './form/group_component';
 import { InputComponent } from './form/input_component';
+import { SliderComponent } from './form/slider_component';
+import { SwitchComponent } from './form/switch_component';
 import { RichEditorComponent } from './form/rich_editor_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
@@ -75,10 +77,10 @@ const BUILT_IN = new Map<number, Maker>([
   [15, (tagId, nodeId) => new CheckBoxComponent(tagId, nodeId)],
   [16, (tagId, nodeId) => new LabelComponent(tagId, nodeId)],
   [17, (tagId, nodeId) => new InputComponent(tagId, nodeId)],
-  [18, other('comp-switch', 'formControl')],
+  [18, (tagId, nodeId) => new SwitchComponent(tagId, nodeId)],
   [19, (tagId, nodeId) => new RadioComponent(tagId, nodeId)],
   [20, (tagId, nodeId) => new RadioGroupComponent(tagId, nodeId)],
-  [21, other('comp-slider', 'formControl')],
+  [21, (tagId, nodeId) => new SliderComponent(tagId, nodeId)],
   [22, view('comp-picker', 'formControl')],
   [23, view('comp-pickerview', 'formControl')],
   [24, other('comp-pickerview-column', 'formControl')],
