@@ -251,6 +251,8 @@ export class SliderComponent extends BreakTapComponent implements FormField {
     });
     this.currentRange = adjusted;
     this.rangeValue = [...adjusted];
+    // The slider takes the kept pair at once: a second move before the next frame starts from it.
+    this.buildRangeSlider();
     this.refresh();
     this.publishEventByName(EventName.CHANGING, { value: this._rounded(adjusted) });
   };

@@ -168,6 +168,21 @@ describe('slider events', () => {
     expect(s.currentRange).toEqual([expect.closeTo(10.4, 9), expect.closeTo(40.4, 9)]);
   });
 
+  it('the slider takes each kept pair at once, so moves within one frame build on each other', () => {
+    const s = mount<SliderComponent>(TAG.slider, { value: '[20,80]', 'min-range': '30' }, ['changing']);
+    page.clear();
+    for (const end of [50, 45, 40]) {
+      const config = s.rangeSlider!.config;
+      config.onChanged!(config.start, end);
+    }
+    expect(page.published().map(([, , d]) => d)).toEqual([
+      '{"value":[20,50]}',
+      '{"value":[15,45]}',
+      '{"value":[10,40]}',
+    ]);
+    expect([s.rangeSlider!.config.start, s.rangeSlider!.config.end]).toEqual([10, 40]);
+  });
+
   it('a disabled range slider has no changing callback', () => {
     const s = mount<SliderComponent>(TAG.slider, { value: '[20,80]', disabled: 'true' });
     expect(s.rangeSlider!.enabled).toBe(false);
