@@ -108,6 +108,21 @@ describe('typing into a text input', () => {
     expect(page.eventsOf(INPUT).some(([name]) => name === 'confirm')).toBe(false);
   });
 
+  it('"focus" focuses the field once it has been built, and the element method "blur" takes focus away', () => {
+    page = new FormPage('linux');
+    show({ focus: 'true', value: 'hi' });
+    page.clock.advance(0);
+    expect(document.activeElement).toBe(page.field(INPUT));
+    page.input(INPUT).callMethod('blur', '[]');
+    expect(document.activeElement).not.toBe(page.field(INPUT));
+    expect(
+      page
+        .eventsOf(INPUT)
+        .filter(([name]) => name === 'focus' || name === 'blur')
+        .map(([name]) => name),
+    ).toEqual(['focus', 'blur']);
+  });
+
   it('puts the keyboard kind and confirm key on the element, and a password field refuses copy and cut', async () => {
     page = new FormPage('linux');
     show({ type: 'digit', 'confirm-type': 'send', password: 'true' });
@@ -121,6 +136,33 @@ describe('typing into a text input', () => {
     const copy = new ClipboardEvent('copy', { cancelable: true });
     field.dispatchEvent(copy);
     expect(copy.defaultPrevented).toBe(true);
+  });
+});
+
+describe('the page moves itself', () => {
+  it('typing into a field that its clipping box cuts scrolls no engine box to show the caret', async () => {
+    page = new FormPage('linux');
+    page.show([
+      [4, PAGE, TAG_VIEW, { left: 20, top: 20, width: 120, height: 30, ints: { 70: 0 }, color: 0xffeeeeee }],
+      [INPUT, 4, TAG_INPUT, { left: 0, top: 12, width: 300, height: 40, events: EVENTS }],
+    ]);
+    await pointer.tap(...centreOf(page.playground.host(4)));
+    page.frame();
+    expect(page.input(INPUT).hasFocus).toBe(true);
+    await keyboard.type('a long line of text that runs past the clipping box');
+    page.frame();
+    for (const element of page.stage.querySelectorAll('*')) {
+      if (element === page.field(INPUT)) continue;
+      expect([element.scrollLeft, element.scrollTop]).toEqual([0, 0]);
+    }
+  });
+
+  it('a dark page asks for dark form controls', () => {
+    page = new FormPage('linux');
+    page.mgr.darkMode = true;
+    show({ placeholder: 'hint' });
+    expect(getComputedStyle(page.field(INPUT)).colorScheme).toBe('dark');
+    expect(getComputedStyle(page.field(INPUT), '::placeholder').color).toBe('rgba(255, 255, 255, 0.4)');
   });
 });
 
