@@ -101,7 +101,10 @@ describe('the forms page', () => {
       'password',
       'textarea',
     ]);
-    expect(drawn(subscribe).querySelector('[role="switch"]')).not.toBeNull();
+    expect([drawn(subscribe).getAttribute('role'), drawn(subscribe).getAttribute('aria-checked')]).toEqual([
+      'switch',
+      'false',
+    ]);
     expect(drawn(result).textContent).toBe(FORMS_EMPTY_TEXT);
     const bottom = drawn(page.nodes.submit).getBoundingClientRect().bottom;
     expect(bottom).toBeLessThanOrEqual(root.getBoundingClientRect().bottom);

@@ -84,6 +84,14 @@ describe('YVSwitch', () => {
     expect([view.checked, log]).toEqual([true, []]);
   });
 
+  it('a disabled switch that is on slides off for a new configuration, without calling back', () => {
+    const view = mountSwitch({ disabled: true, checked: true });
+    settle();
+    view.update({ ...view.config, checked: false });
+    settle();
+    expect([view.checked, look(view).knob, log]).toEqual([false, 1, []]);
+  });
+
   it('setChecked before it is shown does nothing; once shown it flips and calls back', () => {
     const view = new YVSwitch({
       color: 0xff04be02,

@@ -143,8 +143,6 @@ export class YVSwitch extends HostedView implements HitTestTarget {
     const parts = target.isPrimary ? (this._parts ??= makeParts(host)) : makeParts(host);
     const config = this._config;
     host.style.opacity = config.disabled ? '0.6' : '1';
-    host.setAttribute('role', 'switch');
-    host.setAttribute('aria-checked', String(this.checked));
     parts.track.style.backgroundColor = cssColor(lerpArgb(0xffffffff, config.color, this._progress));
     parts.knob.style.transform = `translateX(${this.knobOffset}px)`;
   }

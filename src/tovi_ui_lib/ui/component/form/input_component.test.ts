@@ -358,6 +358,16 @@ describe('InputComponent with the soft keyboard', () => {
     expect(page.page.focusedInputNodeId).toBe(INPUT);
   });
 
+  it('the page keeps its lift while the focused input exists, and drops it when the keyboard hides', () => {
+    focused();
+    page.keyboard(500, true);
+    expect(page.page.keyboardLift).toBe(450);
+    page.page.inputLocationChange(0, { fromDestroy: true });
+    expect(page.page.keyboardLift).toBe(450);
+    page.keyboard(0, false);
+    expect([page.page.keyboardLift, page.page.focusedInputNodeId]).toEqual([0, -1]);
+  });
+
   it('caps the lift at the keyboard and scrolls the page by the rest', () => {
     focused({}, 760);
     const lift = vi.spyOn(page.page, 'inputLocationChange');
