@@ -11,6 +11,7 @@ import { appLifecycle, type AppLifecycleState } from '../../../../platform/app_l
 import { osName } from '../../../../platform/os_identity';
 import { textInputService } from '../../../../platform/text_input_service';
 import { timeSource } from '../../../../platform/time_source';
+import { encodeJson } from '../../../../toolkit/foundation/json_writer';
 import { FocusNode, FocusScope } from '../../../../toolkit/input/focus_node';
 import { TextEditingController, NO_RANGE, isValidRange } from '../../../../toolkit/input/text_editing';
 import type { TextInputAction, TextInputType } from '../../../../toolkit/input/text_input_configuration';
@@ -528,7 +529,8 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
     const width = this.eleAttr.width.valueZeroIfInvalid();
     const w = this.multiline ? width : (field?.contentWidth ?? 0);
     const h = this.multiline ? (field?.contentHeight ?? 0) : height;
-    return `{"scrollLeft":0, "scrollTop":0, "scrollWidth":${decimalText(w)}, "scrollHeight":${decimalText(h)}}`;
+    const text = (value: number): string => encodeJson(decimal(value));
+    return `{"scrollLeft":0, "scrollTop":0, "scrollWidth":${text(w)}, "scrollHeight":${text(h)}}`;
   }
 }
 
@@ -536,9 +538,4 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
 function listOf(args: string): unknown[] | null {
   const decoded: unknown = JSON.parse(args);
   return Array.isArray(decoded) ? decoded : null;
-}
-
-function decimalText(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
 }
