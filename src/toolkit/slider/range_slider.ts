@@ -317,7 +317,7 @@ function makeParts(host: HTMLElement): Parts {
   const label = (): HTMLElement =>
     div(
       'position:absolute;bottom:100%;transform:translateX(-50%);margin-bottom:4px;padding:2px 6px;border-radius:4px;' +
-        'background:#666666;color:#ffffff;font-size:12px;white-space:nowrap;pointer-events:none',
+        'background:#666666;color:#ffffff;font:12px sans-serif;white-space:nowrap;pointer-events:none',
     );
   const thumbs = [thumb(), thumb()] as const;
   const labels = [label(), label()] as const;

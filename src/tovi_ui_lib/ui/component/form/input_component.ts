@@ -345,7 +345,8 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
       fontWeight: convertToFontWeight(attr.font.fontWeight ?? FontWeightValue.normal),
       fontStyle: attr.font.fontStyle ?? 'normal',
       lineHeight: ratio,
-      fontFamily: families[0] ?? null,
+      // A textarea's own face is monospace: without a family of its own the field takes the text default.
+      fontFamily: families[0] ?? 'sans-serif',
       fontFamilyFallback: families,
     });
     const placeholderStyle = new TextRunStyle({
@@ -353,6 +354,8 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
       fontSize: (a.placeholderFontSize ?? fontSize) * scale,
       fontWeight: a.placeholderFontWeight,
       lineHeight: ratio,
+      fontFamily: families[0] ?? 'sans-serif',
+      fontFamilyFallback: families,
     });
     const password = a.password;
     return {
