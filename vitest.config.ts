@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ESM helper shared with the set-up scripts
 import { CLOSED_NETWORK_FLAGS, findChromium } from './scripts/find_chromium.mjs';
-import { pointerCommands } from './test/browser_commands';
+import { keyboardCommands, pointerCommands } from './test/browser_commands';
 
 const chromium: string | undefined = findChromium();
 const asRoot = process.getuid?.() === 0;
@@ -31,7 +31,7 @@ export default defineConfig({
             provider: 'playwright',
             headless: true,
             screenshotFailures: false,
-            commands: pointerCommands,
+            commands: { ...pointerCommands, ...keyboardCommands },
             instances: [
               {
                 browser: 'chromium',

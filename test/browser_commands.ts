@@ -123,3 +123,67 @@ export const pointerCommands = {
 };
 
 export type PointerCommands = typeof pointerCommands;
+
+// Keyboard and input method: typing through Playwright's keyboard, composing through Chromium's
+// input domain (as an input method of the system would), and pasting through the clipboard.
+
+const cdpSessions = new WeakMap<Page, CDPSession>();
+
+async function cdpOf(ctx: BrowserCommandContext): Promise<CDPSession> {
+  let cdp = cdpSessions.get(ctx.page);
+  if (!cdp) {
+    cdp = await ctx.page.context().newCDPSession(ctx.page);
+    cdpSessions.set(ctx.page, cdp);
+  }
+  return cdp;
+}
+
+const keyboardType: BrowserCommand<[text: string]> = async (ctx, text) => {
+  await ctx.page.keyboard.type(text);
+};
+
+const keyboardPress: BrowserCommand<[key: string]> = async (ctx, key) => {
+  await ctx.page.keyboard.press(key);
+};
+
+/** The input method's composition: its text with the caret range inside it. */
+const imeSetComposition: BrowserCommand<[text: string, selectionStart: number, selectionEnd: number]> = async (
+  ctx,
+  text,
+  selectionStart,
+  selectionEnd,
+) => {
+  await (await cdpOf(ctx)).send('Input.imeSetComposition', { text, selectionStart, selectionEnd });
+};
+
+/** Commits a composition with this text, or inserts it as the input method would. */
+const imeInsertText: BrowserCommand<[text: string]> = async (ctx, text) => {
+  await (await cdpOf(ctx)).send('Input.insertText', { text });
+};
+
+/** Enter as a raw key while the input method composes (the key that ends a composition). */
+const imeEnter: BrowserCommand<[]> = async (ctx) => {
+  const cdp = await cdpOf(ctx);
+  const key = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+};
+
+/** Puts the text on the clipboard and pastes it into the focused element. */
+const clipboardPaste: BrowserCommand<[text: string]> = async (ctx, text) => {
+  await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const frame = await ctx.frame();
+  await frame.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await ctx.page.keyboard.press('ControlOrMeta+V');
+};
+
+export const keyboardCommands = {
+  keyboardType,
+  keyboardPress,
+  imeSetComposition,
+  imeInsertText,
+  imeEnter,
+  clipboardPaste,
+};
+
+export type KeyboardCommands = typeof keyboardCommands;

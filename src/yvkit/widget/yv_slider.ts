@@ -81,8 +81,8 @@ export class YVSlider extends HostedView implements HitTestTarget {
   private _pixelsPerStep = 1;
   private _measured = false;
 
-  constructor(config: YVSliderConfig) {
-    super(document.createElement('div'));
+  constructor(config: YVSliderConfig, host?: HTMLElement) {
+    super(host ?? document.createElement('div'));
     this._config = config;
     this._value = config.value;
     this._drag.onStart = (d) => this._onDragStart(d.globalPosition.x);

@@ -4,26 +4,8 @@ import { EleAttr } from '../../tovi/ele_attr';
 import { EventName } from '../../tovi/event_name';
 import type { BaseComponent } from './base_component';
 import { ButtonComponent, nearestForm } from './button_component';
-import type { FormPort } from './form_control_port';
+import { FormComponent } from './form/form_component';
 import { ViewComponent } from './view_component';
-
-/** A form as the button sees it: it records its submits and resets. */
-class TestForm extends ViewComponent implements FormPort {
-  readonly formKind = 'form' as const;
-  readonly calls: string[] = [];
-
-  override getName(): string {
-    return 'comp-form';
-  }
-
-  submit(): void {
-    this.calls.push('submit');
-  }
-
-  reset(): void {
-    this.calls.push('reset');
-  }
-}
 
 function complete<T extends BaseComponent>(component: T, events: readonly string[], handler: RecordingEventHandler): T {
   component.eleAttr = new EleAttr();
@@ -106,9 +88,8 @@ describe('ButtonComponent press', () => {
     attrs?: Record<string, string>;
     /** A form between the button and the outer view. */
     inForm: boolean;
-    /** [node id, name] of every published event, in order. */
+    /** [node id, name] of every published event, the form's "submit" and "reset" too, in order. */
     published: [number, string][];
-    form: string[];
   }
 
   const OUTER = 1;
@@ -116,17 +97,14 @@ describe('ButtonComponent press', () => {
   const BUTTON = 3;
 
   it.each<[string, Case]>([
-    [
-      'a subscribed button clicks itself only',
-      { events: ['click'], inForm: false, published: [[BUTTON, 'click']], form: [] },
-    ],
+    ['a subscribed button clicks itself only', { events: ['click'], inForm: false, published: [[BUTTON, 'click']] }],
     [
       'an unsubscribed button passes the click to the nearest listening ancestor',
-      { events: [], inForm: true, published: [[FORM, 'click']], form: [] },
+      { events: [], inForm: true, published: [[FORM, 'click']] },
     ],
     [
       '"open-type" clicks the button without a subscription',
-      { events: [], attrs: { 'open-type': 'share' }, inForm: false, published: [[BUTTON, 'click']], form: [] },
+      { events: [], attrs: { 'open-type': 'share' }, inForm: false, published: [[BUTTON, 'click']] },
     ],
     [
       'a submit button clicks itself and submits its form, without passing the click on',
@@ -134,8 +112,10 @@ describe('ButtonComponent press', () => {
         events: ['click'],
         attrs: { 'form-type': 'submit' },
         inForm: true,
-        published: [[BUTTON, 'click']],
-        form: ['submit'],
+        published: [
+          [BUTTON, 'click'],
+          [FORM, 'submit'],
+        ],
       },
     ],
     [
@@ -144,8 +124,7 @@ describe('ButtonComponent press', () => {
         events: [],
         attrs: { 'form-type': 'reset' },
         inForm: true,
-        published: [],
-        form: ['reset'],
+        published: [[FORM, 'reset']],
       },
     ],
     [
@@ -155,7 +134,6 @@ describe('ButtonComponent press', () => {
         attrs: { 'form-type': 'submit' },
         inForm: false,
         published: [],
-        form: [],
       },
     ],
     [
@@ -165,13 +143,12 @@ describe('ButtonComponent press', () => {
         attrs: { 'form-type': 'other' },
         inForm: true,
         published: [[FORM, 'click']],
-        form: [],
       },
     ],
   ])('%s', (_name, c) => {
     const handler = new RecordingEventHandler();
     const outer = complete(new ViewComponent(0, OUTER), ['click'], handler);
-    const form = complete(new TestForm(26, FORM), ['click'], handler);
+    const form = complete(new FormComponent(26, FORM), ['click', 'submit', 'reset'], handler);
     const b = complete(new ButtonComponent(13, BUTTON), c.events, handler);
     b.addAllOtherAttrs(new Map(Object.entries(c.attrs ?? {})));
     if (c.inForm) {
@@ -185,7 +162,6 @@ describe('ButtonComponent press', () => {
       .filter((call) => call.name === 'publishEvent')
       .map((call) => [call.args[0], call.args[1]]);
     expect(published).toEqual(c.published);
-    expect(form.calls).toEqual(c.form);
   });
 });
 
@@ -202,7 +178,7 @@ describe('nearestForm', () => {
   }
 
   it('finds the nearest ancestor that carries the form marker, and nothing else', () => {
-    const outer = new TestForm(26, 1);
+    const outer = new FormComponent(26, 1);
     const lookAlike = new LookAlike(26, 2);
     const b = new ButtonComponent(13, 3);
     outer.addChildren(lookAlike);

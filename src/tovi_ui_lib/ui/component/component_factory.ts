@@ -14,6 +14,13 @@ import { ButtonComponent } from './button_component';
 import { CanvasComponent } from './canvas_component';
 import { ClipViewComponent } from './clip_view_component';
 import { KeyboardAvoidComponent } from './keyboard_avoid_component';
+import { FormComponent } from './form/form_component';
+import { CheckBoxComponent, RadioComponent } from './form/group_button_component';
+import { CheckBoxGroupComponent, RadioGroupComponent } from './form/group_component';
+import { InputComponent } from './form/input_component';
+import { SliderComponent } from './form/slider_component';
+import { SwitchComponent } from './form/switch_component';
+import { RichEditorComponent } from './form/rich_editor_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
@@ -70,19 +77,26 @@ const BUILT_IN = new Map<number, Maker>([
   [10, other('comp-icons', 'image')],
   [11, (tagId, nodeId) => new ProgressComponent(tagId, nodeId)],
   [13, (tagId, nodeId) => new ButtonComponent(tagId, nodeId)],
-  [14, view('comp-checkboxgroup', 'formControl')],
-  [15, other('comp-checkbox', 'formControl')],
+  [14, (tagId, nodeId) => new CheckBoxGroupComponent(tagId, nodeId)],
+  [15, (tagId, nodeId) => new CheckBoxComponent(tagId, nodeId)],
   [16, (tagId, nodeId) => new LabelComponent(tagId, nodeId)],
-  [17, other('comp-input', 'formControl')],
-  [18, other('comp-switch', 'formControl')],
-  [19, other('comp-radio', 'formControl')],
-  [20, view('comp-radiogroup', 'formControl')],
-  [21, other('comp-slider', 'formControl')],
+  [17, (tagId, nodeId) => new InputComponent(tagId, nodeId)],
+  [18, (tagId, nodeId) => new SwitchComponent(tagId, nodeId)],
+  [19, (tagId, nodeId) => new RadioComponent(tagId, nodeId)],
+  [20, (tagId, nodeId) => new RadioGroupComponent(tagId, nodeId)],
+  [21, (tagId, nodeId) => new SliderComponent(tagId, nodeId)],
   [22, view('comp-picker', 'formControl')],
   [23, view('comp-pickerview', 'formControl')],
   [24, other('comp-pickerview-column', 'formControl')],
-  [25, other('comp-input', 'formControl')],
-  [26, view('comp-form', 'formControl')],
+  [
+    25,
+    (tagId, nodeId) => {
+      const input = new InputComponent(tagId, nodeId);
+      input.SetMultiline();
+      return input;
+    },
+  ],
+  [26, (tagId, nodeId) => new FormComponent(tagId, nodeId)],
   [27, other('comp-video')],
   [29, other('comp-listview', 'scrollable')],
   [30, view('comp-listcell')],
@@ -110,7 +124,7 @@ const BUILT_IN = new Map<number, Maker>([
   [62, view('comp-slotpage')],
   [63, view('comp-slidable')],
   [64, view('comp-slidablepane')],
-  [66, other('comp-richeditor', 'formControl')],
+  [66, (tagId, nodeId) => new RichEditorComponent(tagId, nodeId)],
 ]);
 
 export class ComponentFactory {

@@ -289,7 +289,7 @@ describe('the host CSS of a view', () => {
       borderWidth: '2px 0px 4px 0px',
       borderStyle: 'solid none solid none',
       borderRadius: '10px 10px 10px 10px / 10px 10px 10px 10px',
-      overflow: 'hidden',
+      overflow: 'clip',
     });
     expect(layer).toMatchObject({ left: '0px', top: '-2px', right: '0px', bottom: '-4px', overflow: '' });
   });
@@ -310,6 +310,6 @@ describe('the host CSS of a view', () => {
     });
     expect(host.overflow).toBe('');
     expect(host.backdropFilter).toBe('blur(2px)');
-    expect(layer?.overflow).toBe('hidden');
+    expect(layer?.overflow).toBe('clip');
   });
 });

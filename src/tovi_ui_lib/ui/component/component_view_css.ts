@@ -203,7 +203,9 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
   out.borderRadius = radius ?? '';
   out.boxShadow = decoration?.boxShadow ?? '';
   const clip = view.clip;
-  out.overflow = clip === 'rounded' || (clip === 'rect' && radius === null) ? 'hidden' : '';
+  // Clip, not hidden: a hidden box is a scroll container that the browser scrolls to show a
+  // focused field or its caret; the page moves itself above the keyboard instead.
+  out.overflow = clip === 'rounded' || (clip === 'rect' && radius === null) ? 'clip' : '';
   out.backdropFilter = view.backdropFilter ?? '';
   out.pointerEvents = view.ignorePointer ? 'none' : '';
   const margin = view.margin;
@@ -226,7 +228,7 @@ export function layerCssOf(view: ComponentView, out: LayerCss): boolean {
   out.right = px(-r);
   out.bottom = px(-b);
   out.filter = view.contentFilter ?? '';
-  out.overflow = rectUnderCorners ? 'hidden' : '';
+  out.overflow = rectUnderCorners ? 'clip' : '';
   return true;
 }
 

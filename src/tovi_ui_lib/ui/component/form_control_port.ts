@@ -3,6 +3,10 @@
  * are the input-base family: text inputs, radio buttons and checkboxes (switches, sliders and
  * pickers are not); each carries its kind in `formControlKind`, which is what tells a control
  * apart from any other component. The page keeps its labels and its form fields by id.
+ *
+ * Form fields are wider: every kind whose value a form collects (text inputs, checkboxes, radio
+ * buttons, switches, sliders, pickers and the checkbox and radio groups) carries `isFormField`
+ * and answers `getValue` and `resetValue`.
  */
 import type { BaseComponent } from './base_component';
 
@@ -93,4 +97,20 @@ export function labelPageOf(component: BaseComponent): LabelPage | null {
   const page = component.getPageComponent() as (BaseComponent & Partial<LabelPage>) | null;
   if (page === null || !(page.labels instanceof Set) || typeof page.getComponentById !== 'function') return null;
   return page as unknown as LabelPage;
+}
+
+/** A field whose value a form collects. */
+export interface FormField {
+  /** The marker: it alone tells a field apart from other components. */
+  readonly isFormField: true;
+  /** The value for a form's submit. */
+  getValue(): unknown;
+  /** Back to the field's initial state. */
+  resetValue(): void;
+}
+
+/** The component as a form field, or null when it is none. */
+export function formFieldOf(component: BaseComponent | null | undefined): (BaseComponent & FormField) | null {
+  if (component == null) return null;
+  return (component as Partial<FormField>).isFormField === true ? (component as BaseComponent & FormField) : null;
 }

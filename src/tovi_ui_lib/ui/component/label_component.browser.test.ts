@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
-import { FakeCheckBox } from '../../../testing/fake_form_controls';
 import { ComponentFactory } from './component_factory';
+import type { CheckBoxComponent } from './form/group_button_component';
 import { PageComponent } from './page_component';
 import { spanViewOf } from './rich_text_span_view';
 import { box, PAGE, TAG_STRING, TAG_TEXT, TextPage } from './text_component_fixture';
@@ -10,7 +10,6 @@ let page: TextPage;
 
 beforeEach(() => {
   page = new TextPage();
-  ComponentFactory.setIdExternalComponentBuilder(15, (tag, id) => new FakeCheckBox(tag, id));
 });
 
 afterEach(() => {
@@ -30,9 +29,10 @@ describe('real taps', () => {
     page.add(w, 4, 2, { floats: box(30, 0, 150, 20), texts: { 5: 'I agree' } }, TAG_STRING);
     page.run(w);
     page.takePointers();
-    const checkbox = page.playground.component(3) as FakeCheckBox;
+    const checkbox = page.playground.component(3) as CheckBoxComponent;
     await pointer.tap(...centreOf(page.playground.host(4)));
     expect(checkbox.checked).toBe(true);
+    expect(checkbox.kitControl!.checked).toBe(true);
     await pointer.tap(...centreOf(page.playground.host(4)));
     expect(checkbox.checked).toBe(false);
     expect(page.published().map(([id, name]) => [id, name])).toEqual([

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingEventHandler } from '../../../testing/fake_page_services';
 import { setUpPage, tearDownPage } from '../../../testing/page_fixture';
-import {
-  FakeButtonGroup,
-  FakeCheckBox,
-  FakeFocusNode,
-  FakeRadio,
-  FakeTextInput,
-} from '../../../testing/fake_form_controls';
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FakeDocument } from '../../../toolkit/view/fake_element';
 import {
@@ -23,15 +16,29 @@ import { applyOperations } from '../../tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../../tovi/tovi_ui_state';
 import type { BaseComponent } from './base_component';
 import { ComponentFactory } from './component_factory';
+import { fakeFocusTarget } from './form/form_fixture';
+import type { CheckBoxComponent, RadioComponent } from './form/group_button_component';
+import type { InputComponent } from './form/input_component';
 import { formControlOf } from './form_control_port';
 import type { LabelComponent } from './label_component';
 import type { AComponent } from './link_component';
 import { PageComponent } from './page_component';
+import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { useHostDocumentForTests } from './yva_stateful_widget';
 
 const PAGE = 1;
 const LABEL = 2;
-const TAG = { page: 2, view: 0, checkbox: 15, label: 16, input: 17, switch: 18, radio: 19, link: 45 } as const;
+const TAG = {
+  page: 2,
+  view: 0,
+  checkbox: 15,
+  label: 16,
+  input: 17,
+  switch: 18,
+  radio: 19,
+  radioGroup: 20,
+  link: 45,
+} as const;
 const TAP: TapUpDetails = { kind: 'touch', globalPosition: { x: 5, y: 5 }, localPosition: { x: 5, y: 5 } };
 
 let state: ToviUIState;
@@ -43,9 +50,6 @@ beforeEach(() => {
   useHostDocumentForTests(new FakeDocument());
   installComponentFactory(ComponentFactory.port);
   ComponentFactory.setIdExternalComponentBuilder(TAG.page, (t, n) => new PageComponent(t, n));
-  ComponentFactory.setIdExternalComponentBuilder(TAG.checkbox, (t, n) => new FakeCheckBox(t, n));
-  ComponentFactory.setIdExternalComponentBuilder(TAG.radio, (t, n) => new FakeRadio(t, n));
-  ComponentFactory.setIdExternalComponentBuilder(TAG.input, (t, n) => new FakeTextInput(t, n));
   state = new ToviUIState();
   events = new RecordingEventHandler();
   state.elementsMgr.eventHandler = events;
@@ -80,6 +84,15 @@ function build(nodes: [number, number, number, Record<string, string>?, string[]
 
 function component<T extends BaseComponent>(id: number): T {
   return state.elementsMgr.get(id)!.component as unknown as T;
+}
+
+/** Starts the control's view state and builds it once, as its keyed view would. */
+function mount<T extends BaseComponent>(id: number): T {
+  const c = component<T>(id);
+  c.init();
+  c.onPreBuildWidget();
+  c.buildWidget(null as unknown as RenderTarget);
+  return c;
 }
 
 const page = (): PageComponent => component<PageComponent>(PAGE);
@@ -138,13 +151,12 @@ describe('a tap on a label', () => {
       [LABEL, TAG.label, PAGE, { for: 'cb' }],
       [6, TAG.checkbox, PAGE, {}, ['click']],
     ]);
-    const box = component<FakeCheckBox>(6);
+    const box = mount<CheckBoxComponent>(6);
     page().addComponentWithId('cb', box);
     label().onTapUp(TAP);
+    expect([box.checked, box.kitControl!.checked]).toEqual([true, true]);
     label().onTapUp(TAP);
-    expect(box.checked).toBe(false);
-    expect(box.checkedWrites).toEqual([true, false]);
-    expect(box.kitControl!.calls).toEqual([true, true, false, false]);
+    expect([box.checked, box.kitControl!.checked]).toEqual([false, false]);
     expect(published()).toEqual([
       [6, 'click'],
       [LABEL, 'click'],
@@ -155,54 +167,67 @@ describe('a tap on a label', () => {
 
   it('checks an unchecked radio inside it and tells the radio group; a checked one stays and fires nothing', () => {
     build([
-      [LABEL, TAG.label, PAGE, {}, ['click']],
-      [3, TAG.radio, LABEL],
+      [3, TAG.radioGroup, PAGE, {}, ['change']],
+      [LABEL, TAG.label, 3, {}, ['click']],
+      [4, TAG.radio, LABEL, { value: 'r' }],
     ]);
-    const radio = component<FakeRadio>(3);
-    radio.group = new FakeButtonGroup();
+    const radio = mount<RadioComponent>(4);
     label().onTapUp(TAP);
-    expect([radio.checked, radio.kitControl!.calls, radio.group.changes]).toEqual([true, [true, true], [radio]]);
+    expect([radio.checked, radio.kitControl!.checked]).toEqual([true, true]);
     // The radio does not listen for clicks: its nearest listening ancestor, the label, clicks for it.
     expect(published()).toEqual([
       [LABEL, 'click'],
+      [3, 'change'],
       [LABEL, 'click'],
     ]);
     label().onTapUp(TAP);
-    expect([radio.checked, radio.labelClicks, radio.group.changes.length]).toEqual([true, 1, 1]);
-    expect(published()).toHaveLength(3);
+    expect(radio.checked).toBe(true);
+    expect(published()).toHaveLength(4);
   });
 
-  it.each<[string, (box: FakeCheckBox) => void]>([
-    ['disabled', (box) => (box.disabled = true)],
-    ['not drawn yet', (box) => (box.kitControl = null)],
-  ])('leaves a checkbox that is %s alone, and still clicks', (_name, set) => {
+  it.each<[string, boolean, Record<string, string>]>([
+    ['disabled', true, { disabled: 'true' }],
+    ['not drawn yet', false, {}],
+  ])('leaves a checkbox that is %s alone, and still clicks', (_name, drawn, attrs) => {
     build([
       [LABEL, TAG.label, PAGE],
-      [3, TAG.checkbox, LABEL],
+      [3, TAG.checkbox, LABEL, attrs],
     ]);
-    const box = component<FakeCheckBox>(3);
-    set(box);
+    const box = drawn ? mount<CheckBoxComponent>(3) : component<CheckBoxComponent>(3);
     label().onTapUp(TAP);
-    expect([box.checked, box.labelClicks]).toEqual([false, 0]);
+    expect(box.checked).toBe(false);
     expect(published()).toEqual([[LABEL, 'click']]);
   });
 
-  it.each<[string, (input: FakeTextInput) => void, number]>([
-    ['focuses a mounted input', () => {}, 1],
-    ['not an input without a focus node', (input) => (input.focusNode = null), 0],
-    ['not an input whose node cannot take focus', (input) => (input.focusNode = new FakeFocusNode(false)), 0],
-    ['not an input that is not mounted', (input) => (input.scope = null), 0],
+  it.each<[string, (input: InputComponent) => void, boolean]>([
+    ['focuses a mounted input', () => {}, true],
+    [
+      'not an input whose node cannot take focus',
+      (input) => ((input.focusNode!.element as unknown as { disabled: boolean }).disabled = true),
+      false,
+    ],
+    ['not an input that is not built', (input) => input.dispose(), false],
   ])('%s', (_name, set, focused) => {
     build([
       [LABEL, TAG.label, PAGE],
       [3, TAG.input, LABEL],
     ]);
-    const input = component<FakeTextInput>(3);
-    const scope = input.scope!;
+    const input = mount<InputComponent>(3);
+    input.focusNode!.attach(fakeFocusTarget());
+    const node = input.focusNode!;
     set(input);
     label().onTapUp(TAP);
-    expect(scope.focused).toHaveLength(focused);
-    if (focused > 0) expect(scope.focused[0]).toBe(input.focusNode);
+    expect(node.hasFocus).toBe(focused);
+    expect(published().filter(([, name]) => name === 'click')).toEqual([[LABEL, 'click']]);
+  });
+
+  it('leaves an input without a focus node alone', () => {
+    build([
+      [LABEL, TAG.label, PAGE],
+      [3, TAG.input, LABEL],
+    ]);
+    expect(component<InputComponent>(3).focusNode).toBeNull();
+    label().onTapUp(TAP);
     expect(published()).toEqual([[LABEL, 'click']]);
   });
 

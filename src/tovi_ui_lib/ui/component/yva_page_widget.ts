@@ -76,7 +76,7 @@ export class YvaPageWidget extends HostedView implements PageFramePort, HitTestT
       style.top = '0px';
       style.width = '100%';
       style.height = '100%';
-      style.overflow = 'hidden';
+      style.overflow = 'clip';
     }
     const background = pageFrameBackground(this.elementsMgr);
     style.backgroundColor = background === null ? '' : cssColor(background);

@@ -53,7 +53,8 @@ export function useHostDocumentForTests(document: HostDocument | null): void {
   hostDocumentForTests = document;
 }
 
-function newHost(): HTMLElement {
+/** A host element from the document views are made in (a fake one in tests that ask for it). */
+export function newHost(): HTMLElement {
   return (hostDocumentForTests ?? document).createElement('div');
 }
 
@@ -176,6 +177,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     };
   }
 
+  /** The child components' views, and the kit controls a kind draws that take pointers of their own. */
   hitTestChildren(): readonly HitTestTarget[] {
     const own = this._lastView?.hitTestTargets ?? null;
     if (own !== null) return own;
