@@ -86,8 +86,11 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     return [new OverlayEntry({ builder: () => this._newScope(), maintainState: this.maintainState })];
   }
 
+  /** The route is gone: it lets go of its page, which a record of past routes must not keep alive. */
   override dispose(): void {
     this._willPopCallbacks.length = 0;
+    this._page = null;
+    this._scope = null;
     super.dispose();
   }
 
