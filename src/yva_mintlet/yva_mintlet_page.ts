@@ -186,7 +186,6 @@ class PageBuildContext implements BuildContextPort {
 export class YvaMintletPageState extends HostedView implements HitTestTarget {
   readonly hashCode = nextStateHash++;
   private readonly _context = new PageBuildContext(this);
-  private _box: HTMLElement | null = null;
   private _pageCallbackRegistered = false;
 
   constructor(
@@ -258,11 +257,6 @@ export class YvaMintletPageState extends HostedView implements HitTestTarget {
     const panel = controller.console?.buildPanel(controller) ?? null;
     if (panel !== null) children.push(panel);
     target.setChildren(children);
-  }
-
-  /** The colour behind the page frame, for tests and the empty page. */
-  get backgroundBox(): HTMLElement | null {
-    return this._box;
   }
 
   private _reportEmptyPage(): void {
