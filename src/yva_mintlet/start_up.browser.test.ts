@@ -133,6 +133,31 @@ describe('start-up', () => {
   });
 
   it.each([
+    [7, 'tmk add ComponentBuilder:my-tag tagId:7'],
+    [0, 'tmk add ComponentBuilder:my-tag tagId:0 fail.'],
+  ])(
+    'registers an external component tag with the logic layer after the bridge, which answers the id %i',
+    async (id, line) => {
+      install('app-12');
+      layer.answer('Tovi_nativeAddExternalComponent', id);
+      const config = new YvaMintletConfig();
+      config.routerConfig = new YvaRouterConfig();
+      config.externalComponentBuilders.set('my-tag', () => {
+        throw new Error('not built here');
+      });
+      await mintletWithConfig(config);
+      await settle();
+      const natives = layer.toviNames();
+      expect(natives.indexOf('Tovi_nativeAddExternalComponent')).toBeGreaterThan(
+        natives.indexOf('Tovi_nativeInitialize'),
+      );
+      expect(layer.lastCallTo('Tovi_nativeAddExternalComponent')).toEqual(['my-tag']);
+      expect(printed).toContain('addExternalComponentBuilder my-tag');
+      expect(printed).toContain(line);
+    },
+  );
+
+  it.each([
     ['macOS with the engine argument and a route name', 'macos', ['mintlet_main_entrypoint', 'app-5'], [5]],
     ['macOS with the engine argument alone', 'macos', ['mintlet_main_entrypoint'], [12]],
     ['macOS with another first argument', 'macos', ['other', 'app-5'], []],
