@@ -11,6 +11,7 @@ import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import { gTovi, ToviMgr } from '../tovi_glue/tovi_mgr';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
+import { logText } from '../yva_router/yva_log_text';
 import type { YvaPageBuilder } from '../yva_router/yva_page_settings';
 import { YvaRouter } from '../yva_router/yva_router';
 import { YvaMintEmbedViewCallback, YvaMintPageContainerObserver } from './yva_mint_life_cycle_observers';
@@ -126,7 +127,7 @@ export class YvaMintletUI extends HostedView implements HitTestTarget {
   // The four page builders, in the router's page-builder form.
 
   private readonly _defaultPageBuilder: YvaPageBuilder = (_context, _activityId, name, params) => {
-    Rlog.d(TAG, `tmk _defalut page builder name ${name} params ${params === null ? 'null' : String([...params])}`);
+    Rlog.d(TAG, `tmk _defalut page builder name ${name} params ${logText(params)}`);
     if (this.receiver !== null) this.receiver.defaultPageBuilderName = name;
     return null;
   };
