@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locale } from '../localization/locale';
-import { EN_US, resolveLocale, ZH_CN } from './application_view';
+import { FakeDocument } from '../view/fake_element';
+import { ApplicationView, EN_US, resolveLocale, ZH_CN } from './application_view';
 
 describe('the application locale', () => {
   it.each([
@@ -20,4 +21,30 @@ describe('the application locale', () => {
     const enGb = new Locale('en', null, 'GB');
     expect(resolveLocale(['en-GB'], [EN_US, enGb])).toBe(enGb);
   });
+});
+
+describe('the application theme', () => {
+  const host = () => new FakeDocument().createElement('div');
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['system', true, 'dark'],
+    ['system', false, 'light'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+  ] as const)(
+    'with the theme mode %s and a system that prefers dark: %s, is %s, in an iOS look',
+    (mode, dark, brightness) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: query === '(prefers-color-scheme: dark)' && dark,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }));
+      const app = new ApplicationView({ themeMode: mode, supportedLocales: [ZH_CN, EN_US] }, host());
+      expect(app.data.theme).toEqual({ platform: 'ios', brightness });
+    },
+  );
 });
