@@ -3,6 +3,7 @@ import { FakeClipboard, setClipboard } from '../platform/clipboard';
 import { FakeTimeSource } from '../platform/fake_time_source';
 import { setTimeSource } from '../platform/time_source';
 import { YvaWidgetsEmbedBinding } from '../qh_kernel/yva_widgets_embed_binding';
+import { BatchWriter } from '../testing/batch_writer';
 import { resetEngineForTests } from '../testing/engine_reset';
 import {
   installFakePageServices,
@@ -114,6 +115,30 @@ describe('the page-ready handshake', () => {
     });
     expect(sent).toEqual([0, 1, 1, 1]);
     expect(layer.lastCallTo('Tovi_nativeOnPageViewReady')).toEqual([APP, PAGE]);
+  });
+});
+
+describe('batches', () => {
+  it('applies a batch after telling its end, then takes the first batch as the page filled', async () => {
+    const page = controller();
+    const bytes = new BatchWriter()
+      .createElement({
+        id: 10,
+        tag: 2,
+        viewProperty: {
+          floatProperties: [
+            [3, 300],
+            [4, 200],
+          ],
+        },
+      })
+      .insertChild({ parentId: -1, childId: 10, index: 0 })
+      .finish();
+    layer.callback('_BatchOperations', PAGE, bytes);
+    await vi.waitFor(() => expect(layer.lastCallTo('Tovi_nativeOnBatchOperationProcessEnd')).toEqual([RENDER]));
+    await Promise.resolve();
+    expect(page.elementsMgr.rootElement?.id).toBe(10);
+    expect(page.domReady).toBe(true);
   });
 });
 
