@@ -6,6 +6,7 @@ import { PlatformException } from '../platform/platform_exception';
 import { standardMethodCodec } from '../platform/standard_method_codec';
 import { main, mintlet, mintletWithArgs, MyApp } from '../paveo_embed_module/main';
 import { resetEngineForTests } from '../testing/engine_reset';
+import { BatchDecodingService } from '../tovi_ui_lib/tovi/batch_decoding_service';
 import { RecordingHost } from '../testing/recording_host';
 import { RecordingLogicLayer } from '../testing/recording_logic_layer';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
@@ -65,6 +66,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
   for (const level of ['debug', 'info', 'warn', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
+  // Batches are decoded on this thread: a decoding worker per start-up would only load the machine.
+  vi.spyOn(BatchDecodingService.prototype, 'start').mockResolvedValue();
   root = document.createElement('div');
   root.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:640px;overflow:hidden';
   document.body.append(root);

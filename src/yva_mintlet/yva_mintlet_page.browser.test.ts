@@ -8,6 +8,7 @@ import { mintlet } from '../paveo_embed_module/main';
 import { DATA_REPORT_CHANNEL } from '../qh_kernel/qh_data_report';
 import { BatchWriter } from '../testing/batch_writer';
 import { resetEngineForTests } from '../testing/engine_reset';
+import { BatchDecodingService } from '../tovi_ui_lib/tovi/batch_decoding_service';
 import { RecordingHost } from '../testing/recording_host';
 import { RecordingLogicLayer } from '../testing/recording_logic_layer';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
@@ -65,6 +66,8 @@ function pageObserverRegistered(): boolean {
 
 beforeEach(async () => {
   for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  // Batches are decoded on this thread: a decoding worker per start-up would only load the machine.
+  vi.spyOn(BatchDecodingService.prototype, 'start').mockResolvedValue();
   root = document.createElement('div');
   root.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:640px;overflow:hidden';
   document.body.append(root);
