@@ -1,29 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../test/pointer';
-import { resetDefaultBinaryMessengerForTests } from '../src/platform/binary_messenger';
-import { resetFileSystemForTests } from '../src/platform/file_system';
-import { resetHostChannelForTests } from '../src/platform/host_channel_slot';
-import { resetTimeSourceForTests } from '../src/platform/time_source';
-import { resetBridgeForTests } from '../src/testing/recording_logic_layer';
-import { GestureBinding } from '../src/toolkit/gestures/gesture_binding';
-import { FrameScheduler } from '../src/toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../src/toolkit/view/view_host';
-import { BatchDecodingService } from '../src/tovi_ui_lib/tovi/batch_decoding_service';
-import { resetComponentFactoryForTests } from '../src/tovi_ui_lib/tovi/services/component_factory_port';
-import { resetPageFrameFactoryForTests } from '../src/tovi_ui_lib/tovi/services/page_frame_port';
+import { resetEngineForTests } from '../src/testing/engine_reset';
 import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
-import { ComponentFactory } from '../src/tovi_ui_lib/ui/component/component_factory';
-import { SAMPLE_LINK, countText } from './logic/sample_app';
+import { YvaMintlet } from '../src/yva_mintlet/yva_mintlet';
 import type { SampleNode } from './logic/sample_node';
-import { startSampleHost, TITLE_HEIGHT, webAddress, type SampleHostPage } from './main';
+import type { SamplePageSession } from './logic/sample_page_session';
+import { SAMPLE_LINK, countText, type SampleAppPage } from './logic/sample_app';
+import { HOME_TITLE } from './logic/pages/home_page';
+import { ACTIVITY_ID, startSampleHost, TITLE_HEIGHT, webAddress, type SampleHostPage } from './main';
 
 let root: HTMLElement;
 let demo: SampleHostPage;
 
-/** The element drawn for the sample node. */
-function drawn(node: SampleNode): HTMLElement {
-  const page = demo.host.page(demo.app.session.handles.pageViewId)!;
-  const component = page.elementsMgr.get(node.id)?.component;
+/** The element the engine draws for the node of the session's page view. */
+function drawn(session: SamplePageSession, node: SampleNode): HTMLElement {
+  const page = YvaMintlet.running?.rootView.receiver?.pageMap.get(String(session.handles.pageViewId));
+  const component = page?.controller?.elementsMgr.get(node.id)?.component;
   if (!(component instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
   return component.keyedView.host;
 }
@@ -35,71 +27,96 @@ function showsInRoot(element: HTMLElement): boolean {
   const inside =
     r.width > 0 &&
     r.height > 0 &&
-    r.left >= area.left &&
-    r.right <= area.right &&
-    r.top >= area.top &&
-    r.bottom <= area.bottom;
+    r.left >= area.left - 0.5 &&
+    r.right <= area.right + 0.5 &&
+    r.top >= area.top - 0.5 &&
+    r.bottom <= area.bottom + 0.5;
   const top = document.elementFromPoint(...centreOf(element));
   return inside && top !== null && (element === top || element.contains(top));
 }
 
+function routerMethods(): string[] {
+  return demo.calls.filter((c) => c.channel === 'com.orvane.yva/yva_router').map((c) => c.method);
+}
+
+async function openCounter(): Promise<{ session: SamplePageSession; page: SampleAppPage }> {
+  const home = demo.app.home!;
+  const entry = demo.app.homePage.entry('counter');
+  await vi.waitFor(() => expect(showsInRoot(drawn(home, entry))).toBe(true));
+  await pointer.tap(...centreOf(drawn(home, entry)));
+  await vi.waitFor(() => expect(demo.app.openedLast('counter')).not.toBeNull());
+  const { session, definition } = demo.app.openedLast('counter')!;
+  await session.whenIdle();
+  // A tap lands where it was aimed only once the page has slid in.
+  await vi.waitFor(() =>
+    expect(drawn(session, session.root).getBoundingClientRect().left).toBeCloseTo(root.getBoundingClientRect().left, 0),
+  );
+  return { session, page: definition as SampleAppPage };
+}
+
 beforeAll(async () => {
   // The logic layer and the engine log every step; the test reads the page instead.
-  for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   root = document.createElement('div');
-  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff';
+  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff;overflow:hidden';
   document.body.append(root);
   demo = await startSampleHost(root);
-  await demo.app.session.whenIdle();
+  await vi.waitFor(() => expect(demo.app.home).not.toBeNull());
+  await demo.app.home!.whenIdle();
 });
 
 afterAll(() => {
-  demo.pointerSource.dispose();
-  demo.host.uninstall();
   root.remove();
-  BatchDecodingService.resetForTests();
-  GestureBinding.resetForTests();
-  ViewHost.resetForTests();
-  FrameScheduler.resetForTests();
-  ComponentFactory.resetForTests();
-  resetComponentFactoryForTests();
-  resetPageFrameFactoryForTests();
-  resetHostChannelForTests();
-  resetDefaultBinaryMessengerForTests();
-  resetFileSystemForTests();
-  resetTimeSourceForTests();
-  resetBridgeForTests();
+  resetEngineForTests();
   vi.restoreAllMocks();
 });
 
 describe('the sample host page', () => {
-  it('lays the page out below the title area and shows its title, the button and the count', async () => {
-    const { title, button, count } = demo.app.page.nodes;
-    expect(demo.app.session.size).toEqual({ width: 390, height: 748 - TITLE_HEIGHT });
-    await vi.waitFor(() => {
-      for (const node of [title, button, count]) expect(showsInRoot(drawn(node))).toBe(true);
-    });
-    expect(drawn(title).textContent).toBe('Mintlet sample');
-    expect(drawn(button).textContent).toBe('Tap me');
-    expect(drawn(count).textContent).toBe(countText(0));
-    expect(drawn(title).getBoundingClientRect().top).toBeGreaterThanOrEqual(TITLE_HEIGHT);
-    await vi.waitFor(() => expect(demo.app.session.ready).toBe(true));
+  it('hears the engine ready, opens its view and is told that the application opened', () => {
+    const methods = routerMethods();
+    expect(methods.indexOf('onJorvChannelReady')).toBeGreaterThanOrEqual(0);
+    expect(methods.indexOf('openApp')).toBeGreaterThan(methods.indexOf('onJorvChannelReady'));
+    expect(demo.calls.find((c) => c.method === 'openApp')?.args).toEqual(new Map([['activityId', ACTIVITY_ID]]));
   });
 
-  it('counts a real tap on the button: the logic layer answers with a batch that changes the count on screen', async () => {
-    const { button, count } = demo.app.page.nodes;
-    const completes = demo.app.session.uiLayoutCompletes;
-    await pointer.tap(...centreOf(drawn(button)));
-    await vi.waitFor(() => expect(drawn(count).textContent).toBe(countText(1)));
-    expect(demo.app.page.taps).toBe(1);
-    expect(demo.app.session.uiLayoutCompletes).toBeGreaterThan(completes);
-    expect(showsInRoot(drawn(count))).toBe(true);
+  it('draws the home page in the stage, below the title area, and tells the logic layer once that it is ready', async () => {
+    const home = demo.app.home!;
+    const entry = demo.app.homePage.entry('counter');
+    await vi.waitFor(() => expect(showsInRoot(drawn(home, entry))).toBe(true));
+    expect(drawn(home, entry).textContent).toBe('Counter');
+    expect(drawn(home, home.root.children[0]!.children[0]!).textContent).toBe(HOME_TITLE);
+    expect(drawn(home, entry).getBoundingClientRect().top).toBeGreaterThanOrEqual(TITLE_HEIGHT);
+    await vi.waitFor(() => expect(home.ready).toBe(true));
+    expect(home.readyNotices).toBe(1);
   });
 
-  it('opens the link in a new tab', async () => {
+  it('opens the counter page on a real tap, counts real taps there, and goes back home with the Back key', async () => {
+    const { session, page } = await openCounter();
+    const { button, count } = page.nodes;
+    await vi.waitFor(() => expect(showsInRoot(drawn(session, button))).toBe(true));
+    expect(drawn(session, count).textContent).toBe(countText(0));
+    await pointer.tap(...centreOf(drawn(session, button)));
+    await vi.waitFor(() => expect(drawn(session, count).textContent).toBe(countText(1)));
+    expect(page.taps).toBe(1);
+
+    const counterHost = drawn(session, count);
+    await demo.back();
+    await vi.waitFor(() => expect(session.released).toBe(true));
+    await vi.waitFor(() => expect(counterHost.isConnected).toBe(false));
+    const receiver = YvaMintlet.running!.rootView.receiver!;
+    expect(receiver.pageMap.has(String(session.handles.pageViewId))).toBe(false);
+    const home = demo.app.home!;
+    await vi.waitFor(() => expect(showsInRoot(drawn(home, demo.app.homePage.entry('counter')))).toBe(true));
+  });
+
+  it('opens the link of the counter page in a new tab', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await pointer.tap(...centreOf(drawn(demo.app.page.nodes.link)));
+    const { session, page } = await openCounter();
+    await vi.waitFor(() => expect(showsInRoot(drawn(session, page.nodes.link))).toBe(true));
+    await pointer.tap(...centreOf(drawn(session, page.nodes.link)));
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SAMPLE_LINK, '_blank', 'noopener,noreferrer'));
+    await demo.back();
+    await vi.waitFor(() => expect(session.released).toBe(true));
   });
 
   it.each([

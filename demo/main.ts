@@ -1,43 +1,48 @@
 /**
- * The sample host page: installs the platform in the browser, hands the engine its root element
- * and runs the sample application's logic layer against it. Until page hosting exists, the minimal
- * page host stands in for the page controller. The host side of the messenger answers the
- * engine's "openWebView" by opening web addresses in a new tab.
+ * The sample host page: it installs the platform as a host application would (the messenger, the
+ * host window with its root element and route name, files, the sample logic layer as the bridge
+ * library), starts the engine at its entry point and plays the host's part on the host channels:
+ * it opens the first view when the engine is ready, lets the logic layer open its home page when
+ * the engine opened the application, answers web-view and back requests, and takes data reports.
  *
- *   const demo = await startSampleHost(document.getElementById('mintlet-root')!);
- *   await demo.app.session.whenIdle();   // the page is sent, laid out and drawn at the next frame
+ *   const host = await startSampleHost(document.getElementById('mintlet-root')!);
+ *   await host.back();   // the device's back key
  */
-import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform/binary_messenger';
+import { createMessengerPair, setDefaultBinaryMessenger, type MessengerPair } from '../src/platform/binary_messenger';
 import { BrowserFileSystem, setFileSystem, type HostFileAccess } from '../src/platform/file_system';
-import { setHostChannel } from '../src/platform/host_channel_slot';
+import { setHostWindow } from '../src/platform/host_window';
 import type { MethodCall } from '../src/platform/method_call';
 import { MethodChannel } from '../src/platform/method_channel';
 import { MissingPluginException } from '../src/platform/platform_exception';
 import { standardMethodCodec } from '../src/platform/standard_method_codec';
 import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
-import { QHJorvInit } from '../src/qh_jorv/qh_jorv_init';
-import { DomPointerSource } from '../src/toolkit/gestures/dom_pointer_source';
-import { FrameScheduler } from '../src/toolkit/scheduler/frame_scheduler';
-import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
-import { installComponentFactory } from '../src/tovi_ui_lib/tovi/services/component_factory_port';
-import { installPageFrameFactory } from '../src/tovi_ui_lib/tovi/services/page_frame_port';
-import { ToviEventHandler } from '../src/tovi_ui_lib/tovi/tovi_event_handler';
-import { ComponentFactory } from '../src/tovi_ui_lib/ui/component/component_factory';
-import { YvaPageWidget } from '../src/tovi_ui_lib/ui/component/yva_page_widget';
-import { MinimalPageHost } from '../src/yva_mintlet/minimal_page_host';
-import { YvaMintletLog } from '../src/yva_mintlet/yva_mintlet_log';
-import { YVA_ROUTER_CHANNEL, YvaChannel } from '../src/yva_router/yva_channel';
-import { YvaLogger } from '../src/yva_router/yva_logger';
-import { startSampleApp, type SampleApp } from './logic/sample_app';
+import { mintletWithArgs } from '../src/paveo_embed_module/main';
+import { SampleDemoApp } from './logic/sample_demo_app';
 
-const ENGINE_ID = 0;
+/** The route name the host gives the engine: engine id 1. */
+export const ROUTE_NAME = 'mintlet-1';
 /** The page starts below the title area that the page frame keeps at the top. */
 export const TITLE_HEIGHT = 48;
+/** The one activity of the sample host. */
+export const ACTIVITY_ID = '1';
+
+const ROUTER_CHANNEL = 'com.orvane.yva/yva_router';
+const DATA_REPORT_CHANNEL = 'com.orvane.qh.embed.datareport';
+
+export interface HostCallRecord {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
 
 export interface SampleHostPage {
-  readonly app: SampleApp;
-  readonly host: MinimalPageHost;
-  readonly pointerSource: DomPointerSource;
+  readonly app: SampleDemoApp;
+  /** Every call the engine made to the host, in order. */
+  readonly calls: HostCallRecord[];
+  /** The device's back key: "onBackPressed" with animation, popping the page. */
+  back(): Promise<unknown>;
+  /** The host's side of a host channel, to call the engine. */
+  readonly router: MethodChannel;
 }
 
 /** The address when it is an absolute http or https URL, else null: a page may open nothing else. */
@@ -52,10 +57,12 @@ export function webAddress(url: unknown): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
-/** The host's answers on the host channel: web views open as new tabs; nothing else is implemented. */
-function answerHost(call: MethodCall): unknown {
-  if (call.method !== 'openWebView') throw new MissingPluginException(`the sample host has no ${call.method}`);
-  const url = call.arguments instanceof Map ? call.arguments.get('url') : undefined;
+function argument(call: MethodCall, key: string): unknown {
+  return call.arguments instanceof Map ? call.arguments.get(key) : undefined;
+}
+
+function openWebView(call: MethodCall): boolean {
+  const url = argument(call, 'url');
   const address = webAddress(url);
   if (address === null) {
     console.warn(`openWebView refused: not a web address: ${String(url)}`);
@@ -87,37 +94,59 @@ export const applicationFiles: HostFileAccess = {
   },
 };
 
-/** The sample host's platform: browser time, the host channel with its answers, the application's files. */
-export function installPlatform(): void {
-  setTimeSource(browserTimeSource);
-  const messengers = createMessengerPair();
-  setDefaultBinaryMessenger(messengers.engine);
-  setHostChannel(new YvaChannel(messengers.engine));
-  new MethodChannel(YVA_ROUTER_CHANNEL, standardMethodCodec, messengers.host).setMethodCallHandler(answerHost);
-  setFileSystem(new BrowserFileSystem(applicationFiles));
+function pageSize(root: HTMLElement): { width: number; height: number } {
+  return { width: root.clientWidth, height: Math.max(0, root.clientHeight - TITLE_HEIGHT) };
 }
 
-/** Starts the engine once the logic layer is the bridge library. */
-export function startEngine(): void {
-  QHJorvInit();
-  YvaLogger.setLogImp(new YvaMintletLog());
-  ToviMgr.init(ENGINE_ID);
-  // Batches are decoded on this thread until the worker is ready.
-  void ToviEventHandler.initIsolate();
-  // The first drawn frame ends the first-frame statistic.
-  FrameScheduler.instance.scheduleFrame();
-}
-
-/** Starts the engine in the root element and opens the sample page in it. */
+/** Installs the platform in the page, starts the engine in the root element and answers the host's part. */
 export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage> {
-  installPlatform();
-  installComponentFactory(ComponentFactory.port);
-  installPageFrameFactory(YvaPageWidget.factory);
-  const host = MinimalPageHost.install(root);
-  const pointerSource = new DomPointerSource(root, host.rootTarget);
-  const size = { width: root.clientWidth, height: Math.max(0, root.clientHeight - TITLE_HEIGHT) };
-  const app = await startSampleApp({ size, startEngine });
-  return { app, host, pointerSource };
+  setTimeSource(browserTimeSource);
+  const messengers: MessengerPair = createMessengerPair();
+  setDefaultBinaryMessenger(messengers.engine);
+  setFileSystem(new BrowserFileSystem(applicationFiles));
+  setHostWindow({ rootElement: root, defaultRouteName: ROUTE_NAME });
+  const app = await SampleDemoApp.install({ size: pageSize(root) });
+  const calls: HostCallRecord[] = [];
+  const router = new MethodChannel(ROUTER_CHANNEL, standardMethodCodec, messengers.host);
+  const back = () =>
+    router.invokeMethod(
+      'onBackPressed',
+      new Map([
+        ['animation', true],
+        ['popPage', true],
+      ]),
+    );
+  router.setMethodCallHandler((call) => {
+    calls.push({ channel: ROUTER_CHANNEL, method: call.method, args: call.arguments });
+    switch (call.method) {
+      case 'onJorvChannelReady':
+        void router.invokeMethod(
+          'onCreateView',
+          new Map<string, unknown>([
+            ['activityId', ACTIVITY_ID],
+            ['name', '0'],
+            ['params', new Map()],
+          ]),
+        );
+        return null;
+      case 'openApp':
+        app.openHome(String(argument(call, 'activityId')));
+        return null;
+      case 'openWebView':
+        return openWebView(call);
+      case 'navigateBack':
+        void back();
+        return null;
+      default:
+        throw new MissingPluginException(`the sample host has no ${call.method}`);
+    }
+  });
+  new MethodChannel(DATA_REPORT_CHANNEL, standardMethodCodec, messengers.host).setMethodCallHandler((call) => {
+    calls.push({ channel: DATA_REPORT_CHANNEL, method: call.method, args: call.arguments });
+    return null;
+  });
+  await mintletWithArgs([]);
+  return { app, calls, back, router };
 }
 
 function showError(error: unknown): void {
@@ -129,4 +158,8 @@ function showError(error: unknown): void {
 
 // As the page's entry module it starts on the page's root; imported elsewhere it waits to be called.
 const pageRoot = document.getElementById('mintlet-root');
-if (pageRoot !== null) startSampleHost(pageRoot).catch(showError);
+if (pageRoot !== null) {
+  startSampleHost(pageRoot).then((host) => {
+    document.getElementById('back')?.addEventListener('click', () => void host.back());
+  }, showError);
+}

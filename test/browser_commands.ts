@@ -112,6 +112,15 @@ const touchCancel: BrowserCommand<[]> = async (ctx) => {
   await sendTouches(state, 'touchCancel');
 };
 
+/**
+ * A full garbage collection of the page, forced over the DevTools protocol, so that a test can see
+ * which WeakRefs clear: what is still reachable after it is a leak.
+ */
+const collectGarbage: BrowserCommand<[]> = async (ctx) => {
+  const state = await touchState(ctx);
+  await state.cdp.send('HeapProfiler.collectGarbage');
+};
+
 export const pointerCommands = {
   mousePress,
   mouseMove,
@@ -120,6 +129,7 @@ export const pointerCommands = {
   touchMove,
   touchUp,
   touchCancel,
+  collectGarbage,
 };
 
 export type PointerCommands = typeof pointerCommands;

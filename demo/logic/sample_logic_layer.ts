@@ -36,6 +36,8 @@ export interface SampleLogicLayerOptions {
   darkMode?: boolean;
   /** Told of every native the engine calls, with its arguments (for a "Tovi_" native, without the bridge object). */
   onNativeCall?: (name: string, args: readonly unknown[]) => void;
+  /** Told of every page view the layer released. */
+  onRelease?: (session: SamplePageSession) => void;
 }
 
 export interface OpenPageOptions {
@@ -69,6 +71,7 @@ export class SampleLogicLayer {
   private readonly _log: LogSink;
   private readonly _darkMode: boolean;
   private readonly _onNativeCall: ((name: string, args: readonly unknown[]) => void) | undefined;
+  private readonly _onRelease: ((session: SamplePageSession) => void) | undefined;
   private readonly _pages = new Map<number, SamplePageSession>();
   private readonly _byRenderHandle = new Map<NativeHandle, SamplePageSession>();
   private readonly _externalTags = new Map<string, number>();
@@ -82,6 +85,7 @@ export class SampleLogicLayer {
     this._log = options.log ?? consoleLog;
     this._darkMode = options.darkMode ?? false;
     this._onNativeCall = options.onNativeCall;
+    this._onRelease = options.onRelease;
   }
 
   /**
@@ -124,6 +128,16 @@ export class SampleLogicLayer {
     return session;
   }
 
+  /** Releases the page view of the id in the engine and forgets it; nothing for an id not open. */
+  releasePage(pageViewId: number): void {
+    const session = this._pages.get(pageViewId);
+    if (session === undefined) return;
+    this._pages.delete(pageViewId);
+    this._byRenderHandle.delete(session.handles.renderHandle);
+    session.release();
+    this._onRelease?.(session);
+  }
+
   /** The open page of the page view id, or null. */
   page(pageViewId: number): SamplePageSession | null {
     return this._pages.get(pageViewId) ?? null;
@@ -152,7 +166,15 @@ export class SampleLogicLayer {
       },
       Tovi_nativeOnPageViewReady: (_appHandle, pageViewId) => {
         const session = this._pages.get(pageViewId as number);
-        if (session) session.ready = true;
+        if (session) {
+          session.ready = true;
+          session.readyNotices++;
+        }
+      },
+      Tovi_nativeDestroyView: (_appHandle, pageViewId) => {
+        // The engine is in the middle of a pop: the page view goes on the logic layer's own turn.
+        const id = pageViewId as number;
+        this._schedule(() => this.releasePage(id));
       },
       Tovi_nativeDispatchCmdWithRet: () => '',
       Tovi_nativeGetCookies: () => '',

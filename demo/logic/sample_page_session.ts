@@ -107,6 +107,8 @@ export class SamplePageSession {
   uiLayoutCompletes = 0;
   /** Whether the engine said "Tovi_nativeOnPageViewReady". */
   ready = false;
+  /** How many times it said so. */
+  readyNotices = 0;
   /** Errors that ended update cycles, in order. */
   readonly errors: unknown[] = [];
 
@@ -115,6 +117,7 @@ export class SamplePageSession {
   private readonly _noticeWaiters: (() => void)[] = [];
   private readonly _measures: MeasureCache;
   private _wanted = false;
+  private _released = false;
   private _layoutWanted = false;
   private _running = false;
   private readonly _idleWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = [];
@@ -157,8 +160,31 @@ export class SamplePageSession {
     this.requestUpdate();
   }
 
+  /** Whether the page view was released; a released page sends nothing more. */
+  get released(): boolean {
+    return this._released;
+  }
+
+  /** Releases the page view in the engine; updates under way send nothing more. */
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._events.length = 0;
+    const h = this.handles;
+    this._host.callback('_ReleaseMintPageView')(
+      h.appId,
+      h.pageName,
+      h.appInstanceId,
+      h.appHandle,
+      h.renderHandle,
+      h.pageViewId,
+    );
+    for (const waiter of this._noticeWaiters.splice(0)) waiter();
+  }
+
   /** Asks for an update cycle; cycles run one at a time, so requests during one fold into the next. */
   requestUpdate(): void {
+    if (this._released) return;
     this._wanted = true;
     if (this._running) return;
     this._running = true;
@@ -175,6 +201,7 @@ export class SamplePageSession {
 
   /** An element event text; applied to the tree at the start of the next cycle. */
   receiveEvent(json: string): void {
+    if (this._released) return;
     const event = parseEventText(json);
     if (event === null) {
       this._host.log('warn', `ignored an event text that is not [nodeId, name, detail]: ${json}`);
@@ -215,6 +242,7 @@ export class SamplePageSession {
   }
 
   private async _cycle(): Promise<void> {
+    if (this._released) return;
     for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc);
     const content = this._writeContent();
     if (content !== null) {
@@ -222,11 +250,12 @@ export class SamplePageSession {
       this._layoutWanted = true;
       await this._send(content);
     }
-    if (!this._layoutWanted) return;
+    if (!this._layoutWanted || this._released) return;
     const boxes = layoutPage(this._yoga, this.root, this.size, this._measures.measure);
     const layout = this._writeBoxes(boxes);
     if (layout !== null) await this._send(layout);
     this._layoutWanted = false;
+    if (this._released) return;
     this._host.callback('_OnLayoutComplete')(this.handles.pageViewId, this.root.id);
     this._definition.onLayoutComplete?.(this._commands, this.doc);
   }
@@ -254,6 +283,7 @@ export class SamplePageSession {
   }
 
   private _send(writer: BatchWriter): Promise<void> {
+    if (this._released) return Promise.resolve();
     const bytes = writer.finish();
     const applied = new Promise<void>((resolve) => this._noticeWaiters.push(resolve));
     this._host.callback('_BatchOperations')(this.handles.pageViewId, bytes);

@@ -9,4 +9,8 @@ export class Log {
   static d(tag: string, message: string): void {
     Rlog.d(tag, message);
   }
+
+  static w(tag: string, message: string): void {
+    Rlog.w(tag, message);
+  }
 }

@@ -78,6 +78,11 @@ export class YvaPageRoute extends PageRoute<unknown> {
     return detector !== null && !detector.isDisposed ? detector : null;
   }
 
+  override dispose(): void {
+    this._detector = null;
+    super.dispose();
+  }
+
   override get transitionDuration(): number {
     return this.duration ?? DEFAULT_PAGE_TRANSITION_MS;
   }

@@ -22,6 +22,11 @@ export class YvaTimeRecorder {
     return start === undefined ? 0 : YvaTimeRecorder._nowMs() - start;
   }
 
+  /** Forgets the page's start: its page view was released. */
+  static removeRecord(name: string): void {
+    YvaTimeRecorder._recordTimeMap?.delete(name);
+  }
+
   static resetForTests(): void {
     YvaTimeRecorder._recordTimeMap = undefined;
   }

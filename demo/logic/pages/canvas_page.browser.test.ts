@@ -1,89 +1,38 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createMessengerPair,
-  resetDefaultBinaryMessengerForTests,
-  setDefaultBinaryMessenger,
-} from '../../../src/platform/binary_messenger';
 import { resetCanvasImageLoaderForTests } from '../../../src/platform/canvas_image_loader';
-import { resetFileSystemForTests, setFileSystem } from '../../../src/platform/file_system';
-import { resetHostChannelForTests, setHostChannel } from '../../../src/platform/host_channel_slot';
+import { setFileSystem } from '../../../src/platform/file_system';
 import { MemoryFileSystem } from '../../../src/platform/memory_file_system';
-import { browserTimeSource, resetTimeSourceForTests, setTimeSource } from '../../../src/platform/time_source';
-import { QHJorvInit } from '../../../src/qh_jorv/qh_jorv_init';
-import { resetBridgeForTests } from '../../../src/testing/recording_logic_layer';
-import { FrameScheduler } from '../../../src/toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../../../src/toolkit/view/view_host';
-import { ToviMgr } from '../../../src/tovi_glue/tovi_mgr';
-import { BatchDecodingService } from '../../../src/tovi_ui_lib/tovi/batch_decoding_service';
-import {
-  installComponentFactory,
-  resetComponentFactoryForTests,
-} from '../../../src/tovi_ui_lib/tovi/services/component_factory_port';
-import {
-  installPageFrameFactory,
-  resetPageFrameFactoryForTests,
-} from '../../../src/tovi_ui_lib/tovi/services/page_frame_port';
 import { ActionManager } from '../../../src/tovi_ui_lib/ui/canvas/action_manager';
 import { CanvasComponent } from '../../../src/tovi_ui_lib/ui/component/canvas_component';
-import { ComponentFactory } from '../../../src/tovi_ui_lib/ui/component/component_factory';
-import { YvaPageWidget } from '../../../src/tovi_ui_lib/ui/component/yva_page_widget';
-import { MinimalPageHost } from '../../../src/yva_mintlet/minimal_page_host';
-import { YvaChannel } from '../../../src/yva_router/yva_channel';
-import { SampleLogicLayer } from '../sample_logic_layer';
-import type { SamplePageSession } from '../sample_page_session';
-import { CANVAS_HEIGHT, CANVAS_WIDTH, CanvasDemoPage } from './canvas_page';
+import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { CANVAS_HEIGHT, CANVAS_WIDTH, type CanvasDemoPage } from './canvas_page';
 
-let root: HTMLElement;
-let host: MinimalPageHost;
+let opened: OpenedDemoPage<CanvasDemoPage>;
 let page: CanvasDemoPage;
-let session: SamplePageSession;
 
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   ActionManager.resetForTests();
-  root = document.createElement('div');
-  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:700px;background:#fff';
-  document.body.append(root);
-  setTimeSource(browserTimeSource);
-  const messengers = createMessengerPair();
-  setDefaultBinaryMessenger(messengers.engine);
-  setHostChannel(new YvaChannel(messengers.engine));
-  // The application's files as the demo serves them, under the page's base path.
-  const picture = await fetch(`${location.origin}/demo/files/sample/canvas/quarters.png`);
-  setFileSystem(
-    new MemoryFileSystem().addFile('/sample/canvas/quarters.png', new Uint8Array(await picture.arrayBuffer())),
-  );
-  installComponentFactory(ComponentFactory.port);
-  installPageFrameFactory(YvaPageWidget.factory);
-  host = MinimalPageHost.install(root);
-  const layer = await SampleLogicLayer.install({ log: () => {} });
-  QHJorvInit();
-  ToviMgr.init(0);
-  page = new CanvasDemoPage();
-  session = layer.openPage(page, { size: { width: 390, height: 700 } });
-  await session.whenIdle();
+  opened = await openDemoPage<CanvasDemoPage>('canvas', {
+    beforeOpen: async () => {
+      // The application's files as the demo serves them, under the page's base path.
+      const picture = await fetch(`${location.origin}/demo/files/sample/canvas/quarters.png`);
+      setFileSystem(
+        new MemoryFileSystem().addFile('/sample/canvas/quarters.png', new Uint8Array(await picture.arrayBuffer())),
+      );
+    },
+  });
+  page = opened.definition;
 });
 
 afterAll(() => {
-  host.uninstall();
-  root.remove();
-  BatchDecodingService.resetForTests();
-  ViewHost.resetForTests();
-  FrameScheduler.resetForTests();
-  ComponentFactory.resetForTests();
-  resetComponentFactoryForTests();
-  resetPageFrameFactoryForTests();
-  resetHostChannelForTests();
-  resetDefaultBinaryMessengerForTests();
-  resetFileSystemForTests();
+  opened.dispose();
   resetCanvasImageLoaderForTests();
-  resetTimeSourceForTests();
-  resetBridgeForTests();
   vi.restoreAllMocks();
 });
 
 function canvasComponent(): CanvasComponent {
-  const component = host.page(session.handles.pageViewId)?.elementsMgr.get(page.canvas.id)?.component;
+  const component = opened.elementsMgr.get(page.canvas.id)?.component;
   if (!(component instanceof CanvasComponent)) throw new Error('the canvas element has no canvas component');
   return component;
 }

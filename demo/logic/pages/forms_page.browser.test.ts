@@ -1,45 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { keyboard } from '../../../test/keyboard';
 import { centreOf, pointer } from '../../../test/pointer';
-import { resetDefaultBinaryMessengerForTests } from '../../../src/platform/binary_messenger';
-import { resetFileSystemForTests } from '../../../src/platform/file_system';
-import { resetHostChannelForTests } from '../../../src/platform/host_channel_slot';
-import { resetTimeSourceForTests } from '../../../src/platform/time_source';
-import { resetBridgeForTests } from '../../../src/testing/recording_logic_layer';
-import { DomPointerSource } from '../../../src/toolkit/gestures/dom_pointer_source';
-import { GestureBinding } from '../../../src/toolkit/gestures/gesture_binding';
-import { FrameScheduler } from '../../../src/toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../../../src/toolkit/view/view_host';
-import { BatchDecodingService } from '../../../src/tovi_ui_lib/tovi/batch_decoding_service';
-import {
-  installComponentFactory,
-  resetComponentFactoryForTests,
-} from '../../../src/tovi_ui_lib/tovi/services/component_factory_port';
-import {
-  installPageFrameFactory,
-  resetPageFrameFactoryForTests,
-} from '../../../src/tovi_ui_lib/tovi/services/page_frame_port';
-import { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
-import { ComponentFactory } from '../../../src/tovi_ui_lib/ui/component/component_factory';
+import type { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
 import type { InputComponent } from '../../../src/tovi_ui_lib/ui/component/form/input_component';
-import { YvaPageWidget } from '../../../src/tovi_ui_lib/ui/component/yva_page_widget';
-import { MinimalPageHost } from '../../../src/yva_mintlet/minimal_page_host';
-import { installPlatform, startEngine, TITLE_HEIGHT } from '../../main';
-import { SampleLogicLayer } from '../sample_logic_layer';
+import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
-import { FORMS_EMPTY_TEXT, FORMS_RESET_TEXT, FormsPage, submittedText } from './forms_page';
+import { FORMS_EMPTY_TEXT, FORMS_RESET_TEXT, type FormsPage, submittedText } from './forms_page';
 
-let root: HTMLElement;
-let host: MinimalPageHost;
-let pointerSource: DomPointerSource;
+let opened: OpenedDemoPage<FormsPage>;
 let page: FormsPage;
 let session: SamplePageSession;
 
 function component(node: SampleNode): BaseComponent {
-  const c = host.page(session.handles.pageViewId)!.elementsMgr.get(node.id)?.component;
-  if (!(c instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
-  return c;
+  return opened.component(node);
 }
 
 const drawn = (node: SampleNode): HTMLElement => component(node).keyedView.host;
@@ -56,39 +30,15 @@ async function tap(node: SampleNode): Promise<void> {
 
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  root = document.createElement('div');
-  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff';
-  document.body.append(root);
-  installPlatform();
-  installComponentFactory(ComponentFactory.port);
-  installPageFrameFactory(YvaPageWidget.factory);
-  host = MinimalPageHost.install(root);
-  pointerSource = new DomPointerSource(root, host.rootTarget);
-  const layer = await SampleLogicLayer.install({ log: () => {} });
-  startEngine();
-  page = new FormsPage();
-  session = layer.openPage(page, { size: { width: 390, height: 748 - TITLE_HEIGHT } });
-  await session.whenIdle();
+  opened = await openDemoPage<FormsPage>('forms');
+  page = opened.definition;
+  session = opened.session;
   await vi.waitFor(() => expect(session.ready).toBe(true));
 });
 
 afterAll(() => {
   (document.activeElement as HTMLElement | null)?.blur();
-  pointerSource.dispose();
-  host.uninstall();
-  root.remove();
-  BatchDecodingService.resetForTests();
-  GestureBinding.resetForTests();
-  ViewHost.resetForTests();
-  FrameScheduler.resetForTests();
-  ComponentFactory.resetForTests();
-  resetComponentFactoryForTests();
-  resetPageFrameFactoryForTests();
-  resetHostChannelForTests();
-  resetDefaultBinaryMessengerForTests();
-  resetFileSystemForTests();
-  resetTimeSourceForTests();
-  resetBridgeForTests();
+  opened.dispose();
   vi.restoreAllMocks();
 });
 
@@ -107,7 +57,7 @@ describe('the forms page', () => {
     ]);
     expect(drawn(result).textContent).toBe(FORMS_EMPTY_TEXT);
     const bottom = drawn(page.nodes.submit).getBoundingClientRect().bottom;
-    expect(bottom).toBeLessThanOrEqual(root.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(opened.root.getBoundingClientRect().bottom);
   });
 
   it('submits what the user typed and chose, and resets', async () => {

@@ -1,33 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetDefaultBinaryMessengerForTests } from '../../../src/platform/binary_messenger';
-import { resetFileSystemForTests } from '../../../src/platform/file_system';
-import { resetHostChannelForTests } from '../../../src/platform/host_channel_slot';
-import { resetTimeSourceForTests } from '../../../src/platform/time_source';
-import { resetBridgeForTests } from '../../../src/testing/recording_logic_layer';
-import { GestureBinding } from '../../../src/toolkit/gestures/gesture_binding';
-import { FrameScheduler } from '../../../src/toolkit/scheduler/frame_scheduler';
-import { ViewHost } from '../../../src/toolkit/view/view_host';
-import { BatchDecodingService } from '../../../src/tovi_ui_lib/tovi/batch_decoding_service';
-import { resetComponentFactoryForTests } from '../../../src/tovi_ui_lib/tovi/services/component_factory_port';
-import { resetPageFrameFactoryForTests } from '../../../src/tovi_ui_lib/tovi/services/page_frame_port';
-import { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
-import { ComponentFactory } from '../../../src/tovi_ui_lib/ui/component/component_factory';
 import { pointer } from '../../../test/pointer';
-import { startSampleHost, type SampleHostPage } from '../../main';
+import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import type { SampleNode } from '../sample_node';
-import type { SamplePageSession } from '../sample_page_session';
-import { TRANSFORMED_TILES, TransformedTapsPage, tileLabel } from './transformed_taps_page';
+import { TRANSFORMED_TILES, type TransformedTapsPage, tileLabel } from './transformed_taps_page';
 
-let root: HTMLElement;
-let demo: SampleHostPage;
+let opened: OpenedDemoPage<TransformedTapsPage>;
 let page: TransformedTapsPage;
-let session: SamplePageSession;
 
 /** The element drawn for a node of the page. */
 function drawn(node: SampleNode): HTMLElement {
-  const component = demo.host.page(session.handles.pageViewId)!.elementsMgr.get(node.id)?.component;
-  if (!(component instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
-  return component.keyedView.host;
+  return opened.drawn(node);
 }
 
 /**
@@ -68,32 +50,12 @@ function pointOffItsBox(tile: HTMLElement): [number, number] {
 
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  root = document.createElement('div');
-  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff';
-  document.body.append(root);
-  demo = await startSampleHost(root);
-  await demo.app.session.whenIdle();
-  page = new TransformedTapsPage();
-  session = demo.app.layer.openPage(page, { size: demo.app.session.size });
-  await session.whenIdle();
+  opened = await openDemoPage<TransformedTapsPage>('transformed_taps');
+  page = opened.definition;
 });
 
 afterAll(() => {
-  demo.pointerSource.dispose();
-  demo.host.uninstall();
-  root.remove();
-  BatchDecodingService.resetForTests();
-  GestureBinding.resetForTests();
-  ViewHost.resetForTests();
-  FrameScheduler.resetForTests();
-  ComponentFactory.resetForTests();
-  resetComponentFactoryForTests();
-  resetPageFrameFactoryForTests();
-  resetHostChannelForTests();
-  resetDefaultBinaryMessengerForTests();
-  resetFileSystemForTests();
-  resetTimeSourceForTests();
-  resetBridgeForTests();
+  opened.dispose();
   vi.restoreAllMocks();
 });
 

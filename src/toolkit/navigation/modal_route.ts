@@ -73,12 +73,24 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     this._scope?._transitionsChanged();
   }
 
+  /**
+   * Builds the page again in the next frame, with its transitions: what `buildPage` answers now
+   * has changed. The old page is disposed at the end of that frame.
+   */
+  rebuildPage(): void {
+    this._page = null;
+    this._scope?._transitionsChanged();
+  }
+
   protected createOverlayEntries(): OverlayEntry[] {
     return [new OverlayEntry({ builder: () => this._newScope(), maintainState: this.maintainState })];
   }
 
+  /** The route is gone: it lets go of its page, which a record of past routes must not keep alive. */
   override dispose(): void {
     this._willPopCallbacks.length = 0;
+    this._page = null;
+    this._scope = null;
     super.dispose();
   }
 

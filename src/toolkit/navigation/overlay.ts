@@ -240,4 +240,11 @@ class OverlayEntryView extends HostedView {
     this._tickerMode.enabled = !this._offstage;
     target.setChildren([this._tickerMode]);
   }
+
+  /** Its entry may outlive it (a route keeps its entries): the content must not live on with it. */
+  protected override dispose(): void {
+    this._content = null;
+    this._tickerMode.child = null;
+    if (this._entry._view === this) this._entry._view = null;
+  }
 }

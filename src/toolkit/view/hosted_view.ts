@@ -331,9 +331,24 @@ export abstract class HostedView implements RenderTarget {
       this.build(this);
     } catch (e) {
       report(e, 'while building a view');
+      this._showErrorView(e);
     } finally {
       this._built = true;
       this._dirty = false;
+    }
+  }
+
+  /** A failed build shows the application's error view in place of what it would have built. */
+  private _showErrorView(exception: unknown): void {
+    const builder = ViewHost.errorViewBuilder;
+    if (builder === null) return;
+    try {
+      const view = builder({ exception, library: 'view library', context: 'while building a view' });
+      this.host.replaceChildren();
+      this._placedChildren = NO_VIEWS;
+      this.setChildren([view]);
+    } catch (e) {
+      report(e, 'while building the error view of a failed build');
     }
   }
 

@@ -23,8 +23,12 @@
  * Outside frames only `release` (an immediate end of life) and `createSecondaryRender` (a fresh,
  * independent DOM subtree from the same builds, made on demand) write to the DOM.
  */
+import type { ErrorDetails } from '../foundation/error_reporting';
 import { FrameScheduler, SchedulerPhase } from '../scheduler/frame_scheduler';
 import type { HostedView } from './hosted_view';
+
+/** Makes the view that stands in for a view whose build failed. */
+export type ErrorViewBuilder = (details: ErrorDetails) => HostedView;
 
 function byDepth(a: HostedView, b: HostedView): number {
   return a._depth - b._depth;
@@ -38,11 +42,19 @@ export class ViewHost {
     return (ViewHost._instance ??= new ViewHost());
   }
 
+  /**
+   * The application's error view: when set, a view whose build throws shows what it makes in
+   * place of its own content (the error is reported either way). Without one the view keeps
+   * whatever its build wrote before it threw.
+   */
+  static errorViewBuilder: ErrorViewBuilder | null = null;
+
   /** Forgets all pending work and unhooks from the frame scheduler. */
   static resetForTests(): void {
     const host = ViewHost._instance;
     host?._scheduler?.removePersistentFrameCallback(host._onBuildPhase);
     ViewHost._instance = undefined;
+    ViewHost.errorViewBuilder = null;
   }
 
   private readonly _dirty: HostedView[] = [];

@@ -1,0 +1,30 @@
+/**
+ * The demo pages the home page lists, in order: a page's name, the title of its entry on the home
+ * page, and its definition (or a function that makes a fresh one for each opening). Adding a demo
+ * page is one row here and the import of its definition.
+ */
+import { CanvasDemoPage } from './pages/canvas_page';
+import { FormsPage } from './pages/forms_page';
+import { TransformedTapsPage } from './pages/transformed_taps_page';
+import { SampleAppPage } from './sample_app';
+import type { SamplePageDefinition } from './sample_page_session';
+
+export interface DemoPageRow {
+  /** Unique among the rows; the page's name towards the engine. */
+  readonly name: string;
+  /** The text of its entry on the home page. */
+  readonly title: string;
+  readonly definition: SamplePageDefinition | (() => SamplePageDefinition);
+}
+
+export const DEMO_PAGES: readonly DemoPageRow[] = [
+  { name: 'counter', title: 'Counter', definition: () => new SampleAppPage() },
+  { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
+  { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
+  { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
+];
+
+/** The row's definition for one opening of its page. */
+export function definitionOf(row: DemoPageRow): SamplePageDefinition {
+  return typeof row.definition === 'function' ? row.definition() : row.definition;
+}
