@@ -44,7 +44,8 @@ function submitAll(batches: Uint8Array[]): Promise<{ index: number; ops: readonl
 
 async function ready(): Promise<void> {
   await service.start();
-  await vi.waitFor(() => expect(service.state).toBe('ready'));
+  // A worker starts slowly on a loaded machine.
+  await vi.waitFor(() => expect(service.state).toBe('ready'), { timeout: 10_000 });
 }
 
 beforeEach(() => {
@@ -147,7 +148,8 @@ describe('batch decoding when the Web Worker fails', () => {
   it('decodes the waiting batches inline at once, from the bytes as they were handed over', async () => {
     const service = failingService(() => scriptWorker(FAILS_ON_REQUEST));
     await service.start();
-    await vi.waitFor(() => expect(service.state).toBe('ready'));
+    // A worker starts slowly on a loaded machine.
+    await vi.waitFor(() => expect(service.state).toBe('ready'), { timeout: 10_000 });
     const first = pageBatch('a', 2);
     const second = pageBatch('b', 2);
     const expected = [decodeOperations(first), decodeOperations(second)];

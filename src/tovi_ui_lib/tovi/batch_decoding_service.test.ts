@@ -372,7 +372,8 @@ describe('BatchDecodingService with a worker thread', () => {
 
   async function ready(service: BatchDecodingService): Promise<void> {
     await service.start();
-    await vi.waitFor(() => expect(service.state).toBe('ready'));
+    // A worker thread starts slowly on a loaded machine.
+    await vi.waitFor(() => expect(service.state).toBe('ready'), { timeout: 10_000 });
   }
 
   function decodeAll(service: BatchDecodingService, batches: Uint8Array[]): Promise<(readonly OperationRecord[])[]> {

@@ -37,7 +37,8 @@ describe('batches through the decoding worker', () => {
 
   it('applies the interleaved batches of two pages in the order they arrived', async () => {
     await ToviEventHandler.initIsolate();
-    await vi.waitFor(() => expect(BatchDecodingService.instance.state).toBe('ready'));
+    // A worker starts slowly on a loaded machine.
+    await vi.waitFor(() => expect(BatchDecodingService.instance.state).toBe('ready'), { timeout: 10_000 });
     const a = page.state;
     const b = new ToviUIState();
     const applied: string[] = [];
