@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FIXTURES, fixtureBase64, ImagePage, near } from './image_fixture';
+import { JsonFileIndex } from '../../../../platform/resource_cache_index';
+import { FIXTURES, fixtureBase64, ImagePage, near, ROUTES } from './image_fixture';
 
 const IMG = 2;
 const RED = 0xffff0000;
@@ -76,5 +77,47 @@ describe('ImageComponent drawing', () => {
     const px = await p.shot();
     for (const [x, y, colour] of points) expect(near(px(x, y), colour, 8), `${x},${y}`).toBe(true);
     expect(p.eventsNamed('load')).toEqual([{ width: 600, height: 600, displayWidth: 300, displayHeight: 200 }]);
+  });
+});
+
+describe('ImageComponent failures', () => {
+  it.each([
+    ['a 404', `${ROUTES}404`],
+    ['a 500', `${ROUTES}500`],
+    ['a refused connection', 'http://127.0.0.1:9/refused.png'],
+    ['a truncated body', `${ROUTES}truncated/images/quadrants_600.png`],
+    ['a corrupt body', `${FIXTURES}corrupt.png`],
+    ['a header of 40000 x 40000 pixels', `${FIXTURES}huge.png`],
+  ])('%s gives one "error", one resource error, the box background and nothing stored', async (_name, path) => {
+    const src = path.startsWith('http') ? path : `${location.origin}${path}`;
+    p.mount([IMG, { left: 0, top: 0, width: 300, height: 200, color: 0xff0000ff, attrs: { src }, events: ['load', 'error'] }]);
+    await p.until(() => p.eventsNamed('error').length > 0, 'the error');
+    await p.idle(50);
+    p.frame(3);
+    expect(p.eventsNamed('error')).toEqual([{ type: 'img', url: src }]);
+    expect(p.eventsNamed('load')).toEqual([]);
+    const errors = p.resourceErrors();
+    expect(errors.length).toBe(1);
+    expect(errors[0]!.slice(2, 4)).toEqual([src, 'Bad state: Failed to load']);
+    const px = await p.shot();
+    expect(near(px(150, 100), BLUE)).toBe(true);
+    const failedDownload = path.includes('fixture-routes') || path.includes('refused');
+    if (failedDownload) {
+      expect(await p.cache.rowOf(src)).toBeNull();
+      expect((await p.store.names()).filter((n) => n !== JsonFileIndex.FILE_NAME)).toEqual([]);
+    }
+  });
+
+  it('publishes nothing for an address that was replaced during its slow download', async () => {
+    const slow = `${location.origin}${ROUTES}slow/300/images/quadrants_600.png`;
+    mountImage({ src: slow });
+    await p.idle(20);
+    const next = `${location.origin}${FIXTURES}halves_200x100.png`;
+    p.setAttrs(IMG, { src: next });
+    await p.until(() => p.eventsNamed('load').length > 0, 'the new load');
+    await p.idle(400);
+    p.frame(3);
+    expect(p.eventsNamed('load')).toEqual([{ width: 200, height: 100, displayWidth: 300, displayHeight: 200 }]);
+    expect(p.eventsNamed('error')).toEqual([]);
   });
 });

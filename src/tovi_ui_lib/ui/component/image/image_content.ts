@@ -54,12 +54,21 @@ class ForegroundView extends HostedView {
 }
 
 export class ImageContent implements ViewContent {
-  readonly image = new RawImageView();
-  private readonly _foreground = new ForegroundView();
+  private _image: RawImageView | null = null;
+  private _foregroundView: ForegroundView | null = null;
   private _stream: ImageStream | null = null;
   private _layout: ImageLayout | null = null;
   padding: EdgeInsets = [0, 0, 0, 0];
   foreground: BoxDecoration | null = null;
+
+  /** Made on first need: components are made before any document exists in Node. */
+  get image(): RawImageView {
+    return (this._image ??= new RawImageView());
+  }
+
+  private get _foreground(): ForegroundView {
+    return (this._foregroundView ??= new ForegroundView());
+  }
 
   /** The stream to show (null: nothing) at the layout. */
   show(stream: ImageStream | null, layout: ImageLayout): void {
