@@ -25,7 +25,10 @@ function shown(): string {
 
 function mountAnimation(name: string): void {
   const src = `${location.origin}${FIXTURES}${name}`;
-  p.mount([IMG, { left: 0, top: 0, width: 60, height: 60, attrs: { src, mode: 'scaleToFill' }, events: ['ended', 'load'] }]);
+  p.mount([
+    IMG,
+    { left: 0, top: 0, width: 60, height: 60, attrs: { src, mode: 'scaleToFill' }, events: ['ended', 'load'] },
+  ]);
 }
 
 /** The distinct colours shown, in order, while pumping frames until the test holds. */

@@ -90,7 +90,10 @@ describe('ImageComponent failures', () => {
     ['a header of 40000 x 40000 pixels', `${FIXTURES}huge.png`],
   ])('%s gives one "error", one resource error, the box background and nothing stored', async (_name, path) => {
     const src = path.startsWith('http') ? path : `${location.origin}${path}`;
-    p.mount([IMG, { left: 0, top: 0, width: 300, height: 200, color: 0xff0000ff, attrs: { src }, events: ['load', 'error'] }]);
+    p.mount([
+      IMG,
+      { left: 0, top: 0, width: 300, height: 200, color: 0xff0000ff, attrs: { src }, events: ['load', 'error'] },
+    ]);
     await p.until(() => p.eventsNamed('error').length > 0, 'the error');
     await p.idle(50);
     p.frame(3);

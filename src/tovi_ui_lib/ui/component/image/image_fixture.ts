@@ -7,6 +7,9 @@ import { ResourceCache } from '../../../../platform/resource_cache';
 import { JsonFileIndex } from '../../../../platform/resource_cache_index';
 import { MemoryByteStore } from '../../../../platform/resource_cache_store';
 import { resetHttpFetcherForTests } from '../../../../platform/http_fetcher';
+import { resetFileSystemForTests, setFileSystem } from '../../../../platform/file_system';
+import { MemoryFileSystem } from '../../../../platform/memory_file_system';
+import { YvaMintletFileReader } from '../../../../yva_mintlet/yva_mintlet_file_reader';
 import { ImageCache } from '../../../../toolkit/painting/image_cache';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { BlockPage, PAGE, type Box } from '../button_component_fixture';
@@ -21,10 +24,20 @@ export class ImagePage extends BlockPage {
   readonly store = new MemoryByteStore();
   readonly cache = new ResourceCache({ store: this.store, index: new JsonFileIndex(this.store) });
 
+  /** The application's files, under /app/. */
+  readonly files = new MemoryFileSystem();
+
   constructor() {
     super();
     ImageCache.resetForTests();
     ResourceCache.setDefaultInstance(this.cache);
+    setFileSystem(this.files);
+    this.mgr.fileReader = new YvaMintletFileReader('/app/');
+  }
+
+  /** Copies a fixture into the application's files. */
+  async addFixtureFile(path: string, name: string): Promise<void> {
+    this.files.addFile(path, new Uint8Array(await (await fetch(FIXTURES + name)).arrayBuffer()));
   }
 
   /** Mounts the elements (tag 9 unless given) on the page in one batch. */
@@ -73,6 +86,7 @@ export class ImagePage extends BlockPage {
     ResourceCache.resetForTests();
     ImageCache.resetForTests();
     resetHttpFetcherForTests();
+    resetFileSystemForTests();
   }
 }
 
