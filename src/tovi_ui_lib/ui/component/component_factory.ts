@@ -19,6 +19,7 @@ import { ProgressComponent } from './progress_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
+import { IconsComponent } from './image/icons_component';
 import { ImageComponent } from './image/image_component';
 import { installImagePainting } from './image/image_painting';
 
@@ -67,7 +68,7 @@ const BUILT_IN = new Map<number, Maker>([
   [34, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [9, (tagId, nodeId) => new ImageComponent(tagId, nodeId)],
   [42, (tagId, nodeId) => new ImageComponent(tagId, nodeId)],
-  [10, other('comp-icons', 'image')],
+  [10, (tagId, nodeId) => new IconsComponent(tagId, nodeId)],
   [11, (tagId, nodeId) => new ProgressComponent(tagId, nodeId)],
   [13, (tagId, nodeId) => new ButtonComponent(tagId, nodeId)],
   [14, view('comp-checkboxgroup', 'formControl')],

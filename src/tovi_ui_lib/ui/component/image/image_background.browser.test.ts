@@ -183,7 +183,7 @@ describe('gradient borders', () => {
   it.each([
     ['without a radius, as a sliced border image', {}],
     ['with a radius, as a ring', { 20: 30, 21: 30, 22: 30, 23: 30 }],
-  ])('draws %s', async (_name, radii) => {
+  ])('draws %s', async (_name, radii: Record<number, number>) => {
     mountBox({ [K.borderImage]: GRADIENT }, { floats: { ...borders(10), ...radii } });
     p.frame(2);
     const px = await p.shot();
