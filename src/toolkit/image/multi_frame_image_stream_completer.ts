@@ -82,6 +82,8 @@ export class MultiFrameImageStreamCompleter extends ImageStreamCompleter {
   }
 
   private _handleCodecReady(codec: ImageCodec): void {
+    // A replacement counts its cycles from its own first frame.
+    if (this.codec !== null && this.codec !== codec) this.framesEmitted = 0;
     this.codec = codec;
     if (this.hasListeners) void this._decodeNextFrameAndSchedule();
   }
