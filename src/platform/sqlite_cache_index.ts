@@ -104,13 +104,3 @@ export class WorkerSqlRunner implements SqlRunner {
     this._pending.clear();
   }
 }
-
-/** An in-memory database in this thread (Node tests, and pages without workers). */
-export async function inProcessSqlRunner(): Promise<SqlRunner> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
-  const db = new sqlite3.oo1.DB(':memory:');
-  return {
-    run: async (sql, bind = []) => db.selectObjects(sql, bind as (string | number)[]) as Record<string, unknown>[],
-  };
-}
