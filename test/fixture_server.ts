@@ -83,8 +83,8 @@ function special(req: IncomingMessage, res: ServerResponse, route: string): bool
     res.setHeader('Content-Type', TYPES[extname(path)] ?? 'application/octet-stream');
     res.setHeader('Content-Length', String(body.length));
     res.write(body.subarray(0, Math.floor(body.length / 2)));
-    // Ends the connection short of the announced length.
-    res.socket?.destroy();
+    // Ends the connection short of the announced length, once the first half is on its way.
+    setTimeout(() => res.socket?.destroy(), 50);
     return true;
   }
   const slow = /^slow\/(\d+)\/(.+)$/.exec(route);

@@ -193,7 +193,8 @@ export class ResourceCache {
     this._rows.delete(key);
     this._rows.set(key, row);
     row.touched = Math.max(this._now(), row.touched);
-    void this.index.upsert(row);
+    // A lost touch only makes the entry look older than it is.
+    this.index.upsert(row).catch(() => {});
     return fileOf(row, bytes, 'cache');
   }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHttpFetcher } from '../../../../platform/fake_http_fetcher';
+import { setHttpFetcher } from '../../../../platform/http_fetcher';
 import { JsonFileIndex } from '../../../../platform/resource_cache_index';
 import { FIXTURES, fixtureBase64, ImagePage, near, ROUTES } from './image_fixture';
 
@@ -122,5 +124,77 @@ describe('ImageComponent failures', () => {
     p.frame(3);
     expect(p.eventsNamed('load')).toEqual([{ width: 200, height: 100, displayWidth: 300, displayHeight: 200 }]);
     expect(p.eventsNamed('error')).toEqual([]);
+  });
+});
+
+describe('ImageComponent requests', () => {
+  let fetcher: FakeHttpFetcher;
+
+  beforeEach(async () => {
+    fetcher = new FakeHttpFetcher();
+    setHttpFetcher(fetcher);
+    const png = new Uint8Array(await (await fetch(`${FIXTURES}tile_40.png`)).arrayBuffer());
+    for (const url of ['https://img.test/a.png', 'https://img.test/b.png']) fetcher.answer(url, png);
+    p.fixture.layer.answer('Tovi_nativeGetCookies', 'sid=7');
+  });
+
+  it.each([
+    ['an empty "with-cookie" sends the cookies', { 'with-cookie': '' }, { cookie: 'sid=7' }],
+    ['"with-cookie" "false" sends none', { 'with-cookie': 'false' }, {}],
+    ['no "with-cookie" sends none', {}, {}],
+  ])('%s', async (_name, attrs, headers) => {
+    mountImage({ src: 'https://img.test/a.png', ...attrs });
+    await p.until(drawn, 'the first frame');
+    expect(fetcher.requests.map((r) => r.headers)).toEqual([headers]);
+  });
+
+  it('puts "https:" in front of an address that begins with "//"', async () => {
+    mountImage({ src: '//img.test/a.png' });
+    await p.until(drawn, 'the first frame');
+    expect(fetcher.requests.map((r) => r.url)).toEqual(['https://img.test/a.png']);
+  });
+
+  it.each([
+    ['at 1.1 screen heights is loaded', 880, 1],
+    ['at 1.3 screen heights is not', 1040, 0],
+  ])('an image %s', async (_name, top, requests) => {
+    p.mount([IMG, { left: 0, top, width: 50, height: 50, attrs: { src: 'https://img.test/a.png' } }]);
+    await p.idle(100);
+    p.frame(2);
+    expect(fetcher.requests.length).toBe(requests);
+  });
+
+  it('publishes "load" once per "src", with the size of the image it shows', async () => {
+    mountImage({ src: 'https://img.test/a.png' });
+    await p.until(() => p.eventsNamed('load').length === 1, 'the load');
+    p.setAttrs(IMG, { src: 'https://img.test/a.png', mode: 'aspectFit' });
+    await p.idle(50);
+    await p.addFixtureFile('/app/halves.png', 'halves_200x100.png');
+    p.setAttrs(IMG, { src: 'halves.png' });
+    await p.until(() => p.eventsNamed('load').length === 2, 'the second load');
+    expect(p.eventsNamed('load')).toEqual([
+      { width: 40, height: 40, displayWidth: 300, displayHeight: 200 },
+      { width: 200, height: 100, displayWidth: 300, displayHeight: 200 },
+    ]);
+  });
+
+  it('publishes nothing once destroyed', async () => {
+    fetcher.holding = true;
+    mountImage({ src: 'https://img.test/b.png' });
+    await p.idle(20);
+    p.image(IMG).destroy();
+    fetcher.release();
+    await p.idle(100);
+    p.frame(3);
+    expect(p.published().filter(([, n]) => n === 'load' || n === 'error')).toEqual([]);
+  });
+
+  it('decodes at the shown size under the key of the address and the size', async () => {
+    mountImage({ src: 'https://img.test/a.png', mode: 'aspectFit' });
+    await p.until(drawn, 'the first frame');
+    expect(p.image(IMG).cacheKey).toBe('https://img.test/a.png_w300_h200');
+    p.setAttrs(IMG, { 'disable-cache-size': 'true' });
+    await p.idle(20);
+    expect(p.image(IMG).cacheKey).toBeNull();
   });
 });
