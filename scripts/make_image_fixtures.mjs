@@ -212,3 +212,10 @@ const files = {
 
 for (const [name, bytes] of Object.entries(files)) writeFileSync(new URL(name, out), bytes);
 console.log(`wrote ${Object.keys(files).length} fixtures to ${out.pathname}`);
+
+// The demo's images page shows a few of them from its own folder.
+const demo = new URL('../demo/assets/images/', import.meta.url);
+mkdirSync(demo, { recursive: true });
+for (const name of ['quadrants_600.png', 'endless.gif', 'endless.webp', 'star.svg', 'tile_40.png']) {
+  writeFileSync(new URL(name, demo), files[name]);
+}

@@ -175,6 +175,12 @@ export function styleProperties(node: SampleNode): PropMap {
       edges(style.borderWidth),
     );
   }
+  if (style.backgroundImage !== undefined) props.set(K.backgroundImage, text(style.backgroundImage));
+  if (style.backgroundSize !== undefined) props.set(K.backgroundSize, text(style.backgroundSize));
+  if (style.backgroundPosition !== undefined) props.set(K.backgroundPosition, text(style.backgroundPosition));
+  if (style.backgroundRepeat !== undefined) props.set(K.backgroundRepeat, int(style.backgroundRepeat));
+  if (style.borderImage !== undefined) props.set(K.borderImage, text(style.borderImage));
+  if (style.svgColor !== undefined) props.set(K.svgColor, colour(style.svgColor));
   if (style.borderRadius !== undefined) {
     const r = style.borderRadius;
     putEdges(

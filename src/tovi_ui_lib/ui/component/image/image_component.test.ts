@@ -54,7 +54,7 @@ describe('data addresses', () => {
     const data = parseImageDataAddress(address);
     if (expected.kind === 'bytes') {
       expect(data?.kind).toBe('bytes');
-      expect([...(data as { bytes: Uint8Array }).bytes]).toEqual(expected.bytes);
+      expect([...(data as { bytes: Uint8Array }).bytes]).toEqual((expected as { bytes: number[] }).bytes);
     } else {
       expect(data).toEqual(expected);
     }
