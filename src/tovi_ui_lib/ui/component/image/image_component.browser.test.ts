@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpFetcher } from '../../../../platform/fake_http_fetcher';
 import { setHttpFetcher } from '../../../../platform/http_fetcher';
 import { JsonFileIndex } from '../../../../platform/resource_cache_index';
+import { BatchWriter } from '../../../../testing/batch_writer';
 import { FIXTURES, fixtureBase64, ImagePage, near, ROUTES } from './image_fixture';
 
 const IMG = 2;
@@ -196,5 +197,71 @@ describe('ImageComponent requests', () => {
     p.setAttrs(IMG, { 'disable-cache-size': 'true' });
     await p.idle(20);
     expect(p.image(IMG).cacheKey).toBeNull();
+  });
+});
+
+describe('ImageComponent sizes', () => {
+  let fetcher: FakeHttpFetcher;
+
+  beforeEach(async () => {
+    fetcher = new FakeHttpFetcher();
+    setHttpFetcher(fetcher);
+    fetcher.answer(
+      'https://img.test/a.png',
+      new Uint8Array(await (await fetch(`${FIXTURES}quadrants_600.png`)).arrayBuffer()),
+    );
+  });
+
+  it.each([
+    ['10 percent keeps the decode size and key', 330, 'https://img.test/a.png_w300_h200'],
+    ['20 percent changes both', 360, 'https://img.test/a.png_w360_h200'],
+  ])('resizing the box by %s', async (_name, width, key) => {
+    mountImage({ src: 'https://img.test/a.png', mode: 'aspectFit' });
+    await p.until(drawn, 'the first frame');
+    p.run(p.update(new BatchWriter(), IMG, { width }), [IMG]);
+    await p.idle(20);
+    expect(p.image(IMG).cacheKey).toBe(key);
+  });
+
+  it('loads an image of no width that asks for its natural size, and reports that size', async () => {
+    p.mount([
+      IMG,
+      { left: 0, top: 0, width: 0, height: 50, ints: { 86: 1 }, attrs: { src: 'https://img.test/a.png' } },
+    ]);
+    await p.until(() => p.fixture.layer.callsTo('Tovi_nativeUpdateSize').length > 0, 'the size report');
+    expect(p.fixture.layer.callsTo('Tovi_nativeUpdateSize')[0]!.slice(2)).toEqual([IMG, 600, 600]);
+  });
+
+  it('loads nothing for a box of no width that does not ask for its size', async () => {
+    p.mount([IMG, { left: 0, top: 0, width: 0, height: 50, attrs: { src: 'https://img.test/a.png' } }]);
+    await p.idle(50);
+    expect(fetcher.requests).toEqual([]);
+  });
+});
+
+describe('ImageComponent decoration', () => {
+  it('paints its border in front of the picture and its colour behind it', async () => {
+    const data = await fixtureBase64('quadrants_600.png');
+    const borders = { 16: 10, 17: 10, 18: 10, 19: 10 };
+    const colours = { 12: RED | 0, 13: RED | 0, 14: RED | 0, 15: RED | 0 };
+    p.mount([
+      IMG,
+      {
+        left: 0,
+        top: 0,
+        width: 300,
+        height: 200,
+        color: WHITE,
+        floats: borders,
+        ints: colours,
+        attrs: { src: `data:image/png;base64,${data}`, mode: 'aspectFit' },
+      },
+    ]);
+    await p.until(drawn, 'the first frame');
+    const px = await p.shot();
+    // The contained picture reaches the top edge; the border covers it there.
+    expect(near(px(150, 4), RED)).toBe(true);
+    expect(near(px(200, 50), GREEN, 8)).toBe(true);
+    expect(near(px(30, 100), WHITE)).toBe(true);
   });
 });

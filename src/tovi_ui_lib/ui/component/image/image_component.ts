@@ -253,7 +253,7 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
         this.provider = null;
         this._content.show(new CustomNetworkPicture(address, headers, listener).resolve(), this._layout(true));
       } else {
-        const size = this._decodeSize();
+        const size = this._decodeSize(address);
         const provider = new CustomCachedNetworkImageProvider(
           address,
           getBoxFit(this.mode),
@@ -332,7 +332,7 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
   }
 
   /** [width, height] in physical pixels, or null to decode at the source size; sets `cacheKey`. */
-  private _decodeSize(): [number, number] | null {
+  private _decodeSize(address: string): [number, number] | null {
     const attr = this.eleAttr;
     const ratio = this.devicePixelRatio;
     const W = Math.trunc(attr.getMaxWidth() * ratio);
@@ -354,7 +354,7 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
       this.cacheKey = null;
       return null;
     }
-    this.cacheKey = `${this.src}_w${w}_h${h}`;
+    this.cacheKey = `${address}_w${w}_h${h}`;
     return [w, h];
   }
 
