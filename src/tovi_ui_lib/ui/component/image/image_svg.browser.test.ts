@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResourceCache } from '../../../../platform/resource_cache';
+import type { CacheIndex } from '../../../../platform/resource_cache_index';
+import { MemoryByteStore } from '../../../../platform/resource_cache_store';
 import { FIXTURES, ImagePage, near } from './image_fixture';
 
 const IMG = 2;
@@ -119,5 +122,24 @@ describe('file images', () => {
     mount({ src: 'missing.png', offlineResource: '/app/cache/halves.png', mode: 'scaleToFill' });
     await p.until(drawn, 'the picture');
     expect(near((await p.shot())(25, 50), RED)).toBe(true);
+  });
+});
+
+describe('SVG images the cache cannot deliver', () => {
+  it('downloads directly and says so on the console', async () => {
+    const broken: CacheIndex = {
+      load: () => Promise.reject(new Error('the index is unreadable')),
+      upsert: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    ResourceCache.setDefaultInstance(new ResourceCache({ store: new MemoryByteStore(), index: broken }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount({ src: `${location.origin}${FIXTURES}star.svg`, mode: 'scaleToFill' });
+    await p.until(drawn, 'the picture');
+    expect(near((await p.shot())(50, 50), RED)).toBe(true);
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.startsWith('getSingleFile error: ') && l.endsWith(' and then download svgImage'))).toBe(true);
+    expect(lines.some((l) => /^load svg image cost: \d+ ms$/.test(l))).toBe(true);
+    log.mockRestore();
   });
 });
