@@ -23,6 +23,7 @@ export default defineConfig({
       {
         extends: true,
         // The decoding worker pulls flatbuffers in late; found late, it would reload the page mid-run.
+        // SQLite finds its .wasm beside its own module, which pre-bundling would move.
         optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'], exclude: ['@sqlite.org/sqlite-wasm'] },
         plugins: [fixtureServer()],
         test: {
