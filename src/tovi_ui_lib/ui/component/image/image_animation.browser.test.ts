@@ -94,7 +94,17 @@ describe('animated images', () => {
 describe('images of another origin without CORS headers', () => {
   it('shows one still frame through an image element, and stores nothing', async () => {
     const src = `http://127.0.0.1:${location.port}${FIXTURES}endless.gif`;
-    p.mount([IMG, { left: 0, top: 0, width: 60, height: 60, attrs: { src, mode: 'scaleToFill' }, events: ['ended', 'load', 'error'] }]);
+    p.mount([
+      IMG,
+      {
+        left: 0,
+        top: 0,
+        width: 60,
+        height: 60,
+        attrs: { src, mode: 'scaleToFill' },
+        events: ['ended', 'load', 'error'],
+      },
+    ]);
     await p.until(() => p.image(IMG).content.image.framesDrawn > 0, 'the still frame');
     for (let i = 0; i < 30; i++) p.frame();
     expect(p.eventsNamed('error')).toEqual([]);

@@ -3,7 +3,7 @@ import { FakeHttpFetcher } from '../../../../platform/fake_http_fetcher';
 import { setHttpFetcher } from '../../../../platform/http_fetcher';
 import { JsonFileIndex } from '../../../../platform/resource_cache_index';
 import { BatchWriter } from '../../../../testing/batch_writer';
-import { FIXTURES, fixtureBase64, ImagePage, near, ROUTES } from './image_fixture';
+import { FIXTURES, fixtureBase64, ImagePage, near, PAGE as PAGE_ID, ROUTES } from './image_fixture';
 
 const IMG = 2;
 const RED = 0xffff0000;
@@ -263,5 +263,29 @@ describe('ImageComponent decoration', () => {
     expect(near(px(150, 4), RED)).toBe(true);
     expect(near(px(200, 50), GREEN, 8)).toBe(true);
     expect(near(px(30, 100), WHITE)).toBe(true);
+  });
+});
+
+describe('ImageComponent under a transition', () => {
+  it('decodes at the source size inside a view that runs a transition', async () => {
+    const fetcher = new FakeHttpFetcher();
+    setHttpFetcher(fetcher);
+    fetcher.answer(
+      'https://img.test/a.png',
+      new Uint8Array(await (await fetch(`${FIXTURES}quadrants_600.png`)).arrayBuffer()),
+    );
+    const w = p.pageBatch();
+    p.add(w, 3, PAGE_ID, { left: 0, top: 0, width: 300, height: 200, texts: { 62: 'width' } });
+    p.add(
+      w,
+      IMG,
+      3,
+      { left: 0, top: 0, width: 300, height: 200, attrs: { src: 'https://img.test/a.png', mode: 'aspectFit' } },
+      9,
+    );
+    p.run(w);
+    await p.until(drawn, 'the first frame');
+    expect(p.image(IMG).cacheKey).toBeNull();
+    expect(p.image(IMG).content.image.currentFrame?.width).toBe(600);
   });
 });

@@ -138,7 +138,9 @@ describe('SVG images the cache cannot deliver', () => {
     await p.until(drawn, 'the picture');
     expect(near((await p.shot())(50, 50), RED)).toBe(true);
     const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.some((l) => l.startsWith('getSingleFile error: ') && l.endsWith(' and then download svgImage'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('getSingleFile error: ') && l.endsWith(' and then download svgImage'))).toBe(
+      true,
+    );
     expect(lines.some((l) => /^load svg image cost: \d+ ms$/.test(l))).toBe(true);
     log.mockRestore();
   });
