@@ -9,6 +9,7 @@ import { timeSource } from '../../../platform/time_source';
 import type { ImageFrame } from '../../../toolkit/image/image_frame';
 import { ImageInfo } from '../../../toolkit/image/image_frame';
 import { ImageProvider } from '../../../toolkit/image/image_provider';
+import { ImageCache } from '../../../toolkit/painting/image_cache';
 import { ImageStreamCompleter, type ImageStreamListener } from '../../../toolkit/image/image_stream';
 import { decodeSvgPicture } from '../../../toolkit/image/svg_picture';
 import type { FileReader } from '../../../yva_mintlet/file_reader';
@@ -45,14 +46,21 @@ abstract class PictureProvider extends ImageProvider<PictureProvider> {
     return this;
   }
 
+  /** A failed network picture leaves the cache, so that the next build tries again. */
+  protected readonly evictOnFailure: boolean = false;
+
   load(): ImageStreamCompleter {
-    return new CustomOneFramePictureStreamCompleter(this._loadAsync(), this.imageListener);
+    const picture = this._loadAsync();
+    if (this.evictOnFailure) picture.catch(() => ImageCache.instance.evict(this.cacheKeyOf(this)));
+    return new CustomOneFramePictureStreamCompleter(picture, this.imageListener);
   }
 
   protected abstract _loadAsync(): Promise<ImageFrame | null>;
 }
 
 export class CustomNetworkPicture extends PictureProvider {
+  protected override readonly evictOnFailure = true;
+
   constructor(
     readonly url: string,
     readonly headers: Readonly<Record<string, string>> | null,

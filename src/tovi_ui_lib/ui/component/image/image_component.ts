@@ -81,6 +81,15 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
   cacheKey: string | null = null;
   parentIsClipView = false;
   private readonly _content = new ImageContent();
+  private _svgStream: ImageStream | null = null;
+  /** An SVG picture's failure reaches the component's error handler; its picture does not load it. */
+  private readonly _svgListener: ImageStreamListener = {
+    onImage: () => {},
+    onError: (error, stack) => {
+      this._setSvgStream(null);
+      this.imageListener.onError?.(error, stack);
+    },
+  };
 
   constructor(tagId: number, nodeId: number, parent: BaseComponent | null = null) {
     super(tagId, nodeId, parent);
@@ -130,6 +139,7 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
     super.destroy();
     if (this.provider !== null) this.provider.component = null;
     this._setImageStream(null);
+    this._setSvgStream(null);
   }
 
   override updateOtherAttrs(attrs: ReadonlyMap<string, string>): void {
@@ -241,17 +251,16 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
     if (address === '' || this.isOffScreen) {
       this.provider = null;
       this._setImageStream(null);
+      this._setSvgStream(null);
       this._content.show(null, this._layout(isSvg));
       return this._wrap();
     }
     if (address.startsWith('//')) address = `https:${address}`;
 
-    const listener = this._listenerFor(address);
     if (address.startsWith('http')) {
       const headers = this._cookieHeaders(address);
       if (isSvg) {
-        this.provider = null;
-        this._content.show(new CustomNetworkPicture(address, headers, listener).resolve(), this._layout(true));
+        this._showSvg(new CustomNetworkPicture(address, headers, null).resolve());
       } else {
         const size = this._decodeSize(address);
         const provider = new CustomCachedNetworkImageProvider(
@@ -264,6 +273,7 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
           size?.[0] ?? null,
         );
         this.provider = provider;
+        this._setSvgStream(null);
         const stream = provider.resolve(EMPTY_IMAGE_CONFIGURATION);
         this._content.show(stream, this._layout(false));
         this._setImageStream(stream);
@@ -274,12 +284,17 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
     if (address.startsWith('data:')) {
       this.provider = null;
       const data = parseImageDataAddress(address);
-      if (data === null) return ComponentView.empty();
+      if (data === null) {
+        this._setImageStream(null);
+        this._setSvgStream(null);
+        return ComponentView.empty();
+      }
       if (data.kind === 'svg') {
-        this._content.show(new CustomStringPicture(data.text, listener).resolve(), this._layout(true));
+        this._showSvg(new CustomStringPicture(data.text, null).resolve());
       } else {
         // A data image publishes neither "load" nor "error".
         this._setImageStream(null);
+        this._setSvgStream(null);
         this._content.show(new CustomMemoryImage(data.bytes, 1).resolve(), this._layout(false));
       }
       return this._semantics(this._wrap());
@@ -287,41 +302,40 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
 
     const reader = this.fileReader;
     if (isSvg) {
-      this.provider = null;
-      if (reader === null) return this._wrap();
+      if (reader === null) {
+        this.provider = null;
+        this._setSvgStream(null);
+        return this._wrap();
+      }
       const path = absolute ? address : reader.convertMediaFilePath(address);
-      this._content.show(new CustomFilePicture(path, reader, listener).resolve(), this._layout(true));
+      this._showSvg(new CustomFilePicture(path, reader, null).resolve());
       return this._wrap();
     }
     if (reader === null) return this._wrap();
     const local = new YvaLocalImage(address, reader, absolute);
     local.component = this;
     this.provider = local;
+    this._setSvgStream(null);
     const stream = local.resolve(EMPTY_IMAGE_CONFIGURATION);
     this._content.show(stream, this._layout(false));
     this._setImageStream(stream);
     return this._semantics(this._wrap());
   }
 
-  /**
-   * The component's listener for an SVG picture of the address: the picture's completer calls it
-   * directly, so it drops what arrives after the address changed or the component went.
-   */
-  private _listenerFor(address: string): ImageStreamListener {
-    return {
-      onImage: (info, sync) => {
-        if (this._currentAddress() === address) this.imageListener.onImage(info, sync);
-      },
-      onError: (error, stack) => {
-        if (this._currentAddress() === address) this.imageListener.onError?.(error, stack);
-      },
-    };
+  /** Shows an SVG picture, listening for its failure only: pictures publish no "load". */
+  private _showSvg(stream: ImageStream): void {
+    this.provider = null;
+    this._setImageStream(null);
+    this._setSvgStream(stream);
+    this._content.show(stream, this._layout(true));
   }
 
-  private _currentAddress(): string {
-    const offline = this.otherAttrs.get('offlineResource');
-    const address = offline !== undefined && offline !== '' ? offline : this.src;
-    return address.startsWith('//') ? `https:${address}` : address;
+  /** Moves the SVG error listener to the stream; the same completer is the same stream. */
+  private _setSvgStream(stream: ImageStream | null): void {
+    if ((stream?.key ?? null) === (this._svgStream?.key ?? null)) return;
+    this._svgStream?.removeListener(this._svgListener);
+    this._svgStream = stream;
+    stream?.addListener(this._svgListener);
   }
 
   private _cookieHeaders(address: string): Record<string, string> | null {

@@ -69,6 +69,8 @@ class CustomDecorationImagePainter {
   private _stream: ImageStream | null = null;
   private _info: ImageInfo | null = null;
   private _url: string | null = null;
+  /** Let go of: a background that comes back makes a new painter. */
+  disposed = false;
   private readonly _listener: ImageStreamListener = {
     onImage: (info, synchronousCall) => this._handleImage(info, synchronousCall),
   };
@@ -111,6 +113,7 @@ class CustomDecorationImagePainter {
 
   /** Called when the component is destroyed or its background changes. */
   dispose(): void {
+    this.disposed = true;
     this._stream?.removeListener(this._listener);
     this._stream = null;
     this._info = null;
@@ -184,7 +187,7 @@ function decorationImage(
   if (made === null) return null;
   const key = made.provider.cacheKeyOf(made.provider.obtainKey({}));
   let painter = painters.get(component);
-  if (painter === undefined || painter.cacheKey !== key) {
+  if (painter === undefined || painter.disposed || painter.cacheKey !== key) {
     const next = new CustomDecorationImagePainter(key, () => component.refresh(), made.detach);
     painters.set(component, next);
     // The handler of the last background goes with it.
@@ -226,12 +229,33 @@ class SvgBackgroundContent implements ViewContent {
 
 class SvgBackgroundState {
   readonly painter: ImageCanvasPainter;
-  key = '';
+  private _stream: ImageStream | null = null;
+  private _listener: ImageStreamListener | null = null;
+  disposed = false;
 
   constructor() {
     const canvas = document.createElement('canvas');
     canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
     this.painter = new ImageCanvasPainter(canvas);
+  }
+
+  /** Listens for the picture's failure; the same completer keeps its listener. */
+  listen(stream: ImageStream, listener: ImageStreamListener): void {
+    if (stream.key === this._stream?.key) return;
+    if (this._listener !== null) this._stream?.removeListener(this._listener);
+    this._stream = stream;
+    this._listener = listener;
+    stream.addListener(listener);
+  }
+
+  /** Called when the component is destroyed or its background changes kind. */
+  dispose(): void {
+    this.disposed = true;
+    if (this._listener !== null) this._stream?.removeListener(this._listener);
+    this._stream = null;
+    this._listener = null;
+    this.painter.dispose();
+    this.painter.canvas.remove();
   }
 }
 
@@ -242,23 +266,25 @@ function svgBackground(component: BaseComponent, view: ComponentView, fileReader
   const image = attr.background.image;
   if (image.imageType !== BackgroundImageType.svg || image.url === null) return view;
   const url = image.url;
-  const listener = errorListener(component, image.dataType === BackgroundDataType.data ? '' : url);
   let provider: ImageProvider | null = null;
-  if (image.dataType === BackgroundDataType.data) provider = new CustomStringPicture(url, listener);
+  if (image.dataType === BackgroundDataType.data) provider = new CustomStringPicture(url, null);
   else if (image.dataType === BackgroundDataType.file && fileReader !== null) {
-    provider = new CustomFilePicture(fileReader.convertMediaFilePath(url), fileReader, listener);
+    provider = new CustomFilePicture(fileReader.convertMediaFilePath(url), fileReader, null);
   } else if (image.dataType === BackgroundDataType.url) {
-    provider = new CustomNetworkPicture(url, cookieHeaders(component, url), listener);
+    provider = new CustomNetworkPicture(url, cookieHeaders(component, url), null);
   }
   if (provider === null) return view;
   let state = svgBackgrounds.get(component);
-  if (state === undefined) {
+  if (state === undefined || state.disposed) {
     const made = new SvgBackgroundState();
     svgBackgrounds.set(component, made);
+    component.setDestroyBackgroundHandler(() => made.dispose());
     state = made;
   }
+  const stream = provider.resolve();
+  state.listen(stream, errorListener(component, image.dataType === BackgroundDataType.data ? '' : url));
   const tint = attr.svgColor >>> 0;
-  state.painter.update(provider.resolve(), {
+  state.painter.update(stream, {
     left: 0,
     top: 0,
     width: attr.getWidth(),
