@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Alignment } from '../../../../toolkit/painting/alignment';
 import { decodeTargetSize } from '../../widget/custom_cached_network_image_provider';
-import { getAlignment, getBoxFit } from './image_component';
+import { RecordingEventHandler } from '../../../../testing/fake_page_services';
+import { getAlignment, getBoxFit, ImageComponent } from './image_component';
 import { parseImageDataAddress } from './image_data_address';
 
 describe('image modes', () => {
@@ -89,5 +90,55 @@ describe('decode sizes', () => {
     ['with a zero decode size', 'contain', 1200, 800, 0, 300, null],
   ] as const)('%s', (_name, fit, W, H, w, h, target) => {
     expect(decodeTargetSize(fit, W, H, w, h)).toEqual(target);
+  });
+});
+
+describe('ImageComponent events', () => {
+  function image(events: string[]): { c: ImageComponent; sent: () => unknown[][] } {
+    const c = new ImageComponent(9, 4);
+    const handler = new RecordingEventHandler();
+    c.eventHandler = handler;
+    c.addAllEvent(events);
+    return { c, sent: () => handler.calls.filter((k) => k.name === 'publishEvent').map((k) => [...k.args]) };
+  }
+
+  it.each([
+    ['repeated twice', 2, [1, 2, 3], [false, false, true]],
+    ['played once', 0, [1], [true]],
+    ['endless', -1, [1, 2, 3], [false, false, false]],
+  ])('publishes "ended" after each cycle of an image %s', (_name, repetitions, cycles, ends) => {
+    const { c, sent } = image(['ended']);
+    for (const n of cycles) c.onMultiFrameCompleted(n, repetitions);
+    expect(sent()).toEqual(
+      cycles.map((n, i) => [4, 'ended', { current: n, repetitionCount: repetitions, end: ends[i] }]),
+    );
+  });
+
+  it('publishes nothing once destroyed', () => {
+    const { c, sent } = image(['ended', 'error']);
+    c.destroy();
+    c.onMultiFrameCompleted(1, 0);
+    c.imageListener.onError?.(new Error('late'), null);
+    expect(sent()).toEqual([]);
+  });
+
+  it('forgets the natural size and the load of the last image on a new "src"', () => {
+    const { c } = image(['load']);
+    c.updateOtherAttrs(new Map([['src', 'https://a/1.png']]));
+    c.naturalWidth = 600;
+    c.naturalHeight = 400;
+    c.loaded = true;
+    c.updateOtherAttrs(new Map([['src', 'https://a/1.png']]));
+    expect([c.naturalWidth, c.loaded]).toEqual([600, true]);
+    c.updateOtherAttrs(new Map([['src', 'b.png']]));
+    expect([c.src, c.naturalWidth, c.naturalHeight, c.loaded]).toEqual(['b.png', null, null, false]);
+  });
+
+  it('"reset" asks the animation to start again', () => {
+    const { c } = image([]);
+    c.callMethod('reset', '{}');
+    expect(c.reset).toBe(true);
+    c.callMethod('other', '{}');
+    expect(c.reset).toBe(true);
   });
 });

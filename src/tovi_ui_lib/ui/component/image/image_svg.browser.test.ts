@@ -149,9 +149,18 @@ describe('SVG images the cache cannot deliver', () => {
 describe('SVG images shared by two elements', () => {
   it('publishes the failure of a shared picture on each of them', async () => {
     const src = 'data:image/svg+xml,%3Csvg%3E%3Crect%3E';
-    p.mount([IMG, { left: 0, top: 0, width: 50, height: 50, attrs: { src }, events: ['error'] }], [3, { left: 0, top: 60, width: 50, height: 50, attrs: { src }, events: ['error'] }]);
+    p.mount(
+      [IMG, { left: 0, top: 0, width: 50, height: 50, attrs: { src }, events: ['error'] }],
+      [3, { left: 0, top: 60, width: 50, height: 50, attrs: { src }, events: ['error'] }],
+    );
     await p.until(() => p.eventsNamed('error').length >= 2, 'both errors');
     await p.idle(50);
-    expect(p.published().filter(([, n]) => n === 'error').map(([id]) => id).sort()).toEqual([IMG, 3]);
+    expect(
+      p
+        .published()
+        .filter(([, n]) => n === 'error')
+        .map(([id]) => id)
+        .sort(),
+    ).toEqual([IMG, 3]);
   });
 });
