@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpFetcher } from './fake_http_fetcher';
 import { HttpStatusError, NetworkSocketError } from './network_errors';
-import { FakeTimeSource } from './fake_time_source';
 import { CACHE_STALE_PERIOD_MS, type FileResponse, ResourceCache } from './resource_cache';
 import { type CacheIndex, JsonFileIndex } from './resource_cache_index';
 import { MemoryByteStore } from './resource_cache_store';
 import { nodeSqlRunner } from '../testing/node_sql_runner';
 import { SqliteCacheIndex, type SqlRunner } from './sqlite_cache_index';
-import { resetTimeSourceForTests, setTimeSource } from './time_source';
+import { browserTimeSource, resetTimeSourceForTests, setTimeSource, type TimeSource } from './time_source';
 
 /** One storage that successive caches open: the byte store and what the index is kept in. */
 interface Storage {
@@ -32,11 +31,27 @@ const KINDS: [string, () => Promise<Storage>][] = [
   ],
 ];
 
-let clock: FakeTimeSource;
+/** A wall clock that only moves when told: the cache reads nothing else of time. */
+class StoppedClock implements TimeSource {
+  now = 1_700_000_000_000;
+  nowMs(): number {
+    return this.now;
+  }
+  nowUs(): number {
+    return this.now * 1000;
+  }
+  setTimer = browserTimeSource.setTimer.bind(browserTimeSource);
+  requestFrame = browserTimeSource.requestFrame.bind(browserTimeSource);
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+let clock: StoppedClock;
 let fetcher: FakeHttpFetcher;
 
 beforeEach(() => {
-  clock = new FakeTimeSource();
+  clock = new StoppedClock();
   setTimeSource(clock);
   fetcher = new FakeHttpFetcher();
 });
