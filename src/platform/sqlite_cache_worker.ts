@@ -21,18 +21,33 @@ const scope = self as unknown as {
 
 let database: Promise<Database> | null = null;
 
+/** A page that reloads may still hold the pool's handles for a moment: a few tries, then memory. */
+const POOL_RETRY_DELAYS_MS = [50, 100, 200, 400];
+
 async function open(file: string): Promise<Database> {
   const sqlite3 = await init();
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'resource-cache-pool' });
-    return new pool.OpfsSAHPoolDb(file) as unknown as Database;
-  } catch (error) {
-    scope.postMessage({
-      id: -1,
-      warning: `the resource cache index is kept in memory: no sync access handles here (${String(error)})`,
-    });
-    return new sqlite3.oo1.DB(':memory:') as unknown as Database;
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'resource-cache-pool',
+        forceReinitIfPreviouslyFailed: true,
+      } as { name: string });
+      return new pool.OpfsSAHPoolDb(file) as unknown as Database;
+    } catch (error) {
+      lastError = error;
+      // Without sync access handles at all, waiting changes nothing.
+      if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype))
+        break;
+      const delay = POOL_RETRY_DELAYS_MS[attempt];
+      if (delay !== undefined) await new Promise((r) => setTimeout(r, delay));
+    }
   }
+  scope.postMessage({
+    id: -1,
+    warning: `the resource cache index is kept in memory: no sync access handles here (${String(lastError)})`,
+  });
+  return new sqlite3.oo1.DB(':memory:') as unknown as Database;
 }
 
 // Statements run one after another, in the order they came.
