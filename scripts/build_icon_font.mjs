@@ -1,7 +1,8 @@
 // Builds the base control kit's icon font YvkitIcons (code points 0xEA01 to 0xEA12) from
 // bootstrap-icons: copies the chosen SVGs and the licence into src/yvkit/fonts/icons/, turns them
 // into an SVG font (svgicons2svgfont) and that into TrueType (svg2ttf) with a fixed timestamp, so
-// that a rebuild gives the same bytes. Run with `node scripts/build_icon_font.mjs`.
+// that a rebuild gives the same bytes. Run with `node scripts/build_icon_font.mjs`; with `--check`
+// it writes nothing and fails when a rebuild differs from the committed font.
 import { copyFileSync, createReadStream, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
+const CHECK = process.argv.includes('--check');
 const require = createRequire(import.meta.url);
 const iconsDir = join(dirname(require.resolve('bootstrap-icons/package.json')), 'icons');
 const licence = join(dirname(require.resolve('bootstrap-icons/package.json')), 'LICENSE');
@@ -55,9 +57,9 @@ async function svgFont() {
     font.on('error', reject);
   });
   for (const [codePoint, name, icon] of GLYPHS) {
-    const copy = join(outDir, 'icons', `${icon}.svg`);
-    copyFileSync(join(iconsDir, `${icon}.svg`), copy);
-    const glyph = createReadStream(copy);
+    const source = join(iconsDir, `${icon}.svg`);
+    if (!CHECK) copyFileSync(source, join(outDir, 'icons', `${icon}.svg`));
+    const glyph = createReadStream(source);
     glyph.metadata = { name, unicode: [String.fromCodePoint(codePoint)] };
     font.write(glyph);
   }
@@ -67,8 +69,15 @@ async function svgFont() {
 }
 
 const svg = await svgFont();
-const ttf = svg2ttf(svg, { ts: FIXED_TIMESTAMP, version: '1.0', description: 'YvkitIcons from bootstrap-icons' });
-writeFileSync(join(outDir, 'YvkitIcons.ttf'), Buffer.from(ttf.buffer));
+const ttf = Buffer.from(
+  svg2ttf(svg, { ts: FIXED_TIMESTAMP, version: '1.0', description: 'YvkitIcons from bootstrap-icons' }).buffer,
+);
+if (CHECK) {
+  const same = Buffer.compare(ttf, readFileSync(join(outDir, 'YvkitIcons.ttf'))) === 0;
+  console.log(same ? 'YvkitIcons.ttf is up to date' : 'YvkitIcons.ttf differs from a rebuild');
+  process.exit(same ? 0 : 1);
+}
+writeFileSync(join(outDir, 'YvkitIcons.ttf'), ttf);
 copyFileSync(licence, join(outDir, 'icons', 'LICENSE'));
 writeFileSync(
   join(outDir, 'icons', 'README.md'),
