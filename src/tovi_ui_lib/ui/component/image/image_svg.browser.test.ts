@@ -164,3 +164,17 @@ describe('SVG images shared by two elements', () => {
     ).toEqual([IMG, 3]);
   });
 });
+
+describe('SVG images with active content', () => {
+  it('draw without running their scripts or handlers', async () => {
+    const flags = window as unknown as { __svgScript?: boolean; __svgHandler?: boolean };
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" onload="window.parent.__svgHandler = true; window.__svgHandler = true">' +
+      '<script>window.parent.__svgScript = true; window.__svgScript = true;</script>' +
+      '<rect width="40" height="40" fill="#ff0000"/></svg>';
+    mount({ src: `data:image/svg+xml,${encodeURIComponent(svg)}`, mode: 'scaleToFill' });
+    await p.until(drawn, 'the picture');
+    expect(near((await p.shot())(50, 50), RED)).toBe(true);
+    expect([flags.__svgScript, flags.__svgHandler]).toEqual([undefined, undefined]);
+  });
+});
