@@ -5,7 +5,7 @@
  *   404, 500                       that status, empty
  *   truncated/NAME                 the fixture's first half under a Content-Length of the whole
  *   slow/MS/NAME                   the fixture after MS milliseconds
- *   counts                         the request counts so far, as JSON {path: count}
+ *   counts                         the request counts so far, as JSON {path and query: count}
  *   reset-counts                   forgets the counts
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -104,8 +104,10 @@ export function fixtureServer(): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = new URL(req.url ?? '/', 'http://localhost');
         const path = url.pathname;
+        // Counted with the query, so that a test can count its own requests apart from others'.
+        const counted = path + url.search;
         if (path.startsWith('/fixtures/')) {
-          counts.set(path, (counts.get(path) ?? 0) + 1);
+          counts.set(counted, (counts.get(counted) ?? 0) + 1);
           const file = fixtureFile(path.slice('/fixtures/'.length));
           if (file === null) {
             res.statusCode = 404;
@@ -117,7 +119,7 @@ export function fixtureServer(): Plugin {
         }
         if (path.startsWith('/fixture-routes/')) {
           const route = path.slice('/fixture-routes/'.length);
-          if (route !== 'counts' && route !== 'reset-counts') counts.set(path, (counts.get(path) ?? 0) + 1);
+          if (route !== 'counts' && route !== 'reset-counts') counts.set(counted, (counts.get(counted) ?? 0) + 1);
           if (special(req, res, route)) return;
           res.statusCode = 404;
           res.end();

@@ -6,8 +6,9 @@ import { type CacheIndex, JsonFileIndex } from './resource_cache_index';
 import { OpfsByteStore } from './resource_cache_store';
 import { SqliteCacheIndex, WorkerSqlRunner } from './sqlite_cache_index';
 
-const URL_1 = `${location.origin}/fixtures/images/tile_40.png`;
 const folder = `cache-test-${Math.random().toString(36).slice(2)}`;
+/** Counted apart from the other tests' requests for the same fixture. */
+const URL_1 = `${location.origin}/fixtures/images/tile_40.png?${folder}`;
 const runners: WorkerSqlRunner[] = [];
 
 async function requestCount(path: string): Promise<number> {
@@ -44,7 +45,7 @@ describe('the downloaded-resource cache on the origin-private file system', () =
     ],
   ])('answers a new cache over the same storage from its stored copy, with %s', async (_name, makeIndex) => {
     const index = makeIndex();
-    const path = new URL(URL_1).pathname;
+    const path = new URL(URL_1).pathname + new URL(URL_1).search;
     const before = await requestCount(path);
     const first = await (await cacheOn(index)).getSingleFile(URL_1);
     expect(first.source).toBe('online');
