@@ -54,9 +54,10 @@ describe('IconsComponent', () => {
     expect([c.size, c.color, c.type]).toEqual([23, 0xff888888, 'search']);
   });
 
-  it('clones with the default size and colour of the factory', () => {
-    const copy = icon({ type: 'warn' }).clone() as IconsComponent;
-    expect([copy.size, copy.defaultColor]).toEqual([23, ICON_DEFAULT_COLOR]);
+  it('clones with its type, size and colours', () => {
+    const copy = icon({ type: 'warn', size: '30' }).clone() as IconsComponent;
+    expect([copy.type, copy.size, copy.color, copy.defaultColor]).toEqual(['warn', 30, 0xffee524d, 0xffee524d]);
+    expect((new IconsComponent(10, 2).clone() as IconsComponent).defaultColor).toBe(ICON_DEFAULT_COLOR);
   });
 });
 

@@ -56,6 +56,15 @@ export class IconsComponent extends BaseComponent {
     return copy;
   }
 
+  override copyFrom(other: BaseComponent): void {
+    super.copyFrom(other);
+    if (!(other instanceof IconsComponent)) return;
+    this.type = other.type;
+    this.size = other.size;
+    this.color = other.color;
+    this.defaultColor = other.defaultColor;
+  }
+
   override processOtherAttrs(attrs: ReadonlyMap<string, string>): void {
     const type = attrs.get('type');
     if (type !== undefined) {

@@ -134,6 +134,12 @@ describe('ImageComponent events', () => {
     expect([c.src, c.naturalWidth, c.naturalHeight, c.loaded]).toEqual(['b.png', null, null, false]);
   });
 
+  it('clones with its address', () => {
+    const { c } = image([]);
+    c.updateOtherAttrs(new Map([['src', 'a.png']]));
+    expect((c.clone() as ImageComponent).src).toBe('a.png');
+  });
+
   it('"reset" asks the animation to start again', () => {
     const { c } = image([]);
     c.callMethod('reset', '{}');

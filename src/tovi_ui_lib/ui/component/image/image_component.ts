@@ -130,6 +130,11 @@ export class ImageComponent extends BaseComponent implements ImageComponentPort,
     return copy;
   }
 
+  override copyFrom(other: BaseComponent): void {
+    super.copyFrom(other);
+    if (other instanceof ImageComponent) this.src = other.src;
+  }
+
   override init(): void {
     super.init();
     if (this.provider !== null) this.provider.component = this;
