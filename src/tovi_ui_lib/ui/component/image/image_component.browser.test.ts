@@ -165,6 +165,20 @@ describe('ImageComponent requests', () => {
     expect(fetcher.requests.length).toBe(requests);
   });
 
+  it('loads an image far below once the page culling finds it in the window', async () => {
+    p.mount([IMG, { left: 0, top: 1040, width: 50, height: 50, attrs: { src: 'https://img.test/a.png' } }]);
+    await p.idle(50);
+    expect(fetcher.requests.length).toBe(0);
+    p.run(p.update(new BatchWriter(), IMG, { top: 100 }), [IMG]);
+    await p.idle(20);
+    // The first build decided; only the culling looks again.
+    expect(fetcher.requests.length).toBe(0);
+    p.mgr.onScroll(0, PAGE_ID);
+    p.frame();
+    await p.until(drawn, 'the first frame');
+    expect(fetcher.requests.length).toBe(1);
+  });
+
   it('publishes "load" once per "src", with the size of the image it shows', async () => {
     mountImage({ src: 'https://img.test/a.png' });
     await p.until(() => p.eventsNamed('load').length === 1, 'the load');
