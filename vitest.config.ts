@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ESM helper shared with the set-up scripts
 import { CLOSED_NETWORK_FLAGS, findChromium } from './scripts/find_chromium.mjs';
 import { keyboardCommands, pointerCommands } from './test/browser_commands';
+import { fixtureServer } from './test/fixture_server';
 
 const chromium: string | undefined = findChromium();
 const asRoot = process.getuid?.() === 0;
@@ -22,7 +23,9 @@ export default defineConfig({
       {
         extends: true,
         // The decoding worker pulls flatbuffers in late; found late, it would reload the page mid-run.
-        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'] },
+        // SQLite finds its .wasm beside its own module, which pre-bundling would move.
+        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'], exclude: ['@sqlite.org/sqlite-wasm'] },
+        plugins: [fixtureServer()],
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts', 'demo/**/*.browser.test.ts'],

@@ -27,7 +27,8 @@ const server = await createServer({
   appType: 'mpa',
   plugins: [openSamplePage],
   // Found late (the decoding worker, the sample layout), they would make the page reload mid-run.
-  optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'] },
+  // SQLite finds its .wasm beside its own module, which pre-bundling would move.
+  optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'], exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, open: false },
   clearScreen: false,
 });

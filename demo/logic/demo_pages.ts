@@ -5,9 +5,14 @@
  */
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
+import { ImagesPage } from './pages/images_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
 import type { SamplePageDefinition } from './sample_page_session';
+
+/** The demo's image files, served beside its modules (a folder, so not an asset import). */
+const MODULE_URL = import.meta.url;
+const DEMO_IMAGES = new URL('../assets/images/', MODULE_URL).href;
 
 export interface DemoPageRow {
   /** Unique among the rows; the page's name towards the engine. */
@@ -20,6 +25,7 @@ export interface DemoPageRow {
 export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'counter', title: 'Counter', definition: () => new SampleAppPage() },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
+  { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
 ];

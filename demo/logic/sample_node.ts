@@ -11,6 +11,8 @@ export const SampleTag = {
   string: 1,
   page: 2,
   text: 8,
+  image: 9,
+  icon: 10,
   progress: 11,
   button: 13,
   checkboxGroup: 14,
@@ -73,6 +75,15 @@ export interface SampleStyle {
   transform?: string;
   /** As CSS: "left top", "100% 0", "10px 20px"; the box centre when not given. */
   transformOrigin?: string;
+  /** Background and border images in the logic layer's texts: "url(...)", "SVG:url(...)", "LG:angle,colour,...". */
+  backgroundImage?: string;
+  backgroundSize?: string;
+  backgroundPosition?: string;
+  /** 0 no-repeat, 1 repeat, 2 repeat-x, 3 repeat-y. */
+  backgroundRepeat?: number;
+  borderImage?: string;
+  /** The tint of SVG images (ARGB). */
+  svgColor?: number;
   // Text; colour, font, line height, spacing and alignment are inherited as in CSS.
   color?: number;
   fontSize?: number;

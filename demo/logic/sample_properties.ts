@@ -135,7 +135,7 @@ export function computedTextStyle(node: SampleNode): Pick<SampleStyle, TextStyle
 }
 
 function putEdges(props: PropMap, keys: readonly number[], values: readonly number[]): void {
-  keys.forEach((key, i) => props.set(key, float(values[i]!)));
+  for (let i = 0; i < keys.length; i++) props.set(keys[i]!, float(values[i]!));
 }
 
 function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): void {
@@ -179,6 +179,12 @@ export function styleProperties(node: SampleNode): PropMap {
   }
   if (style.transform !== undefined) props.set(K.transform, text(style.transform));
   if (style.transformOrigin !== undefined) props.set(K.transformOrigin, text(style.transformOrigin));
+  if (style.backgroundImage !== undefined) props.set(K.backgroundImage, text(style.backgroundImage));
+  if (style.backgroundSize !== undefined) props.set(K.backgroundSize, text(style.backgroundSize));
+  if (style.backgroundPosition !== undefined) props.set(K.backgroundPosition, text(style.backgroundPosition));
+  if (style.backgroundRepeat !== undefined) props.set(K.backgroundRepeat, int(style.backgroundRepeat));
+  if (style.borderImage !== undefined) props.set(K.borderImage, text(style.borderImage));
+  if (style.svgColor !== undefined) props.set(K.svgColor, colour(style.svgColor));
   if (style.borderRadius !== undefined) {
     const r = style.borderRadius;
     putEdges(

@@ -8,7 +8,7 @@
 import type { EleAttr } from '../../tovi/ele_attr';
 import type { FileReader } from '../../../yva_mintlet/file_reader';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
-import type { DecorationImageCss } from '../widget/custom_decorated_box';
+import type { BoxBorder, DecorationImageCss } from '../widget/custom_decorated_box';
 import type { BaseComponent } from './base_component';
 import type { ComponentView } from './component_view';
 import { wrapWithCommonAttr } from './component_helper';
@@ -23,8 +23,8 @@ export interface BackgroundImageHook {
   ): DecorationImageCss | null;
   /** The view with its SVG background under the content; the view itself when it has none. */
   svgBackground(component: BaseComponent, view: ComponentView, fileReader: FileReader | null): ComponentView;
-  /** The CSS `border-image` of a gradient or image border, or null to draw the border's colours. */
-  imageBorder(bundle: EleAttr, image: BackgroundImageAttr): string | null;
+  /** The border drawn by a gradient border image of the side width, or null to draw the border's colours. */
+  imageBorder(bundle: EleAttr, image: BackgroundImageAttr, width: number): BoxBorder | null;
   /** An image component's picture with the decoration in front of it and the common attributes. */
   wrapImage(
     component: BaseComponent,

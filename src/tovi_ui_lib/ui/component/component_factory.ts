@@ -30,6 +30,11 @@ import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
+import { IconsComponent } from './image/icons_component';
+import { ImageComponent } from './image/image_component';
+import { installImagePainting } from './image/image_painting';
+
+installImagePainting();
 
 /** Builds an external component; the factory always passes no parent. */
 export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
@@ -72,9 +77,9 @@ const BUILT_IN = new Map<number, Maker>([
   [7, other('comp-swiperitem', 'other', { needStack: false })],
   [8, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [34, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
-  [9, other('comp-image', 'image', { kind: 'image' })],
-  [42, other('comp-image', 'image', { kind: 'image' })],
-  [10, other('comp-icons', 'image')],
+  [9, (tagId, nodeId) => new ImageComponent(tagId, nodeId)],
+  [42, (tagId, nodeId) => new ImageComponent(tagId, nodeId)],
+  [10, (tagId, nodeId) => new IconsComponent(tagId, nodeId)],
   [11, (tagId, nodeId) => new ProgressComponent(tagId, nodeId)],
   [13, (tagId, nodeId) => new ButtonComponent(tagId, nodeId)],
   [14, (tagId, nodeId) => new CheckBoxGroupComponent(tagId, nodeId)],

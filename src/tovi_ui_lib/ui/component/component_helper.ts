@@ -29,7 +29,6 @@ import type { ComponentView, EdgeInsets } from './component_view';
 
 const TRANSPARENT = 0x00000000;
 const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 
 export interface CommonAttrOptions {
   /** Replaces the element's current background colour (ARGB). */
@@ -149,12 +148,10 @@ export function _getBorder(bundle: EleAttr, border: BorderAttr): BoxBorder | nul
   const widths = border.widths!;
   const image = border.image;
   if (image !== null && image.imageType === BackgroundImageType.linearGradient) {
-    const css = backgroundImageHook().imageBorder(bundle, image);
-    if (css !== null) {
-      const top = widths[0];
-      const w = top != null && top.isValid ? top.value : 1;
-      return { widths: [w, w, w, w], colors: [BLACK, BLACK, BLACK, BLACK], image: css };
-    }
+    const top = widths[0];
+    const w = top != null && top.isValid ? top.value : 1;
+    const drawn = backgroundImageHook().imageBorder(bundle, image, w);
+    if (drawn !== null) return drawn;
   }
   const colors = border.colors;
   const sides: [number, number, number, number] = [

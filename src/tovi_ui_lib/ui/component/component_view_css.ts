@@ -186,6 +186,16 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     out.backgroundPosition = '';
     out.backgroundRepeat = '';
   }
+  const ring = border?.ring ?? null;
+  if (ring != null) {
+    // The gradient ring of a rounded image border goes over the other background layers.
+    const under =
+      image ?? (gradient !== null ? { image: gradient, size: 'auto', position: '0% 0%', repeat: 'repeat' } : null);
+    out.backgroundImage = under === null ? ring.image : `${ring.image}, ${under.image}`;
+    out.backgroundSize = under === null ? ring.size : `${ring.size}, ${under.size}`;
+    out.backgroundPosition = under === null ? ring.position : `${ring.position}, ${under.position}`;
+    out.backgroundRepeat = under === null ? ring.repeat : `${ring.repeat}, ${under.repeat}`;
+  }
   if (border !== null) {
     const [t, r, b, l] = border.widths;
     out.borderWidth = `${px(t)} ${px(r)} ${px(b)} ${px(l)}`;

@@ -11,6 +11,11 @@ export interface BoxBorder {
   readonly colors: readonly [number, number, number, number];
   /** A CSS `border-image` that paints every side instead of the colours (an image border). */
   readonly image: string | null;
+  /**
+   * A gradient ring under rounded corners (which `border-image` ignores): a background layer
+   * drawn above the others, under transparent sides.
+   */
+  readonly ring?: DecorationImageCss | null;
 }
 
 /** A background image layer in CSS form, as the image painter gives it. */
