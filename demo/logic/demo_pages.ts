@@ -6,6 +6,7 @@
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
+import { PageFramePage } from './pages/page_frame_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
 import type { SamplePageDefinition } from './sample_page_session';
@@ -24,6 +25,7 @@ export interface DemoPageRow {
 
 export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'counter', title: 'Counter', definition: () => new SampleAppPage() },
+  { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },

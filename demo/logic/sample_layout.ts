@@ -4,7 +4,17 @@
  * own. Their sizes come from the engine, which measures text leaves with the styles it draws
  * them with; yoga's measure modes map one to one onto the engine's width modes.
  */
-import { Align, Direction, Edge, FlexDirection, Gutter, Justify, loadYoga, MeasureMode } from 'yoga-layout/load';
+import {
+  Align,
+  Direction,
+  Edge,
+  FlexDirection,
+  Gutter,
+  Justify,
+  loadYoga,
+  MeasureMode,
+  PositionType,
+} from 'yoga-layout/load';
 import type { Node as YogaNode, Yoga } from 'yoga-layout/load';
 import { isTextContainerTag, isTextLeafTag, type SampleAlign, type SampleNode } from './sample_node';
 import { edges, type Box } from './sample_properties';
@@ -137,6 +147,11 @@ function applyStyle(yogaNode: YogaNode, node: SampleNode): void {
   if (s.height !== undefined) yogaNode.setHeight(s.height);
   if (s.minHeight !== undefined) yogaNode.setMinHeight(s.minHeight);
   if (s.gap !== undefined) yogaNode.setGap(Gutter.All, s.gap);
+  if (s.position === 'absolute' || s.position === 'fixed') yogaNode.setPositionType(PositionType.Absolute);
+  if (s.top !== undefined) yogaNode.setPosition(Edge.Top, s.top);
+  if (s.bottom !== undefined) yogaNode.setPosition(Edge.Bottom, s.bottom);
+  if (s.left !== undefined) yogaNode.setPosition(Edge.Left, s.left);
+  if (s.right !== undefined) yogaNode.setPosition(Edge.Right, s.right);
   const padding = edges(s.padding);
   const margin = edges(s.margin);
   const border = edges(s.borderWidth);

@@ -157,6 +157,9 @@ export class SampleLogicLayer {
       Tovi_nativePublishEvent: (_appHandle, pageViewId, json) => {
         this._pages.get(pageViewId as number)?.receiveEvent(String(json));
       },
+      Tovi_nativePublishGlobalEvent: (_appHandle, pageViewId, json) => {
+        this._pages.get(pageViewId as number)?.receiveGlobalEvent(String(json));
+      },
       Tovi_nativeOnBatchOperationProcessEnd: (renderHandle) => {
         this._byRenderHandle.get(renderHandle as NativeHandle)?.batchProcessed();
       },

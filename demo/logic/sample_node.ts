@@ -66,6 +66,14 @@ export interface SampleStyle {
   padding?: number | Edges;
   margin?: number | Edges;
   gap?: number;
+  /** Out of the flow at the offsets below: "fixed" stays on screen while the page scrolls. */
+  position?: 'absolute' | 'fixed' | 'sticky';
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  /** A sticky box sticks this far below the top of what scrolls it. */
+  stickyTop?: number;
   // Box painting.
   backgroundColor?: number;
   borderRadius?: number;
@@ -89,6 +97,8 @@ export interface SampleStyle {
   fontSize?: number;
   fontWeight?: 'normal' | 'bold';
   fontStyle?: 'normal' | 'italic';
+  /** A family name, such as one the page declared as a web font. */
+  fontFamily?: string;
   lineHeight?: number;
   letterSpacing?: number;
   textAlign?: 'start' | 'center' | 'end';

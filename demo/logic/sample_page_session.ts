@@ -38,6 +38,10 @@ export interface PageCommands {
   runCanvasActionWithReturn(nodeId: number, key: number, args: readonly string[]): string;
   /** Page command 0: the listed canvases draw what they were sent. */
   redrawCanvas(nodeIds: readonly number[]): void;
+  /** The title bar's menu icons, as a JSON list of {name, icon}. */
+  setMenuItems(json: string): void;
+  /** Declares web fonts: the k-th source (CSS "url(...) format(...)") is the k-th family's. */
+  setFontFaces(families: readonly string[], sources: readonly string[]): void;
 }
 
 /** What a page of the sample app is. */
@@ -211,6 +215,26 @@ export class SamplePageSession {
     this.requestUpdate();
   }
 
+  /** A page-wide event ([name, [detail]]: "reachBottom", the title bar's taps): node id -1. */
+  receiveGlobalEvent(json: string): void {
+    if (this._released) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(json);
+    } catch {
+      decoded = null;
+    }
+    if (!Array.isArray(decoded) || typeof decoded[0] !== 'string') {
+      this._host.log('warn', `ignored a page event text that is not [name, [detail]]: ${json}`);
+      return;
+    }
+    const details: unknown = decoded[1];
+    const first = Array.isArray(details) ? details[0] : null;
+    const detail = typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : {};
+    this._events.push({ nodeId: -1, name: decoded[0], detail });
+    this.requestUpdate();
+  }
+
   /** The engine is done with the oldest batch in flight and applies it once this call returns. */
   batchProcessed(): void {
     const waiter = this._noticeWaiters.shift();
@@ -273,6 +297,9 @@ export class SamplePageSession {
         0,
         JSON.stringify(nodeIds),
       ),
+    setMenuItems: (json) => void this._host.callback('_SetMenuItems')(this.handles.pageViewId, json),
+    setFontFaces: (families, sources) =>
+      void this._host.callback('_SetFontFaces')(this.handles.pageViewId, [...families], [...sources]),
   };
 
   private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {

@@ -49,6 +49,7 @@ const WHITE_SPACE_NORMAL = 1;
 const OVERFLOW_ELLIPSIS = 2;
 const OVERFLOW_CLIP = 0;
 const ALIGN_CODES = { start: 1, end: 2, center: 3 } as const;
+const POSITION_CODES = { absolute: 1, fixed: 2, sticky: 4 } as const;
 
 /**
  * What a key that is no longer set goes back to: lengths to unset, colours, codes and texts to the
@@ -89,6 +90,7 @@ export function edges(value: number | Edges | undefined): [number, number, numbe
 
 type TextStyleKey =
   | 'color'
+  | 'fontFamily'
   | 'fontSize'
   | 'fontWeight'
   | 'fontStyle'
@@ -102,6 +104,7 @@ type TextStyleKey =
 
 const INHERITED: readonly TextStyleKey[] = [
   'color',
+  'fontFamily',
   'fontSize',
   'fontWeight',
   'fontStyle',
@@ -141,6 +144,7 @@ function putEdges(props: PropMap, keys: readonly number[], values: readonly numb
 function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): void {
   if (style.color !== undefined) props.set(K.color, colour(style.color));
   if (style.fontSize !== undefined) props.set(K.fontSize, float(style.fontSize));
+  if (style.fontFamily !== undefined) props.set(K.fontFamily, text(style.fontFamily));
   if (style.fontWeight !== undefined)
     props.set(K.fontWeight, int(style.fontWeight === 'bold' ? WEIGHT_BOLD : WEIGHT_NORMAL));
   if (style.fontStyle !== undefined)
@@ -167,6 +171,8 @@ export function styleProperties(node: SampleNode): PropMap {
     putEdges(props, [K.paddingTop, K.paddingRight, K.paddingBottom, K.paddingLeft], edges(style.padding));
   }
   if (style.backgroundColor !== undefined) props.set(K.backgroundColor, colour(style.backgroundColor));
+  if (style.position !== undefined) props.set(K.position, int(POSITION_CODES[style.position]));
+  if (style.stickyTop !== undefined) props.set(K.stickyTop, float(style.stickyTop));
   if (style.borderWidth !== undefined) {
     const colourValue = style.borderColor ?? BLACK;
     for (const key of [K.borderTopColor, K.borderRightColor, K.borderBottomColor, K.borderLeftColor])

@@ -11,11 +11,10 @@
  *   resetPageServicesForTests();
  */
 import { FakeFontRegistry, installFontRegistry, resetFontRegistryForTests } from '../platform/font_registry';
-import {
-  FakeSingleFileSource,
-  installSingleFileSource,
-  resetSingleFileSourceForTests,
-} from '../platform/single_file_download';
+import { FakeHttpFetcher } from '../platform/fake_http_fetcher';
+import { ResourceCache } from '../platform/resource_cache';
+import { JsonFileIndex } from '../platform/resource_cache_index';
+import { MemoryByteStore } from '../platform/resource_cache_store';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -308,7 +307,8 @@ export interface FakePageServices {
   readonly debugTools: RecordingDebugTools;
   /** Where loaded web fonts go, and the network files they come from. */
   readonly fonts: FakeFontRegistry;
-  readonly downloads: FakeSingleFileSource;
+  /** The network behind the downloaded-resource cache. */
+  readonly downloads: FakeHttpFetcher;
 }
 
 /** Installs a fresh recording double of every page service. */
@@ -319,14 +319,17 @@ export function installFakePageServices(): FakePageServices {
     transientUi: new RecordingTransientUi(),
     debugTools: new RecordingDebugTools(),
     fonts: new FakeFontRegistry(),
-    downloads: new FakeSingleFileSource(),
+    downloads: new FakeHttpFetcher(),
   };
   installWindowMetrics(services.window);
   installPageFrameFactory(services.frames);
   installTransientUi(services.transientUi);
   installDebugTools(services.debugTools);
   installFontRegistry(services.fonts);
-  installSingleFileSource(services.downloads);
+  const store = new MemoryByteStore();
+  ResourceCache.setDefaultInstance(
+    new ResourceCache({ store, index: new JsonFileIndex(store), fetcher: services.downloads }),
+  );
   return services;
 }
 
@@ -337,6 +340,6 @@ export function resetPageServicesForTests(): void {
   resetTransientUiForTests();
   resetDebugToolsForTests();
   resetFontRegistryForTests();
-  resetSingleFileSourceForTests();
+  ResourceCache.resetForTests();
   DebugSettingGlobal.resetForTests();
 }

@@ -6,7 +6,7 @@
  * element manager, the transient UI or the web fonts.
  */
 import type { NativeHandle } from '../../platform/native_library';
-import { singleFileSource } from '../../platform/single_file_download';
+import { ResourceCache } from '../../platform/resource_cache';
 import { timeSource } from '../../platform/time_source';
 import { reportError } from '../../toolkit/foundation/error_reporting';
 import { FontLoader } from '../../toolkit/text/font_loader';
@@ -229,8 +229,10 @@ export class ToviEventHandler {
     return bytes;
   }
 
-  fetchFontByUrl(url: string): Promise<Uint8Array> {
-    return singleFileSource().getSingleFile(url);
+  /** The font's file from the downloaded-resource cache: a stored copy, or downloaded and kept. */
+  async fetchFontByUrl(url: string): Promise<Uint8Array> {
+    const file = await ResourceCache.defaultInstance.getSingleFile(url);
+    return file.readBytes();
   }
 
   async fetchFontByFile(path: string): Promise<Uint8Array> {

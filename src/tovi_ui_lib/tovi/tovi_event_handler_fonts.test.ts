@@ -31,8 +31,7 @@ beforeEach(() => {
   reads = [];
   setErrorHandler((details) => errors.push(details));
   page.mgr.fileReader = readerOf({ 'fonts/a.ttf': TTF, 'b.ttf': OTHER });
-  page.services.downloads.files.set('https://cdn.test/f.ttf', TTF);
-  page.services.downloads.files.set('http://cdn.test/g.ttf', OTHER);
+  page.services.downloads.answer('https://cdn.test/f.ttf', TTF).answer('http://cdn.test/g.ttf', OTHER);
 });
 
 afterEach(() => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFontRegistryForTests } from '../../platform/font_registry';
-import { resetSingleFileSourceForTests } from '../../platform/single_file_download';
+import { BrowserHttpFetcher } from '../../platform/http_fetcher';
+import { ResourceCache } from '../../platform/resource_cache';
+import { JsonFileIndex } from '../../platform/resource_cache_index';
+import { MemoryByteStore } from '../../platform/resource_cache_store';
 import { resetTextMeasurerForTests, TextMeasurer } from '../../toolkit/text/text_measurer';
 import { TextStyle } from '../../toolkit/text/text_style';
 import { type PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
@@ -16,7 +19,10 @@ beforeEach(async () => {
   page = setUpPage();
   // The real font set and the real network, not the page fixture's doubles.
   resetFontRegistryForTests();
-  resetSingleFileSourceForTests();
+  const store = new MemoryByteStore();
+  ResourceCache.setDefaultInstance(
+    new ResourceCache({ store, index: new JsonFileIndex(store), fetcher: new BrowserHttpFetcher() }),
+  );
   fontBytes = new Uint8Array(await (await fetch(FONT_URL)).arrayBuffer());
   page.mgr.fileReader = {
     readFile: async (path) => (path === 'fonts/wide.ttf' ? fontBytes : new Uint8Array(0)),
