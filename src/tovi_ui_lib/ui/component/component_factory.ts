@@ -19,6 +19,7 @@ import { ProgressComponent } from './progress_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
+import { ModalComponent } from './sheet/modal_component';
 
 /** Builds an external component; the factory always passes no parent. */
 export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
@@ -100,7 +101,7 @@ const BUILT_IN = new Map<number, Maker>([
   [55, view('comp-keyboardavoid', 'view', { needStack: true })],
   [56, view('comp-draggablesheet')],
   [58, other('comp-slotcontent', 'scrollable')],
-  [59, view('comp-modal', 'view', { neverShown: true })],
+  [59, (tagId, nodeId) => new ModalComponent(tagId, nodeId)],
   [60, view('comp-bottomsheet', 'view', { neverShown: true })],
   [61, view('comp-router')],
   [62, view('comp-slotpage')],

@@ -6,10 +6,17 @@
  * `refreshTitle` has nothing to rebuild.
  */
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import type { GeneralLocalizations, IosStyleLocalizations } from '../../../toolkit/localization/localizations';
+import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../../../toolkit/localization/localization_en_us';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { ElementsMgr } from '../../tovi/elements_mgr';
-import type { PageFrameFactoryPort, PageFrameKeys, PageFramePort } from '../../tovi/services/page_frame_port';
+import type {
+  BuildContextPort,
+  PageFrameFactoryPort,
+  PageFrameKeys,
+  PageFramePort,
+} from '../../tovi/services/page_frame_port';
 
 const DARK_BACKGROUND = 0xff191919;
 const LIGHT_BACKGROUND = 0xffffffff;
@@ -25,12 +32,36 @@ function isHitTestTarget(view: unknown): view is HitTestTarget & HostedView {
   return view instanceof HostedView && typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }
 
+/** The page frame as a build context; the toolkit's own strings are the United States English ones. */
+class PageBuildContext implements BuildContextPort {
+  constructor(readonly view: HostedView) {}
+
+  get localizations(): GeneralLocalizations {
+    return EN_US_GENERAL;
+  }
+
+  get iosStyleLocalizations(): IosStyleLocalizations {
+    return EN_US_IOS_STYLE;
+  }
+}
+
 export class YvaPageWidget extends HostedView implements PageFramePort, HitTestTarget {
+  private readonly _context = new PageBuildContext(this);
+
   constructor(
     readonly elementsMgr: ElementsMgr,
     readonly keys: PageFrameKeys,
   ) {
     super();
+  }
+
+  /** The frame is the page's build context from its first build until it is disposed. */
+  protected override initState(): void {
+    this.elementsMgr.buildContext = this._context;
+  }
+
+  protected override dispose(): void {
+    if (this.elementsMgr.buildContext === this._context) this.elementsMgr.buildContext = null;
   }
 
   static readonly factory: PageFrameFactoryPort = {
