@@ -1,0 +1,408 @@
+/**
+ * The draggable scrollable sheet: a box anchored to the bottom of the space it is given, as high
+ * as its size (a fraction of that space) says, holding what its builder makes. Its size moves by
+ * drags on what scrolls with its scroll controller, by flings and snaps at a release, and by its
+ * controller (`CustomDraggableScrollableController`); every change is announced to its listener.
+ *
+ * The view keeps its state (the extent and the scroll controller) for its life: a component
+ * rebuilding it hands it new settings through `update`, which replaces the extent as a changed
+ * configuration does, keeping the size after a user drag.
+ */
+import { AnimationStatus } from '../../../toolkit/animation/animation';
+import { AnimationController } from '../../../toolkit/animation/animation_controller';
+import { Curves, type Curve } from '../../../toolkit/animation/curves';
+import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
+import type { TickerProvider } from '../../../toolkit/animation/ticker';
+import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
+import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+import {
+  _DraggableSheetExtent,
+  _impliedSnapSizes,
+  _SnappingSimulation,
+  SHEET_TOLERANCE,
+  SheetFlingSimulation,
+  SheetMotion,
+  type SheetNotificationListener,
+} from './draggable_sheet_extent';
+
+/** Ticks for sheets that are built where no page gives a ticker provider. */
+const fallbackVsync = new MultiTickerProvider();
+
+export interface DraggableSheetSettings {
+  readonly initialSize: number;
+  readonly minSize: number;
+  readonly maxSize: number;
+  readonly minDragSize: number | null;
+  readonly maxDragSize: number | null;
+  readonly expand: boolean;
+  readonly snap: boolean;
+  readonly snapSizes: readonly number[] | null;
+  readonly controller: CustomDraggableScrollableController;
+  /** The height of the space the sheet may fill and its width, in pixels. */
+  readonly availableHeight: number;
+  readonly width: number;
+  /** Builds the sheet's body; it is laid into the sheet's box and fills it. */
+  readonly builder: (context: HostedView, scrollController: _DraggableScrollableSheetScrollController) => HostedView;
+  /** Hears every size change (the sheet notification). */
+  readonly onNotification?: SheetNotificationListener | null;
+  readonly vsync?: TickerProvider | null;
+}
+
+/** Whatever asks the sheet for its reset; no reset notifier is ever placed above a sheet here. */
+export class _InheritedResetNotifier {
+  static shouldReset(_context: HostedView): boolean {
+    return false;
+  }
+}
+
+/**
+ * The scroll controller that the sheet's content scrolls with: its gestures reach the sheet
+ * while the content cannot scroll further. Replacing the sheet's extent points this same
+ * controller at the new one.
+ */
+export class _DraggableScrollableSheetScrollController {
+  private _dragCancel: (() => void) | null = null;
+  private _ballistic: SheetMotion | null = null;
+
+  constructor(
+    public extent: _DraggableSheetExtent,
+    private readonly _vsync: () => TickerProvider,
+  ) {}
+
+  get isBallisticRunning(): boolean {
+    return this._ballistic?.isRunning ?? false;
+  }
+
+  /** The content offset is above 0: the content takes the drag. Without a content offset, never. */
+  get listShouldScroll(): boolean {
+    return false;
+  }
+
+  /** A drag begins on what scrolls with the sheet: it ends the sheet's own motion. */
+  beginDrag(onCancel: () => void): void {
+    this.goIdle();
+    this._dragCancel = onCancel;
+    this.extent.startActivity(() => {});
+  }
+
+  /** The finger moved by `delta` pixels (positive downwards). */
+  applyUserOffset(delta: number): void {
+    const extent = this.extent;
+    if (this.listShouldScroll) return;
+    if ((!extent.isAtMin && !extent.isAtMax) || (extent.isAtMin && delta < 0) || (extent.isAtMax && delta > 0)) {
+      extent.addPixelDelta(-delta);
+    }
+  }
+
+  private get _isAtSnapSize(): boolean {
+    const extent = this.extent;
+    const within = extent.pixelsToSize(SHEET_TOLERANCE.distance);
+    return extent.snapSizes.some((s) => Math.abs(extent.currentSize - s) <= within);
+  }
+
+  private get _shouldSnap(): boolean {
+    return this.extent.snap && this.extent.hasDragged && !this._isAtSnapSize;
+  }
+
+  /** A release (or a settle) with `velocity` pixels per second, positive enlarging the sheet. */
+  goBallistic(velocity: number): void {
+    const extent = this.extent;
+    if (
+      (velocity === 0 && !this._shouldSnap) ||
+      (velocity < 0 && this.listShouldScroll) ||
+      (velocity > 0 && extent.isAtMax)
+    ) {
+      return;
+    }
+    const cancel = this._dragCancel;
+    this._dragCancel = null;
+    cancel?.();
+    this.goIdle();
+    const simulation = extent.snap
+      ? new _SnappingSimulation(extent.currentPixels, velocity, extent.pixelSnapSizes, SHEET_TOLERANCE)
+      : new SheetFlingSimulation(extent.currentPixels, velocity);
+    this._ballistic = new SheetMotion(
+      this._vsync(),
+      simulation,
+      (delta) => {
+        this.extent.addPixelDelta(delta);
+        // At an end the rest of the motion would belong to the content.
+        return !((velocity > 0 && this.extent.isAtMax) || (velocity < 0 && this.extent.isAtMin));
+      },
+      () => {
+        this._ballistic = null;
+      },
+    );
+  }
+
+  /** Stops the sheet's own motion. */
+  goIdle(): void {
+    this._ballistic?.stop();
+    this._ballistic = null;
+  }
+
+  dispose(): void {
+    this.goIdle();
+    this._dragCancel = null;
+  }
+
+  toString(): string {
+    return `_DraggableScrollableSheetScrollController(extent: ${this.extent})`;
+  }
+}
+
+/** Reads and sets the size of the sheet it is attached to; every operation but attaching needs one. */
+export class CustomDraggableScrollableController {
+  private _attached: _DraggableScrollableSheetScrollController | null = null;
+  private _animation: AnimationController | null = null;
+
+  get isAttached(): boolean {
+    return this._attached !== null;
+  }
+
+  private get _controller(): _DraggableScrollableSheetScrollController {
+    if (this._attached === null) throw new Error('CustomDraggableScrollableController is not attached to a sheet');
+    return this._attached;
+  }
+
+  get size(): number {
+    return this._controller.extent.currentSize;
+  }
+
+  /** Whether the attached sheet was last moved by a user drag or fling. */
+  get hasDragged(): boolean {
+    return this._controller.extent.hasDragged;
+  }
+
+  sizeToPixels(size: number): number {
+    return this._controller.extent.sizeToPixels(size);
+  }
+
+  pixelsToSize(pixels: number): number {
+    return this._controller.extent.pixelsToSize(pixels);
+  }
+
+  jumpTo(size: number): void {
+    const controller = this._controller;
+    const extent = controller.extent;
+    extent.startActivity(() => {});
+    controller.goIdle();
+    extent.hasDragged = false;
+    extent.updateSize(size);
+  }
+
+  dragTo(size: number): void {
+    const extent = this._controller.extent;
+    const target = extent.barred(size);
+    if (target !== extent.currentSize) this.jumpTo(target);
+  }
+
+  /** Moves to `size` along `curve` over `durationMs`; 0 or less jumps there. Settles at the end. */
+  animateTo(
+    size: number,
+    options: { curve?: Curve; durationMs: number; vsync?: TickerProvider | null },
+  ): Promise<void> {
+    const controller = this._controller;
+    const extent = controller.extent;
+    controller.goIdle();
+    extent.hasDragged = false;
+    if (!(options.durationMs > 0)) {
+      extent.startActivity(() => {});
+      extent.updateSize(size);
+      return Promise.resolve();
+    }
+    const start = extent.currentSize;
+    const curve = options.curve ?? Curves.linear;
+    const animation = new AnimationController({
+      duration: options.durationMs,
+      vsync: options.vsync ?? fallbackVsync,
+      debugLabel: 'DraggableScrollableController',
+    });
+    this._animation = animation;
+    const done = new Promise<void>((resolve) => {
+      const finish = (): void => {
+        if (this._animation === animation) this._animation = null;
+        animation.dispose();
+        resolve();
+      };
+      extent.startActivity(() => {
+        if (animation.isAnimating) finish();
+      });
+      animation.addListener(() => {
+        const value = start + (size - start) * curve.transform(animation.value);
+        const current = this._attached?.extent ?? extent;
+        current.updateSize(value);
+        if (value > current.maxSize || value < current.minSize) finish();
+      });
+      animation.addStatusListener((status) => {
+        if (status === AnimationStatus.completed) finish();
+      });
+    });
+    animation.forward();
+    return done;
+  }
+
+  /** @internal */
+  _attach(controller: _DraggableScrollableSheetScrollController): void {
+    this._attached = controller;
+  }
+
+  /** @internal */
+  _detach(): void {
+    this._animation?.stop();
+    this._attached = null;
+  }
+}
+
+export class CustomDraggableScrollableSheet extends HostedView implements HitTestTarget {
+  private _settings: DraggableSheetSettings;
+  private _extent: _DraggableSheetExtent | null = null;
+  private _scrollController: _DraggableScrollableSheetScrollController | null = null;
+  private readonly _box: HTMLElement;
+  private _body: HostedView | null = null;
+
+  constructor(settings: DraggableSheetSettings, host?: HTMLElement) {
+    super(host);
+    this._settings = settings;
+    this._box = this.host.ownerDocument.createElement('div');
+  }
+
+  get settings(): DraggableSheetSettings {
+    return this._settings;
+  }
+
+  get extent(): _DraggableSheetExtent | null {
+    return this._extent;
+  }
+
+  get scrollController(): _DraggableScrollableSheetScrollController | null {
+    return this._scrollController;
+  }
+
+  /** The height the sheet's box has now, in pixels. */
+  get boxHeight(): number {
+    return (this._extent?.currentSize ?? this._settings.initialSize) * this._settings.availableHeight;
+  }
+
+  /** New settings from a rebuild of the owner: the extent is replaced, its size kept after a drag. */
+  update(settings: DraggableSheetSettings): void {
+    const old = this._settings;
+    this._settings = settings;
+    if (this._extent === null) return;
+    if (old.controller !== settings.controller) {
+      old.controller._detach();
+      if (this._scrollController !== null) settings.controller._attach(this._scrollController);
+    }
+    this._replaceExtent();
+    this.markNeedsBuild();
+  }
+
+  protected override initState(): void {
+    const extent = this._newExtent(null);
+    this._extent = extent;
+    const controller = new _DraggableScrollableSheetScrollController(extent, () => this._vsync());
+    this._scrollController = controller;
+    this._settings.controller._attach(controller);
+  }
+
+  protected override didChangeDependencies(): void {
+    _InheritedResetNotifier.shouldReset(this);
+  }
+
+  protected build(target: RenderTarget): void {
+    const settings = this._settings;
+    const height = settings.availableHeight;
+    const extent = this._extent!;
+    extent.availablePixels = settings.maxSize * height;
+    const host = target.host;
+    const style = host.style;
+    style.position = 'absolute';
+    style.left = '0';
+    style.top = '0';
+    style.width = `${settings.width}px`;
+    style.height = `${height}px`;
+    style.pointerEvents = 'none';
+    const box = target.isPrimary ? this._box : host.ownerDocument.createElement('div');
+    if (box.parentNode !== host) host.appendChild(box);
+    const b = box.style;
+    b.position = 'absolute';
+    b.left = '0';
+    b.bottom = '0';
+    b.width = '100%';
+    b.height = `${extent.currentSize * height}px`;
+    b.pointerEvents = 'auto';
+    if (target.isPrimary || this._body === null) this._body = settings.builder(this, this._scrollController!);
+    target.setChildren([this._body], box);
+  }
+
+  protected override dispose(): void {
+    this._settings.controller._detach();
+    this._scrollController?.dispose();
+    this._extent?.dispose();
+  }
+
+  // Hit testing: the sheet's box at the bottom of the space; above it the point passes on.
+
+  hitTestBox(): HitTestBox | null {
+    if (!this.isActive) return null;
+    return { left: 0, top: 0, width: this._settings.width, height: this._settings.availableHeight };
+  }
+
+  hitTestChildren(): readonly HitTestTarget[] {
+    const body = this._body;
+    const height = this.boxHeight;
+    const box: HitTestTarget = {
+      hitTestBox: () => ({
+        left: 0,
+        top: this._settings.availableHeight - height,
+        width: this._settings.width,
+        height,
+      }),
+      hitTestChildren: () => (body !== null && isHitTestTarget(body) ? [body] : []),
+      clipsHitTest: true,
+    };
+    return [box];
+  }
+
+  private _vsync(): TickerProvider {
+    return this._settings.vsync ?? fallbackVsync;
+  }
+
+  private _newExtent(previous: _DraggableSheetExtent | null): _DraggableSheetExtent {
+    const s = this._settings;
+    const options = {
+      minSize: s.minSize,
+      maxSize: s.maxSize,
+      snap: s.snap,
+      snapSizes: _impliedSnapSizes(s.minSize, s.maxSize, s.snapSizes, s.minDragSize, s.maxDragSize),
+      initialSize: s.initialSize,
+      listener: () => this.markNeedsBuild(),
+      minDragSize: s.minDragSize,
+      maxDragSize: s.maxDragSize,
+    };
+    const extent = previous === null ? new _DraggableSheetExtent(options) : previous.copyWith(options);
+    extent.onNotification = (n) => this._settings.onNotification?.(n);
+    return extent;
+  }
+
+  private _replaceExtent(): void {
+    const old = this._extent!;
+    const extent = this._newExtent(old);
+    old.dispose();
+    this._extent = extent;
+    const controller = this._scrollController!;
+    controller.extent = extent;
+    if (extent.snap) {
+      const scheduler = FrameScheduler.instance;
+      scheduler.addPostFrameCallback(() => {
+        if (!this.isDisposed && controller.extent === extent) controller.goBallistic(0);
+      });
+      scheduler.scheduleFrame();
+    }
+  }
+}
+
+function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
+  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
+}
