@@ -16,14 +16,20 @@ import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+import type { DragStartDetails } from '../../../toolkit/gestures/drag_gesture_recognizer';
+import type { ScrollActivity, ScrollDragController } from '../../../toolkit/scroll/scroll_activity';
+import type { ScrollAxis } from '../../../toolkit/scroll/scroll_axis';
+import { ScrollController } from '../../../toolkit/scroll/scroll_controller';
+import type { ScrollPhysics } from '../../../toolkit/scroll/scroll_physics';
+import { ScrollPosition, type ScrollContext, type ScrollPositionOptions } from '../../../toolkit/scroll/scroll_position';
+import { ClampingScrollSimulation } from '../../../toolkit/scroll/scroll_simulation';
+import type { Simulation } from '../../../toolkit/animation/animation_controller';
 import {
   _DraggableSheetExtent,
   _impliedSnapSizes,
   _SnappingSimulation,
-  SHEET_TOLERANCE,
-  SheetFlingSimulation,
-  SheetMotion,
   type SheetNotificationListener,
+  type SheetTolerance,
 } from './draggable_sheet_extent';
 
 /** Ticks for sheets that are built where no page gives a ticker provider. */
@@ -57,97 +63,158 @@ export class _InheritedResetNotifier {
 }
 
 /**
- * The scroll controller that the sheet's content scrolls with: its gestures reach the sheet
- * while the content cannot scroll further. Replacing the sheet's extent points this same
- * controller at the new one.
+ * The position of what scrolls with the sheet: the content's offset and the sheet's size share
+ * one gesture. While the content cannot scroll further that way, drags and flings move the sheet.
  */
-export class _DraggableScrollableSheetScrollController {
-  private _dragCancel: (() => void) | null = null;
-  private _ballistic: SheetMotion | null = null;
+export class _DraggableScrollableSheetScrollPosition extends ScrollPosition {
+  private _dragCancelCallback: (() => void) | null = null;
+  private _ballisticCancelCallback: (() => void) | null = null;
 
   constructor(
-    public extent: _DraggableSheetExtent,
-    private readonly _vsync: () => TickerProvider,
-  ) {}
-
-  get isBallisticRunning(): boolean {
-    return this._ballistic?.isRunning ?? false;
+    options: ScrollPositionOptions,
+    private readonly _getExtent: () => _DraggableSheetExtent,
+  ) {
+    super(options);
   }
 
-  /** The content offset is above 0: the content takes the drag. Without a content offset, never. */
+  get extent(): _DraggableSheetExtent {
+    return this._getExtent();
+  }
+
   get listShouldScroll(): boolean {
-    return false;
+    return this.pixels > 0;
   }
 
-  /** A drag begins on what scrolls with the sheet: it ends the sheet's own motion. */
-  beginDrag(onCancel: () => void): void {
-    this.goIdle();
-    this._dragCancel = onCancel;
-    this.extent.startActivity(() => {});
-  }
-
-  /** The finger moved by `delta` pixels (positive downwards). */
-  applyUserOffset(delta: number): void {
+  /** Until the sheet is at an end, the content counts as able to scroll one more pixel that way. */
+  override applyContentDimensions(minScrollExtent: number, maxScrollExtent: number): boolean {
     const extent = this.extent;
-    if (this.listShouldScroll) return;
-    if ((!extent.isAtMin && !extent.isAtMax) || (extent.isAtMin && delta < 0) || (extent.isAtMax && delta > 0)) {
+    return super.applyContentDimensions(
+      minScrollExtent - extent.additionalMinSize,
+      maxScrollExtent + extent.additionalMaxSize,
+    );
+  }
+
+  override applyUserOffset(delta: number): void {
+    const extent = this.extent;
+    if (
+      !this.listShouldScroll &&
+      (!(extent.isAtMin || extent.isAtMax) || (extent.isAtMin && delta < 0) || (extent.isAtMax && delta > 0))
+    ) {
       extent.addPixelDelta(-delta);
+    } else {
+      super.applyUserOffset(delta);
     }
+  }
+
+  private get _tolerance(): SheetTolerance {
+    return this.physics.toleranceFor(this);
   }
 
   private get _isAtSnapSize(): boolean {
     const extent = this.extent;
-    const within = extent.pixelsToSize(SHEET_TOLERANCE.distance);
+    const within = extent.pixelsToSize(this._tolerance.distance);
     return extent.snapSizes.some((s) => Math.abs(extent.currentSize - s) <= within);
   }
 
   private get _shouldSnap(): boolean {
-    return this.extent.snap && this.extent.hasDragged && !this._isAtSnapSize;
+    const extent = this.extent;
+    return extent.snap && extent.hasDragged && !this._isAtSnapSize;
   }
 
-  /** A release (or a settle) with `velocity` pixels per second, positive enlarging the sheet. */
-  goBallistic(velocity: number): void {
+  override dispose(): void {
+    this._ballisticCancelCallback?.();
+    super.dispose();
+  }
+
+  override beginActivity(activity: ScrollActivity | null): void {
+    this._ballisticCancelCallback?.();
+    super.beginActivity(activity);
+  }
+
+  override drag(details: DragStartDetails, dragCancelCallback: (() => void) | null = null): ScrollDragController {
+    this._dragCancelCallback = dragCancelCallback;
+    return super.drag(details, dragCancelCallback);
+  }
+
+  /** `velocity` in pixels per second, positive enlarging the sheet (and scrolling the content on). */
+  override goBallistic(velocity: number): void {
     const extent = this.extent;
-    if (
-      (velocity === 0 && !this._shouldSnap) ||
-      (velocity < 0 && this.listShouldScroll) ||
-      (velocity > 0 && extent.isAtMax)
-    ) {
+    if ((velocity === 0 && !this._shouldSnap) || (velocity < 0 && this.listShouldScroll) || (velocity > 0 && extent.isAtMax)) {
+      super.goBallistic(velocity);
       return;
     }
-    const cancel = this._dragCancel;
-    this._dragCancel = null;
+    const cancel = this._dragCancelCallback;
+    this._dragCancelCallback = null;
     cancel?.();
-    this.goIdle();
-    const simulation = extent.snap
-      ? new _SnappingSimulation(extent.currentPixels, velocity, extent.pixelSnapSizes, SHEET_TOLERANCE)
-      : new SheetFlingSimulation(extent.currentPixels, velocity);
-    this._ballistic = new SheetMotion(
-      this._vsync(),
-      simulation,
-      (delta) => {
-        this.extent.addPixelDelta(delta);
-        // At an end the rest of the motion would belong to the content.
-        return !((velocity > 0 && this.extent.isAtMax) || (velocity < 0 && this.extent.isAtMin));
-      },
-      () => {
-        this._ballistic = null;
-      },
+    const tolerance = this._tolerance;
+    const simulation: Simulation = extent.snap
+      ? new _SnappingSimulation(extent.currentPixels, velocity, extent.pixelSnapSizes, tolerance)
+      : new ClampingScrollSimulation(extent.currentPixels, velocity, undefined, this.physics.toleranceFor(this));
+    const controller = AnimationController.unbounded({
+      vsync: this.context.vsync,
+      debugLabel: '_DraggableScrollableSheetPosition',
+    });
+    let last = extent.currentPixels;
+    const end = (): void => {
+      if (this._ballisticCancelCallback === stop) this._ballisticCancelCallback = null;
+      controller.dispose();
+    };
+    const stop = (): void => {
+      controller.stop();
+      end();
+    };
+    this._ballisticCancelCallback = stop;
+    controller.addListener(() => {
+      const value = controller.value;
+      const delta = value - last;
+      last = value;
+      const sheet = this.extent;
+      sheet.addPixelDelta(delta);
+      if ((velocity > 0 && sheet.isAtMax) || (velocity < 0 && sheet.isAtMin)) {
+        // The rest of the motion belongs to the content.
+        const v = controller.velocity;
+        const rest = v + tolerance.velocity * Math.sign(v);
+        stop();
+        super.goBallistic(rest);
+      } else if (controller.isCompleted) {
+        super.goBallistic(0);
+      }
+    });
+    controller.addStatusListener((status) => {
+      if (status === AnimationStatus.completed) end();
+    });
+    controller.animateWith(simulation);
+  }
+}
+
+/**
+ * The scroll controller that the sheet's content scrolls with; replacing the sheet's extent
+ * points this same controller at the new one.
+ */
+export class _DraggableScrollableSheetScrollController extends ScrollController {
+  constructor(public extent: _DraggableSheetExtent) {
+    super({ debugLabel: 'DraggableScrollableSheet' });
+  }
+
+  override createScrollPosition(
+    physics: ScrollPhysics,
+    context: ScrollContext,
+    axis: ScrollAxis,
+    oldPosition: ScrollPosition | null,
+  ): _DraggableScrollableSheetScrollPosition {
+    return new _DraggableScrollableSheetScrollPosition(
+      { physics, context, axis, initialPixels: 0, oldPosition, debugLabel: this.debugLabel },
+      () => this.extent,
     );
   }
 
-  /** Stops the sheet's own motion. */
-  goIdle(): void {
-    this._ballistic?.stop();
-    this._ballistic = null;
+  /** The position of the scroll view that uses it; none while nothing is built with it. */
+  get sheetPosition(): _DraggableScrollableSheetScrollPosition | null {
+    const position = this.hasClients ? this.positions[0] : undefined;
+    return position instanceof _DraggableScrollableSheetScrollPosition ? position : null;
   }
 
-  dispose(): void {
-    this.goIdle();
-    this._dragCancel = null;
-  }
-
-  toString(): string {
+  override toString(): string {
     return `_DraggableScrollableSheetScrollController(extent: ${this.extent})`;
   }
 }
@@ -187,7 +254,7 @@ export class CustomDraggableScrollableController {
     const controller = this._controller;
     const extent = controller.extent;
     extent.startActivity(() => {});
-    controller.goIdle();
+    controller.sheetPosition?.goIdle();
     extent.hasDragged = false;
     extent.updateSize(size);
   }
@@ -205,7 +272,8 @@ export class CustomDraggableScrollableController {
   ): Promise<void> {
     const controller = this._controller;
     const extent = controller.extent;
-    controller.goIdle();
+    const position = controller.sheetPosition;
+    position?.goIdle();
     extent.hasDragged = false;
     if (!(options.durationMs > 0)) {
       extent.startActivity(() => {});
@@ -216,7 +284,7 @@ export class CustomDraggableScrollableController {
     const curve = options.curve ?? Curves.linear;
     const animation = new AnimationController({
       duration: options.durationMs,
-      vsync: options.vsync ?? fallbackVsync,
+      vsync: position?.context.vsync ?? options.vsync ?? fallbackVsync,
       debugLabel: 'DraggableScrollableController',
     });
     this._animation = animation;
@@ -301,7 +369,7 @@ export class CustomDraggableScrollableSheet extends HostedView implements HitTes
   protected override initState(): void {
     const extent = this._newExtent(null);
     this._extent = extent;
-    const controller = new _DraggableScrollableSheetScrollController(extent, () => this._vsync());
+    const controller = new _DraggableScrollableSheetScrollController(extent);
     this._scrollController = controller;
     this._settings.controller._attach(controller);
   }
@@ -365,10 +433,6 @@ export class CustomDraggableScrollableSheet extends HostedView implements HitTes
     return [box];
   }
 
-  private _vsync(): TickerProvider {
-    return this._settings.vsync ?? fallbackVsync;
-  }
-
   private _newExtent(previous: _DraggableSheetExtent | null): _DraggableSheetExtent {
     const s = this._settings;
     const options = {
@@ -396,7 +460,7 @@ export class CustomDraggableScrollableSheet extends HostedView implements HitTes
     if (extent.snap) {
       const scheduler = FrameScheduler.instance;
       scheduler.addPostFrameCallback(() => {
-        if (!this.isDisposed && controller.extent === extent) controller.goBallistic(0);
+        if (!this.isDisposed && controller.extent === extent) controller.sheetPosition?.goBallistic(0);
       });
       scheduler.scheduleFrame();
     }

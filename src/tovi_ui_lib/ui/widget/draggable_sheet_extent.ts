@@ -3,10 +3,14 @@
  * may fill, between a min and a max, with the drag barriers (min and max drag size) that a drag
  * cannot pass, the stops a release snaps to, and the motion that snaps or flings it.
  */
-import type { Ticker, TickerProvider } from '../../../toolkit/animation/ticker';
 
 /** Pixels per second below which a release counts as at rest, and pixels within which a size is at a stop. */
-export const SHEET_TOLERANCE = { velocity: 1.0, distance: 1e-3 } as const;
+export interface SheetTolerance {
+  readonly velocity: number;
+  readonly distance: number;
+}
+
+export const SHEET_TOLERANCE: SheetTolerance = { velocity: 1.0, distance: 1e-3 };
 /** The least speed of a snap, in pixels per second. */
 export const SNAP_MIN_SPEED = 1600;
 
@@ -211,7 +215,7 @@ export class _SnappingSimulation {
     readonly position: number,
     initialVelocity: number,
     pixelSnapSizes: readonly number[],
-    readonly tolerance: { velocity: number; distance: number } = SHEET_TOLERANCE,
+    readonly tolerance: SheetTolerance = SHEET_TOLERANCE,
   ) {
     this._pixelSnapSize = this._getSnapSize(initialVelocity, pixelSnapSizes);
     this.velocity =
@@ -244,91 +248,5 @@ export class _SnappingSimulation {
     const previous = stops[i - 1]!;
     if (Math.abs(velocity) <= this.tolerance.velocity) return position - previous < next - position ? previous : next;
     return velocity < 0 ? previous : next;
-  }
-}
-
-/** A clamping fling: decelerates to rest; time in seconds, positions in pixels. */
-export class SheetFlingSimulation {
-  private static readonly _decelerationRate = Math.log(0.78) / Math.log(0.9);
-  private readonly _duration: number;
-  private readonly _distance: number;
-
-  constructor(
-    readonly position: number,
-    readonly velocity: number,
-  ) {
-    // The platform's clamping fling: friction 0.015 at a physical coefficient of 9.80665 × 39.37 × 160 × 0.84.
-    const physical = 9.80665 * 39.37 * 160.0 * 0.84;
-    const friction = 0.015 * physical;
-    const l = Math.log((0.35 * Math.abs(velocity)) / friction);
-    const rate = SheetFlingSimulation._decelerationRate;
-    this._duration = velocity === 0 ? 0 : Math.exp(l / (rate - 1.0));
-    this._distance = velocity === 0 ? 0 : friction * Math.exp((rate / (rate - 1.0)) * l) * Math.sign(velocity);
-  }
-
-  private _flingT(t: number): number {
-    return t >= this._duration ? 1 : 1 - (1 - t / this._duration) ** 4.17;
-  }
-
-  x(t: number): number {
-    return this.position + this._distance * this._flingT(t);
-  }
-
-  dx(t: number): number {
-    if (t >= this._duration) return 0;
-    return ((this._distance * 4.17) / this._duration) * (1 - t / this._duration) ** 3.17;
-  }
-
-  isDone(t: number): boolean {
-    return t >= this._duration;
-  }
-}
-
-export interface SheetSimulation {
-  x(t: number): number;
-  dx(t: number): number;
-  isDone(t: number): boolean;
-}
-
-/**
- * Runs a simulation on a ticker, handing each step's change to `onDelta`; `onStep` decides after
- * each step whether to go on (false stops it as completed).
- */
-export class SheetMotion {
-  private readonly _ticker: Ticker;
-  private _last: number;
-  private _running = true;
-
-  constructor(
-    vsync: TickerProvider,
-    private readonly _simulation: SheetSimulation,
-    private readonly _onStep: (delta: number, velocity: number, done: boolean) => boolean,
-    private readonly _onEnd: () => void,
-  ) {
-    this._last = _simulation.x(0);
-    this._ticker = vsync.createTicker((elapsedMs) => this._tick(elapsedMs / 1000));
-    this._ticker.start();
-  }
-
-  get isRunning(): boolean {
-    return this._running;
-  }
-
-  stop(): void {
-    if (!this._running) return;
-    this._running = false;
-    this._ticker.dispose();
-    this._onEnd();
-  }
-
-  private _tick(t: number): void {
-    if (!this._running) return;
-    const sim = this._simulation;
-    const value = sim.x(t);
-    const delta = value - this._last;
-    this._last = value;
-    const done = sim.isDone(t);
-    const goOn = this._onStep(delta, sim.dx(t), done);
-    if (done || !goOn) this.stop();
   }
 }
