@@ -20,6 +20,8 @@ import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
 import { ModalComponent } from './sheet/modal_component';
+import { BottomSheetComponent } from './sheet/bottom_sheet_component';
+import { DraggableSheetComponent } from './sheet/draggable_sheet_component';
 
 /** Builds an external component; the factory always passes no parent. */
 export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
@@ -99,10 +101,10 @@ const BUILT_IN = new Map<number, Maker>([
   [53, view('comp-tablecell', 'view', { placedByParent: true })],
   [54, view('comp-refreshindicator')],
   [55, view('comp-keyboardavoid', 'view', { needStack: true })],
-  [56, view('comp-draggablesheet')],
+  [56, (tagId, nodeId) => new DraggableSheetComponent(tagId, nodeId)],
   [58, other('comp-slotcontent', 'scrollable')],
   [59, (tagId, nodeId) => new ModalComponent(tagId, nodeId)],
-  [60, view('comp-bottomsheet', 'view', { neverShown: true })],
+  [60, (tagId, nodeId) => new BottomSheetComponent(tagId, nodeId)],
   [61, view('comp-router')],
   [62, view('comp-slotpage')],
   [63, view('comp-slidable')],

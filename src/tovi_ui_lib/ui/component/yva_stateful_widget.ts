@@ -178,7 +178,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
 
   hitTestChildren(): readonly HitTestTarget[] {
     const targets: HitTestTarget[] = [];
-    for (const child of this.children) if (child instanceof YvaStatefulWidget) targets.push(child);
+    // Child components, and the views of their own that kinds place among them (a sheet).
+    for (const child of this.children) if (isHitTestTarget(child)) targets.push(child);
     return targets;
   }
 
@@ -198,6 +199,10 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   handlePointerInput(event: PointerInput, entry: HitTestEntry): void {
     this._lastView?.gestureLayer?.handlePointerInput(event, entry);
   }
+}
+
+function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
+  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }
 
 /** What the ticker view needs of its page. */

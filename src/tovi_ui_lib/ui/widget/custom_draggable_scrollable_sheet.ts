@@ -33,7 +33,7 @@ import {
 } from './draggable_sheet_extent';
 
 /** Ticks for sheets that are built where no page gives a ticker provider. */
-const fallbackVsync = new MultiTickerProvider();
+export const sheetFallbackVsync = new MultiTickerProvider();
 
 export interface DraggableSheetSettings {
   readonly initialSize: number;
@@ -284,7 +284,7 @@ export class CustomDraggableScrollableController {
     const curve = options.curve ?? Curves.linear;
     const animation = new AnimationController({
       duration: options.durationMs,
-      vsync: position?.context.vsync ?? options.vsync ?? fallbackVsync,
+      vsync: position?.context.vsync ?? options.vsync ?? sheetFallbackVsync,
       debugLabel: 'DraggableScrollableController',
     });
     this._animation = animation;
