@@ -21,7 +21,11 @@ import type { ScrollActivity, ScrollDragController } from '../../../toolkit/scro
 import type { ScrollAxis } from '../../../toolkit/scroll/scroll_axis';
 import { ScrollController } from '../../../toolkit/scroll/scroll_controller';
 import type { ScrollPhysics } from '../../../toolkit/scroll/scroll_physics';
-import { ScrollPosition, type ScrollContext, type ScrollPositionOptions } from '../../../toolkit/scroll/scroll_position';
+import {
+  ScrollPosition,
+  type ScrollContext,
+  type ScrollPositionOptions,
+} from '../../../toolkit/scroll/scroll_position';
 import { ClampingScrollSimulation } from '../../../toolkit/scroll/scroll_simulation';
 import type { Simulation } from '../../../toolkit/animation/animation_controller';
 import {
@@ -139,7 +143,11 @@ export class _DraggableScrollableSheetScrollPosition extends ScrollPosition {
   /** `velocity` in pixels per second, positive enlarging the sheet (and scrolling the content on). */
   override goBallistic(velocity: number): void {
     const extent = this.extent;
-    if ((velocity === 0 && !this._shouldSnap) || (velocity < 0 && this.listShouldScroll) || (velocity > 0 && extent.isAtMax)) {
+    if (
+      (velocity === 0 && !this._shouldSnap) ||
+      (velocity < 0 && this.listShouldScroll) ||
+      (velocity > 0 && extent.isAtMax)
+    ) {
       super.goBallistic(velocity);
       return;
     }

@@ -209,11 +209,19 @@ export class DraggableSheetComponent extends ViewComponent {
     switch (method) {
       case 'expand':
         this.initialSize = this.max;
-        void this.controller.animateTo(this.max, { curve: easeOutCirc, durationMs: METHOD_MS, vsync: this.tickerProvider });
+        void this.controller.animateTo(this.max, {
+          curve: easeOutCirc,
+          durationMs: METHOD_MS,
+          vsync: this.tickerProvider,
+        });
         break;
       case 'collapse':
         this.initialSize = this.min;
-        void this.controller.animateTo(this.min, { curve: easeOutCirc, durationMs: METHOD_MS, vsync: this.tickerProvider });
+        void this.controller.animateTo(this.min, {
+          curve: easeOutCirc,
+          durationMs: METHOD_MS,
+          vsync: this.tickerProvider,
+        });
         break;
       case 'slideTo':
         this.slideTo(args);
@@ -309,7 +317,11 @@ export class DraggableSheetComponent extends ViewComponent {
     return isDarkPage(this) ? 0xff2c2c2c : 0xffffffff;
   }
 
-  private _buildBody(controller: _DraggableScrollableSheetScrollController, width: number, contentHeight: number): SheetBody {
+  private _buildBody(
+    controller: _DraggableScrollableSheetScrollController,
+    width: number,
+    contentHeight: number,
+  ): SheetBody {
     const bodyDraggable = this.bodyDragMode === 'both';
     if (bodyDraggable !== this._bodyDraggable) {
       this._headerRegion = null;
@@ -329,7 +341,11 @@ export class DraggableSheetComponent extends ViewComponent {
     return body;
   }
 
-  buildNormalSheet(controller: _DraggableScrollableSheetScrollController, width: number, contentHeight: number): HostedView[] {
+  buildNormalSheet(
+    controller: _DraggableScrollableSheetScrollController,
+    width: number,
+    contentHeight: number,
+  ): HostedView[] {
     const doc = this.keyedView.host.ownerDocument;
     const header = this.buildHeader();
     const scrollOptions = {
@@ -352,7 +368,10 @@ export class DraggableSheetComponent extends ViewComponent {
   ): HostedView[] {
     const doc = this.keyedView.host.ownerDocument;
     const options = { top: 0, width, height: this.headerHeight, child: this.buildHeader() };
-    const region = this._headerRegion instanceof SheetDragRegion ? this._headerRegion : new SheetDragRegion(options, doc.createElement('div'));
+    const region =
+      this._headerRegion instanceof SheetDragRegion
+        ? this._headerRegion
+        : new SheetDragRegion(options, doc.createElement('div'));
     this._headerRegion = region;
     region.update(options);
     region.callbacks = {
@@ -365,7 +384,8 @@ export class DraggableSheetComponent extends ViewComponent {
 
   private _contentRegionFor(content: HostedView, width: number, height: number): SheetRegion {
     const options = { top: this.headerHeight, width, height, child: content };
-    const region = this._contentRegion ?? new SheetRegion(options, this.keyedView.host.ownerDocument.createElement('div'));
+    const region =
+      this._contentRegion ?? new SheetRegion(options, this.keyedView.host.ownerDocument.createElement('div'));
     this._contentRegion = region;
     region.update(options);
     return region;
@@ -378,7 +398,10 @@ export class DraggableSheetComponent extends ViewComponent {
       header.placedByParent = true;
       return header.keyedView;
     }
-    return new GrabberView(isDarkPage(this) ? 0xff111111 : 0xffededed, this.keyedView.host.ownerDocument.createElement('div'));
+    return new GrabberView(
+      isDarkPage(this) ? 0xff111111 : 0xffededed,
+      this.keyedView.host.ownerDocument.createElement('div'),
+    );
   }
 
   /** The content slot's view, scrolling with `controller` when one is given. */
@@ -392,7 +415,13 @@ export class DraggableSheetComponent extends ViewComponent {
     }
     const doc = this.keyedView.host.ownerDocument;
     if (controller === null) return new GrabberView(null, doc.createElement('div'));
-    const options = { controller, vsync: this._vsync(), width: this.eleAttr.getWidth(), height: Math.max(0, height), child: null };
+    const options = {
+      controller,
+      vsync: this._vsync(),
+      width: this.eleAttr.getWidth(),
+      height: Math.max(0, height),
+      child: null,
+    };
     const scroll = this._contentScroll ?? new SheetScrollView(options, doc.createElement('div'));
     this._contentScroll = scroll;
     scroll.update(options);
@@ -418,7 +447,8 @@ export class DraggableSheetComponent extends ViewComponent {
   onHeaderDragUpdate(details: DragUpdateDetails): void {
     this.dragDistance -= details.delta.y ?? 0;
     const height = this.eleAttr.getHeight();
-    if (height > 0 && this.controller.isAttached) this.controller.dragTo(this.dragStartSize + this.dragDistance / height);
+    if (height > 0 && this.controller.isAttached)
+      this.controller.dragTo(this.dragStartSize + this.dragDistance / height);
   }
 
   onHeaderDragEnd(): void {
@@ -436,8 +466,10 @@ export class DraggableSheetComponent extends ViewComponent {
         if (Math.abs(a - stop) < Math.abs(a - choice)) choice = stop;
       }
       if (options.size === undefined) {
-        if (this.minDragSize !== null && current >= this.minDragSize && choice < this.minDragSize) choice = this.minDragSize;
-        if (this.maxDragSize !== null && current <= this.maxDragSize && choice > this.maxDragSize) choice = this.maxDragSize;
+        if (this.minDragSize !== null && current >= this.minDragSize && choice < this.minDragSize)
+          choice = this.minDragSize;
+        if (this.maxDragSize !== null && current <= this.maxDragSize && choice > this.maxDragSize)
+          choice = this.maxDragSize;
       }
       target = choice;
     } else {

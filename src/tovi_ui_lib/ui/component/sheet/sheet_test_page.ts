@@ -31,7 +31,11 @@ import { useHostDocumentForTests } from '../yva_stateful_widget';
 export const TEST_FRAME_MS = 10;
 
 export class StandInPageView extends HostedView {
-  protected build(_target: RenderTarget): void {}
+  shown: HostedView[] = [];
+
+  protected build(target: RenderTarget): void {
+    target.setChildren(this.shown);
+  }
 }
 
 class FirstRoute extends PageRoute {
@@ -94,6 +98,13 @@ export class SheetTestPage {
     return component;
   }
 
+  /** Shows the components' views on the page and builds them. */
+  mount(...components: BaseComponent[]): void {
+    this.pageView.shown = components.map((c) => c.keyedView);
+    this.pageView.markNeedsBuild();
+    this.pump(2);
+  }
+
   nextId(): number {
     return this._nextId++;
   }
@@ -112,6 +123,13 @@ export class SheetTestPage {
     return this.handler.calls
       .filter((c) => c.name === 'publishEvent' && c.args[1] === 'mint.updateProps')
       .map((c) => c.args[2]);
+  }
+
+  /** The element events published so far, "mint.updateProps" aside, with their details. */
+  published(): [string, unknown][] {
+    return this.handler.calls
+      .filter((c) => c.name === 'publishEvent' && c.args[1] !== 'mint.updateProps')
+      .map((c) => [String(c.args[1]), c.args[2]]);
   }
 
   /** The names of the element events published so far, "mint.updateProps" aside. */
