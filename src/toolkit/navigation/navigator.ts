@@ -111,6 +111,13 @@ export class Navigator extends HostedView {
     return this._topPresent();
   }
 
+  /** Whether a pop would be handled: the top route handles it itself, or an active route lies below it. */
+  canPop(): boolean {
+    const top = this._topPresent();
+    if (top === null) return false;
+    return top.willHandlePopInternally || this._presentBelow(top) !== null;
+  }
+
   /** True from a user gesture's start notice until the stop notice of the last one in progress. */
   get userGestureInProgress(): boolean {
     return this._userGestures > 0;

@@ -22,6 +22,8 @@ import { ViewComponent } from './view_component';
 import { ModalComponent } from './sheet/modal_component';
 import { BottomSheetComponent } from './sheet/bottom_sheet_component';
 import { DraggableSheetComponent } from './sheet/draggable_sheet_component';
+import { RouterComponent } from './sheet/router_component';
+import { SlotPageComponent } from './sheet/slot_page_component';
 
 /** Builds an external component; the factory always passes no parent. */
 export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
@@ -105,8 +107,8 @@ const BUILT_IN = new Map<number, Maker>([
   [58, other('comp-slotcontent', 'scrollable')],
   [59, (tagId, nodeId) => new ModalComponent(tagId, nodeId)],
   [60, (tagId, nodeId) => new BottomSheetComponent(tagId, nodeId)],
-  [61, view('comp-router')],
-  [62, view('comp-slotpage')],
+  [61, (tagId, nodeId) => new RouterComponent(tagId, nodeId)],
+  [62, (tagId, nodeId) => new SlotPageComponent(tagId, nodeId)],
   [63, view('comp-slidable')],
   [64, view('comp-slidablepane')],
   [66, other('comp-richeditor', 'formControl')],

@@ -16,6 +16,8 @@ import { transformAbout } from '../../../toolkit/gestures/hit_test';
 import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
+import { layerHitTestTarget } from '../../../toolkit/navigation/layer_hit_test';
+import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { StickyWidget } from '../widget/sticky_widget';
@@ -178,8 +180,12 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
 
   hitTestChildren(): readonly HitTestTarget[] {
     const targets: HitTestTarget[] = [];
-    // Child components, and the views of their own that kinds place among them (a sheet).
-    for (const child of this.children) if (isHitTestTarget(child)) targets.push(child);
+    // Child components, the views of their own that kinds place among them (a sheet), and
+    // nested navigators through their layers.
+    for (const child of this.children) {
+      if (isHitTestTarget(child)) targets.push(child);
+      else if (child instanceof Navigator) targets.push(layerHitTestTarget(child, this.contentContainer));
+    }
     return targets;
   }
 
