@@ -15,6 +15,7 @@ import { ClipViewComponent } from './clip_view_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
+import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
@@ -91,7 +92,7 @@ const BUILT_IN = new Map<number, Maker>([
   [32, view('comp-videolist')],
   [38, other('comp-canvas', 'canvas', { kind: 'canvas' })],
   [43, view('comp-view')],
-  [44, other('comp-platformview')],
+  [44, (tagId, nodeId) => new PlatformViewComponent(tagId, nodeId)],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
   [46, other('comp-reorderablelistview')],
   [47, view('comp-dragablehandle')],
