@@ -325,7 +325,7 @@ export class BottomSheetComponent extends DraggableSheetComponent {
     this._collapse = null;
     const route = this.route;
     // The element is gone: its sheet leaves without notices.
-    if (route !== null && route.isActive) this._navigator?.removeRoute(route);
+    if (route?.isActive) this._navigator?.removeRoute(route);
     this.route = null;
     this.shown = false;
     this._tapLayer.dispose();
