@@ -12,6 +12,7 @@ import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { ClipViewComponent } from './clip_view_component';
+import { HeroComponent } from './hero_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
@@ -91,7 +92,7 @@ const BUILT_IN = new Map<number, Maker>([
   [31, other('comp-gridview')],
   [32, view('comp-videolist')],
   [38, other('comp-canvas', 'canvas', { kind: 'canvas' })],
-  [43, view('comp-view')],
+  [43, (tagId, nodeId) => new HeroComponent(tagId, nodeId)],
   [44, (tagId, nodeId) => new PlatformViewComponent(tagId, nodeId)],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
   [46, other('comp-reorderablelistview')],
