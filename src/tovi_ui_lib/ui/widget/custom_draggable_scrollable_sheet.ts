@@ -159,6 +159,7 @@ export class _DraggableScrollableSheetScrollPosition extends ScrollPosition {
       ? new _SnappingSimulation(extent.currentPixels, velocity, extent.pixelSnapSizes, tolerance)
       : new ClampingScrollSimulation(extent.currentPixels, velocity, undefined, this.physics.toleranceFor(this));
     const controller = AnimationController.unbounded({
+      value: extent.currentPixels,
       vsync: this.context.vsync,
       debugLabel: '_DraggableScrollableSheetPosition',
     });

@@ -211,8 +211,8 @@ export class ModalOverlayView extends HostedView implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
-    return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+    // The host fills its containing block (the overlay), whatever wrappers lie between.
+    return { left: 0, top: 0, width: this.host.offsetWidth ?? 0, height: this.host.offsetHeight ?? 0 };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
