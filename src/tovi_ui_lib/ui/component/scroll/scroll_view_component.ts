@@ -287,7 +287,8 @@ class ScrollViewContent implements ViewContent {
     const attr = c.eleAttr;
     s.layout(attr.getWidth(), attr.getHeight(), this.width, this.height);
     target.setChildren(this.children, layer);
-    const header = this.refreshView === null ? null : (c.children[0] as RefreshIndicatorComponent).headerElement();
+    // The content layer exists now: the header goes into it.
+    const header = this.refreshView === null ? null : (c.children[0] as RefreshIndicatorComponent).headerIn(s);
     if (header !== null && this.refreshView !== null) target.setChildren([this.refreshView], header);
     this.scrollbar?.mount(container);
   }
