@@ -157,7 +157,8 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
     return this._physics;
   }
 
-  private _ensureScrollable(): Scrollable {
+  /** The toolkit scrollable for the present attributes, made on first need (each build asks). */
+  ensureScrollable(): Scrollable {
     const config = {
       axis: this.scrollY ? ('vertical' as const) : ('horizontal' as const),
       controller: this.controller,
@@ -188,7 +189,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   }
 
   buildWidget(_context: RenderTarget): ComponentView {
-    const scrollable = this._ensureScrollable();
+    const scrollable = this.ensureScrollable();
     this.keepAnchor();
     if (this.firstBuild) {
       const controller = this.controller;
