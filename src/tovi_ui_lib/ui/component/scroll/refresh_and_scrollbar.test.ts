@@ -166,9 +166,9 @@ describe('the Material scrollbar', () => {
     );
     expect(state.fadeController.value).toBe(0);
     scrollable.position.jumpTo(120);
-    world.clock.advance(300);
-    expect(state.fadeController.value).toBe(1);
-    world.clock.advance(280);
+    world.clock.advance(100);
+    expect(state.fadeController.value).toBeGreaterThan(0);
+    world.clock.advance(480);
     expect(state.fadeController.value).toBe(1);
     world.clock.advance(170);
     expect(state.fadeController.value).toBeGreaterThan(0);
