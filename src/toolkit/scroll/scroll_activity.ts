@@ -232,7 +232,11 @@ export class ScrollDragController {
     this._lastDetails = details;
     // The finger moves the content the other way: a finger flung down shrinks the offset.
     let velocity = -(details.primaryVelocity ?? 0);
-    if (this._retainMomentum && this.carriedVelocity !== null && Math.sign(velocity) === Math.sign(this.carriedVelocity)) {
+    if (
+      this._retainMomentum &&
+      this.carriedVelocity !== null &&
+      Math.sign(velocity) === Math.sign(this.carriedVelocity)
+    ) {
       velocity += this.carriedVelocity;
     }
     this.delegate.goBallistic(velocity);
@@ -268,12 +272,20 @@ export class DragScrollActivity extends ScrollActivity {
     new ScrollStartNotification(metrics, context, isStart(last) ? last : null).dispatch(context);
   }
 
-  override dispatchScrollUpdateNotification(metrics: FixedScrollMetrics, context: HostedView | null, delta: number): void {
+  override dispatchScrollUpdateNotification(
+    metrics: FixedScrollMetrics,
+    context: HostedView | null,
+    delta: number,
+  ): void {
     const last = this._controller?.lastDetails;
     new ScrollUpdateNotification(metrics, context, delta, isUpdate(last) ? last : null).dispatch(context);
   }
 
-  override dispatchOverscrollNotification(metrics: FixedScrollMetrics, context: HostedView | null, overscroll: number): void {
+  override dispatchOverscrollNotification(
+    metrics: FixedScrollMetrics,
+    context: HostedView | null,
+    overscroll: number,
+  ): void {
     const last = this._controller?.lastDetails;
     new OverscrollNotification(metrics, context, overscroll, 0, isUpdate(last) ? last : null).dispatch(context);
   }

@@ -267,7 +267,10 @@ export class RangeMaintainingScrollPhysics extends ScrollPhysics {
     velocity: number,
   ): number {
     let maintain = !isScrolling && velocity === 0;
-    if (newPosition.minScrollExtent === oldPosition.minScrollExtent && newPosition.maxScrollExtent === oldPosition.maxScrollExtent) {
+    if (
+      newPosition.minScrollExtent === oldPosition.minScrollExtent &&
+      newPosition.maxScrollExtent === oldPosition.maxScrollExtent
+    ) {
       maintain = false;
     }
     if (outOfRange(oldPosition)) maintain = false;

@@ -72,7 +72,9 @@ export interface ScrollPositionOptions {
   debugLabel?: string;
 }
 
-export class ScrollPosition implements ListenableScrollPosition, ScrollActivityDelegate, PhysicsPosition, ScrollMetrics {
+export class ScrollPosition
+  implements ListenableScrollPosition, ScrollActivityDelegate, PhysicsPosition, ScrollMetrics
+{
   physics: ScrollPhysics;
   readonly context: ScrollContext;
   axis: ScrollAxis;
@@ -319,7 +321,10 @@ export class ScrollPosition implements ListenableScrollPosition, ScrollActivityD
 
   /** Moves to `to` over `duration` ms along `curve`; resolves when it arrives or is interrupted. */
   animateTo(to: number, options: { duration: number; curve?: Curve }): Promise<void> {
-    if (Math.abs(to - this.pixels) < Math.max(MIN_ANIMATED_DISTANCE, this.physics.toleranceFor(this).distance) || options.duration <= 0) {
+    if (
+      Math.abs(to - this.pixels) < Math.max(MIN_ANIMATED_DISTANCE, this.physics.toleranceFor(this).distance) ||
+      options.duration <= 0
+    ) {
       this.jumpTo(to);
       return Promise.resolve();
     }

@@ -108,7 +108,10 @@ export class FrictionSimulation implements Simulation {
   /** The time at which the motion reaches `x`, or Infinity when it never does. */
   timeAtX(x: number): number {
     if (x === this.position) return 0;
-    if (this.velocity === 0 || (this.velocity > 0 ? x < this.position || x > this.finalX : x > this.position || x < this.finalX)) {
+    if (
+      this.velocity === 0 ||
+      (this.velocity > 0 ? x < this.position || x > this.finalX : x > this.position || x < this.finalX)
+    ) {
       return Infinity;
     }
     return Math.log((this._logDrag * (x - this.position)) / this.velocity + 1) / this._logDrag;

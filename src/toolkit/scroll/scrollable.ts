@@ -136,6 +136,18 @@ export class Scrollable implements ScrollContext {
     this._scheduleWrite();
   }
 
+  /**
+   * Lowers the room held open before the content without moving the offset, so the content moves
+   * up with it (a refresh header closing).
+   */
+  releaseLeadingExtent(extent: number): void {
+    if (extent === this._leadingExtent) return;
+    this._leadingExtent = Math.max(0, extent);
+    this._applyExtents();
+    this._scheduleWrite();
+    this._position.forcePixels(this._position.pixels);
+  }
+
   /** Called at each build: takes a new controller, physics, axis or storage key. */
   configure(config: ScrollableConfig): void {
     const old = this._config;
@@ -151,10 +163,9 @@ export class Scrollable implements ScrollContext {
         this._ownController = null;
       }
       this._controller = controller;
-      // A new key means a fresh offset: the old position's is not carried over.
-      const carried = keyChanged ? null : previous;
-      this._position = controller.createScrollPosition(this._physicsOf(config), this, config.axis, carried);
-      if (carried === null) previous.dispose();
+      // The new position starts at its controller's offset (or what its key kept), not the old one's.
+      previous.dispose();
+      this._position = controller.createScrollPosition(this._physicsOf(config), this, config.axis, null);
       controller.attach(this._position);
       this._position.addListener(this._onPositionChanged);
       this._hold = null;
@@ -206,7 +217,6 @@ export class Scrollable implements ScrollContext {
 
   /** Sizes the viewport and content (logical pixels) and hands the extents to the position. */
   layout(viewportWidth: number, viewportHeight: number, contentWidth: number, contentHeight: number): void {
-    const vertical = this._config.axis === 'vertical';
     const viewport = this._viewport;
     const content = this._content;
     if (viewport !== null && content !== null) {
@@ -215,6 +225,13 @@ export class Scrollable implements ScrollContext {
       setPx(content, 'width', contentWidth);
       setPx(content, 'height', contentHeight);
     }
+    this.updateExtents(viewportWidth, viewportHeight, contentWidth, contentHeight);
+    this._write();
+  }
+
+  /** Hands new sizes to the position without drawing (a build that is about to move the offset). */
+  updateExtents(viewportWidth: number, viewportHeight: number, contentWidth: number, contentHeight: number): void {
+    const vertical = this._config.axis === 'vertical';
     this.viewportWidth = viewportWidth;
     this.viewportHeight = viewportHeight;
     this.contentWidth = contentWidth;
@@ -222,7 +239,6 @@ export class Scrollable implements ScrollContext {
     this._viewportExtent = vertical ? viewportHeight : viewportWidth;
     this._contentExtent = vertical ? contentHeight : contentWidth;
     this._applyExtents();
-    this._write();
   }
 
   private _applyExtents(): void {
@@ -263,7 +279,9 @@ export class Scrollable implements ScrollContext {
     const content = this._content;
     if (content === null) return;
     content.style.transform =
-      this._config.axis === 'vertical' ? `translate3d(0px, ${translate}px, 0px)` : `translate3d(${translate}px, 0px, 0px)`;
+      this._config.axis === 'vertical'
+        ? `translate3d(0px, ${translate}px, 0px)`
+        : `translate3d(${translate}px, 0px, 0px)`;
   };
 
   // ---- Input.
@@ -384,7 +402,12 @@ class ContentLayerTarget implements HitTestTarget {
     const s = this._scrollable;
     const translate = s.drawnTranslate;
     const vertical = s.axis === 'vertical';
-    return { left: vertical ? 0 : translate, top: vertical ? translate : 0, width: s.contentWidth, height: s.contentHeight };
+    return {
+      left: vertical ? 0 : translate,
+      top: vertical ? translate : 0,
+      width: s.contentWidth,
+      height: s.contentHeight,
+    };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

@@ -179,6 +179,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
+    const own = this._lastView?.hitTestTargets ?? null;
+    if (own !== null) return own;
     const targets: HitTestTarget[] = [];
     // Child components, the views of their own that kinds place among them (a sheet), and
     // nested navigators through their layers.
