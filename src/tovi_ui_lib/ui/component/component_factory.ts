@@ -27,6 +27,7 @@ import { ModalComponent } from './sheet/modal_component';
 import { BottomSheetComponent } from './sheet/bottom_sheet_component';
 import { DraggableSheetComponent } from './sheet/draggable_sheet_component';
 import { RouterComponent } from './sheet/router_component';
+import { SlotContentComponent } from './sheet/slot_content_component';
 import { SlotPageComponent } from './sheet/slot_page_component';
 
 /** Builds an external component; the factory always passes no parent. */
@@ -108,7 +109,7 @@ const BUILT_IN = new Map<number, Maker>([
   [54, (tagId, nodeId) => new RefreshIndicatorComponent(tagId, nodeId)],
   [55, view('comp-keyboardavoid', 'view', { needStack: true })],
   [56, (tagId, nodeId) => new DraggableSheetComponent(tagId, nodeId)],
-  [58, other('comp-slotcontent', 'scrollable')],
+  [58, (tagId, nodeId) => new SlotContentComponent(tagId, nodeId)],
   [59, (tagId, nodeId) => new ModalComponent(tagId, nodeId)],
   [60, (tagId, nodeId) => new BottomSheetComponent(tagId, nodeId)],
   [61, (tagId, nodeId) => new RouterComponent(tagId, nodeId)],
