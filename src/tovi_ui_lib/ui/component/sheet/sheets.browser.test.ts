@@ -5,6 +5,9 @@ import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
 import type { BottomSheetComponent } from './bottom_sheet_component';
 import type { DraggableSheetComponent } from './draggable_sheet_component';
 import type { ModalComponent } from './modal_component';
+import type { SlotContentComponent } from './slot_content_component';
+
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 const BEHIND = 10;
 const MODAL = 20;
@@ -14,6 +17,8 @@ const HEADER = 31;
 const CONTENT = 32;
 const DRAGGABLE = 40;
 const DRAG_HEADER = 41;
+const SLOT = 42;
+const ROWS = 43;
 
 let s: SheetStage;
 
@@ -71,6 +76,10 @@ function mount(
       56,
     );
     s.add(w, DRAG_HEADER, DRAGGABLE, { left: 0, top: 0, width: 375, height: 40, color: 0xffcccccc }, 57);
+    if (options.slot) {
+      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: 1000 } }, 58);
+      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: 1000, color: 0xffaaddaa });
+    }
   }
   s.run(w);
 }
@@ -207,5 +216,26 @@ describe('draggable sheet', () => {
     }
     s.advance(600);
     expect(sheet.controller.size).toBeCloseTo(0.8, 6);
+  });
+
+  it('in the body-draggable layout a drag on the content at its top resizes the sheet, and at max scrolls the content', async () => {
+    mount({ draggableAttrs: { 'body-drag-mode': 'both' }, slot: true });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    const slot = s.component<SlotContentComponent>(SLOT);
+    s.frame(2);
+    const finger = pointer.touch(1);
+    await finger.press(...s.at(200, 500));
+    await finger.move(...s.at(200, 500 - 175), { steps: 12 });
+    s.frame(2);
+    expect(sheet.controller.size).toBeGreaterThan(0.7);
+    expect(slot.scrollPosition!.pixels).toBe(0);
+    await finger.move(...s.at(200, 20), { steps: 12 });
+    s.frame(2);
+    expect(sheet.controller.size).toBe(1);
+    expect(slot.scrollPosition!.pixels).toBeGreaterThan(50);
+    await pause(80);
+    await finger.release();
+    s.advance(300);
+    expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
   });
 });
