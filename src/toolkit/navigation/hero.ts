@@ -27,8 +27,11 @@ export type HeroFlightShuttleBuilder = (
   toHero: Hero,
 ) => HTMLElement;
 
-/** What a hero shows in its place while it flies; `child` is its own child. */
-export type HeroPlaceholderBuilder = (size: HeroBoxSize, child: HostedView) => HostedView;
+/**
+ * What a hero shows in its place while it flies, over its own child, which stays in place hidden
+ * (keeping its space and its state); null shows nothing more.
+ */
+export type HeroPlaceholderBuilder = (size: HeroBoxSize, child: HostedView) => HostedView | null;
 
 export interface HeroOptions {
   /** Heroes fly between routes when their tags are equal; a null tag never flies. */
@@ -41,21 +44,6 @@ export interface HeroOptions {
   host?: HTMLElement;
 }
 
-class EmptyBox extends HostedView {
-  constructor(
-    private readonly _size: HeroBoxSize,
-    host: HTMLElement,
-  ) {
-    super(host);
-  }
-
-  protected build(target: RenderTarget): void {
-    const s = target.host.style;
-    s.width = `${this._size.width}px`;
-    s.height = `${this._size.height}px`;
-  }
-}
-
 export class Hero extends HostedView {
   tag: unknown;
   child: HostedView;
@@ -64,6 +52,7 @@ export class Hero extends HostedView {
   transitionOnUserGestures: boolean;
   private _placeholder: HostedView | null = null;
   private _flying = false;
+  private readonly _childHolder: HTMLElement;
 
   constructor(options: HeroOptions) {
     super(options.host);
@@ -72,6 +61,7 @@ export class Hero extends HostedView {
     this.flightShuttleBuilder = options.flightShuttleBuilder ?? null;
     this.placeholderBuilder = options.placeholderBuilder ?? null;
     this.transitionOnUserGestures = options.transitionOnUserGestures ?? false;
+    this._childHolder = this.host.ownerDocument.createElement('div');
   }
 
   /** True while a flight holds this hero's place. */
@@ -88,8 +78,7 @@ export class Hero extends HostedView {
   _startFlight(): void {
     const size = this.size;
     this._flying = true;
-    const doc = this.host.ownerDocument;
-    this._placeholder = this.placeholderBuilder?.(size, this.child) ?? new EmptyBox(size, doc.createElement('div'));
+    this._placeholder = this.placeholderBuilder?.(size, this.child) ?? null;
     this.markNeedsBuild();
   }
 
@@ -102,8 +91,16 @@ export class Hero extends HostedView {
   }
 
   protected build(target: RenderTarget): void {
-    if (target.isFirstBuild) fillParent(target.host);
-    const shown = this._flying && this._placeholder !== null ? this._placeholder : this.child;
-    target.setChildren([shown]);
+    const host = target.host;
+    if (target.isFirstBuild) fillParent(host);
+    const holder = target.isPrimary ? this._childHolder : host.ownerDocument.createElement('div');
+    if (holder.parentNode !== host) host.appendChild(holder);
+    fillParent(holder);
+    // A flying hero's child keeps its place and state, unseen and out of the accessibility tree.
+    holder.style.visibility = this._flying ? 'hidden' : '';
+    if (this._flying) holder.setAttribute('aria-hidden', 'true');
+    else holder.removeAttribute('aria-hidden');
+    target.setChildren([this.child], holder);
+    target.setChildren(this._flying && this._placeholder !== null ? [this._placeholder] : []);
   }
 }

@@ -39,28 +39,6 @@ class HeroStackView extends HostedView {
   }
 }
 
-/** The arriving hero's child, invisible, keeping its place. */
-class InvisibleView extends HostedView {
-  constructor(
-    readonly child: HostedView,
-    host: HTMLElement,
-  ) {
-    super(host);
-  }
-
-  protected build(target: RenderTarget): void {
-    const s = target.host.style;
-    s.position = 'absolute';
-    s.left = '0';
-    s.top = '0';
-    s.width = '100%';
-    s.height = '100%';
-    s.opacity = '0';
-    target.host.setAttribute('aria-hidden', 'true');
-    target.setChildren([this.child]);
-  }
-}
-
 class EmptyView extends HostedView {
   constructor(
     private readonly _size: HeroBoxSize,
@@ -91,12 +69,10 @@ export class _CustomHero extends Hero {
       transitionOnUserGestures: true,
       host,
       flightShuttleBuilder: (animation, direction, from, to) => shuttleOf(animation, direction, from, to),
-      placeholderBuilder: (size, heroChild) => {
-        const doc = host.ownerDocument;
-        return this.flyingSource
-          ? new EmptyView(size, doc.createElement('div'))
-          : new InvisibleView(heroChild, doc.createElement('div'));
-      },
+      // Both heroes hide their children in place: the source shows an empty box of its size,
+      // the destination its child at opacity 0.
+      placeholderBuilder: (size) =>
+        this.flyingSource ? new EmptyView(size, host.ownerDocument.createElement('div')) : null,
     });
   }
 }

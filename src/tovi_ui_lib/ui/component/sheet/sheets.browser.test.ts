@@ -38,6 +38,7 @@ function mount(
     modalAttrs?: Record<string, string>;
     sheetAttrs?: Record<string, string>;
     draggableAttrs?: Record<string, string>;
+    slot?: boolean;
   } = {},
 ): void {
   const w = new BatchWriter();
