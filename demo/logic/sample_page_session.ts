@@ -39,8 +39,17 @@ export interface SamplePageDefinition {
   readonly config?: Readonly<Record<string, unknown>>;
   /** Builds the page's tree; its root is the page element. */
   build(doc: SampleDocument): SampleNode;
-  /** Answers an element event by changing the tree; the session sends what changed. */
-  onEvent?(event: SampleEvent, doc: SampleDocument): void;
+  /**
+   * Answers an element event by changing the tree (the session sends what changed) or by calling
+   * element methods.
+   */
+  onEvent?(event: SampleEvent, doc: SampleDocument, page: SamplePageActions): void;
+}
+
+/** What a page may ask of the engine besides tree changes. */
+export interface SamplePageActions {
+  /** Calls a method of the element's component ("show", "expand", "navigateTo"...). */
+  callElementMethod(nodeId: number, method: string, args?: unknown[]): void;
 }
 
 /** The identity of a page view towards the engine. */
@@ -108,6 +117,10 @@ export class SamplePageSession {
   private _layoutWanted = false;
   private _running = false;
   private readonly _idleWaiters: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  private readonly _actions: SamplePageActions = {
+    callElementMethod: (nodeId, method, args = []) =>
+      this._host.callback('_CallElementMethod')(this.handles.pageViewId, nodeId, method, JSON.stringify(args)),
+  };
 
   constructor(
     private readonly _host: SessionHost,
@@ -205,7 +218,7 @@ export class SamplePageSession {
   }
 
   private async _cycle(): Promise<void> {
-    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc);
+    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this._actions);
     const content = this._writeContent();
     if (content !== null) {
       // Kept until the layout is through, so that a cycle that failed on the way lays out next time.

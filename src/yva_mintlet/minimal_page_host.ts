@@ -13,6 +13,10 @@
 import type { NativeHandle } from '../platform/native_library';
 import { PageMount } from '../testing/playground';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
+import { HeroController, HeroControllerScope } from '../toolkit/navigation/hero_controller';
+import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
+import { Navigator } from '../toolkit/navigation/navigator';
+import { PageRoute } from '../toolkit/navigation/page_route';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView } from '../toolkit/view/hosted_view';
 import type { ToviCallback, ToviLifeCycleCallback } from '../tovi_glue/tovi_callback';
@@ -26,6 +30,17 @@ import { YvaMintletFileReader } from './yva_mintlet_file_reader';
 
 /** The page frame fills the container: the title area is part of it. */
 const FRAME_CSS = 'position:absolute;left:0;top:0;width:100%;height:100%';
+
+/** The first route of a page's navigator: the page frame. */
+class FramePageRoute extends PageRoute {
+  constructor(private readonly _frameView: HostedView) {
+    super({ settings: { name: 'page' } });
+  }
+
+  buildPage(): HostedView {
+    return this._frameView;
+  }
+}
 
 /** The identity of one page view, as `_CreateMintPageView` gives it. */
 export interface MinimalPageParams {
@@ -64,9 +79,14 @@ export class MinimalPage implements ToviCallback {
   private _viewReadyAwaited = false;
   private _released = false;
 
+  /** The page's navigator (with a hero controller) when the host shows pages in one. */
+  navigator: Navigator | null = null;
+  private _navigatorRoot: HeroControllerScope | null = null;
+
   constructor(
     readonly params: MinimalPageParams,
     private readonly _container: HTMLElement,
+    private readonly _inNavigator = false,
   ) {
     this.uiState.renderHandle = params.renderHandle;
     this.eventHandler = new YvaMintletEventHandler(params.appHandle, params.pageViewId, params.activityId);
@@ -83,9 +103,17 @@ export class MinimalPage implements ToviCallback {
 
   /** The mounted page frame; null until the first full build. */
   get pageFrame(): FrameView | null {
-    const view = this._mount?.view;
+    const view = this._frame;
     return isFrameView(view) ? view : null;
   }
+
+  /** What pointers are hit-tested against: the frame, or the navigator's layers around it. */
+  hitTestTarget(reference: Element): HitTestTarget | null {
+    if (this._navigatorRoot !== null) return layerHitTestTarget(this._navigatorRoot, reference);
+    return this.pageFrame;
+  }
+
+  private _frame: HostedView | null = null;
 
   /** Applies a shown page configuration to the page settings; none or an empty one changes nothing. */
   showMintPageView(config: PageConfig | null): void {
@@ -120,6 +148,10 @@ export class MinimalPage implements ToviCallback {
     return this.uiState.toviEventHandler.onMeasure(nodeId, widthMode, width, heightMode, height);
   }
 
+  callElementMethod(nodeId: number, method: string, args: string): void {
+    this.uiState.toviEventHandler.callElementMethod(nodeId, method, args);
+  }
+
   onLayoutComplete(nodeIds: number[]): void {
     if (this.uiState.toviEventHandler.onLayoutCompleted(nodeIds)) this._mountPage();
     ToviMgr.onUILayoutComplete(this.params.renderHandle);
@@ -147,7 +179,6 @@ export class MinimalPage implements ToviCallback {
   runCanvasActionWithReturn(_nodeId: number, _actionKey: number, _args: string[]): string {
     return '';
   }
-  callElementMethod(_nodeId: number, _method: string, _args: string): void {}
   getBoundingClientRect(_nodeId: number): string {
     return '';
   }
@@ -202,12 +233,29 @@ export class MinimalPage implements ToviCallback {
     if (!(frame instanceof HostedView)) {
       throw new Error('the page cannot be shown: no page frame is installed (installPageFrameFactory)');
     }
-    (this._mount ??= new PageMount(this._container, FRAME_CSS)).mount(frame);
+    this._frame = frame;
+    (this._mount ??= new PageMount(this._container, FRAME_CSS)).mount(
+      this._inNavigator ? this._navigatorFor(frame) : frame,
+    );
     if (this._viewReadyAwaited) return;
     this._viewReadyAwaited = true;
     const scheduler = FrameScheduler.instance;
     scheduler.addPostFrameCallback(() => this._onViewReady());
     scheduler.scheduleFrame();
+  }
+
+  /** A navigator whose first route shows the frame, under a hero controller; made once. */
+  private _navigatorFor(frame: HostedView): HostedView {
+    if (this._navigatorRoot !== null) return this._navigatorRoot;
+    const first = new FramePageRoute(frame);
+    const navigator = new Navigator({ onGenerateRoute: (s) => (s.name === '/' ? first : null) });
+    this.navigator = navigator;
+    this._navigatorRoot = new HeroControllerScope(
+      new HeroController(),
+      navigator,
+      frame.host.ownerDocument.createElement('div'),
+    );
+    return this._navigatorRoot;
   }
 
   /** The first applied batch fills the page. */
@@ -244,18 +292,22 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     hitTestChildren: (): readonly HitTestTarget[] => {
       const frames: HitTestTarget[] = [];
       for (const page of this._pages.values()) {
-        const frame = page.pageFrame;
-        if (frame !== null) frames.push(frame);
+        const target = page.hitTestTarget(this.container);
+        if (target !== null) frames.push(target);
       }
       return frames;
     },
   };
 
-  constructor(readonly container: HTMLElement) {}
+  constructor(
+    readonly container: HTMLElement,
+    /** Show each page as the first route of a navigator, where sheets and dialogs can open. */
+    readonly inNavigator = false,
+  ) {}
 
   /** A host for the container, in the engine's life-cycle slot. */
-  static install(container: HTMLElement): MinimalPageHost {
-    const host = new MinimalPageHost(container);
+  static install(container: HTMLElement, options: { inNavigator?: boolean } = {}): MinimalPageHost {
+    const host = new MinimalPageHost(container, options.inNavigator ?? false);
     ToviMgr.setLifeCycleCallback(host);
     return host;
   }
@@ -286,6 +338,7 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     const page = new MinimalPage(
       { appId, pageName, basePath, activityId, appHandle, renderHandle, pageViewId },
       this.container,
+      this.inNavigator,
     );
     this._pages.set(pageViewId, page);
     ToviMgr.addToviCallback(pageViewId, page);
