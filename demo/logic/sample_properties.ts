@@ -133,7 +133,7 @@ export function computedTextStyle(node: SampleNode): Pick<SampleStyle, TextStyle
 }
 
 function putEdges(props: PropMap, keys: readonly number[], values: readonly number[]): void {
-  keys.forEach((key, i) => props.set(key, float(values[i]!)));
+  for (let i = 0; i < keys.length; i++) props.set(keys[i]!, float(values[i]!));
 }
 
 function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): void {
