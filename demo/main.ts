@@ -78,7 +78,8 @@ const applicationFiles: HostFileAccess = {
   },
 };
 
-function installPlatform(): void {
+/** The sample host's platform: browser time, the host channel with its answers, the application's files. */
+export function installPlatform(): void {
   setTimeSource(browserTimeSource);
   const messengers = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
@@ -88,7 +89,8 @@ function installPlatform(): void {
   registerPlatformViewFactory(WEB_VIEW_TYPE, createWebView);
 }
 
-function startEngine(): void {
+/** Starts the engine once the logic layer is the bridge library. */
+export function startEngine(): void {
   QHJorvInit();
   YvaLogger.setLogImp(new YvaMintletLog());
   ToviMgr.init(ENGINE_ID);

@@ -10,12 +10,14 @@ export const SampleTag = {
   /** A text leaf inside a text element. */
   string: 1,
   page: 2,
+  scrollView: 5,
   text: 8,
   progress: 11,
   button: 13,
   /** A text leaf directly inside a block (a button's label). */
   rawString: 41,
   link: 45,
+  refreshIndicator: 54,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];

@@ -177,19 +177,19 @@ export class SheetsPage implements SamplePageDefinition {
     const n = this.nodes;
     switch (event.nodeId) {
       case n.modalButton.id:
-        page.callElementMethod(n.modal.id, 'show');
+        page.callElementMethod(n.modal, 'show');
         break;
       case n.closeModal.id:
-        page.callElementMethod(n.modal.id, 'hide');
+        page.callElementMethod(n.modal, 'hide');
         break;
       case n.sheetButton.id:
-        page.callElementMethod(n.bottomSheet.id, 'expand');
+        page.callElementMethod(n.bottomSheet, 'expand');
         break;
       case n.next.id:
-        page.callElementMethod(n.router.id, 'navigateTo', [{ page: 'second' }]);
+        page.callElementMethod(n.router, 'navigateTo', JSON.stringify([{ page: 'second' }]));
         break;
       case n.back.id:
-        page.callElementMethod(n.router.id, 'navigateBack');
+        page.callElementMethod(n.router, 'navigateBack');
         break;
     }
   }
