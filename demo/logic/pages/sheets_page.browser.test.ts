@@ -18,6 +18,7 @@ import type { PlatformViewComponent } from '../../../src/tovi_ui_lib/ui/componen
 import type { BottomSheetComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/bottom_sheet_component';
 import type { ModalComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/modal_component';
 import type { RouterComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/router_component';
+import type { ModalRoute } from '../../../src/toolkit/navigation/modal_route';
 import { startSampleHost, TITLE_HEIGHT, type SampleHostPage } from '../../main';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
@@ -139,6 +140,10 @@ describe('the sheets page', () => {
       { timeout: 3000 },
     );
     expect(sheet.route!.gestureEnabled).toBe(false);
+    // A tap while the page still enters would land on a page on its way.
+    await vi.waitFor(() => expect((router.navigator!.currentRoute as ModalRoute).animation.isCompleted).toBe(true), {
+      timeout: 3000,
+    });
     await pointer.tap(...centreOf(drawn(page.nodes.back)));
     await vi.waitFor(() => expect(onTop(drawn(page.nodes.firstHero))).toBe(true), { timeout: 3000 });
     expect(sheet.route!.gestureEnabled).toBe(true);

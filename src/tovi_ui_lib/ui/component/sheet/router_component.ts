@@ -124,7 +124,8 @@ export class RouterComponent extends ViewComponent {
 
   override buildWidget(_context: RenderTarget): ComponentView {
     let navigator = this.navigator;
-    if (navigator === null) {
+    if (navigator === null || this._scope === null || this._scope.isDisposed) {
+      this.firstPageIds = [];
       let asked = false;
       navigator = new Navigator(
         {
