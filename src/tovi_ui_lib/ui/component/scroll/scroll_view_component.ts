@@ -189,9 +189,8 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   }
 
   buildWidget(_context: RenderTarget): ComponentView {
-    const scrollable = this.ensureScrollable();
-    this.keepAnchor();
     if (this.firstBuild) {
+      // Before the scrollable attaches its position: a controller without one records its start.
       const controller = this.controller;
       const initial = controller?.initialScrollOffset ?? 0;
       if ((controller === null || !controller.hasClients) && initial !== this.lastOffset) {
@@ -199,6 +198,8 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       }
       this.firstBuild = false;
     }
+    const scrollable = this.ensureScrollable();
+    this.keepAnchor();
     const size = this._contentSize();
     this.checkIntersectionObserver(this.scrollPosition?.pixels ?? 0);
     const first = this.children[0];
