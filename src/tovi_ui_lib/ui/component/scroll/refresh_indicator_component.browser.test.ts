@@ -49,7 +49,7 @@ function mountWithHeader(): { view: ScrollViewComponent; header: RefreshIndicato
 async function pull(dy: number): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(...p.at(150, 40));
-  await finger.move(...p.at(150, 40 + dy), { steps: dy });
+  await finger.move(...p.at(150, 40 + dy), { steps: Math.ceil(dy / 4) });
   p.frame();
   await pause(80);
   await finger.release();

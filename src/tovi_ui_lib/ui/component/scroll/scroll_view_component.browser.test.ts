@@ -26,7 +26,7 @@ async function slowDrag(
 ): Promise<ReturnType<typeof pointer.touch>> {
   const finger = pointer.touch(1);
   await finger.press(...p.at(x, y));
-  await finger.move(...p.at(x, y + dy), { steps: Math.abs(dy) });
+  await finger.move(...p.at(x, y + dy), { steps: Math.ceil(Math.abs(dy) / 4) });
   p.frame();
   if (options.lift ?? true) {
     await pause(80);
@@ -74,7 +74,7 @@ describe('ScrollViewComponent with touch and mouse', () => {
     const before = p.rowRect(3).top;
     const driver = kind === 'touch' ? pointer.touch(1) : pointer;
     await driver.press(...p.at(150, 250));
-    await driver.move(...p.at(150, 150), { steps: 100 });
+    await driver.move(...p.at(150, 150), { steps: 25 });
     p.frame();
     // The first 18 px are the slop (input points are rounded to the pixel; a busy browser may fold
     // a move or two into one).
@@ -83,7 +83,7 @@ describe('ScrollViewComponent with touch and mouse', () => {
     expect(moved).toBeGreaterThan(100 - 30);
     expect(view.scrollPosition!.pixels).toBeCloseTo(moved, 3);
     // From then on the rows follow the finger exactly.
-    await driver.move(...p.at(150, 110), { steps: 20 });
+    await driver.move(...p.at(150, 110), { steps: 8 });
     p.frame();
     expect(Math.abs(before - p.rowRect(3).top - (moved + 40))).toBeLessThanOrEqual(1.5);
     await driver.release();
@@ -203,11 +203,11 @@ describe('ScrollViewComponent with touch and mouse', () => {
     const viewStart = vi.spyOn(view.scrollPosition!, 'drag');
     const finger = pointer.touch(1);
     await finger.press(...p.at(250, 50));
-    await finger.move(...p.at(150, 50), { steps: 50 });
+    await finger.move(...p.at(150, 50), { steps: 20 });
     await pause(80);
     await finger.release();
     await finger.press(...p.at(150, 90));
-    await finger.move(...p.at(150, 40), { steps: 50 });
+    await finger.move(...p.at(150, 40), { steps: 20 });
     await pause(80);
     await finger.release();
     p.frame();
