@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import type { RefreshIndicatorComponent } from './refresh_indicator_component';
-import { ScrollViewPage, SCROLL, VIEW } from './scroll_view_fixture';
+import { ScrollViewPage, SCROLL, VIEW } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 const HEADER = 90;

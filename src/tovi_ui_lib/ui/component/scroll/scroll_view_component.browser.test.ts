@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
-import { ROW, ScrollViewPage, SCROLL, VIEW } from './scroll_view_fixture';
+import { ROW, ScrollViewPage, SCROLL, VIEW } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 let p: ScrollViewPage;

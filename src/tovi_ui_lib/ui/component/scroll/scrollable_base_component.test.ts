@@ -10,7 +10,7 @@ import {
   CustomNoBallisticScrollPhysics,
 } from './custom_scroll_physics';
 import { StyleValue } from '../../css/style_value';
-import { dragBy, dragStart, ScrollComponentWorld } from './scroll_component_fixture';
+import { dragBy, dragStart, ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { parseScrollConfig, scrollPhysicsFor } from './scrollable_base_component';
 import type { ScrollViewComponent } from './scroll_view_component';
 
