@@ -57,6 +57,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   private _scrollbar: CustomScrollbar | null = null;
   private readonly _semantics = new SemanticsRecord();
   private _listenedView: HostedView | null = null;
+  private readonly _devicePixelRatio = (): number => this.devicePixelRatio;
 
   override get family(): 'scrollable' {
     return 'scrollable';
@@ -165,6 +166,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       physics: this._currentPhysics(),
       storage: { bucket: this.bucket, key: this.storageKey },
       dragStartBehavior: 'start' as const,
+      devicePixelRatio: this._devicePixelRatio,
     };
     if (this._scrollable === null) this._scrollable = new Scrollable(this._vsync(), config);
     else this._scrollable.configure(config);
