@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import { resetOsNameForTests, setOsName } from '../../../../platform/os_identity';
-import { ScrollViewPage } from './scroll_view_fixture';
+import { ScrollViewPage } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 let p: ScrollViewPage;
