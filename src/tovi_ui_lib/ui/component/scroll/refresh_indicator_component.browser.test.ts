@@ -50,6 +50,8 @@ async function pull(dy: number): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(...p.at(150, 40));
   await finger.move(...p.at(150, 40 + dy), { steps: Math.ceil(dy / 4) });
+  // Chromium hands moves over at animation frames: two of them deliver the last.
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
   p.frame();
   await pause(80);
   await finger.release();

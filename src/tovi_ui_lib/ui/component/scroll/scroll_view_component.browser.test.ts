@@ -17,6 +17,11 @@ afterEach(() => {
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+/** Chromium hands touch and mouse moves over at animation frames: two of them deliver the last. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
 /** Drags a finger by `dy` in 1 px moves and lifts it after it rested (no fling). */
 async function slowDrag(
   x: number,
@@ -27,6 +32,7 @@ async function slowDrag(
   const finger = pointer.touch(1);
   await finger.press(...p.at(x, y));
   await finger.move(...p.at(x, y + dy), { steps: Math.ceil(Math.abs(dy) / 4) });
+  await settle();
   p.frame();
   if (options.lift ?? true) {
     await pause(80);
@@ -75,6 +81,7 @@ describe('ScrollViewComponent with touch and mouse', () => {
     const driver = kind === 'touch' ? pointer.touch(1) : pointer;
     await driver.press(...p.at(150, 250));
     await driver.move(...p.at(150, 150), { steps: 25 });
+    await settle();
     p.frame();
     // The first 18 px are the slop (input points are rounded to the pixel; a busy browser may fold
     // a move or two into one).
@@ -84,6 +91,7 @@ describe('ScrollViewComponent with touch and mouse', () => {
     expect(view.scrollPosition!.pixels).toBeCloseTo(moved, 3);
     // From then on the rows follow the finger exactly.
     await driver.move(...p.at(150, 110), { steps: 8 });
+    await settle();
     p.frame();
     expect(Math.abs(before - p.rowRect(3).top - (moved + 40))).toBeLessThanOrEqual(1.5);
     await driver.release();
