@@ -14,10 +14,12 @@ import { setHostWindow } from '../src/platform/host_window';
 import type { MethodCall } from '../src/platform/method_call';
 import { MethodChannel } from '../src/platform/method_channel';
 import { MissingPluginException } from '../src/platform/platform_exception';
+import { registerPlatformViewFactory } from '../src/platform/platform_views';
 import { standardMethodCodec } from '../src/platform/standard_method_codec';
 import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { mintletWithArgs } from '../src/paveo_embed_module/main';
 import { SampleDemoApp } from './logic/sample_demo_app';
+import { createWebView, WEB_VIEW_TYPE } from './web_view_factory';
 
 /** The route name the host gives the engine: engine id 1. */
 export const ROUTE_NAME = 'mintlet-1';
@@ -104,6 +106,7 @@ export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage
   const messengers: MessengerPair = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
   setFileSystem(new BrowserFileSystem(applicationFiles));
+  registerPlatformViewFactory(WEB_VIEW_TYPE, createWebView);
   setHostWindow({ rootElement: root, defaultRouteName: ROUTE_NAME });
   const app = await SampleDemoApp.install({ size: pageSize(root) });
   const calls: HostCallRecord[] = [];

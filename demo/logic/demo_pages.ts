@@ -7,6 +7,8 @@ import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { PageFramePage } from './pages/page_frame_page';
+import { ScrollPage } from './pages/scroll_page';
+import { SheetsPage } from './pages/sheets_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
 import type { SamplePageDefinition } from './sample_page_session';
@@ -20,12 +22,20 @@ export interface DemoPageRow {
   readonly name: string;
   /** The text of its entry on the home page. */
   readonly title: string;
-  readonly definition: SamplePageDefinition | (() => SamplePageDefinition);
+  /** A definition, or a function that makes one for the page element's size. */
+  readonly definition: SamplePageDefinition | ((size: PageSize) => SamplePageDefinition);
+}
+
+export interface PageSize {
+  readonly width: number;
+  readonly height: number;
 }
 
 export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'counter', title: 'Counter', definition: () => new SampleAppPage() },
   { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
+  { name: 'scroll', title: 'Scrolling', definition: () => new ScrollPage() },
+  { name: 'sheets', title: 'Sheets and heroes', definition: (size) => new SheetsPage(size.height) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
@@ -33,6 +43,6 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
 ];
 
 /** The row's definition for one opening of its page. */
-export function definitionOf(row: DemoPageRow): SamplePageDefinition {
-  return typeof row.definition === 'function' ? row.definition() : row.definition;
+export function definitionOf(row: DemoPageRow, size: PageSize): SamplePageDefinition {
+  return typeof row.definition === 'function' ? row.definition(size) : row.definition;
 }

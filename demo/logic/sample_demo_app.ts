@@ -8,7 +8,7 @@
  *   // ... the engine starts; the host hears "openApp" {activityId: "1"}:
  *   app.openHome('1');
  */
-import { DEMO_PAGES, definitionOf, type DemoPageRow } from './demo_pages';
+import { DEMO_PAGES, definitionOf, type DemoPageRow, type PageSize } from './demo_pages';
 import { HomePage } from './pages/home_page';
 import { SampleLogicLayer, type SampleLogicLayerOptions } from './sample_logic_layer';
 import type { SamplePageDefinition, SamplePageSession } from './sample_page_session';
@@ -58,10 +58,18 @@ export class SampleDemoApp {
   /** Opens the row's page as a sub-page of the application. */
   openPage(row: DemoPageRow): SamplePageSession {
     const appInstanceId = this.home?.handles.appInstanceId ?? 1;
-    const definition = definitionOf(row);
+    const make = this._overrides.get(row.name);
+    const definition = make !== undefined ? make(this.size) : definitionOf(row, this.size);
     const session = this.layer.openPage(definition, { size: this.size, handles: { appInstanceId } });
     this.open.push({ row, definition, session });
     return session;
+  }
+
+  private readonly _overrides = new Map<string, (size: PageSize) => SamplePageDefinition>();
+
+  /** Tests: the row's page is made this way from now on. */
+  overrideDefinition(name: string, make: (size: PageSize) => SamplePageDefinition): void {
+    this._overrides.set(name, make);
   }
 
   /** The row's page opened last and still open, or null. */

@@ -166,6 +166,9 @@ export function styleProperties(node: SampleNode): PropMap {
   const props: PropMap = new Map();
   const { style } = node;
   if (isTextLeafTag(node.tag)) props.set(K.text, text(node.text ?? ''));
+  // The element's id goes as its id property, which components look children up by.
+  const id = node.attrs.get('id');
+  if (id !== undefined) props.set(K.idAttr, text(id));
   if (isTextLeafTag(node.tag) || isTextContainerTag(node.tag)) putTextStyle(props, computedTextStyle(node));
   if (style.padding !== undefined) {
     putEdges(props, [K.paddingTop, K.paddingRight, K.paddingBottom, K.paddingLeft], edges(style.padding));

@@ -15,6 +15,7 @@ import { FakeHttpFetcher } from '../platform/fake_http_fetcher';
 import { ResourceCache } from '../platform/resource_cache';
 import { JsonFileIndex } from '../platform/resource_cache_index';
 import { MemoryByteStore } from '../platform/resource_cache_store';
+import type { HostedView } from '../toolkit/view/hosted_view';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -205,6 +206,7 @@ export class FakeBuildContext implements BuildContextPort {
   constructor(
     readonly localizations: GeneralLocalizations = EN_US_GENERAL,
     readonly iosStyleLocalizations: IosStyleLocalizations = EN_US_IOS_STYLE,
+    readonly view: HostedView | null = null,
   ) {}
 }
 

@@ -168,6 +168,11 @@ let nextStateHash = 1;
 class PageBuildContext implements BuildContextPort {
   constructor(private readonly _view: HostedView) {}
 
+  /** The page view: dialogs find their navigator and cards their overlay above it. */
+  get view(): HostedView {
+    return this._view;
+  }
+
   private get _data() {
     const app = ApplicationView.of(this._view);
     if (app === null) throw new Error('a page view is built outside an application view');

@@ -20,9 +20,12 @@ export const DEMO_FONT_URL = new URL('../../../src/yvkit/fonts/YvkitIcons.ttf', 
 /** Three glyphs of the icon font. */
 export const DEMO_FONT_TEXT = '\uea01 \uea06 \uea08';
 
+/** The title bar's events seen so far, by name and count. */
 export function eventsText(counts: Readonly<Record<string, number>>): string {
-  const parts = Object.entries(counts).map(([name, count]) => `${name} ×${count}`);
-  return parts.length === 0 ? 'No page events yet.' : parts.join(', ');
+  const parts = Object.entries(counts)
+    .filter(([name]) => name.startsWith('app.'))
+    .map(([name, count]) => `${name} ×${count}`);
+  return parts.length === 0 ? 'No title bar events yet.' : parts.join(', ');
 }
 
 export class PageFramePage implements SamplePageDefinition {
@@ -123,6 +126,8 @@ export class PageFramePage implements SamplePageDefinition {
     if (event.nodeId !== -1) return;
     const name = typeof event.detail.name === 'string' ? `${event.name} ${event.detail.name}` : event.name;
     this.counts[name] = (this.counts[name] ?? 0) + 1;
-    this.nodes.events.children[0]!.text = eventsText(this.counts);
+    // "reachBottom" is only counted: redrawing the page for it would rebuild the page, and a rebuild
+    // lets the next scroll step past the end report the bottom again.
+    if (name.startsWith('app.')) this.nodes.events.children[0]!.text = eventsText(this.counts);
   }
 }
