@@ -32,7 +32,17 @@ export interface RenderTarget {
 export type InheritedViewType<P extends InheritedView<unknown>> = abstract new (...args: never[]) => P;
 
 const NO_VIEWS = Object.freeze([]) as unknown as HostedView[];
-const viewOfHost = new WeakMap<Node, HostedView>();
+// The view of a host element rides on the element itself: a weak map entry per host costs more to
+// make, to look up while placing and to collect.
+const VIEW_OF_HOST = Symbol('hostedView');
+
+interface ViewHostNode {
+  [VIEW_OF_HOST]?: HostedView;
+}
+
+function viewOfHost(node: Node): HostedView | undefined {
+  return (node as ViewHostNode)[VIEW_OF_HOST];
+}
 let lastStamp = 0;
 // Scratch lists of the placement step, which never re-enters.
 const scratchViews: HostedView[] = [];
@@ -73,6 +83,7 @@ export abstract class HostedView implements RenderTarget {
   /** @internal */ _dirty = true;
   /** @internal */ _inDirtyList = false;
   /** @internal */ _needsPlacement = false;
+  /** @internal */ _needsPaint = false;
   /** @internal */ _needsRootPlacement = false;
   /** @internal */ _inDetachedList = false;
   /** @internal */ _listStamp = 0;
@@ -88,8 +99,8 @@ export abstract class HostedView implements RenderTarget {
   private _dependencies: InheritedView<unknown>[] | null = null;
 
   constructor(host: HTMLElement = document.createElement('div')) {
-    if (viewOfHost.has(host)) throw new Error('This host element already belongs to another view.');
-    viewOfHost.set(host, this);
+    if (viewOfHost(host) !== undefined) throw new Error('This host element already belongs to another view.');
+    (host as ViewHostNode)[VIEW_OF_HOST] = this;
     this.host = host;
   }
 
@@ -144,6 +155,12 @@ export abstract class HostedView implements RenderTarget {
   /** Writes the target's host and names the children. Must not read layout. */
   protected abstract build(target: RenderTarget): void;
 
+  /**
+   * Writes what `markNeedsPaint` asked for into the host, without a build. Runs in the frame after
+   * the builds, only for a view that was not built in the same frame.
+   */
+  protected paint(): void {}
+
   /** Once, before the first build. */
   protected initState(): void {}
 
@@ -174,6 +191,21 @@ export abstract class HostedView implements RenderTarget {
     if (this._dirty || this._disposed) return;
     this._dirty = true;
     if (this._active) ViewHost.instance._scheduleBuild(this);
+  }
+
+  /**
+   * Repaints this view in the next frame through `paint`, without a build. A build pending or run
+   * in the same frame writes everything, so the paint is then dropped. A view out of the mounted
+   * tree is built instead once it is back, since a paint cannot wait for it.
+   */
+  markNeedsPaint(): void {
+    if (this._dirty || this._disposed || this._needsPaint) return;
+    if (!this._active) {
+      this.markNeedsBuild();
+      return;
+    }
+    this._needsPaint = true;
+    ViewHost.instance._schedulePaint(this);
   }
 
   /**
@@ -327,6 +359,7 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'in didChangeDependencies of a view');
       }
     }
+    this._needsPaint = false;
     try {
       this.build(this);
     } catch (e) {
@@ -334,6 +367,18 @@ export abstract class HostedView implements RenderTarget {
     } finally {
       this._built = true;
       this._dirty = false;
+    }
+  }
+
+  /** @internal */
+  _performPaint(): void {
+    if (!this._needsPaint) return;
+    this._needsPaint = false;
+    if (this._dirty || !this._active || this._disposed) return;
+    try {
+      this.paint();
+    } catch (e) {
+      report(e, 'while painting a view');
     }
   }
 
@@ -374,10 +419,20 @@ export abstract class HostedView implements RenderTarget {
     }
   }
 
-  /** @internal Puts the children's hosts in order into their containers, with the fewest moves. */
-  _placeChildren(): void {
-    if (this._disposed) return;
+  /**
+   * @internal Puts the children's hosts in order into their containers, with the fewest moves.
+   * With `detachedOnly`, answers false and places nothing when a child connected to the page would
+   * move into a container that is not: that move could not keep its focus and transitions, so it
+   * waits until the container is in the page.
+   */
+  _placeChildren(detachedOnly = false): boolean {
+    if (this._disposed) return true;
     const children = this._children;
+    if (detachedOnly) {
+      for (const child of children) {
+        if (child.host.isConnected && !child._container!.isConnected) return false;
+      }
+    }
     const placed = this._placedChildren;
     this._placedChildren = children;
     const containers = scratchContainers;
@@ -388,6 +443,7 @@ export abstract class HostedView implements RenderTarget {
       if (!sameOrderIn(placed, children, container)) placeIn(children, container);
     }
     containers.length = 0;
+    return true;
   }
 
   /** @internal */
@@ -509,6 +565,7 @@ export abstract class HostedView implements RenderTarget {
     for (const child of children) child._disposeTree();
     this._disposed = true;
     this._dirty = false;
+    this._needsPaint = false;
     this._active = false;
     this._dropDependencies();
     if (this._initialized) {
@@ -550,7 +607,7 @@ function placeIn(children: readonly HostedView[], container: Element): void {
   // The desired positions of the hosts already in the container, in their DOM order.
   const seq = scratchSeq;
   for (let node = container.firstChild; node !== null; node = node.nextSibling) {
-    const view = viewOfHost.get(node);
+    const view = viewOfHost(node);
     if (view !== undefined && view._placeStamp === stamp) seq.push(view._placeIndex);
   }
   for (const k of longestIncreasingRun(seq)) desired[seq[k]!]!._keepStamp = stamp;

@@ -12,7 +12,9 @@
  * needed.
  */
 import { cssColor } from '../../../toolkit/painting/color';
+import { PaintChange } from '../../tovi/paint_change';
 import { cssTransformOrigin } from '../css/transform_origin_attr';
+import type { BoxBorder, BoxDecoration } from '../widget/custom_decorated_box';
 import type { ComponentView } from './component_view';
 
 /** The CSS of a host element, one declaration a field; '' is the browser's default. */
@@ -65,6 +67,38 @@ export class HostCss {
     this.backdropFilter = other.backdropFilter;
     this.pointerEvents = other.pointerEvents;
     this.margin = other.margin;
+  }
+
+  /**
+   * Writes `next` into a style that holds nothing yet, and becomes it. The declarations our own
+   * code produces go in as one text, which the browser parses once instead of taking a call per
+   * property; the ones that carry outside text (image addresses) go through their own setters, so
+   * that nothing in them can reach the other declarations.
+   */
+  writeFirst(style: CSSStyleDeclaration, next: HostCss): void {
+    this.copyFrom(next);
+    let text = HOST_BASE_CSS;
+    if (next.display !== '') text += `;display:${next.display}`;
+    text += `;left:${next.left};top:${next.top};width:${next.width};height:${next.height}`;
+    if (next.transform !== '') text += `;transform:${next.transform}`;
+    if (next.transformOrigin !== '') text += `;transform-origin:${next.transformOrigin}`;
+    if (next.opacity !== '') text += `;opacity:${next.opacity}`;
+    if (next.backgroundColor !== '') text += `;background-color:${next.backgroundColor}`;
+    if (next.borderWidth !== '') text += `;border-width:${next.borderWidth}`;
+    if (next.borderStyle !== '') text += `;border-style:${next.borderStyle}`;
+    if (next.borderColor !== '') text += `;border-color:${next.borderColor}`;
+    if (next.borderRadius !== '') text += `;border-radius:${next.borderRadius}`;
+    if (next.boxShadow !== '') text += `;box-shadow:${next.boxShadow}`;
+    if (next.overflow !== '') text += `;overflow:${next.overflow}`;
+    if (next.backdropFilter !== '') text += `;backdrop-filter:${next.backdropFilter}`;
+    if (next.pointerEvents !== '') text += `;pointer-events:${next.pointerEvents}`;
+    if (next.margin !== '') text += `;margin:${next.margin}`;
+    style.cssText = text;
+    if (next.backgroundImage !== '') style.backgroundImage = next.backgroundImage;
+    if (next.backgroundSize !== '') style.backgroundSize = next.backgroundSize;
+    if (next.backgroundPosition !== '') style.backgroundPosition = next.backgroundPosition;
+    if (next.backgroundRepeat !== '') style.backgroundRepeat = next.backgroundRepeat;
+    if (next.borderImage !== '') style.borderImage = next.borderImage;
   }
 
   /** Writes into the style what `next` changes of this record, which then equals it. */
@@ -168,11 +202,11 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     out.transform = '';
     out.transformOrigin = '';
   }
-  out.opacity = view.opacity >= 0 ? String(view.opacity) : '';
+  out.opacity = opacityCss(view);
 
   const decoration = view.decoratedBox?.decoration ?? null;
   const border = decoration?.border ?? null;
-  out.backgroundColor = decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+  out.backgroundColor = backgroundColorCss(decoration);
   const image = decoration?.image ?? null;
   const gradient = decoration?.gradient ?? null;
   if (image !== null) {
@@ -190,8 +224,7 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     const [t, r, b, l] = border.widths;
     out.borderWidth = `${px(t)} ${px(r)} ${px(b)} ${px(l)}`;
     out.borderStyle = `${sideStyle(t)} ${sideStyle(r)} ${sideStyle(b)} ${sideStyle(l)}`;
-    const [ct, cr, cb, cl] = border.colors;
-    out.borderColor = `${cssColor(ct)} ${cssColor(cr)} ${cssColor(cb)} ${cssColor(cl)}`;
+    out.borderColor = borderColorCss(border);
     out.borderImage = border.image ?? '';
   } else {
     out.borderWidth = '';
@@ -208,6 +241,20 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
   out.pointerEvents = view.ignorePointer ? 'none' : '';
   const margin = view.margin;
   out.margin = margin === null ? '' : `${px(margin[1])} ${px(margin[2])} ${px(margin[3])} ${px(margin[0])}`;
+}
+
+function opacityCss(view: ComponentView): string {
+  return view.opacity >= 0 ? String(view.opacity) : '';
+}
+
+function backgroundColorCss(decoration: BoxDecoration | null): string {
+  return decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+}
+
+function borderColorCss(border: BoxBorder | null): string {
+  if (border === null) return '';
+  const [t, r, b, l] = border.colors;
+  return `${cssColor(t)} ${cssColor(r)} ${cssColor(b)} ${cssColor(l)}`;
 }
 
 function sideStyle(width: number): string {
@@ -242,9 +289,16 @@ function newLayer(host: HTMLElement): HTMLElement {
   return layer;
 }
 
+const HOST_BASE_CSS = 'position:absolute;box-sizing:border-box';
+
 function initHost(style: CSSStyleDeclaration): void {
   style.position = 'absolute';
   style.boxSizing = 'border-box';
+}
+
+/** A host that a build has never written, and nobody else has either, takes its CSS as one text. */
+function isBlank(host: HTMLElement): boolean {
+  return typeof host.hasAttribute === 'function' && !host.hasAttribute('style');
 }
 
 // Builds do not nest while a view is being written (children are written after), so one scratch
@@ -277,6 +331,11 @@ export class HostStyleWriter {
     let applied = this._applied;
     if (applied === null) {
       applied = this._applied = new HostCss();
+      if (!view.hidden && isBlank(host)) {
+        hostCssOf(view, scratchHost);
+        applied.writeFirst(style, scratchHost);
+        return this._writeLayer(host, view);
+      }
       initHost(style);
     }
     if (view.hidden) {
@@ -285,6 +344,39 @@ export class HostStyleWriter {
     }
     hostCssOf(view, scratchHost);
     applied.writeChanges(style, scratchHost);
+    return this._writeLayer(host, view);
+  }
+
+  /**
+   * Writes the paint properties named by the `PaintChange` bits of a view whose other fields are
+   * as last written; nothing when the host was never written.
+   */
+  writePaint(view: ComponentView, changes: number): void {
+    const style = this._style;
+    const applied = this._applied;
+    if (style === null || applied === null || view.hidden) return;
+    if ((changes & PaintChange.backgroundColor) !== 0) {
+      const value = backgroundColorCss(view.decoratedBox?.decoration ?? null);
+      if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
+    }
+    if ((changes & PaintChange.borderColor) !== 0) {
+      const value = borderColorCss(view.decoratedBox?.decoration?.border ?? null);
+      if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
+    }
+    if ((changes & PaintChange.opacity) !== 0) {
+      const value = opacityCss(view);
+      if (value !== applied.opacity) style.opacity = applied.opacity = value;
+    }
+    if ((changes & PaintChange.transform) !== 0) {
+      const matrix = view.transform;
+      const transform = matrix === null ? '' : matrix.cssMatrix3d();
+      const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
+      if (transform !== applied.transform) style.transform = applied.transform = transform;
+      if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
+    }
+  }
+
+  private _writeLayer(host: HTMLElement, view: ComponentView): HTMLElement {
     let layer = this._layer;
     if (layerCssOf(view, scratchLayer)) {
       if (layer === null) {
@@ -301,13 +393,18 @@ export class HostStyleWriter {
 
 function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {
   const style = host.style;
-  initHost(style);
   if (view.hidden) {
+    initHost(style);
     style.display = 'none';
     return host;
   }
   hostCssOf(view, scratchHost);
-  new HostCss().writeChanges(style, scratchHost);
+  if (isBlank(host)) {
+    new HostCss().writeFirst(style, scratchHost);
+  } else {
+    initHost(style);
+    new HostCss().writeChanges(style, scratchHost);
+  }
   if (!layerCssOf(view, scratchLayer)) return host;
   const layer = newLayer(host);
   new LayerCss().writeChanges(layer.style, scratchLayer);
