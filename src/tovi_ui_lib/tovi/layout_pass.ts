@@ -57,6 +57,10 @@ class RefreshList {
   }
 }
 
+function isDirtyBeyondPaint(element: YvaElement): boolean {
+  return element.isDirty && !element.isPaintOnlyDirty;
+}
+
 function isAbsoluteOrFixed(element: YvaElement): boolean {
   const mode = element.eleAttr.position.position;
   return mode === Position.ABSOLUTE || mode === Position.FIXED;
@@ -110,7 +114,8 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
   }
 
   const page = mgr.pageElement;
-  if (page !== null && !page.isDirty && dirty.length > 0 && page.children.some((child) => child.isDirty)) {
+  // A child that changed only in paint properties changes nothing the page holds.
+  if (page !== null && !page.isDirty && dirty.length > 0 && page.children.some(isDirtyBeyondPaint)) {
     list.add(page);
   }
 

@@ -70,7 +70,11 @@ export class YvaElement {
   /** The direct child of the base element on the path down to this element; written by the manager. */
   relativeChild: YvaElement | null = null;
   readonly children: YvaElement[] = [];
-  isDirty = false;
+  private _dirty = false;
+  /** Something besides the paint properties changed since the last refresh. */
+  private _dirtyBeyondPaint = false;
+  /** The `PaintChange` bits of what changed since the last refresh. */
+  paintChanges = 0;
   component: ComponentPort | null = null;
   // Most elements never use these sets: each is made when first asked for.
   private _zeroSizeDependants: Set<YvaElement> | null = null;
@@ -91,6 +95,28 @@ export class YvaElement {
     /** The page's element manager. */
     readonly elementsMgr: YvaElementHost,
   ) {}
+
+  /** Changed since the last refresh. Set to true, it means any change: the next refresh rebuilds. */
+  get isDirty(): boolean {
+    return this._dirty;
+  }
+
+  set isDirty(value: boolean) {
+    this._dirty = value;
+    this._dirtyBeyondPaint = value;
+    if (!value) this.paintChanges = 0;
+  }
+
+  /** A paint property changed (a `PaintChange` bit): alone, it needs no rebuild of the view. */
+  markPaintChanged(change: number): void {
+    this._dirty = true;
+    this.paintChanges |= change;
+  }
+
+  /** Changed since the last refresh, and only in paint properties. */
+  get isPaintOnlyDirty(): boolean {
+    return this._dirty && !this._dirtyBeyondPaint && this.paintChanges !== 0;
+  }
 
   get isPseudoElement(): boolean {
     return this.id > PSEUDO_ELEMENT_ID_LIMIT;
@@ -329,12 +355,24 @@ export class YvaElement {
     return this._buildComponentTree().statefulWidget;
   }
 
-  /** Relinks this element's component children and rebuilds the component. */
+  /**
+   * Relinks this element's component children and rebuilds the component. After a change of only
+   * paint properties the component repaints instead, where its kind can: its children, its links
+   * and its view's shape are as they were.
+   */
   refresh(): void {
-    if (this.component === null && this.parent !== null) {
+    const component = this.component;
+    if (component === null && this.parent !== null) {
       this.parent._insertComponent(this.id);
       this.isDirty = false;
       return;
+    }
+    if (component !== null && this.isPaintOnlyDirty) {
+      component.backgroundColor = this.eleAttr.background.color.resolvedColor;
+      if (component.repaint(this.paintChanges)) {
+        this.isDirty = false;
+        return;
+      }
     }
     this._refreshComponentChildren();
     this.component?.refresh();
@@ -450,6 +488,9 @@ export class YvaElement {
     if (existing === null) {
       const component = this.newComponent();
       this.component = component;
+      // The new component holds every value now: only later changes tell whether it must rebuild.
+      this._dirtyBeyondPaint = false;
+      this.paintChanges = 0;
       // From now on value changes animate.
       this.eleAttr.initAnimations();
       return component;

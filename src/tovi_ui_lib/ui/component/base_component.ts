@@ -185,6 +185,27 @@ export abstract class BaseComponent implements ComponentPort {
 
   onChildRefresh(): void {}
 
+  /**
+   * The paint properties (`PaintChange` bits) this kind shows without a new build. None by
+   * default: a kind opts in only where its build reads them nowhere but in the common wrapping,
+   * so that a kind that draws them itself keeps rebuilding.
+   */
+  get repaintableChanges(): number {
+    return 0;
+  }
+
+  /** Shows changed paint properties at the next frame without a build, where this kind can. */
+  repaint(changes: number): boolean {
+    if ((changes & ~this.repaintableChanges) !== 0) return false;
+    const attr = this.eleAttr;
+    // Transitions and keyframe animations start at builds.
+    if (attr.transitionIfMade !== null || attr.animationIfMade !== null) return false;
+    const view = this._keyedView;
+    if (view === null || !view.repaint(this, changes)) return false;
+    this.parent?.onChildRefresh();
+    return true;
+  }
+
   /** Taken out of the tree: the view keeps its state until the end of the frame. */
   detach(): void {
     this._keyedView?.detach();

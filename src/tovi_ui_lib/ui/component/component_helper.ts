@@ -14,7 +14,7 @@ import { cssLinearGradient, type LinearGradient } from '../../../toolkit/paintin
 import type { FileReader } from '../../../yva_mintlet/file_reader';
 import type { EleAttr } from '../../tovi/ele_attr';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
-import { BackgroundImageType } from '../css/background_image_attr';
+import { BackgroundDataType, BackgroundImageType } from '../css/background_image_attr';
 import type { BorderAttr } from '../css/border_attr';
 import { cssBorderRadius } from '../css/border_attr';
 import type { FilterAttr } from '../css/filter_attr';
@@ -67,9 +67,7 @@ export function wrapWithCommonAttr(
   if (radius !== null && !attr.overflowVisible) view.addClip('rounded');
   else if (hasAnyFilter(attr.backdropFilter) || !attr.overflowVisible) view.addClip('rect');
 
-  const colour = options?.backgroundColor ?? attr.getBackgroundColor();
-  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
-  const decoration = _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
+  const decoration = decorationOf(component, fileReader, border, radius, options);
   if (decoration !== null) view.decoratedBox = new CustomDecoratedBox(decoration, 'background');
 
   const opacity = attr.getOpacity();
@@ -77,6 +75,38 @@ export function wrapWithCommonAttr(
   if (!attr.pointerEvents) view.ignorePointer = true;
   if (attr.position.position === Position.STICKY && component.parent?.kind !== 'page') view.sticky = true;
   return view;
+}
+
+function decorationOf(
+  component: BaseComponent,
+  fileReader: FileReader | null,
+  border: BoxBorder | null,
+  radius: string | null,
+  options: CommonAttrOptions | undefined,
+): BoxDecoration | null {
+  const attr = component.eleAttr;
+  const colour = options?.backgroundColor ?? attr.getBackgroundColor();
+  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
+  return _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
+}
+
+/** The decorated box that `wrapWithCommonAttr` gives a view, or null; made again after a paint-only change. */
+export function commonDecoratedBox(component: BaseComponent, fileReader: FileReader | null): CustomDecoratedBox | null {
+  const attr = component.eleAttr;
+  const decoration = decorationOf(
+    component,
+    fileReader,
+    _getBorder(attr, attr.border),
+    _cssBorderRadius(attr),
+    undefined,
+  );
+  return decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
+}
+
+/** The element has a background image or gradient, which the image hook draws. */
+export function hasBackgroundImage(bundle: EleAttr): boolean {
+  const image = bundle.background.image;
+  return image.dataType !== BackgroundDataType.unkown || image.imageType !== BackgroundImageType.unkown;
 }
 
 /** The view transformed by the element's current transform about its origin; unchanged without one. */

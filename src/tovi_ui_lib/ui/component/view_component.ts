@@ -5,11 +5,12 @@
  * its children's painting.
  */
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
+import { ALL_PAINT_CHANGES, PaintChange } from '../../tovi/paint_change';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { windowMetrics } from '../../tovi/services/window_metrics_port';
 import { CustomStack } from '../widget/custom_stack';
 import { BaseComponent, type ComponentFamily } from './base_component';
-import { wrapWithCommonAttr } from './component_helper';
+import { hasBackgroundImage, wrapWithCommonAttr } from './component_helper';
 import { SemanticsContent, SemanticsRecord, viewSemanticsOf } from './component_semantics';
 import type { ComponentView } from './component_view';
 
@@ -81,6 +82,18 @@ export class ViewComponent extends BaseComponent {
     const excluded = semantics?.excludedChild?.keyedView ?? null;
     view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, this._semantics);
     return view;
+  }
+
+  /**
+   * A plain view draws its paint properties only through the common wrapping. A kind built on it
+   * may draw them otherwise, so it opts in on its own. A background image goes through the image
+   * hook with the colour, so then colours rebuild.
+   */
+  override get repaintableChanges(): number {
+    if (this.constructor !== ViewComponent) return 0;
+    if (hasBackgroundImage(this.eleAttr))
+      return ALL_PAINT_CHANGES & ~(PaintChange.backgroundColor | PaintChange.borderColor);
+    return ALL_PAINT_CHANGES;
   }
 
   /** A view never exceeds its lines: "didExceedMaxLines" answers false. */
