@@ -463,6 +463,8 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private _assertCanAdopt(child: HostedView): void {
+    // A view without children is nobody's ancestor: the common case of a new child.
+    if (child._children.length === 0) return;
     for (let v: HostedView | null = this; v !== null; v = v._parent) {
       if (v === child) throw new Error('A view cannot be placed inside itself.');
     }

@@ -140,8 +140,17 @@ export class EleAttr {
     return (this._boxShadow ??= new BoxShadowAttr());
   }
 
+  /** The shadow if it was made; builds read it so, making nothing for the many boxes without. */
+  get boxShadowIfMade(): BoxShadowAttr | null {
+    return this._boxShadow;
+  }
+
   get transformOrigin(): TransformOriginAttr {
     return (this._transformOrigin ??= new TransformOriginAttr());
+  }
+
+  get transformOriginIfMade(): TransformOriginAttr | null {
+    return this._transformOrigin;
   }
 
   get margin(): MarginAttr {
@@ -151,6 +160,10 @@ export class EleAttr {
   /** The pressed state. */
   get active(): ActiveAttr {
     return (this._active ??= new ActiveAttr());
+  }
+
+  get activeIfMade(): ActiveAttr | null {
+    return this._active;
   }
 
   /** The element's transition, made on first use. */

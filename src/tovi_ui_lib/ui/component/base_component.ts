@@ -214,10 +214,19 @@ export abstract class BaseComponent implements ComponentPort {
   /** Run before every build: the transform and its origin for the current size, then animations. */
   onPreBuildWidget(): void {
     const attr = this.eleAttr;
-    const width = attr.width.valueZeroIfInvalid();
-    const height = attr.height.valueZeroIfInvalid();
-    attr.transform.parseTransform(width, height);
-    attr.transformOrigin.parseTransformOrigin(width, height);
+    const transform = attr.transform;
+    const origin = attr.transformOriginIfMade;
+    // Without a transform text, now or since the last parse, there is nothing to parse.
+    if (
+      transform.value !== null ||
+      transform.changed ||
+      (origin !== null && (origin.value !== null || origin.changed))
+    ) {
+      const width = attr.width.valueZeroIfInvalid();
+      const height = attr.height.valueZeroIfInvalid();
+      transform.parseTransform(width, height);
+      attr.transformOrigin.parseTransformOrigin(width, height);
+    }
     this.buildAnimation();
     this.transformParsed = true;
   }

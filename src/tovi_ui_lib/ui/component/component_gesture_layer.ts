@@ -71,6 +71,10 @@ export function eventHandlersOf(component: BaseComponent): EventHandlers {
   };
 }
 
+function anyHandler(h: EventHandlers): boolean {
+  return h.tap || h.longPress || h.doubleTap || h.touchStart || h.touchMove || h.touchEnd || h.touchCancel;
+}
+
 export class ComponentGestureLayer implements GestureLayer {
   readonly hitTestBehavior: HitTestBehavior = 'opaque';
   mouseRegion: MouseRegion | null = null;
@@ -174,6 +178,9 @@ export function disposeGestureLayer(component: BaseComponent): void {
 
 /** The hover region the component's hover styles and subscriptions ask for, or null. */
 export function mouseRegionOf(component: EventComponent): MouseRegion | null {
+  if (component.events.length === 0 && component.otherAttrs.size === 0 && !withHover(component)) {
+    if (!withBeforeAfterHover(component)) return null;
+  }
   const os = osName();
   if (os === 'ios' || os === 'android') return null;
   const cursorName = hoverCursorName(component);
@@ -208,8 +215,10 @@ export function ProcessMouseEvent(component: EventComponent, view: ComponentView
 export function processEvent(component: EventComponent, view: ComponentView): ComponentView {
   view = ProcessMouseEvent(component, view);
   const handlers = eventHandlersOf(component);
+  // Most boxes listen to nothing and never had a layer: nothing to make or to update.
   const existing = layers.get(component);
-  const wanted = Object.values(handlers).some(Boolean);
+  if (handlers === NO_HANDLERS && existing === undefined) return view;
+  const wanted = handlers !== NO_HANDLERS && anyHandler(handlers);
   if (!wanted && existing === undefined) return view;
   const layer = existing ?? layerFor(component);
   layer.update(handlers);

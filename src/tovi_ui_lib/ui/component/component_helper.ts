@@ -232,8 +232,8 @@ export function _getBoxDecoration(
 
 /** The CSS shadow, when both offsets are set and the box has a size. */
 export function _getBoxShadow(bundle: EleAttr): string | null {
-  const shadow = bundle.boxShadow;
-  if (!shadow.hasOffsets || !(bundle.getWidth() > 0) || !(bundle.getHeight() > 0)) return null;
+  const shadow = bundle.boxShadowIfMade;
+  if (shadow === null || !shadow.hasOffsets || !(bundle.getWidth() > 0) || !(bundle.getHeight() > 0)) return null;
   return shadow.cssValue();
 }
 
