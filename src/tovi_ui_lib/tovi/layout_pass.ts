@@ -103,7 +103,8 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
       list.addOnce(element.textOwner);
       continue;
     }
-    for (const dependant of element.zeroSizeDependants) list.add(dependant);
+    const dependants = element.zeroSizeDependantsIfMade;
+    if (dependants !== null) for (const dependant of dependants) list.add(dependant);
     // Reading through the IfMade forms keeps elements that never animate from making either.
     const attr = element.eleAttr;
     const transition = attr.transitionIfMade;

@@ -127,6 +127,11 @@ export class YvaElement {
     return (this._zeroSizeDependants ??= new Set());
   }
 
+  /** The same set where one was made, else null; reading makes nothing. */
+  get zeroSizeDependantsIfMade(): Set<YvaElement> | null {
+    return this._zeroSizeDependants;
+  }
+
   /** The absolute and sticky elements this one is the base element of. */
   get absoluteElements(): Set<YvaElement> {
     return (this._absoluteElements ??= new Set());

@@ -222,12 +222,28 @@ export function _getBoxDecoration(
   if (shadow === null && picture === null && gradient === null && border === null) {
     if (argb === TRANSPARENT && radius === null) return null;
   }
-  let fill: number | null = argb;
-  // A gradient replaces the colour; a shadow needs something to be cast by.
-  if (gradient !== null) fill = null;
-  else if (argb === TRANSPARENT && shadow !== null) fill = WHITE;
   const gradientCss = gradient === null ? null : cssLinearGradient(gradient, bundle.getWidth(), bundle.getHeight());
-  return new BoxDecoration(fill, picture, border, radius, shadow, gradientCss);
+  return new BoxDecoration(fillOf(argb, gradientCss, shadow), picture, border, radius, shadow, gradientCss);
+}
+
+/** A gradient replaces the colour; a shadow needs something to be cast by. */
+function fillOf(argb: number, gradient: string | null, shadow: string | null): number | null {
+  if (gradient !== null) return null;
+  return argb === TRANSPARENT && shadow !== null ? WHITE : argb;
+}
+
+/**
+ * The decoration `_getBoxDecoration` makes for the new colour, where only the colour changed
+ * since it made `old`: everything else of it is kept.
+ */
+export function recolouredDecoration(old: BoxDecoration | null, colour: number): BoxDecoration | null {
+  const argb = colour >>> 0;
+  if (old === null) return argb === TRANSPARENT ? null : new BoxDecoration(argb, null, null, null, null, null);
+  const { image, border, borderRadius, boxShadow, gradient } = old;
+  if (argb === TRANSPARENT && image === null && border === null && borderRadius === null && boxShadow === null) {
+    if (gradient === null) return null;
+  }
+  return new BoxDecoration(fillOf(argb, gradient, boxShadow), image, border, borderRadius, boxShadow, gradient);
 }
 
 /** The CSS shadow, when both offsets are set and the box has a size. */

@@ -73,6 +73,7 @@ const COMPARED = [
   'width',
   'height',
   'overflow',
+  'box-shadow',
   'display',
   'position',
 ];
@@ -136,6 +137,22 @@ describe('a paint-only change', () => {
     expect(computed(BOX)).toEqual(computed(TWIN));
     expect(p.playground.host(CHILD)).toBe(child);
     expect(child.parentElement).toBe(p.playground.component(BOX).keyedView.contentContainer);
+  });
+
+  const plain: Box = { left: 20, top: 30, width: 100, height: 80 };
+  const shadowed: Box = { ...plain, color: RED, floats: { 43: 3, 44: 4, 45: 2 }, ints: { 47: 0xff000000 } };
+  it.each<[string, Box, Box]>([
+    ['a box without decoration', plain, { color: GREEN }],
+    ['a plain box, to transparent', { ...plain, color: RED }, { color: 0 }],
+    ['a box with a shadow, to transparent', shadowed, { color: 0 }],
+    ['a box with a shadow, from transparent', { ...shadowed, color: 0 }, { color: BLUE }],
+  ])('of the background colour of %s draws what a fresh build draws', (_name, start, change) => {
+    mountAndChange(start, []);
+    const builds = buildsOf(BOX);
+    p.run(p.update(new BatchWriter(), BOX, change));
+    expect(builds()).toBe(0);
+    twin(merged(start, change));
+    expect(computed(BOX)).toEqual(computed(TWIN));
   });
 
   it.each<[string, Box, Box]>([

@@ -8,7 +8,8 @@ import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { NodeVisibility } from '../../tovi/ele_attr';
 import { PaintChange } from '../../tovi/paint_change';
 import type { BaseComponent } from './base_component';
-import { applyTransform, commonDecoratedBox } from './component_helper';
+import { CustomDecoratedBox } from '../widget/custom_decorated_box';
+import { applyTransform, commonDecoratedBox, recolouredDecoration } from './component_helper';
 import { ComponentView } from './component_view';
 
 export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponent): ComponentView {
@@ -39,8 +40,11 @@ export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponen
  */
 export function _yvaPaintUpdater(component: BaseComponent, view: ComponentView, changes: number): void {
   const attr = component.eleAttr;
-  if ((changes & (PaintChange.backgroundColor | PaintChange.borderColor)) !== 0) {
+  if ((changes & PaintChange.borderColor) !== 0) {
     view.decoratedBox = commonDecoratedBox(component, component.fileReader);
+  } else if ((changes & PaintChange.backgroundColor) !== 0) {
+    const decoration = recolouredDecoration(view.decoratedBox?.decoration ?? null, attr.getBackgroundColor());
+    view.decoratedBox = decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
   }
   if ((changes & PaintChange.opacity) !== 0) {
     const opacity = attr.getOpacity();
