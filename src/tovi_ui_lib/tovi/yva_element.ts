@@ -402,12 +402,12 @@ export class YvaElement {
 
   /** Collects the children's components again without descending further. */
   _refreshComponentChildren(): void {
-    this._buildComponentTree((element) => element._buildComponent());
+    this._buildComponentTree(componentOnly);
   }
 
   /** Builds this component and links its children's components (by default their whole subtrees). */
   _buildComponentTree(build?: ComponentBuild): ComponentPort {
-    const builder: ComponentBuild = build ?? ((element) => element._buildComponentTree());
+    const builder: ComponentBuild = build ?? wholeSubtree;
     const component = this._buildComponent();
     this.component = component;
     const list = component.children;
@@ -435,7 +435,8 @@ export class YvaElement {
       return component;
     }
 
-    const placed: YvaElement[] = [];
+    // Most elements place nothing: the list is made for the first one.
+    let placed: YvaElement[] | null = null;
     const children = this.children;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;
@@ -446,7 +447,7 @@ export class YvaElement {
         list.push(k);
       } else if (mode === Position.RELATIVE) {
         child.fixedIndex = j;
-        if (child.tag !== TAG_KEYBOARD_AVOID) placed.push(child);
+        if (child.tag !== TAG_KEYBOARD_AVOID) (placed ??= []).push(child);
       } else {
         // Placed through its base element's sets.
         child.fixedIndex = j;
@@ -454,28 +455,25 @@ export class YvaElement {
     }
     for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
-      placed.push(d);
+      (placed ??= []).push(d);
     }
-    const placeFixed = (d: YvaElement): void => {
-      if (d.baseElement !== d.parent && d.relativeChild !== null) d.fixedIndex = children.indexOf(d.relativeChild);
-      placed.push(d);
-    };
-    this._fixedElements?.forEach(placeFixed);
-    this.floatElements?.forEach(placeFixed);
+    placed = withFixed(placed, this._fixedElements, children);
+    placed = withFixed(placed, this.floatElements, children);
 
     const before = this.beforeId > 0 ? mgr.get(this.beforeId) : null;
     if (before !== null) {
       before.baseElement = this;
       if (before.eleAttr.position.position === Position.NORMAL) component.insertChildren(0, builder(before));
-      else placed.push(before);
+      else (placed ??= []).push(before);
     }
     const after = this.afterId > 0 ? mgr.get(this.afterId) : null;
     if (after !== null) {
       after.baseElement = this;
       if (after.eleAttr.position.position === Position.NORMAL) component.addChildren(builder(after));
-      else placed.push(after);
+      else (placed ??= []).push(after);
     }
 
+    if (placed === null) return component;
     sortForComponentOrder(placed);
     let front = 0;
     for (const element of placed) {
@@ -579,6 +577,29 @@ export class YvaElement {
     base.removeAbsoluteElement(this);
     this.baseElement = null;
   }
+}
+
+function componentOnly(element: YvaElement): ComponentPort {
+  return element._buildComponent();
+}
+
+function wholeSubtree(element: YvaElement): ComponentPort {
+  return element._buildComponentTree();
+}
+
+/** `placed` with the fixed (or float) elements of a base element added, made when first needed. */
+function withFixed(
+  placed: YvaElement[] | null,
+  set: ReadonlySet<YvaElement> | null,
+  children: readonly YvaElement[],
+): YvaElement[] | null {
+  if (set === null || set.size === 0) return placed;
+  const list = placed ?? [];
+  for (const d of set) {
+    if (d.baseElement !== d.parent && d.relativeChild !== null) d.fixedIndex = children.indexOf(d.relativeChild);
+    list.push(d);
+  }
+  return list;
 }
 
 function removeFirst<T>(list: T[], item: T): void {

@@ -49,7 +49,8 @@ function exceedMaxLinesCallbackId(argsJson: string): number | null {
 }
 
 export class ViewComponent extends BaseComponent {
-  private readonly _semantics = new SemanticsRecord();
+  /** What the last render wrote for accessibility; made at the first view that has aria attributes. */
+  private _semantics: SemanticsRecord | null = null;
 
   override get isViewFamily(): boolean {
     return true;
@@ -78,9 +79,11 @@ export class ViewComponent extends BaseComponent {
     const view = wrapWithCommonAttr(this, this.fileReader, stack.asView());
     const semantics = viewSemanticsOf(this);
     // Without aria attributes now or at the last render there is nothing to write or clear.
-    if (semantics === null && !this._semantics.written && this._semantics.excluded === null) return view;
+    const written = this._semantics;
+    if (semantics === null && (written === null || (!written.written && written.excluded === null))) return view;
     const excluded = semantics?.excludedChild?.keyedView ?? null;
-    view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, this._semantics);
+    const record = (this._semantics ??= new SemanticsRecord());
+    view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, record);
     return view;
   }
 
