@@ -269,15 +269,19 @@ export abstract class HostedView implements RenderTarget {
     const current = this._children;
     if (this._listsSame(current, children, container)) return;
     const stamp = ++lastStamp;
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (child._listStamp === stamp) throw new Error('A view is listed twice among the children.');
       child._assertAlive();
       if (child._parent !== this) this._assertCanAdopt(child);
       child._listStamp = stamp;
     }
-    const next: HostedView[] = [];
+    // A first list is the new children alone, made at its size at once.
+    const fresh = current.length === 0;
+    const next: HostedView[] = fresh ? children.slice() : [];
     const host = ViewHost.instance;
-    for (const child of current) {
+    for (let i = 0; i < current.length; i++) {
+      const child = current[i]!;
       if (child._listStamp === stamp) continue;
       if (child._container !== container) {
         next.push(child);
@@ -289,8 +293,9 @@ export abstract class HostedView implements RenderTarget {
       host._scheduleDisposal(child);
     }
     this._children = next;
-    for (const child of children) {
-      next.push(child);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (!fresh) next.push(child);
       if (child._parent === this) {
         if (child._container !== container) this._forgetPlacement();
         child._container = container;
@@ -429,14 +434,16 @@ export abstract class HostedView implements RenderTarget {
     if (this._disposed) return true;
     const children = this._children;
     if (detachedOnly) {
-      for (const child of children) {
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i]!;
         if (child.host.isConnected && !child._container!.isConnected) return false;
       }
     }
     const placed = this._placedChildren;
     this._placedChildren = children;
     const containers = scratchContainers;
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (!containers.includes(child._container!)) containers.push(child._container!);
     }
     for (const container of containers) {
@@ -472,7 +479,8 @@ export abstract class HostedView implements RenderTarget {
 
   private _listsSame(current: readonly HostedView[], children: readonly HostedView[], container: Element): boolean {
     let j = 0;
-    for (const child of current) {
+    for (let i = 0; i < current.length; i++) {
+      const child = current[i]!;
       if (child._container !== container) continue;
       if (children[j] !== child) return false;
       j++;
@@ -517,7 +525,10 @@ export abstract class HostedView implements RenderTarget {
     if (this._depth > parentDepth) return;
     this._depth = parentDepth + 1;
     ViewHost.instance._depthChanged(this);
-    for (const child of this._children) child._growDepth(this._depth);
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._growDepth(this._depth);
+    }
   }
 
   private _activateTree(): void {
@@ -535,7 +546,10 @@ export abstract class HostedView implements RenderTarget {
       }
     }
     if (this._dirty && !this._inDirtyList) ViewHost.instance._scheduleBuild(this);
-    for (const child of this._children) child._activateTree();
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._activateTree();
+    }
   }
 
   private _deactivateTree(): void {
@@ -552,7 +566,10 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'in deactivate of a view');
       }
     }
-    for (const child of this._children) child._deactivateTree();
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._deactivateTree();
+    }
   }
 
   private _dropDependencies(): void {
@@ -564,7 +581,10 @@ export abstract class HostedView implements RenderTarget {
 
   private _disposeTree(): void {
     const children = this._children;
-    for (const child of children) child._disposeTree();
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      child._disposeTree();
+    }
     this._disposed = true;
     this._dirty = false;
     this._needsPaint = false;
@@ -577,7 +597,8 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'while disposing a view');
       }
     }
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       child._parent = null;
       child._container = null;
     }
@@ -598,9 +619,18 @@ function insertionPoint(list: readonly HostedView[], index: number, container: E
 }
 
 function placeIn(children: readonly HostedView[], container: Element): void {
+  if (container.firstChild === null) {
+    // Nothing there yet to keep in place: every host goes in, in order.
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (child._container === container) moveNodeBefore(container, child.host, null);
+    }
+    return;
+  }
   const stamp = ++lastStamp;
   const desired = scratchViews;
-  for (const child of children) {
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
     if (child._container !== container) continue;
     child._placeStamp = stamp;
     child._placeIndex = desired.length;
@@ -608,7 +638,7 @@ function placeIn(children: readonly HostedView[], container: Element): void {
   }
   // The desired positions of the hosts already in the container, in their DOM order.
   const seq = scratchSeq;
-  for (let node = container.firstChild; node !== null; node = node.nextSibling) {
+  for (let node: Node | null = container.firstChild; node !== null; node = node.nextSibling) {
     const view = viewOfHost(node);
     if (view !== undefined && view._placeStamp === stamp) seq.push(view._placeIndex);
   }

@@ -172,7 +172,8 @@ export class YvaElement {
     if (!parent.mountedOnTree()) return;
     const previousDepth = this.depth;
     this.depth = parent.depth + 1;
-    if (this.depth === previousDepth) return;
+    // A new element has no subtree to walk.
+    if (this.depth === previousDepth || this.children.length === 0) return;
     this.breadthTraversalTree((d) => {
       d.depth = d.parent!.depth + 1;
       if (d.tag === TAG_KEYBOARD_AVOID) {
@@ -190,20 +191,22 @@ export class YvaElement {
   unmount(): void {
     const mgr = this.elementsMgr;
     if (this.tag === TAG_KEYBOARD_AVOID) mgr.removeFloatElements(this);
-    this.breadthTraversalTree((d) => {
-      if (d.tag === TAG_KEYBOARD_AVOID) {
-        mgr.removeFloatElements(d);
-        mgr.markDirty(mgr.rootElement);
-        return;
-      }
-      const base = d.baseElement;
-      // Dependants placed by this element, or by an element already off the tree, stay linked.
-      if (base !== null && base.depth >= 0 && base !== this) {
-        mgr.markDirty(base);
-        base.removeAbsoluteElement(d);
-        d.baseElement = null;
-      }
-    });
+    const hasSubtree = this.children.length > 0;
+    if (hasSubtree)
+      this.breadthTraversalTree((d) => {
+        if (d.tag === TAG_KEYBOARD_AVOID) {
+          mgr.removeFloatElements(d);
+          mgr.markDirty(mgr.rootElement);
+          return;
+        }
+        const base = d.baseElement;
+        // Dependants placed by this element, or by an element already off the tree, stay linked.
+        if (base !== null && base.depth >= 0 && base !== this) {
+          mgr.markDirty(base);
+          base.removeAbsoluteElement(d);
+          d.baseElement = null;
+        }
+      });
     this._leaveBaseElement();
     const parent = this.parent;
     if (parent === null) return;
@@ -211,9 +214,11 @@ export class YvaElement {
     this.parent = null;
     this.depth = -1;
     // Only now, after the bases were unlinked by depth, does the subtree stop counting as on the tree.
-    this.breadthTraversalTree((d) => {
-      d.depth = -1;
-    });
+    if (hasSubtree) {
+      this.breadthTraversalTree((d) => {
+        d.depth = -1;
+      });
+    }
   }
 
   /** The child's former index after unmounting it; -1 (nothing done) for none or a non-child. */

@@ -330,12 +330,13 @@ export abstract class BaseComponent implements ComponentPort {
     return parent !== null && parent.tagId !== TAG_LIST_VIEW && parent.tagId !== TAG_REORDERABLE_LIST;
   }
 
-  buildChildrenWidget(options: { list?: readonly BaseComponent[] } = {}): YvaStatefulWidget[] {
-    const list = options.list ?? this.children;
-    const views: YvaStatefulWidget[] = [];
-    for (const child of list) {
+  buildChildrenWidget(options?: { list?: readonly BaseComponent[] }): YvaStatefulWidget[] {
+    const list = options?.list ?? this.children;
+    const views = new Array<YvaStatefulWidget>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const child = list[i]!;
       if (this.capturePan) child.capturePan = true;
-      views.push(child.keyedView);
+      views[i] = child.keyedView;
     }
     return views;
   }

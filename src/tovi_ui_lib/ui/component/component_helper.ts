@@ -260,10 +260,10 @@ export function _getBoxShadow(bundle: EleAttr): string | null {
 export function _getGradient(
   bundle: EleAttr,
   image: BackgroundImageAttr | null,
-  options: { forBackgroundClip?: boolean } = {},
+  options?: { forBackgroundClip?: boolean },
 ): LinearGradient | null {
   if (image === null || image.imageType !== BackgroundImageType.linearGradient) return null;
-  if (options.forBackgroundClip !== true && image.backgroundClip === 1) return null;
+  if (options?.forBackgroundClip !== true && image.backgroundClip === 1) return null;
   image.updateLinearGradient(bundle.getWidth(), bundle.getHeight());
   return image.gradient;
 }
