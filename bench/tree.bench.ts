@@ -145,10 +145,15 @@ function floorMount(boxes: readonly Box[]): FloorTree {
   for (let i = 0; i < boxes.length; i++) {
     const box = boxes[i]!;
     const div = document.createElement('div');
-    div.style.cssText =
-      `position:absolute;box-sizing:border-box;left:${box.left}px;top:${box.top}px;` +
-      `width:${box.width}px;height:${box.height}px` +
-      (box.color === 0 ? '' : `;background-color:${cssColor(box.color)}`);
+    // One setter a declaration: quicker in Chromium than a `cssText` of the same declarations.
+    const style = div.style;
+    style.position = 'absolute';
+    style.boxSizing = 'border-box';
+    style.left = `${box.left}px`;
+    style.top = `${box.top}px`;
+    style.width = `${box.width}px`;
+    style.height = `${box.height}px`;
+    if (box.color !== 0) style.backgroundColor = cssColor(box.color);
     nodes[i] = div;
     if (box.parent >= 0) nodes[box.parent]!.appendChild(div);
   }

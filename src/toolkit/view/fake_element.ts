@@ -12,7 +12,7 @@ export class FakeDocument {
 export class FakeElement {
   parentNode: FakeElement | null = null;
   readonly childNodes: FakeElement[] = [];
-  readonly style: Record<string, string> = fakeStyle();
+  readonly style: Record<string, string> = {};
   /** insertBefore or appendChild calls into this element, moves included. */
   insertions = 0;
 
@@ -20,11 +20,6 @@ export class FakeElement {
     readonly ownerDocument: FakeDocument,
     readonly localName: string,
   ) {}
-
-  /** Only the style attribute exists here: present once a declaration was written. */
-  hasAttribute(name: string): boolean {
-    return name === 'style' && Object.keys(this.style).length > 0;
-  }
 
   get isConnected(): boolean {
     return false;
@@ -64,29 +59,4 @@ export class FakeElement {
 
 export function asFake(element: Element): FakeElement {
   return element as unknown as FakeElement;
-}
-
-/** Inline style as camel-cased fields; `cssText` replaces them all with the declarations it lists. */
-function fakeStyle(): Record<string, string> {
-  const style: Record<string, string> = {};
-  Object.defineProperty(style, 'cssText', {
-    enumerable: false,
-    get: () =>
-      Object.entries(style)
-        .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${value};`)
-        .join(' '),
-    set: (text: string) => {
-      for (const name of Object.keys(style)) delete style[name];
-      for (const declaration of text.split(';')) {
-        const colon = declaration.indexOf(':');
-        if (colon < 0) continue;
-        const name = declaration
-          .slice(0, colon)
-          .trim()
-          .replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-        style[name] = declaration.slice(colon + 1).trim();
-      }
-    },
-  });
-  return style;
 }

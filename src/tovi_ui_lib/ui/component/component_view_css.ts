@@ -70,35 +70,38 @@ export class HostCss {
   }
 
   /**
-   * Writes `next` into a style that holds nothing yet, and becomes it. The declarations our own
-   * code produces go in as one text, which the browser parses once instead of taking a call per
-   * property; the ones that carry outside text (image addresses) go through their own setters, so
-   * that nothing in them can reach the other declarations.
+   * Writes `next` into a style that this record has never written, and becomes it: each set
+   * declaration once, with no comparison. One setter a declaration beats one `cssText` of them
+   * all: the browser reads a plain length or colour on a fast path that a declaration list does
+   * not take.
    */
   writeFirst(style: CSSStyleDeclaration, next: HostCss): void {
     this.copyFrom(next);
-    let text = HOST_BASE_CSS;
-    if (next.display !== '') text += `;display:${next.display}`;
-    text += `;left:${next.left};top:${next.top};width:${next.width};height:${next.height}`;
-    if (next.transform !== '') text += `;transform:${next.transform}`;
-    if (next.transformOrigin !== '') text += `;transform-origin:${next.transformOrigin}`;
-    if (next.opacity !== '') text += `;opacity:${next.opacity}`;
-    if (next.backgroundColor !== '') text += `;background-color:${next.backgroundColor}`;
-    if (next.borderWidth !== '') text += `;border-width:${next.borderWidth}`;
-    if (next.borderStyle !== '') text += `;border-style:${next.borderStyle}`;
-    if (next.borderColor !== '') text += `;border-color:${next.borderColor}`;
-    if (next.borderRadius !== '') text += `;border-radius:${next.borderRadius}`;
-    if (next.boxShadow !== '') text += `;box-shadow:${next.boxShadow}`;
-    if (next.overflow !== '') text += `;overflow:${next.overflow}`;
-    if (next.backdropFilter !== '') text += `;backdrop-filter:${next.backdropFilter}`;
-    if (next.pointerEvents !== '') text += `;pointer-events:${next.pointerEvents}`;
-    if (next.margin !== '') text += `;margin:${next.margin}`;
-    style.cssText = text;
+    style.position = 'absolute';
+    style.boxSizing = 'border-box';
+    if (next.display !== '') style.display = next.display;
+    style.left = next.left;
+    style.top = next.top;
+    style.width = next.width;
+    style.height = next.height;
+    if (next.transform !== '') style.transform = next.transform;
+    if (next.transformOrigin !== '') style.transformOrigin = next.transformOrigin;
+    if (next.opacity !== '') style.opacity = next.opacity;
+    if (next.backgroundColor !== '') style.backgroundColor = next.backgroundColor;
     if (next.backgroundImage !== '') style.backgroundImage = next.backgroundImage;
     if (next.backgroundSize !== '') style.backgroundSize = next.backgroundSize;
     if (next.backgroundPosition !== '') style.backgroundPosition = next.backgroundPosition;
     if (next.backgroundRepeat !== '') style.backgroundRepeat = next.backgroundRepeat;
+    if (next.borderWidth !== '') style.borderWidth = next.borderWidth;
+    if (next.borderStyle !== '') style.borderStyle = next.borderStyle;
+    if (next.borderColor !== '') style.borderColor = next.borderColor;
     if (next.borderImage !== '') style.borderImage = next.borderImage;
+    if (next.borderRadius !== '') style.borderRadius = next.borderRadius;
+    if (next.boxShadow !== '') style.boxShadow = next.boxShadow;
+    if (next.overflow !== '') style.overflow = next.overflow;
+    if (next.backdropFilter !== '') style.backdropFilter = next.backdropFilter;
+    if (next.pointerEvents !== '') style.pointerEvents = next.pointerEvents;
+    if (next.margin !== '') style.margin = next.margin;
   }
 
   /** Writes into the style what `next` changes of this record, which then equals it. */
@@ -289,16 +292,9 @@ function newLayer(host: HTMLElement): HTMLElement {
   return layer;
 }
 
-const HOST_BASE_CSS = 'position:absolute;box-sizing:border-box';
-
 function initHost(style: CSSStyleDeclaration): void {
   style.position = 'absolute';
   style.boxSizing = 'border-box';
-}
-
-/** A host that a build has never written, and nobody else has either, takes its CSS as one text. */
-function isBlank(host: HTMLElement): boolean {
-  return typeof host.hasAttribute === 'function' && !host.hasAttribute('style');
 }
 
 // Builds do not nest while a view is being written (children are written after), so one scratch
@@ -331,7 +327,7 @@ export class HostStyleWriter {
     let applied = this._applied;
     if (applied === null) {
       applied = this._applied = new HostCss();
-      if (!view.hidden && isBlank(host)) {
+      if (!view.hidden) {
         hostCssOf(view, scratchHost);
         applied.writeFirst(style, scratchHost);
         return this._writeLayer(host, view);
@@ -399,12 +395,7 @@ function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {
     return host;
   }
   hostCssOf(view, scratchHost);
-  if (isBlank(host)) {
-    new HostCss().writeFirst(style, scratchHost);
-  } else {
-    initHost(style);
-    new HostCss().writeChanges(style, scratchHost);
-  }
+  new HostCss().writeFirst(style, scratchHost);
   if (!layerCssOf(view, scratchLayer)) return host;
   const layer = newLayer(host);
   new LayerCss().writeChanges(layer.style, scratchLayer);
