@@ -85,11 +85,11 @@ export class EleAttr {
   width = UNSET;
   height = UNSET;
   border = new BorderAttr();
-  padding = new PaddingAttr();
+  private _padding: PaddingAttr | null = null;
   background = new BackgroundAttr();
   color = new ColorAttr(false);
   visibility = NodeVisibility.visible;
-  font = new FontAttr();
+  private _font: FontAttr | null = null;
   zIndex = 0;
   scrollWidth = ZERO;
   scrollHeight = ZERO;
@@ -130,6 +130,23 @@ export class EleAttr {
   constructor() {
     // The radii list is live: the carriers are handed it and components read it in place.
     this.border.radii = [null, null, null, null];
+  }
+
+  // Boxes without text or padding never make these.
+  get padding(): PaddingAttr {
+    return (this._padding ??= new PaddingAttr());
+  }
+
+  set padding(value: PaddingAttr) {
+    this._padding = value;
+  }
+
+  get font(): FontAttr {
+    return (this._font ??= new FontAttr());
+  }
+
+  set font(value: FontAttr) {
+    this._font = value;
   }
 
   get textAttr(): TextAttr {
@@ -215,25 +232,25 @@ export class EleAttr {
   updateLocationX(x: number): void {
     this._transition?.updateLocationX(x);
     this._animation?.updateLocationX(x);
-    this._pending()?.x.record(x);
+    this._pending()?.recordX(x);
   }
 
   updateLocationY(y: number): void {
     this._transition?.updateLocationY(y);
     this._animation?.updateLocationY(y);
-    this._pending()?.y.record(y);
+    this._pending()?.recordY(y);
   }
 
   updateWidth(width: number): void {
     this._transition?.updateWidth(width);
     this._animation?.updateWidth(width);
-    this._pending()?.width.record(width);
+    this._pending()?.recordWidth(width);
   }
 
   updateHeight(height: number): void {
     this._transition?.updateHeight(height);
     this._animation?.updateHeight(height);
-    this._pending()?.height.record(height);
+    this._pending()?.recordHeight(height);
   }
 
   updateOpacity(opacity: number): void {
