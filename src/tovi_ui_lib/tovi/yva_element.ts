@@ -51,6 +51,8 @@ export class ElementCycleError extends Error {
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
 const NO_ELEMENTS: readonly YvaElement[] = [];
+// Handed to components only to be read.
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 
 export class YvaElement {
   beforeId = -1;
@@ -63,7 +65,7 @@ export class YvaElement {
   instanceId = 0;
   readonly eleAttr = new EleAttr();
   readonly events: string[] = [];
-  readonly otherAttrs = new Map<string, string>();
+  private _otherAttrs: Map<string, string> | null = null;
   parent: YvaElement | null = null;
   /** For an absolute, sticky, fixed or keyboard-avoid element the element that places it; for a pseudo element its owner. */
   baseElement: YvaElement | null = null;
@@ -116,6 +118,11 @@ export class YvaElement {
   /** Changed since the last refresh, and only in paint properties. */
   get isPaintOnlyDirty(): boolean {
     return this._dirty && !this._dirtyBeyondPaint && this.paintChanges !== 0;
+  }
+
+  /** The non-style attributes; most elements have none, and reading through here makes the map. */
+  get otherAttrs(): Map<string, string> {
+    return (this._otherAttrs ??= new Map());
   }
 
   get isPseudoElement(): boolean {
@@ -516,7 +523,7 @@ export class YvaElement {
     component.eventHandler = this.eventHandler;
     component.fileReader = this.fileReader;
     component.addAllEvent(this.events);
-    component.addAllOtherAttrs(this.otherAttrs);
+    component.addAllOtherAttrs(this._otherAttrs ?? NO_ATTRS);
     component.instanceId = this.instanceId;
     if (this.tag === TAG_TAP_VIEW) component.addEvent('tap');
     component.initComponent();
