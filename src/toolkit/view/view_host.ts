@@ -90,8 +90,10 @@ export class ViewHost {
 
   /** @internal */
   _schedulePaint(view: HostedView): void {
-    this._paints.push(view);
-    this._requestFrame();
+    const paints = this._paints;
+    paints.push(view);
+    // A list that held views already has its frame.
+    if (paints.length === 1) this._requestFrame();
   }
 
   /** @internal */

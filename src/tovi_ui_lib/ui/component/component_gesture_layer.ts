@@ -59,6 +59,11 @@ export function eventHandlersOf(component: BaseComponent): EventHandlers {
   if (withActive(component) || withBeforeAfterActive(component)) component.alwaysHandleTouch = true;
   const always = component.alwaysHandleTouch;
   if (!always && component.events.length === 0) return NO_HANDLERS;
+  return handlersOf(component, always);
+}
+
+// Apart from `eventHandlersOf`, whose early answer then makes no closure context.
+function handlersOf(component: BaseComponent, always: boolean): EventHandlers {
   const has = (name: EventName): boolean => component.hasEventByName(name);
   return {
     tap: always || has(EventName.CLICK),
@@ -183,6 +188,11 @@ export function mouseRegionOf(component: EventComponent): MouseRegion | null {
   }
   const os = osName();
   if (os === 'ios' || os === 'android') return null;
+  return regionOf(component);
+}
+
+// Apart from `mouseRegionOf`, whose early answers then make no closure context.
+function regionOf(component: EventComponent): MouseRegion | null {
   const cursorName = hoverCursorName(component);
   const styled = cursorName !== null || withHover(component) || withBeforeAfterHover(component);
   const enter = styled || component.hasEventByName(EventName.MOUSEENTER);

@@ -8,7 +8,7 @@ import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ALL_PAINT_CHANGES, PaintChange } from '../../tovi/paint_change';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { windowMetrics } from '../../tovi/services/window_metrics_port';
-import { CustomStack } from '../widget/custom_stack';
+import { CustomStack, type CustomStackOptions } from '../widget/custom_stack';
 import { BaseComponent, type ComponentFamily } from './base_component';
 import { hasBackgroundImage, wrapWithCommonAttr } from './component_helper';
 import { SemanticsContent, SemanticsRecord, viewSemanticsOf } from './component_semantics';
@@ -48,6 +48,14 @@ function exceedMaxLinesCallbackId(argsJson: string): number | null {
   return id;
 }
 
+// The four stacks a view can ask for, made once rather than at every build.
+const STACK_OPTIONS: readonly CustomStackOptions[] = [
+  { clipBehavior: 'none', canHitOverflow: false },
+  { clipBehavior: 'hardEdge', canHitOverflow: false },
+  { clipBehavior: 'none', canHitOverflow: true },
+  { clipBehavior: 'hardEdge', canHitOverflow: true },
+];
+
 export class ViewComponent extends BaseComponent {
   /** What the last render wrote for accessibility; made at the first view that has aria attributes. */
   private _semantics: SemanticsRecord | null = null;
@@ -72,10 +80,12 @@ export class ViewComponent extends BaseComponent {
 
   buildWidget(_context: RenderTarget): ComponentView {
     const attr = this.eleAttr;
-    const stack = new CustomStack(this.buildChildrenWidget(), attr.getHeight(), attr.getWidth(), {
-      clipBehavior: attr.overflowVisible ? 'none' : 'hardEdge',
-      canHitOverflow: attr.canHitOverflow,
-    });
+    const stack = new CustomStack(
+      this.buildChildrenWidget(),
+      attr.getHeight(),
+      attr.getWidth(),
+      STACK_OPTIONS[(attr.overflowVisible ? 0 : 1) + (attr.canHitOverflow ? 2 : 0)],
+    );
     const view = wrapWithCommonAttr(this, this.fileReader, stack.asView());
     const semantics = viewSemanticsOf(this);
     // Without aria attributes now or at the last render there is nothing to write or clear.
