@@ -336,6 +336,17 @@ describe('a change of paint properties only', () => {
     expect(refreshes(1)).toBe(1);
   });
 
+  it('leaves an element inside text to its text, which rebuilds', () => {
+    page.apply(create(1, 2), root(1), create(5, 8), create(6), append(1, 5), append(5, 6));
+    page.mgr.buildRootWidget();
+    clean();
+    page.component(6).acceptsRepaint = true;
+    page.apply(update(6, { [BG]: 0xff00ff00 }));
+    handler.onLayoutCompleted([]);
+    expect(page.component(6).repaints).toEqual([]);
+    expect(refreshes(5)).toBe(1);
+  });
+
   it('refreshes a component that cannot repaint', () => {
     builtTree();
     page.apply(update(2, { [BG]: 0xff00ff00 }));

@@ -384,7 +384,8 @@ export class YvaElement {
       this.isDirty = false;
       return;
     }
-    if (component !== null && this.isPaintOnlyDirty) {
+    // Inside text, the text's own rebuild draws the element.
+    if (component !== null && this.isPaintOnlyDirty && !this.inTextElement) {
       component.backgroundColor = this.eleAttr.background.color.resolvedColor;
       if (component.repaint(this.paintChanges)) {
         this.isDirty = false;

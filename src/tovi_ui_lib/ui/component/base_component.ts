@@ -200,6 +200,8 @@ export abstract class BaseComponent implements ComponentPort {
     const attr = this.eleAttr;
     // Transitions and keyframe animations start at builds.
     if (attr.transitionIfMade !== null || attr.animationIfMade !== null) return false;
+    // A reorderable list wraps its children's views at their builds.
+    if (this.reorderIndex !== null) return false;
     const view = this._keyedView;
     if (view === null || !view.repaint(this, changes)) return false;
     this.parent?.onChildRefresh();
