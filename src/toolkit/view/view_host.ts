@@ -35,8 +35,9 @@ function byDepth(a: HostedView, b: HostedView): number {
   return a._depth - b._depth;
 }
 
-function deepestFirst(a: HostedView, b: HostedView): number {
-  return b._depth - a._depth;
+function inDepthOrder(views: readonly HostedView[]): boolean {
+  for (let i = 1; i < views.length; i++) if (views[i]!._depth < views[i - 1]!._depth) return false;
+  return true;
 }
 
 /** The process-wide owner of the frame work of all hosted views. */
@@ -198,9 +199,11 @@ export class ViewHost {
 
   private _flushPlacements(): void {
     const parents = this._placements;
-    if (parents.length > 1) parents.sort(deepestFirst);
+    // Builds run shallowest first, so the list is mostly in order already: walked from its end.
+    if (!inDepthOrder(parents)) parents.sort(byDepth);
     const deferred = this._deferredPlacements;
-    for (const view of parents) {
+    for (let i = parents.length - 1; i >= 0; i--) {
+      const view = parents[i]!;
       view._needsPlacement = false;
       if (!view._placeChildren(true)) deferred.push(view);
     }
