@@ -193,6 +193,17 @@ describe('a paint-only change', () => {
     expect(getComputedStyle(p.playground.host(BOX)).backgroundColor).toBe('rgb(0, 255, 0)');
   });
 
+  it('of the colour of a box with a background gradient rebuilds it', () => {
+    const gradient: Box = { ...START, texts: { 49: 'LG:90,4278190335,4294901760' } };
+    mountAndChange(gradient, []);
+    const builds = buildsOf(BOX);
+    p.run(p.update(new BatchWriter(), BOX, { color: GREEN }));
+    expect(builds()).toBe(1);
+    twin(merged(gradient, { color: GREEN }));
+    expect(computed(BOX)).toEqual(computed(TWIN));
+    expect(getComputedStyle(p.playground.host(BOX)).backgroundImage).toContain('gradient');
+  });
+
   it('of a box shown again after it was hidden draws the change', () => {
     mountAndChange(START, [{ ints: { 24: 4 } }]);
     p.run(p.update(new BatchWriter(), BOX, { color: GREEN }));

@@ -99,13 +99,12 @@ export class ViewComponent extends BaseComponent {
 
   /**
    * A plain view draws its paint properties only through the common wrapping. A kind built on it
-   * may draw them otherwise, so it opts in on its own. A background image goes through the image
-   * hook with the colour, so then colours rebuild.
+   * may draw them otherwise, so it opts in on its own. A background image is drawn by the image
+   * hook, which may read the colours, so then colours rebuild.
    */
   override get repaintableChanges(): number {
     if (this.constructor !== ViewComponent) return 0;
-    if (hasBackgroundImage(this.eleAttr))
-      return ALL_PAINT_CHANGES & ~(PaintChange.backgroundColor | PaintChange.borderColor);
+    if (hasBackgroundImage(this.eleAttr)) return PaintChange.opacity | PaintChange.transform;
     return ALL_PAINT_CHANGES;
   }
 

@@ -22,7 +22,7 @@ import { StickyWidget } from '../widget/sticky_widget';
 import type { BaseComponent } from './base_component';
 import type { ComponentView } from './component_view';
 import { HostStyleWriter } from './component_view_css';
-import { _yvaPaintUpdater } from './yva_widget_builder';
+import { _yvaPaintUpdater, _yvaWidgetBuilder } from './yva_widget_builder';
 
 /** A key with a debug label whose current state is the view mounted under it, if any. */
 export class LabeledGlobalKey<S> {
@@ -105,6 +105,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   repaint(component: BaseComponent, changes: number): boolean {
     const key = this.stateKey;
     if (key === null || key.currentState !== this || component !== this._component) return false;
+    // The paint update knows only the build pipeline's own wrapping.
+    if (this.builder !== _yvaWidgetBuilder) return false;
     const view = this._lastView;
     if (view === null || view.hidden || !this.isActive) return false;
     this._paintChanges |= changes;
