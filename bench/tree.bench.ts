@@ -345,9 +345,9 @@ export default async function run(): Promise<void> {
   const deep = treeOf({ breadth: 3, depth: 6, wrap: 1 });
   const wide = treeOf({ breadth: 10, depth: 3, wrap: 4 });
   if (deep.length !== 2915 || wide.length !== 6555) throw new Error(`trees of ${deep.length} and ${wide.length} boxes`);
-  benchMount('deep tree', deep, 24);
-  benchMount('wide tree', wide, 16);
-  benchRecolour('deep tree', deep, 40);
-  benchRecolour('wide tree', wide, 24);
+  benchMount('deep tree', deep, 32);
+  benchMount('wide tree', wide, 24);
+  benchRecolour('deep tree', deep, 80);
+  benchRecolour('wide tree', wide, 48);
   await benchMemory(10_000);
 }

@@ -70,38 +70,37 @@ export class HostCss {
   }
 
   /**
-   * Writes `next` into a style that this record has never written, and becomes it: each set
-   * declaration once, with no comparison. One setter a declaration beats one `cssText` of them
+   * Writes this record into a style that holds none of it yet: each set declaration once, with
+   * no comparison. One setter a declaration beats one `cssText` of them
    * all: the browser reads a plain length or colour on a fast path that a declaration list does
    * not take.
    */
-  writeFirst(style: CSSStyleDeclaration, next: HostCss): void {
-    this.copyFrom(next);
+  writeAll(style: CSSStyleDeclaration): void {
     style.position = 'absolute';
     style.boxSizing = 'border-box';
-    if (next.display !== '') style.display = next.display;
-    style.left = next.left;
-    style.top = next.top;
-    style.width = next.width;
-    style.height = next.height;
-    if (next.transform !== '') style.transform = next.transform;
-    if (next.transformOrigin !== '') style.transformOrigin = next.transformOrigin;
-    if (next.opacity !== '') style.opacity = next.opacity;
-    if (next.backgroundColor !== '') style.backgroundColor = next.backgroundColor;
-    if (next.backgroundImage !== '') style.backgroundImage = next.backgroundImage;
-    if (next.backgroundSize !== '') style.backgroundSize = next.backgroundSize;
-    if (next.backgroundPosition !== '') style.backgroundPosition = next.backgroundPosition;
-    if (next.backgroundRepeat !== '') style.backgroundRepeat = next.backgroundRepeat;
-    if (next.borderWidth !== '') style.borderWidth = next.borderWidth;
-    if (next.borderStyle !== '') style.borderStyle = next.borderStyle;
-    if (next.borderColor !== '') style.borderColor = next.borderColor;
-    if (next.borderImage !== '') style.borderImage = next.borderImage;
-    if (next.borderRadius !== '') style.borderRadius = next.borderRadius;
-    if (next.boxShadow !== '') style.boxShadow = next.boxShadow;
-    if (next.overflow !== '') style.overflow = next.overflow;
-    if (next.backdropFilter !== '') style.backdropFilter = next.backdropFilter;
-    if (next.pointerEvents !== '') style.pointerEvents = next.pointerEvents;
-    if (next.margin !== '') style.margin = next.margin;
+    if (this.display !== '') style.display = this.display;
+    style.left = this.left;
+    style.top = this.top;
+    style.width = this.width;
+    style.height = this.height;
+    if (this.transform !== '') style.transform = this.transform;
+    if (this.transformOrigin !== '') style.transformOrigin = this.transformOrigin;
+    if (this.opacity !== '') style.opacity = this.opacity;
+    if (this.backgroundColor !== '') style.backgroundColor = this.backgroundColor;
+    if (this.backgroundImage !== '') style.backgroundImage = this.backgroundImage;
+    if (this.backgroundSize !== '') style.backgroundSize = this.backgroundSize;
+    if (this.backgroundPosition !== '') style.backgroundPosition = this.backgroundPosition;
+    if (this.backgroundRepeat !== '') style.backgroundRepeat = this.backgroundRepeat;
+    if (this.borderWidth !== '') style.borderWidth = this.borderWidth;
+    if (this.borderStyle !== '') style.borderStyle = this.borderStyle;
+    if (this.borderColor !== '') style.borderColor = this.borderColor;
+    if (this.borderImage !== '') style.borderImage = this.borderImage;
+    if (this.borderRadius !== '') style.borderRadius = this.borderRadius;
+    if (this.boxShadow !== '') style.boxShadow = this.boxShadow;
+    if (this.overflow !== '') style.overflow = this.overflow;
+    if (this.backdropFilter !== '') style.backdropFilter = this.backdropFilter;
+    if (this.pointerEvents !== '') style.pointerEvents = this.pointerEvents;
+    if (this.margin !== '') style.margin = this.margin;
   }
 
   /** Writes into the style what `next` changes of this record, which then equals it. */
@@ -328,8 +327,8 @@ export class HostStyleWriter {
     if (applied === null) {
       applied = this._applied = new HostCss();
       if (!view.hidden) {
-        hostCssOf(view, scratchHost);
-        applied.writeFirst(style, scratchHost);
+        hostCssOf(view, applied);
+        applied.writeAll(style);
         return this._writeLayer(host, view);
       }
       initHost(style);
@@ -394,8 +393,9 @@ function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {
     style.display = 'none';
     return host;
   }
-  hostCssOf(view, scratchHost);
-  new HostCss().writeFirst(style, scratchHost);
+  const css = new HostCss();
+  hostCssOf(view, css);
+  css.writeAll(style);
   if (!layerCssOf(view, scratchLayer)) return host;
   const layer = newLayer(host);
   new LayerCss().writeChanges(layer.style, scratchLayer);
