@@ -71,9 +71,8 @@ export class HostCss {
 
   /**
    * Writes this record into a style that holds none of it yet: each set declaration once, with
-   * no comparison. One setter a declaration beats one `cssText` of them
-   * all: the browser reads a plain length or colour on a fast path that a declaration list does
-   * not take.
+   * no comparison. One setter a declaration beats one `cssText` of them all: the browser reads a
+   * plain length or colour on a fast path that a declaration list does not take.
    */
   writeAll(style: CSSStyleDeclaration): void {
     style.position = 'absolute';
