@@ -199,7 +199,7 @@ export class YvaElement {
     const mgr = this.elementsMgr;
     if (this.tag === TAG_KEYBOARD_AVOID) mgr.removeFloatElements(this);
     const hasSubtree = this.children.length > 0;
-    if (hasSubtree)
+    if (hasSubtree) {
       this.breadthTraversalTree((d) => {
         if (d.tag === TAG_KEYBOARD_AVOID) {
           mgr.removeFloatElements(d);
@@ -214,6 +214,7 @@ export class YvaElement {
           d.baseElement = null;
         }
       });
+    }
     this._leaveBaseElement();
     const parent = this.parent;
     if (parent === null) return;
