@@ -20,38 +20,7 @@ import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
 import { decodeOperations, viewPropertyMapOf, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
-import { compare, grouped, type Timing } from './timing';
-
-interface Mounting<T> {
-  mount: () => T;
-  /** Not timed: the page goes, so that the next round starts from an empty stage. */
-  teardown: (mounted: T) => void;
-}
-
-/** As `compare`, in turns round after round, but each round's teardown is left out of its time. */
-function compareMounts<K extends string>(
-  candidates: Record<K, Mounting<unknown>>,
-  { warmup, rounds }: { warmup: number; rounds: number },
-): Record<K, Timing> {
-  const names = Object.keys(candidates) as K[];
-  const samples = new Map<K, number[]>(names.map((name) => [name, []]));
-  for (let r = 0; r < warmup + rounds; r++) {
-    for (const name of names) {
-      const { mount, teardown } = candidates[name];
-      const start = performance.now();
-      const mounted = mount();
-      const time = performance.now() - start;
-      teardown(mounted);
-      if (r >= warmup) samples.get(name)!.push(time);
-    }
-  }
-  const result = {} as Record<K, Timing>;
-  for (const name of names) {
-    const sorted = samples.get(name)!.sort((a, b) => a - b);
-    result[name] = { median: sorted[sorted.length >> 1]!, min: sorted[0]! };
-  }
-  return result;
-}
+import { compare, compareMounts, grouped, type Timing } from './timing';
 
 const ROOT = 1;
 const CELLS_PER_ROW = 10;

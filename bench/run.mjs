@@ -192,7 +192,14 @@ async function main() {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [...CLOSED_NETWORK_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: [
+        ...CLOSED_NETWORK_FLAGS,
+        // Memory figures need a full collection on demand and a measurement that does not wait
+        // for the next collection.
+        '--js-flags=--expose-gc',
+        '--enable-blink-features=ForceEagerMeasureMemory',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
     for (const file of files) {
       if (!(await runOne(browser, origin, file))) allOk = false;

@@ -43,6 +43,37 @@ export function compare<K extends string>(
   return result;
 }
 
+export interface Mounting<T> {
+  mount: () => T;
+  /** Not timed: the page goes, so that the next round starts from an empty stage. */
+  teardown: (mounted: T) => void;
+}
+
+/** As `compare`, in turns round after round, but each round's teardown is left out of its time. */
+export function compareMounts<K extends string>(
+  candidates: Record<K, Mounting<unknown>>,
+  { warmup, rounds }: { warmup: number; rounds: number },
+): Record<K, Timing> {
+  const names = Object.keys(candidates) as K[];
+  const samples = new Map<K, number[]>(names.map((name) => [name, []]));
+  for (let r = 0; r < warmup + rounds; r++) {
+    for (const name of names) {
+      const { mount, teardown } = candidates[name];
+      const start = performance.now();
+      const mounted = mount();
+      const time = performance.now() - start;
+      teardown(mounted);
+      if (r >= warmup) samples.get(name)!.push(time);
+    }
+  }
+  const result = {} as Record<K, Timing>;
+  for (const name of names) {
+    const sorted = samples.get(name)!.sort((a, b) => a - b);
+    result[name] = { median: sorted[sorted.length >> 1]!, min: sorted[0]! };
+  }
+  return result;
+}
+
 /** "1,234,567" */
 export function grouped(n: number): string {
   return Math.round(n).toLocaleString('en-US');

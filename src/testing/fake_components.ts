@@ -171,6 +171,17 @@ export class FakeComponent implements ComponentPort {
     this.record('onChildRefresh');
   }
 
+  /** What `repaint` answers; false makes the element rebuild as for any change. */
+  acceptsRepaint = false;
+  /** The changes each `repaint` call was asked to show. */
+  readonly repaints: number[] = [];
+
+  repaint(changes: number): boolean {
+    this.repaints.push(changes);
+    if (this.acceptsRepaint) this.record('repaint');
+    return this.acceptsRepaint;
+  }
+
   onTransitionEnd(): void {
     this.record('onTransitionEnd');
   }

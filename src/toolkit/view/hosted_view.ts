@@ -32,7 +32,17 @@ export interface RenderTarget {
 export type InheritedViewType<P extends InheritedView<unknown>> = abstract new (...args: never[]) => P;
 
 const NO_VIEWS = Object.freeze([]) as unknown as HostedView[];
-const viewOfHost = new WeakMap<Node, HostedView>();
+// The view of a host element rides on the element itself: a weak map entry per host costs more to
+// make, to look up while placing and to collect.
+const VIEW_OF_HOST = Symbol('hostedView');
+
+interface ViewHostNode {
+  [VIEW_OF_HOST]?: HostedView;
+}
+
+function viewOfHost(node: Node): HostedView | undefined {
+  return (node as ViewHostNode)[VIEW_OF_HOST];
+}
 let lastStamp = 0;
 // Scratch lists of the placement step, which never re-enters.
 const scratchViews: HostedView[] = [];
@@ -73,6 +83,7 @@ export abstract class HostedView implements RenderTarget {
   /** @internal */ _dirty = true;
   /** @internal */ _inDirtyList = false;
   /** @internal */ _needsPlacement = false;
+  /** @internal */ _needsPaint = false;
   /** @internal */ _needsRootPlacement = false;
   /** @internal */ _inDetachedList = false;
   /** @internal */ _listStamp = 0;
@@ -88,8 +99,8 @@ export abstract class HostedView implements RenderTarget {
   private _dependencies: InheritedView<unknown>[] | null = null;
 
   constructor(host: HTMLElement = document.createElement('div')) {
-    if (viewOfHost.has(host)) throw new Error('This host element already belongs to another view.');
-    viewOfHost.set(host, this);
+    if (viewOfHost(host) !== undefined) throw new Error('This host element already belongs to another view.');
+    (host as ViewHostNode)[VIEW_OF_HOST] = this;
     this.host = host;
   }
 
@@ -144,6 +155,12 @@ export abstract class HostedView implements RenderTarget {
   /** Writes the target's host and names the children. Must not read layout. */
   protected abstract build(target: RenderTarget): void;
 
+  /**
+   * Writes what `markNeedsPaint` asked for into the host, without a build. Runs in the frame after
+   * the builds, only for a view that was not built in the same frame.
+   */
+  protected paint(): void {}
+
   /** Once, before the first build. */
   protected initState(): void {}
 
@@ -174,6 +191,21 @@ export abstract class HostedView implements RenderTarget {
     if (this._dirty || this._disposed) return;
     this._dirty = true;
     if (this._active) ViewHost.instance._scheduleBuild(this);
+  }
+
+  /**
+   * Repaints this view in the next frame through `paint`, without a build. A build pending or run
+   * in the same frame writes everything, so the paint is then dropped. A view out of the mounted
+   * tree is built instead once it is back, since a paint cannot wait for it.
+   */
+  markNeedsPaint(): void {
+    if (this._dirty || this._disposed || this._needsPaint) return;
+    if (!this._active) {
+      this.markNeedsBuild();
+      return;
+    }
+    this._needsPaint = true;
+    ViewHost.instance._schedulePaint(this);
   }
 
   /**
@@ -237,15 +269,19 @@ export abstract class HostedView implements RenderTarget {
     const current = this._children;
     if (this._listsSame(current, children, container)) return;
     const stamp = ++lastStamp;
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (child._listStamp === stamp) throw new Error('A view is listed twice among the children.');
       child._assertAlive();
       if (child._parent !== this) this._assertCanAdopt(child);
       child._listStamp = stamp;
     }
-    const next: HostedView[] = [];
+    // A first list is the new children alone, made at its size at once.
+    const fresh = current.length === 0;
+    const next: HostedView[] = fresh ? children.slice() : [];
     const host = ViewHost.instance;
-    for (const child of current) {
+    for (let i = 0; i < current.length; i++) {
+      const child = current[i]!;
       if (child._listStamp === stamp) continue;
       if (child._container !== container) {
         next.push(child);
@@ -257,8 +293,9 @@ export abstract class HostedView implements RenderTarget {
       host._scheduleDisposal(child);
     }
     this._children = next;
-    for (const child of children) {
-      next.push(child);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (!fresh) next.push(child);
       if (child._parent === this) {
         if (child._container !== container) this._forgetPlacement();
         child._container = container;
@@ -327,6 +364,7 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'in didChangeDependencies of a view');
       }
     }
+    this._needsPaint = false;
     try {
       this.build(this);
     } catch (e) {
@@ -349,6 +387,18 @@ export abstract class HostedView implements RenderTarget {
       this.setChildren([view]);
     } catch (e) {
       report(e, 'while building the error view of a failed build');
+    }
+  }
+
+  /** @internal */
+  _performPaint(): void {
+    if (!this._needsPaint) return;
+    this._needsPaint = false;
+    if (this._dirty || !this._active || this._disposed) return;
+    try {
+      this.paint();
+    } catch (e) {
+      report(e, 'while painting a view');
     }
   }
 
@@ -389,20 +439,33 @@ export abstract class HostedView implements RenderTarget {
     }
   }
 
-  /** @internal Puts the children's hosts in order into their containers, with the fewest moves. */
-  _placeChildren(): void {
-    if (this._disposed) return;
+  /**
+   * @internal Puts the children's hosts in order into their containers, with the fewest moves.
+   * With `detachedOnly`, answers false and places nothing when a child connected to the page would
+   * move into a container that is not: that move could not keep its focus and transitions, so it
+   * waits until the container is in the page.
+   */
+  _placeChildren(detachedOnly = false): boolean {
+    if (this._disposed) return true;
     const children = this._children;
+    if (detachedOnly) {
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i]!;
+        if (child.host.isConnected && !child._container!.isConnected) return false;
+      }
+    }
     const placed = this._placedChildren;
     this._placedChildren = children;
     const containers = scratchContainers;
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (!containers.includes(child._container!)) containers.push(child._container!);
     }
     for (const container of containers) {
       if (!sameOrderIn(placed, children, container)) placeIn(children, container);
     }
     containers.length = 0;
+    return true;
   }
 
   /** @internal */
@@ -422,6 +485,8 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private _assertCanAdopt(child: HostedView): void {
+    // A view without children is nobody's ancestor: the common case of a new child.
+    if (child._children.length === 0) return;
     for (let v: HostedView | null = this; v !== null; v = v._parent) {
       if (v === child) throw new Error('A view cannot be placed inside itself.');
     }
@@ -429,7 +494,8 @@ export abstract class HostedView implements RenderTarget {
 
   private _listsSame(current: readonly HostedView[], children: readonly HostedView[], container: Element): boolean {
     let j = 0;
-    for (const child of current) {
+    for (let i = 0; i < current.length; i++) {
+      const child = current[i]!;
       if (child._container !== container) continue;
       if (children[j] !== child) return false;
       j++;
@@ -474,7 +540,10 @@ export abstract class HostedView implements RenderTarget {
     if (this._depth > parentDepth) return;
     this._depth = parentDepth + 1;
     ViewHost.instance._depthChanged(this);
-    for (const child of this._children) child._growDepth(this._depth);
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._growDepth(this._depth);
+    }
   }
 
   private _activateTree(): void {
@@ -492,7 +561,10 @@ export abstract class HostedView implements RenderTarget {
       }
     }
     if (this._dirty && !this._inDirtyList) ViewHost.instance._scheduleBuild(this);
-    for (const child of this._children) child._activateTree();
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._activateTree();
+    }
   }
 
   private _deactivateTree(): void {
@@ -509,7 +581,10 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'in deactivate of a view');
       }
     }
-    for (const child of this._children) child._deactivateTree();
+    for (let i = 0; i < this._children.length; i++) {
+      const child = this._children[i]!;
+      child._deactivateTree();
+    }
   }
 
   private _dropDependencies(): void {
@@ -521,9 +596,13 @@ export abstract class HostedView implements RenderTarget {
 
   private _disposeTree(): void {
     const children = this._children;
-    for (const child of children) child._disposeTree();
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      child._disposeTree();
+    }
     this._disposed = true;
     this._dirty = false;
+    this._needsPaint = false;
     this._active = false;
     this._dropDependencies();
     if (this._initialized) {
@@ -533,7 +612,8 @@ export abstract class HostedView implements RenderTarget {
         report(e, 'while disposing a view');
       }
     }
-    for (const child of children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       child._parent = null;
       child._container = null;
     }
@@ -554,9 +634,18 @@ function insertionPoint(list: readonly HostedView[], index: number, container: E
 }
 
 function placeIn(children: readonly HostedView[], container: Element): void {
+  if (container.firstChild === null) {
+    // Nothing there yet to keep in place: every host goes in, in order.
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (child._container === container) moveNodeBefore(container, child.host, null);
+    }
+    return;
+  }
   const stamp = ++lastStamp;
   const desired = scratchViews;
-  for (const child of children) {
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
     if (child._container !== container) continue;
     child._placeStamp = stamp;
     child._placeIndex = desired.length;
@@ -564,8 +653,8 @@ function placeIn(children: readonly HostedView[], container: Element): void {
   }
   // The desired positions of the hosts already in the container, in their DOM order.
   const seq = scratchSeq;
-  for (let node = container.firstChild; node !== null; node = node.nextSibling) {
-    const view = viewOfHost.get(node);
+  for (let node: Node | null = container.firstChild; node !== null; node = node.nextSibling) {
+    const view = viewOfHost(node);
     if (view !== undefined && view._placeStamp === stamp) seq.push(view._placeIndex);
   }
   for (const k of longestIncreasingRun(seq)) desired[seq[k]!]!._keepStamp = stamp;

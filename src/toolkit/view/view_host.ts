@@ -12,12 +12,17 @@
  *      before its children; a view made dirty during this pass deeper down builds in the same
  *      pass. A first build runs `initState` and `didChangeDependencies` before `build`; later
  *      builds run `didChangeDependencies` first when inherited data they used changed.
- *   2. Place: each view whose children changed puts their hosts in order into their containers
- *      with the fewest moves, and each new root goes into its DOM container. Moves between
- *      connected places are atomic, so focus and running CSS transitions survive them.
- *   3. The hosts of views that were detached and not attached again leave the DOM.
+ *   2. Paint: the views that asked for a paint only (`markNeedsPaint`) and were not built in
+ *      step 1 write what changed into their hosts.
+ *   3. Place: each view whose children changed puts their hosts in order into their containers
+ *      with the fewest moves, deepest first, so that a new subtree is put together while it is
+ *      out of the page and goes in with one insertion; then each new root goes into its DOM
+ *      container. Moves between connected places are atomic, so focus and running CSS
+ *      transitions survive them: a connected child bound for a container not yet in the page
+ *      waits until its container is, and then moves.
+ *   4. The hosts of views that were detached and not attached again leave the DOM.
  * Then, after the frame (a post-frame callback):
- *   4. Dispose: each view still detached is disposed with its subtree, children first. A view
+ *   5. Dispose: each view still detached is disposed with its subtree, children first. A view
  *      attached again anywhere before this point lives on with its state and its DOM subtree.
  *
  * Outside frames only `release` (an immediate end of life) and `createSecondaryRender` (a fresh,
@@ -32,6 +37,11 @@ export type ErrorViewBuilder = (details: ErrorDetails) => HostedView;
 
 function byDepth(a: HostedView, b: HostedView): number {
   return a._depth - b._depth;
+}
+
+function inDepthOrder(views: readonly HostedView[]): boolean {
+  for (let i = 1; i < views.length; i++) if (views[i]!._depth < views[i - 1]!._depth) return false;
+  return true;
 }
 
 /** The process-wide owner of the frame work of all hosted views. */
@@ -59,7 +69,9 @@ export class ViewHost {
 
   private readonly _dirty: HostedView[] = [];
   private _dirtyNeedsSort = false;
+  private readonly _paints: HostedView[] = [];
   private readonly _placements: HostedView[] = [];
+  private readonly _deferredPlacements: HostedView[] = [];
   private readonly _rootPlacements: HostedView[] = [];
   private _detached: HostedView[] = [];
   private _spareDetached: HostedView[] = [];
@@ -87,6 +99,14 @@ export class ViewHost {
   /** @internal A view in the dirty list went deeper, so the list may be out of order. */
   _depthChanged(view: HostedView): void {
     if (view._inDirtyList) this._dirtyNeedsSort = true;
+  }
+
+  /** @internal */
+  _schedulePaint(view: HostedView): void {
+    const paints = this._paints;
+    paints.push(view);
+    // A list that held views already has its frame.
+    if (paints.length === 1) this._requestFrame();
   }
 
   /** @internal */
@@ -151,6 +171,7 @@ export class ViewHost {
   private readonly _onBuildPhase = (): void => {
     this._buildPhaseFrame = this._scheduler?.frameNumber ?? -1;
     if (this._dirty.length > 0) this._flushBuilds();
+    if (this._paints.length > 0) this._flushPaints();
     if (this._placements.length > 0 || this._rootPlacements.length > 0) this._flushPlacements();
     for (const view of this._detached) view._takeOutIfDetached();
   };
@@ -181,19 +202,32 @@ export class ViewHost {
     }
   }
 
+  private _flushPaints(): void {
+    const paints = this._paints;
+    // A paint that asks for another one is served in the same pass.
+    for (let i = 0; i < paints.length; i++) paints[i]!._performPaint();
+    paints.length = 0;
+  }
+
   private _flushPlacements(): void {
+    const parents = this._placements;
+    // Builds run shallowest first, so the list is mostly in order already: walked from its end.
+    if (!inDepthOrder(parents)) parents.sort(byDepth);
+    const deferred = this._deferredPlacements;
+    for (let i = parents.length - 1; i >= 0; i--) {
+      const view = parents[i]!;
+      view._needsPlacement = false;
+      if (!view._placeChildren(true)) deferred.push(view);
+    }
+    parents.length = 0;
     const roots = this._rootPlacements;
     for (const view of roots) {
       view._needsRootPlacement = false;
       view._placeRoot();
     }
     roots.length = 0;
-    const parents = this._placements;
-    for (const view of parents) {
-      view._needsPlacement = false;
-      view._placeChildren();
-    }
-    parents.length = 0;
+    for (let i = deferred.length - 1; i >= 0; i--) deferred[i]!._placeChildren();
+    deferred.length = 0;
   }
 
   private readonly _onFrameEnd = (): void => {

@@ -85,11 +85,11 @@ export class EleAttr {
   width = UNSET;
   height = UNSET;
   border = new BorderAttr();
-  padding = new PaddingAttr();
+  private _padding: PaddingAttr | null = null;
   background = new BackgroundAttr();
   color = new ColorAttr(false);
   visibility = NodeVisibility.visible;
-  font = new FontAttr();
+  private _font: FontAttr | null = null;
   zIndex = 0;
   scrollWidth = ZERO;
   scrollHeight = ZERO;
@@ -132,6 +132,23 @@ export class EleAttr {
     this.border.radii = [null, null, null, null];
   }
 
+  // Boxes without text or padding never make these.
+  get padding(): PaddingAttr {
+    return (this._padding ??= new PaddingAttr());
+  }
+
+  set padding(value: PaddingAttr) {
+    this._padding = value;
+  }
+
+  get font(): FontAttr {
+    return (this._font ??= new FontAttr());
+  }
+
+  set font(value: FontAttr) {
+    this._font = value;
+  }
+
   get textAttr(): TextAttr {
     return (this._textAttr ??= new TextAttr());
   }
@@ -140,8 +157,17 @@ export class EleAttr {
     return (this._boxShadow ??= new BoxShadowAttr());
   }
 
+  /** The shadow if it was made; builds read it so, making nothing for the many boxes without. */
+  get boxShadowIfMade(): BoxShadowAttr | null {
+    return this._boxShadow;
+  }
+
   get transformOrigin(): TransformOriginAttr {
     return (this._transformOrigin ??= new TransformOriginAttr());
+  }
+
+  get transformOriginIfMade(): TransformOriginAttr | null {
+    return this._transformOrigin;
   }
 
   get margin(): MarginAttr {
@@ -151,6 +177,10 @@ export class EleAttr {
   /** The pressed state. */
   get active(): ActiveAttr {
     return (this._active ??= new ActiveAttr());
+  }
+
+  get activeIfMade(): ActiveAttr | null {
+    return this._active;
   }
 
   /** The element's transition, made on first use. */
@@ -202,25 +232,25 @@ export class EleAttr {
   updateLocationX(x: number): void {
     this._transition?.updateLocationX(x);
     this._animation?.updateLocationX(x);
-    this._pending()?.x.record(x);
+    this._pending()?.recordX(x);
   }
 
   updateLocationY(y: number): void {
     this._transition?.updateLocationY(y);
     this._animation?.updateLocationY(y);
-    this._pending()?.y.record(y);
+    this._pending()?.recordY(y);
   }
 
   updateWidth(width: number): void {
     this._transition?.updateWidth(width);
     this._animation?.updateWidth(width);
-    this._pending()?.width.record(width);
+    this._pending()?.recordWidth(width);
   }
 
   updateHeight(height: number): void {
     this._transition?.updateHeight(height);
     this._animation?.updateHeight(height);
-    this._pending()?.height.record(height);
+    this._pending()?.recordHeight(height);
   }
 
   updateOpacity(opacity: number): void {

@@ -13,28 +13,17 @@ import type { BackgroundPosition } from '../ui/css/background_attr';
 import type { TransformAttr } from '../ui/css/transform_attr';
 import type { TransitionAttr } from '../ui/animation/transition_attr';
 
-/** The last two values of one layout quantity. */
-class RecordedQuantity {
-  previous: number | undefined = undefined;
-  current: number | undefined = undefined;
-
-  record(value: number): void {
-    if (this.current !== undefined) this.previous = this.current;
-    this.current = value;
-  }
-
-  /** Replays the values in the order they came. */
-  replay(update: (value: number) => void): void {
-    if (this.previous !== undefined) update(this.previous);
-    if (this.current !== undefined) update(this.current);
-  }
-}
-
 export class AnimationHandover {
-  readonly width = new RecordedQuantity();
-  readonly height = new RecordedQuantity();
-  readonly x = new RecordedQuantity();
-  readonly y = new RecordedQuantity();
+  // The last two values of each quantity, previous then current: flat fields, since every element
+  // whose box is set makes a hand-over.
+  private _wPrevious: number | undefined = undefined;
+  private _wCurrent: number | undefined = undefined;
+  private _hPrevious: number | undefined = undefined;
+  private _hCurrent: number | undefined = undefined;
+  private _xPrevious: number | undefined = undefined;
+  private _xCurrent: number | undefined = undefined;
+  private _yPrevious: number | undefined = undefined;
+  private _yCurrent: number | undefined = undefined;
   opacity: number | undefined = undefined;
   bgColor: number | undefined = undefined;
   transform: TransformAttr | undefined = undefined;
@@ -42,12 +31,36 @@ export class AnimationHandover {
   /** The component was built: from then on values animate. */
   initialized = false;
 
-  /** Gives a new attribute what was handed over so far; answers it. */
+  recordWidth(value: number): void {
+    if (this._wCurrent !== undefined) this._wPrevious = this._wCurrent;
+    this._wCurrent = value;
+  }
+
+  recordHeight(value: number): void {
+    if (this._hCurrent !== undefined) this._hPrevious = this._hCurrent;
+    this._hCurrent = value;
+  }
+
+  recordX(value: number): void {
+    if (this._xCurrent !== undefined) this._xPrevious = this._xCurrent;
+    this._xCurrent = value;
+  }
+
+  recordY(value: number): void {
+    if (this._yCurrent !== undefined) this._yPrevious = this._yCurrent;
+    this._yCurrent = value;
+  }
+
+  /** Gives a new attribute what was handed over so far, each quantity's values in the order they came; answers it. */
   into<T extends TransitionAttr>(attr: T): T {
-    this.width.replay((v) => attr.updateWidth(v));
-    this.height.replay((v) => attr.updateHeight(v));
-    this.x.replay((v) => attr.updateLocationX(v));
-    this.y.replay((v) => attr.updateLocationY(v));
+    if (this._wPrevious !== undefined) attr.updateWidth(this._wPrevious);
+    if (this._wCurrent !== undefined) attr.updateWidth(this._wCurrent);
+    if (this._hPrevious !== undefined) attr.updateHeight(this._hPrevious);
+    if (this._hCurrent !== undefined) attr.updateHeight(this._hCurrent);
+    if (this._xPrevious !== undefined) attr.updateLocationX(this._xPrevious);
+    if (this._xCurrent !== undefined) attr.updateLocationX(this._xCurrent);
+    if (this._yPrevious !== undefined) attr.updateLocationY(this._yPrevious);
+    if (this._yCurrent !== undefined) attr.updateLocationY(this._yCurrent);
     if (this.opacity !== undefined) attr.updateOpacity(this.opacity);
     if (this.bgColor !== undefined) attr.updateBgColor(this.bgColor);
     if (this.transform !== undefined) attr.updateTransform(this.transform);

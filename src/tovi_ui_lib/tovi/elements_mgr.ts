@@ -270,7 +270,8 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
     const element = this._elements.get(id);
     if (element === undefined) return;
     if (!element.updateProperties(properties)) return;
-    this.markDirty(element);
+    // Listed only: the parse set the flag, and knows whether the change was a paint-only one.
+    this._dirtyElements.set(element.id, element);
     if (id > PSEUDO_ELEMENT_ID_LIMIT) this.markDirty(element.baseElement);
   }
 

@@ -12,6 +12,7 @@ import {
   tearDownPage,
 } from '../../testing/page_fixture';
 import { removeChildOperation, updateViewPropertiesOperation } from './operation_records';
+import { PaintChange } from './paint_change';
 import type { ToviEventHandler } from './tovi_event_handler';
 
 let page: PageFixture;
@@ -284,5 +285,82 @@ describe('animations after layout', () => {
     page.apply(update(3, { 3: 70 }), update(2, { 3: 250 }));
     handler.onLayoutCompleted([]);
     expect(follow(3)).toEqual([false, false]);
+  });
+});
+
+describe('a change of paint properties only', () => {
+  const BG = 48;
+  const OPACITY = 56;
+  const WIDTH = 3;
+
+  /** The component calls of the element since the tree was built. */
+  function calls(id: number): string[] {
+    return page.component(id).callNames();
+  }
+
+  it.each<[string, Props, number]>([
+    ['the background colour', { [BG]: 0xff00ff00 }, PaintChange.backgroundColor],
+    ['the opacity', { [OPACITY]: 0.5 }, PaintChange.opacity],
+    ['the text colour', { 6: 0xff00ff00 }, PaintChange.color],
+    ['a border colour', { 13: 0xff00ff00 }, PaintChange.borderColor],
+    ['the transform and its origin', { 60: 'scale,2', 61: 'left top' }, PaintChange.transform],
+    [
+      'the colour and the opacity',
+      { [BG]: 0xff00ff00, [OPACITY]: 0.5 },
+      PaintChange.backgroundColor | PaintChange.opacity,
+    ],
+  ])('of %s repaints the component in place of a refresh', (_name, props, changes) => {
+    builtTree();
+    page.component(2).acceptsRepaint = true;
+    const before = calls(2).length;
+    page.apply(update(2, props));
+    handler.onLayoutCompleted([]);
+    expect(page.component(2).repaints).toEqual([changes]);
+    expect(calls(2).slice(before)).toEqual(['repaint']);
+    // Neither the page nor the children were gathered again.
+    expect(refreshes(1)).toBe(0);
+    expect(page.el(2).isDirty).toBe(false);
+  });
+
+  it.each<[string, Props]>([
+    ['with a layout change', { [BG]: 0xff00ff00, [WIDTH]: 30 }],
+    ['with a border width', { 13: 0xff00ff00, 17: 2 }],
+    ['with a background image', { [BG]: 0xff00ff00, 49: 'LG:90deg,red,blue' }],
+  ])('refreshes as any change does %s', (_name, props) => {
+    builtTree();
+    page.component(2).acceptsRepaint = true;
+    page.apply(update(2, props));
+    handler.onLayoutCompleted([]);
+    expect(page.component(2).repaints).toEqual([]);
+    expect(refreshes(2)).toBe(1);
+    expect(refreshes(1)).toBe(1);
+  });
+
+  it('leaves an element inside text to its text, which rebuilds', () => {
+    page.apply(create(1, 2), root(1), create(5, 8), create(6), append(1, 5), append(5, 6));
+    page.mgr.buildRootWidget();
+    clean();
+    page.component(6).acceptsRepaint = true;
+    page.apply(update(6, { [BG]: 0xff00ff00 }));
+    handler.onLayoutCompleted([]);
+    expect(page.component(6).repaints).toEqual([]);
+    expect(refreshes(5)).toBe(1);
+  });
+
+  it('refreshes a component that cannot repaint', () => {
+    builtTree();
+    page.apply(update(2, { [BG]: 0xff00ff00 }));
+    handler.onLayoutCompleted([]);
+    expect(page.component(2).repaints).toEqual([PaintChange.backgroundColor]);
+    expect(refreshes(2)).toBe(1);
+  });
+
+  it('refreshes after a structural change made while the element was still dirty from a paint change', () => {
+    builtTree();
+    page.component(2).acceptsRepaint = true;
+    page.apply(update(2, { [BG]: 0xff00ff00 }), removeChildOperation(2, 3));
+    handler.onLayoutCompleted([]);
+    expect(page.component(2).repaints).toEqual([]);
+    expect(refreshes(2)).toBe(1);
   });
 });

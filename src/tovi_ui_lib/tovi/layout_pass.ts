@@ -57,6 +57,10 @@ class RefreshList {
   }
 }
 
+function isDirtyBeyondPaint(element: YvaElement): boolean {
+  return element.isDirty && !element.isPaintOnlyDirty;
+}
+
 function isAbsoluteOrFixed(element: YvaElement): boolean {
   const mode = element.eleAttr.position.position;
   return mode === Position.ABSOLUTE || mode === Position.FIXED;
@@ -99,7 +103,8 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
       list.addOnce(element.textOwner);
       continue;
     }
-    for (const dependant of element.zeroSizeDependants) list.add(dependant);
+    const dependants = element.zeroSizeDependantsIfMade;
+    if (dependants !== null) for (const dependant of dependants) list.add(dependant);
     // Reading through the IfMade forms keeps elements that never animate from making either.
     const attr = element.eleAttr;
     const transition = attr.transitionIfMade;
@@ -110,7 +115,8 @@ function refreshChanged(mgr: ElementsMgr, ids: readonly number[]): boolean {
   }
 
   const page = mgr.pageElement;
-  if (page !== null && !page.isDirty && dirty.length > 0 && page.children.some((child) => child.isDirty)) {
+  // A child that changed only in paint properties changes nothing the page holds.
+  if (page !== null && !page.isDirty && dirty.length > 0 && page.children.some(isDirtyBeyondPaint)) {
     list.add(page);
   }
 

@@ -1,10 +1,11 @@
 /**
  * The grouped view-property parsers: padding, border, shadow, background and margin keys. Each
  * answers whether it handled the key; a handled key always marks the element dirty, even when
- * the value is the stored one.
+ * the value is the stored one (a colour as a paint-only change).
  */
 import { BackgroundAttr, BackgroundPosition, BackgroundSize } from '../ui/css/background_attr';
 import type { ViewPropertyValue } from './operation_records';
+import { PaintChange } from './paint_change';
 import { ViewPropertyKey as K } from './view_property_keys';
 import { readCode, readColor, readLength, readRadius, readText } from './view_property_values';
 import type { YvaElement } from './yva_element';
@@ -52,6 +53,8 @@ export function parseBorderProperties(
   const border = attr.border;
   if (key <= K.borderLeftColor) {
     border.colors[key - K.borderTopColor] = readColor(value);
+    element.markPaintChanged(PaintChange.borderColor);
+    return true;
   } else if (key <= K.borderLeftWidth) {
     const v = readLength(value);
     (border.widths ??= [null, null, null, null])[key - K.borderTopWidth] = v;
@@ -105,7 +108,8 @@ export function parseBackground(element: YvaElement, key: number, value: ViewPro
         attr.updateBgColor(v);
         background.color.color = v;
       }
-      break;
+      element.markPaintChanged(PaintChange.backgroundColor);
+      return true;
     }
     case K.backgroundImage:
       background.image.update(readText(value));

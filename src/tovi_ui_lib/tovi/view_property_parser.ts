@@ -19,6 +19,7 @@ import { WhiteSpace } from '../ui/css/white_space';
 import { TransitionProperty } from '../ui/animation/transition_property';
 import type { TransitionAttr } from '../ui/animation/transition_attr';
 import { NodeVisibility, type EleAttr } from './ele_attr';
+import { PaintChange } from './paint_change';
 import type { ViewPropertyList, ViewPropertyValue } from './operation_records';
 import {
   parseBackground,
@@ -176,7 +177,8 @@ function applyEntry(
       const v = readColor(value);
       if (v === attr.color.resolvedColor) return;
       attr.color.color = v;
-      break;
+      element.markPaintChanged(PaintChange.color);
+      return;
     }
     case K.idAttr: {
       const v = readTextOrNone(value);
@@ -289,7 +291,8 @@ function applyEntry(
       if (v === attr.opacity) return;
       attr.updateOpacity(v);
       attr.opacity = v;
-      break;
+      element.markPaintChanged(PaintChange.opacity);
+      return;
     }
     case K.indicatorHeight: {
       const v = readLength(value);
@@ -314,13 +317,15 @@ function applyEntry(
       if (v === attr.transform.value) return;
       attr.updateTransform();
       attr.transform.value = v;
-      break;
+      element.markPaintChanged(PaintChange.transform);
+      return;
     }
     case K.transformOrigin: {
       const v = readTextOrNone(value);
       if (v === attr.transformOrigin.value) return;
       attr.transformOrigin.value = v;
-      break;
+      element.markPaintChanged(PaintChange.transform);
+      return;
     }
     case K.transitionDuration: {
       const v = readText(value);

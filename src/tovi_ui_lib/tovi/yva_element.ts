@@ -51,6 +51,8 @@ export class ElementCycleError extends Error {
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
 const NO_ELEMENTS: readonly YvaElement[] = [];
+// Handed to components only to be read.
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 
 export class YvaElement {
   beforeId = -1;
@@ -63,14 +65,18 @@ export class YvaElement {
   instanceId = 0;
   readonly eleAttr = new EleAttr();
   readonly events: string[] = [];
-  readonly otherAttrs = new Map<string, string>();
+  private _otherAttrs: Map<string, string> | null = null;
   parent: YvaElement | null = null;
   /** For an absolute, sticky, fixed or keyboard-avoid element the element that places it; for a pseudo element its owner. */
   baseElement: YvaElement | null = null;
   /** The direct child of the base element on the path down to this element; written by the manager. */
   relativeChild: YvaElement | null = null;
   readonly children: YvaElement[] = [];
-  isDirty = false;
+  private _dirty = false;
+  /** Something besides the paint properties changed since the last refresh. */
+  private _dirtyBeyondPaint = false;
+  /** The `PaintChange` bits of what changed since the last refresh. */
+  paintChanges = 0;
   component: ComponentPort | null = null;
   // Most elements never use these sets: each is made when first asked for.
   private _zeroSizeDependants: Set<YvaElement> | null = null;
@@ -92,6 +98,33 @@ export class YvaElement {
     readonly elementsMgr: YvaElementHost,
   ) {}
 
+  /** Changed since the last refresh. Set to true, it means any change: the next refresh rebuilds. */
+  get isDirty(): boolean {
+    return this._dirty;
+  }
+
+  set isDirty(value: boolean) {
+    this._dirty = value;
+    this._dirtyBeyondPaint = value;
+    if (!value) this.paintChanges = 0;
+  }
+
+  /** A paint property changed (a `PaintChange` bit): alone, it needs no rebuild of the view. */
+  markPaintChanged(change: number): void {
+    this._dirty = true;
+    this.paintChanges |= change;
+  }
+
+  /** Changed since the last refresh, and only in paint properties. */
+  get isPaintOnlyDirty(): boolean {
+    return this._dirty && !this._dirtyBeyondPaint && this.paintChanges !== 0;
+  }
+
+  /** The non-style attributes; most elements have none, and reading through here makes the map. */
+  get otherAttrs(): Map<string, string> {
+    return (this._otherAttrs ??= new Map());
+  }
+
   get isPseudoElement(): boolean {
     return this.id > PSEUDO_ELEMENT_ID_LIMIT;
   }
@@ -99,6 +132,11 @@ export class YvaElement {
   /** Elements whose components found themselves hidden because this one had a zero size. */
   get zeroSizeDependants(): Set<YvaElement> {
     return (this._zeroSizeDependants ??= new Set());
+  }
+
+  /** The same set where one was made, else null; reading makes nothing. */
+  get zeroSizeDependantsIfMade(): Set<YvaElement> | null {
+    return this._zeroSizeDependants;
   }
 
   /** The absolute and sticky elements this one is the base element of. */
@@ -141,7 +179,8 @@ export class YvaElement {
     if (!parent.mountedOnTree()) return;
     const previousDepth = this.depth;
     this.depth = parent.depth + 1;
-    if (this.depth === previousDepth) return;
+    // A new element has no subtree to walk.
+    if (this.depth === previousDepth || this.children.length === 0) return;
     this.breadthTraversalTree((d) => {
       d.depth = d.parent!.depth + 1;
       if (d.tag === TAG_KEYBOARD_AVOID) {
@@ -159,20 +198,23 @@ export class YvaElement {
   unmount(): void {
     const mgr = this.elementsMgr;
     if (this.tag === TAG_KEYBOARD_AVOID) mgr.removeFloatElements(this);
-    this.breadthTraversalTree((d) => {
-      if (d.tag === TAG_KEYBOARD_AVOID) {
-        mgr.removeFloatElements(d);
-        mgr.markDirty(mgr.rootElement);
-        return;
-      }
-      const base = d.baseElement;
-      // Dependants placed by this element, or by an element already off the tree, stay linked.
-      if (base !== null && base.depth >= 0 && base !== this) {
-        mgr.markDirty(base);
-        base.removeAbsoluteElement(d);
-        d.baseElement = null;
-      }
-    });
+    const hasSubtree = this.children.length > 0;
+    if (hasSubtree) {
+      this.breadthTraversalTree((d) => {
+        if (d.tag === TAG_KEYBOARD_AVOID) {
+          mgr.removeFloatElements(d);
+          mgr.markDirty(mgr.rootElement);
+          return;
+        }
+        const base = d.baseElement;
+        // Dependants placed by this element, or by an element already off the tree, stay linked.
+        if (base !== null && base.depth >= 0 && base !== this) {
+          mgr.markDirty(base);
+          base.removeAbsoluteElement(d);
+          d.baseElement = null;
+        }
+      });
+    }
     this._leaveBaseElement();
     const parent = this.parent;
     if (parent === null) return;
@@ -180,9 +222,11 @@ export class YvaElement {
     this.parent = null;
     this.depth = -1;
     // Only now, after the bases were unlinked by depth, does the subtree stop counting as on the tree.
-    this.breadthTraversalTree((d) => {
-      d.depth = -1;
-    });
+    if (hasSubtree) {
+      this.breadthTraversalTree((d) => {
+        d.depth = -1;
+      });
+    }
   }
 
   /** The child's former index after unmounting it; -1 (nothing done) for none or a non-child. */
@@ -329,12 +373,25 @@ export class YvaElement {
     return this._buildComponentTree().statefulWidget;
   }
 
-  /** Relinks this element's component children and rebuilds the component. */
+  /**
+   * Relinks this element's component children and rebuilds the component. After a change of only
+   * paint properties the component repaints instead, where its kind can: its children, its links
+   * and its view's shape are as they were.
+   */
   refresh(): void {
-    if (this.component === null && this.parent !== null) {
+    const component = this.component;
+    if (component === null && this.parent !== null) {
       this.parent._insertComponent(this.id);
       this.isDirty = false;
       return;
+    }
+    // Inside text, the text's own rebuild draws the element.
+    if (component !== null && this.isPaintOnlyDirty && !this.inTextElement) {
+      component.backgroundColor = this.eleAttr.background.color.resolvedColor;
+      if (component.repaint(this.paintChanges)) {
+        this.isDirty = false;
+        return;
+      }
     }
     this._refreshComponentChildren();
     this.component?.refresh();
@@ -359,12 +416,12 @@ export class YvaElement {
 
   /** Collects the children's components again without descending further. */
   _refreshComponentChildren(): void {
-    this._buildComponentTree((element) => element._buildComponent());
+    this._buildComponentTree(componentOnly);
   }
 
   /** Builds this component and links its children's components (by default their whole subtrees). */
   _buildComponentTree(build?: ComponentBuild): ComponentPort {
-    const builder: ComponentBuild = build ?? ((element) => element._buildComponentTree());
+    const builder: ComponentBuild = build ?? wholeSubtree;
     const component = this._buildComponent();
     this.component = component;
     const list = component.children;
@@ -392,7 +449,8 @@ export class YvaElement {
       return component;
     }
 
-    const placed: YvaElement[] = [];
+    // Most elements place nothing: the list is made for the first one.
+    let placed: YvaElement[] | null = null;
     const children = this.children;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;
@@ -403,7 +461,7 @@ export class YvaElement {
         list.push(k);
       } else if (mode === Position.RELATIVE) {
         child.fixedIndex = j;
-        if (child.tag !== TAG_KEYBOARD_AVOID) placed.push(child);
+        if (child.tag !== TAG_KEYBOARD_AVOID) (placed ??= []).push(child);
       } else {
         // Placed through its base element's sets.
         child.fixedIndex = j;
@@ -411,28 +469,25 @@ export class YvaElement {
     }
     for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
-      placed.push(d);
+      (placed ??= []).push(d);
     }
-    const placeFixed = (d: YvaElement): void => {
-      if (d.baseElement !== d.parent && d.relativeChild !== null) d.fixedIndex = children.indexOf(d.relativeChild);
-      placed.push(d);
-    };
-    this._fixedElements?.forEach(placeFixed);
-    this.floatElements?.forEach(placeFixed);
+    placed = withFixed(placed, this._fixedElements, children);
+    placed = withFixed(placed, this.floatElements, children);
 
     const before = this.beforeId > 0 ? mgr.get(this.beforeId) : null;
     if (before !== null) {
       before.baseElement = this;
       if (before.eleAttr.position.position === Position.NORMAL) component.insertChildren(0, builder(before));
-      else placed.push(before);
+      else (placed ??= []).push(before);
     }
     const after = this.afterId > 0 ? mgr.get(this.afterId) : null;
     if (after !== null) {
       after.baseElement = this;
       if (after.eleAttr.position.position === Position.NORMAL) component.addChildren(builder(after));
-      else placed.push(after);
+      else (placed ??= []).push(after);
     }
 
+    if (placed === null) return component;
     sortForComponentOrder(placed);
     let front = 0;
     for (const element of placed) {
@@ -450,6 +505,9 @@ export class YvaElement {
     if (existing === null) {
       const component = this.newComponent();
       this.component = component;
+      // The new component holds every value now: only later changes tell whether it must rebuild.
+      this._dirtyBeyondPaint = false;
+      this.paintChanges = 0;
       // From now on value changes animate.
       this.eleAttr.initAnimations();
       return component;
@@ -467,7 +525,7 @@ export class YvaElement {
     component.eventHandler = this.eventHandler;
     component.fileReader = this.fileReader;
     component.addAllEvent(this.events);
-    component.addAllOtherAttrs(this.otherAttrs);
+    component.addAllOtherAttrs(this._otherAttrs ?? NO_ATTRS);
     component.instanceId = this.instanceId;
     if (this.tag === TAG_TAP_VIEW) component.addEvent('tap');
     component.initComponent();
@@ -533,6 +591,29 @@ export class YvaElement {
     base.removeAbsoluteElement(this);
     this.baseElement = null;
   }
+}
+
+function componentOnly(element: YvaElement): ComponentPort {
+  return element._buildComponent();
+}
+
+function wholeSubtree(element: YvaElement): ComponentPort {
+  return element._buildComponentTree();
+}
+
+/** `placed` with the fixed (or float) elements of a base element added, made when first needed. */
+function withFixed(
+  placed: YvaElement[] | null,
+  set: ReadonlySet<YvaElement> | null,
+  children: readonly YvaElement[],
+): YvaElement[] | null {
+  if (set === null || set.size === 0) return placed;
+  const list = placed ?? [];
+  for (const d of set) {
+    if (d.baseElement !== d.parent && d.relativeChild !== null) d.fixedIndex = children.indexOf(d.relativeChild);
+    list.push(d);
+  }
+  return list;
 }
 
 function removeFirst<T>(list: T[], item: T): void {

@@ -82,6 +82,13 @@ export interface ComponentPort extends AnimationHost {
   destroy(): void;
   disposeFromTree(): void;
   onChildRefresh(): void;
+  /**
+   * Called by the layout pass, in place of a rebuild, for an element whose only changes since its
+   * last refresh are the paint properties named by the `PaintChange` bits: the component shows
+   * them at the next frame without a new build. Answers false, doing nothing, where it cannot;
+   * the element is then refreshed as for any change.
+   */
+  repaint(changes: number): boolean;
   /** Inserts a child and sets its parent link. */
   insertChildren(index: number, child: ComponentPort): void;
   /** Appends a child and sets its parent link. */

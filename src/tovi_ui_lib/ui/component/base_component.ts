@@ -185,6 +185,29 @@ export abstract class BaseComponent implements ComponentPort {
 
   onChildRefresh(): void {}
 
+  /**
+   * The paint properties (`PaintChange` bits) this kind shows without a new build. None by
+   * default: a kind opts in only where its build reads them nowhere but in the common wrapping,
+   * so that a kind that draws them itself keeps rebuilding.
+   */
+  get repaintableChanges(): number {
+    return 0;
+  }
+
+  /** Shows changed paint properties at the next frame without a build, where this kind can. */
+  repaint(changes: number): boolean {
+    if ((changes & ~this.repaintableChanges) !== 0) return false;
+    const attr = this.eleAttr;
+    // Transitions and keyframe animations start at builds.
+    if (attr.transitionIfMade !== null || attr.animationIfMade !== null) return false;
+    // A reorderable list wraps its children's views at their builds.
+    if (this.reorderIndex !== null) return false;
+    const view = this._keyedView;
+    if (view === null || !view.repaint(this, changes)) return false;
+    this.parent?.onChildRefresh();
+    return true;
+  }
+
   /** Taken out of the tree: the view keeps its state until the end of the frame. */
   detach(): void {
     this._keyedView?.detach();
@@ -193,10 +216,19 @@ export abstract class BaseComponent implements ComponentPort {
   /** Run before every build: the transform and its origin for the current size, then animations. */
   onPreBuildWidget(): void {
     const attr = this.eleAttr;
-    const width = attr.width.valueZeroIfInvalid();
-    const height = attr.height.valueZeroIfInvalid();
-    attr.transform.parseTransform(width, height);
-    attr.transformOrigin.parseTransformOrigin(width, height);
+    const transform = attr.transform;
+    const origin = attr.transformOriginIfMade;
+    // Without a transform text, now or since the last parse, there is nothing to parse.
+    if (
+      transform.value !== null ||
+      transform.changed ||
+      (origin !== null && (origin.value !== null || origin.changed))
+    ) {
+      const width = attr.width.valueZeroIfInvalid();
+      const height = attr.height.valueZeroIfInvalid();
+      transform.parseTransform(width, height);
+      attr.transformOrigin.parseTransformOrigin(width, height);
+    }
     this.buildAnimation();
     this.transformParsed = true;
   }
@@ -300,12 +332,13 @@ export abstract class BaseComponent implements ComponentPort {
     return parent !== null && parent.tagId !== TAG_LIST_VIEW && parent.tagId !== TAG_REORDERABLE_LIST;
   }
 
-  buildChildrenWidget(options: { list?: readonly BaseComponent[] } = {}): YvaStatefulWidget[] {
-    const list = options.list ?? this.children;
-    const views: YvaStatefulWidget[] = [];
-    for (const child of list) {
+  buildChildrenWidget(options?: { list?: readonly BaseComponent[] }): YvaStatefulWidget[] {
+    const list = options?.list ?? this.children;
+    const views = new Array<YvaStatefulWidget>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const child = list[i]!;
       if (this.capturePan) child.capturePan = true;
-      views.push(child.keyedView);
+      views[i] = child.keyedView;
     }
     return views;
   }

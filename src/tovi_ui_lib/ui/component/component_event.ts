@@ -174,6 +174,24 @@ export function onTouchCancel(component: EventComponent): void {
 // Pressed and hover state --------------------------------------------------------------------------
 
 /** The before and after pseudo elements: only the first child, and the last when there are two or more. */
+/** Whether the first or the last child is a pseudo element that answers true; allocates nothing. */
+function somePseudoEnd(component: BaseComponent, test: (pseudo: BaseComponent) => boolean): boolean {
+  const children = component.children;
+  const first = children[0];
+  if (first !== undefined && first.nodeId > PSEUDO_ELEMENT_ID_LIMIT && test(first)) return true;
+  if (children.length < 2) return false;
+  const last = children[children.length - 1]!;
+  return last.nodeId > PSEUDO_ELEMENT_ID_LIMIT && test(last);
+}
+
+function isActiveStyled(component: BaseComponent): boolean {
+  return component.eleAttr.activeIfMade?.enabled === true;
+}
+
+function isHoverStyled(component: BaseComponent): boolean {
+  return component.eleAttr.withHover;
+}
+
 function pseudoEnds(component: BaseComponent): BaseComponent[] {
   const children = component.children;
   const ends: BaseComponent[] = [];
@@ -187,19 +205,19 @@ function pseudoEnds(component: BaseComponent): BaseComponent[] {
 }
 
 export function withActive(component: BaseComponent): boolean {
-  return component.eleAttr.active.enabled;
+  return isActiveStyled(component);
 }
 
 export function withBeforeAfterActive(component: BaseComponent): boolean {
-  return pseudoEnds(component).some((c) => c.eleAttr.active.enabled);
+  return somePseudoEnd(component, isActiveStyled);
 }
 
 export function withHover(component: BaseComponent): boolean {
-  return component.eleAttr.withHover;
+  return isHoverStyled(component);
 }
 
 export function withBeforeAfterHover(component: BaseComponent): boolean {
-  return pseudoEnds(component).some((c) => c.eleAttr.withHover);
+  return somePseudoEnd(component, isHoverStyled);
 }
 
 export function onTapStatusChange(component: BaseComponent, active: boolean): void {

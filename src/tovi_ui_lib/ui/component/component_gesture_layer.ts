@@ -59,6 +59,11 @@ export function eventHandlersOf(component: BaseComponent): EventHandlers {
   if (withActive(component) || withBeforeAfterActive(component)) component.alwaysHandleTouch = true;
   const always = component.alwaysHandleTouch;
   if (!always && component.events.length === 0) return NO_HANDLERS;
+  return handlersOf(component, always);
+}
+
+// Apart from `eventHandlersOf`, whose early answer then makes no closure context.
+function handlersOf(component: BaseComponent, always: boolean): EventHandlers {
   const has = (name: EventName): boolean => component.hasEventByName(name);
   return {
     tap: always || has(EventName.CLICK),
@@ -69,6 +74,10 @@ export function eventHandlersOf(component: BaseComponent): EventHandlers {
     touchCancel: always || has(EventName.TOUCHCANCEL),
     touchStart: always || has(EventName.TOUCHSTART),
   };
+}
+
+function anyHandler(h: EventHandlers): boolean {
+  return h.tap || h.longPress || h.doubleTap || h.touchStart || h.touchMove || h.touchEnd || h.touchCancel;
 }
 
 export class ComponentGestureLayer implements GestureLayer {
@@ -174,8 +183,16 @@ export function disposeGestureLayer(component: BaseComponent): void {
 
 /** The hover region the component's hover styles and subscriptions ask for, or null. */
 export function mouseRegionOf(component: EventComponent): MouseRegion | null {
+  if (component.events.length === 0 && component.otherAttrs.size === 0 && !withHover(component)) {
+    if (!withBeforeAfterHover(component)) return null;
+  }
   const os = osName();
   if (os === 'ios' || os === 'android') return null;
+  return regionOf(component);
+}
+
+// Apart from `mouseRegionOf`, whose early answers then make no closure context.
+function regionOf(component: EventComponent): MouseRegion | null {
   const cursorName = hoverCursorName(component);
   const styled = cursorName !== null || withHover(component) || withBeforeAfterHover(component);
   const enter = styled || component.hasEventByName(EventName.MOUSEENTER);
@@ -208,8 +225,10 @@ export function ProcessMouseEvent(component: EventComponent, view: ComponentView
 export function processEvent(component: EventComponent, view: ComponentView): ComponentView {
   view = ProcessMouseEvent(component, view);
   const handlers = eventHandlersOf(component);
+  // Most boxes listen to nothing and never had a layer: nothing to make or to update.
   const existing = layers.get(component);
-  const wanted = Object.values(handlers).some(Boolean);
+  if (handlers === NO_HANDLERS && existing === undefined) return view;
+  const wanted = handlers !== NO_HANDLERS && anyHandler(handlers);
   if (!wanted && existing === undefined) return view;
   const layer = existing ?? layerFor(component);
   layer.update(handlers);

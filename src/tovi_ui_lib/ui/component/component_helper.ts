@@ -14,7 +14,7 @@ import { cssLinearGradient, type LinearGradient } from '../../../toolkit/paintin
 import type { FileReader } from '../../../yva_mintlet/file_reader';
 import type { EleAttr } from '../../tovi/ele_attr';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
-import { BackgroundImageType } from '../css/background_image_attr';
+import { BackgroundDataType, BackgroundImageType } from '../css/background_image_attr';
 import type { BorderAttr } from '../css/border_attr';
 import { cssBorderRadius } from '../css/border_attr';
 import type { FilterAttr } from '../css/filter_attr';
@@ -66,9 +66,7 @@ export function wrapWithCommonAttr(
   if (radius !== null && !attr.overflowVisible) view.addClip('rounded');
   else if (hasAnyFilter(attr.backdropFilter) || !attr.overflowVisible) view.addClip('rect');
 
-  const colour = options?.backgroundColor ?? attr.getBackgroundColor();
-  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
-  const decoration = _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
+  const decoration = decorationOf(component, fileReader, border, radius, options);
   if (decoration !== null) view.decoratedBox = new CustomDecoratedBox(decoration, 'background');
 
   const opacity = attr.getOpacity();
@@ -76,6 +74,38 @@ export function wrapWithCommonAttr(
   if (!attr.pointerEvents) view.ignorePointer = true;
   if (attr.position.position === Position.STICKY && component.parent?.kind !== 'page') view.sticky = true;
   return view;
+}
+
+function decorationOf(
+  component: BaseComponent,
+  fileReader: FileReader | null,
+  border: BoxBorder | null,
+  radius: string | null,
+  options: CommonAttrOptions | undefined,
+): BoxDecoration | null {
+  const attr = component.eleAttr;
+  const colour = options?.backgroundColor ?? attr.getBackgroundColor();
+  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
+  return _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
+}
+
+/** The decorated box that `wrapWithCommonAttr` gives a view, or null; made again after a paint-only change. */
+export function commonDecoratedBox(component: BaseComponent, fileReader: FileReader | null): CustomDecoratedBox | null {
+  const attr = component.eleAttr;
+  const decoration = decorationOf(
+    component,
+    fileReader,
+    _getBorder(attr, attr.border),
+    _cssBorderRadius(attr),
+    undefined,
+  );
+  return decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
+}
+
+/** The element has a background image or gradient, which the image hook draws. */
+export function hasBackgroundImage(bundle: EleAttr): boolean {
+  const image = bundle.background.image;
+  return image.dataType !== BackgroundDataType.unkown || image.imageType !== BackgroundImageType.unkown;
 }
 
 /** The view transformed by the element's current transform about its origin; unchanged without one. */
@@ -189,18 +219,34 @@ export function _getBoxDecoration(
   if (shadow === null && picture === null && gradient === null && border === null) {
     if (argb === TRANSPARENT && radius === null) return null;
   }
-  let fill: number | null = argb;
-  // A gradient replaces the colour; a shadow needs something to be cast by.
-  if (gradient !== null) fill = null;
-  else if (argb === TRANSPARENT && shadow !== null) fill = WHITE;
   const gradientCss = gradient === null ? null : cssLinearGradient(gradient, bundle.getWidth(), bundle.getHeight());
-  return new BoxDecoration(fill, picture, border, radius, shadow, gradientCss);
+  return new BoxDecoration(fillOf(argb, gradientCss, shadow), picture, border, radius, shadow, gradientCss);
+}
+
+/** A gradient replaces the colour; a shadow needs something to be cast by. */
+function fillOf(argb: number, gradient: string | null, shadow: string | null): number | null {
+  if (gradient !== null) return null;
+  return argb === TRANSPARENT && shadow !== null ? WHITE : argb;
+}
+
+/**
+ * The decoration `_getBoxDecoration` makes for the new colour, where only the colour changed
+ * since it made `old`: everything else of it is kept.
+ */
+export function recolouredDecoration(old: BoxDecoration | null, colour: number): BoxDecoration | null {
+  const argb = colour >>> 0;
+  if (old === null) return argb === TRANSPARENT ? null : new BoxDecoration(argb, null, null, null, null, null);
+  const { image, border, borderRadius, boxShadow, gradient } = old;
+  if (argb === TRANSPARENT && image === null && border === null && borderRadius === null && boxShadow === null) {
+    if (gradient === null) return null;
+  }
+  return new BoxDecoration(fillOf(argb, gradient, boxShadow), image, border, borderRadius, boxShadow, gradient);
 }
 
 /** The CSS shadow, when both offsets are set and the box has a size. */
 export function _getBoxShadow(bundle: EleAttr): string | null {
-  const shadow = bundle.boxShadow;
-  if (!shadow.hasOffsets || !(bundle.getWidth() > 0) || !(bundle.getHeight() > 0)) return null;
+  const shadow = bundle.boxShadowIfMade;
+  if (shadow === null || !shadow.hasOffsets || !(bundle.getWidth() > 0) || !(bundle.getHeight() > 0)) return null;
   return shadow.cssValue();
 }
 
@@ -211,10 +257,10 @@ export function _getBoxShadow(bundle: EleAttr): string | null {
 export function _getGradient(
   bundle: EleAttr,
   image: BackgroundImageAttr | null,
-  options: { forBackgroundClip?: boolean } = {},
+  options?: { forBackgroundClip?: boolean },
 ): LinearGradient | null {
   if (image === null || image.imageType !== BackgroundImageType.linearGradient) return null;
-  if (options.forBackgroundClip !== true && image.backgroundClip === 1) return null;
+  if (options?.forBackgroundClip !== true && image.backgroundClip === 1) return null;
   image.updateLinearGradient(bundle.getWidth(), bundle.getHeight());
   return image.gradient;
 }

@@ -68,6 +68,7 @@ export interface ViewSemantics {
 
 /** Asked at every build of every view: a plain loop, no allocation. */
 function hasAriaAttr(attrs: ReadonlyMap<string, string>): boolean {
+  if (attrs.size === 0) return false;
   for (let i = 0; i < ARIA_ATTRS.length; i++) if (attrs.has(ARIA_ATTRS[i]!)) return true;
   return false;
 }

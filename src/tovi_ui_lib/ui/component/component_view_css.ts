@@ -12,7 +12,9 @@
  * needed.
  */
 import { cssColor } from '../../../toolkit/painting/color';
+import { PaintChange } from '../../tovi/paint_change';
 import { cssTransformOrigin } from '../css/transform_origin_attr';
+import type { BoxBorder, BoxDecoration } from '../widget/custom_decorated_box';
 import type { ComponentView } from './component_view';
 
 /** The CSS of a host element, one declaration a field; '' is the browser's default. */
@@ -65,6 +67,39 @@ export class HostCss {
     this.backdropFilter = other.backdropFilter;
     this.pointerEvents = other.pointerEvents;
     this.margin = other.margin;
+  }
+
+  /**
+   * Writes this record into a style that holds none of it yet: each set declaration once, with
+   * no comparison. One setter a declaration beats one `cssText` of them all: the browser reads a
+   * plain length or colour on a fast path that a declaration list does not take.
+   */
+  writeAll(style: CSSStyleDeclaration): void {
+    style.position = 'absolute';
+    style.boxSizing = 'border-box';
+    if (this.display !== '') style.display = this.display;
+    style.left = this.left;
+    style.top = this.top;
+    style.width = this.width;
+    style.height = this.height;
+    if (this.transform !== '') style.transform = this.transform;
+    if (this.transformOrigin !== '') style.transformOrigin = this.transformOrigin;
+    if (this.opacity !== '') style.opacity = this.opacity;
+    if (this.backgroundColor !== '') style.backgroundColor = this.backgroundColor;
+    if (this.backgroundImage !== '') style.backgroundImage = this.backgroundImage;
+    if (this.backgroundSize !== '') style.backgroundSize = this.backgroundSize;
+    if (this.backgroundPosition !== '') style.backgroundPosition = this.backgroundPosition;
+    if (this.backgroundRepeat !== '') style.backgroundRepeat = this.backgroundRepeat;
+    if (this.borderWidth !== '') style.borderWidth = this.borderWidth;
+    if (this.borderStyle !== '') style.borderStyle = this.borderStyle;
+    if (this.borderColor !== '') style.borderColor = this.borderColor;
+    if (this.borderImage !== '') style.borderImage = this.borderImage;
+    if (this.borderRadius !== '') style.borderRadius = this.borderRadius;
+    if (this.boxShadow !== '') style.boxShadow = this.boxShadow;
+    if (this.overflow !== '') style.overflow = this.overflow;
+    if (this.backdropFilter !== '') style.backdropFilter = this.backdropFilter;
+    if (this.pointerEvents !== '') style.pointerEvents = this.pointerEvents;
+    if (this.margin !== '') style.margin = this.margin;
   }
 
   /** Writes into the style what `next` changes of this record, which then equals it. */
@@ -168,11 +203,11 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     out.transform = '';
     out.transformOrigin = '';
   }
-  out.opacity = view.opacity >= 0 ? String(view.opacity) : '';
+  out.opacity = opacityCss(view);
 
   const decoration = view.decoratedBox?.decoration ?? null;
   const border = decoration?.border ?? null;
-  out.backgroundColor = decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+  out.backgroundColor = backgroundColorCss(decoration);
   const image = decoration?.image ?? null;
   const gradient = decoration?.gradient ?? null;
   if (image !== null) {
@@ -200,8 +235,7 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     const [t, r, b, l] = border.widths;
     out.borderWidth = `${px(t)} ${px(r)} ${px(b)} ${px(l)}`;
     out.borderStyle = `${sideStyle(t)} ${sideStyle(r)} ${sideStyle(b)} ${sideStyle(l)}`;
-    const [ct, cr, cb, cl] = border.colors;
-    out.borderColor = `${cssColor(ct)} ${cssColor(cr)} ${cssColor(cb)} ${cssColor(cl)}`;
+    out.borderColor = borderColorCss(border);
     out.borderImage = border.image ?? '';
   } else {
     out.borderWidth = '';
@@ -220,6 +254,20 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
   out.pointerEvents = view.ignorePointer ? 'none' : '';
   const margin = view.margin;
   out.margin = margin === null ? '' : `${px(margin[1])} ${px(margin[2])} ${px(margin[3])} ${px(margin[0])}`;
+}
+
+function opacityCss(view: ComponentView): string {
+  return view.opacity >= 0 ? String(view.opacity) : '';
+}
+
+function backgroundColorCss(decoration: BoxDecoration | null): string {
+  return decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+}
+
+function borderColorCss(border: BoxBorder | null): string {
+  if (border === null) return '';
+  const [t, r, b, l] = border.colors;
+  return `${cssColor(t)} ${cssColor(r)} ${cssColor(b)} ${cssColor(l)}`;
 }
 
 function sideStyle(width: number): string {
@@ -289,6 +337,11 @@ export class HostStyleWriter {
     let applied = this._applied;
     if (applied === null) {
       applied = this._applied = new HostCss();
+      if (!view.hidden) {
+        hostCssOf(view, applied);
+        applied.writeAll(style);
+        return this._writeLayer(host, view);
+      }
       initHost(style);
     }
     if (view.hidden) {
@@ -297,6 +350,39 @@ export class HostStyleWriter {
     }
     hostCssOf(view, scratchHost);
     applied.writeChanges(style, scratchHost);
+    return this._writeLayer(host, view);
+  }
+
+  /**
+   * Writes the paint properties named by the `PaintChange` bits of a view whose other fields are
+   * as last written; nothing when the host was never written.
+   */
+  writePaint(view: ComponentView, changes: number): void {
+    const style = this._style;
+    const applied = this._applied;
+    if (style === null || applied === null || view.hidden) return;
+    if ((changes & PaintChange.backgroundColor) !== 0) {
+      const value = backgroundColorCss(view.decoratedBox?.decoration ?? null);
+      if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
+    }
+    if ((changes & PaintChange.borderColor) !== 0) {
+      const value = borderColorCss(view.decoratedBox?.decoration?.border ?? null);
+      if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
+    }
+    if ((changes & PaintChange.opacity) !== 0) {
+      const value = opacityCss(view);
+      if (value !== applied.opacity) style.opacity = applied.opacity = value;
+    }
+    if ((changes & PaintChange.transform) !== 0) {
+      const matrix = view.transform;
+      const transform = matrix === null ? '' : matrix.cssMatrix3d();
+      const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
+      if (transform !== applied.transform) style.transform = applied.transform = transform;
+      if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
+    }
+  }
+
+  private _writeLayer(host: HTMLElement, view: ComponentView): HTMLElement {
     let layer = this._layer;
     if (layerCssOf(view, scratchLayer)) {
       if (layer === null) {
@@ -313,13 +399,14 @@ export class HostStyleWriter {
 
 function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {
   const style = host.style;
-  initHost(style);
   if (view.hidden) {
+    initHost(style);
     style.display = 'none';
     return host;
   }
-  hostCssOf(view, scratchHost);
-  new HostCss().writeChanges(style, scratchHost);
+  const css = new HostCss();
+  hostCssOf(view, css);
+  css.writeAll(style);
   if (!layerCssOf(view, scratchLayer)) return host;
   const layer = newLayer(host);
   new LayerCss().writeChanges(layer.style, scratchLayer);

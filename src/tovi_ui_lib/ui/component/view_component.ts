@@ -5,11 +5,12 @@
  * its children's painting.
  */
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
+import { ALL_PAINT_CHANGES, PaintChange } from '../../tovi/paint_change';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { windowMetrics } from '../../tovi/services/window_metrics_port';
-import { CustomStack } from '../widget/custom_stack';
+import { CustomStack, type CustomStackOptions } from '../widget/custom_stack';
 import { BaseComponent, type ComponentFamily } from './base_component';
-import { wrapWithCommonAttr } from './component_helper';
+import { hasBackgroundImage, wrapWithCommonAttr } from './component_helper';
 import { SemanticsContent, SemanticsRecord, viewSemanticsOf } from './component_semantics';
 import type { ComponentView } from './component_view';
 
@@ -47,8 +48,17 @@ function exceedMaxLinesCallbackId(argsJson: string): number | null {
   return id;
 }
 
+// The four stacks a view can ask for, made once rather than at every build.
+const STACK_OPTIONS: readonly CustomStackOptions[] = [
+  { clipBehavior: 'none', canHitOverflow: false },
+  { clipBehavior: 'hardEdge', canHitOverflow: false },
+  { clipBehavior: 'none', canHitOverflow: true },
+  { clipBehavior: 'hardEdge', canHitOverflow: true },
+];
+
 export class ViewComponent extends BaseComponent {
-  private readonly _semantics = new SemanticsRecord();
+  /** What the last render wrote for accessibility; made at the first view that has aria attributes. */
+  private _semantics: SemanticsRecord | null = null;
 
   override get isViewFamily(): boolean {
     return true;
@@ -70,17 +80,32 @@ export class ViewComponent extends BaseComponent {
 
   buildWidget(_context: RenderTarget): ComponentView {
     const attr = this.eleAttr;
-    const stack = new CustomStack(this.buildChildrenWidget(), attr.getHeight(), attr.getWidth(), {
-      clipBehavior: attr.overflowVisible ? 'none' : 'hardEdge',
-      canHitOverflow: attr.canHitOverflow,
-    });
+    const stack = new CustomStack(
+      this.buildChildrenWidget(),
+      attr.getHeight(),
+      attr.getWidth(),
+      STACK_OPTIONS[(attr.overflowVisible ? 0 : 1) + (attr.canHitOverflow ? 2 : 0)],
+    );
     const view = wrapWithCommonAttr(this, this.fileReader, stack.asView());
     const semantics = viewSemanticsOf(this);
     // Without aria attributes now or at the last render there is nothing to write or clear.
-    if (semantics === null && !this._semantics.written && this._semantics.excluded === null) return view;
+    const written = this._semantics;
+    if (semantics === null && (written === null || (!written.written && written.excluded === null))) return view;
     const excluded = semantics?.excludedChild?.keyedView ?? null;
-    view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, this._semantics);
+    const record = (this._semantics ??= new SemanticsRecord());
+    view.content = new SemanticsContent(view.content, semantics?.node ?? null, excluded, record);
     return view;
+  }
+
+  /**
+   * A plain view draws its paint properties only through the common wrapping. A kind built on it
+   * may draw them otherwise, so it opts in on its own. A background image is drawn by the image
+   * hook, which may read the colours, so then colours rebuild.
+   */
+  override get repaintableChanges(): number {
+    if (this.constructor !== ViewComponent) return 0;
+    if (hasBackgroundImage(this.eleAttr)) return PaintChange.opacity | PaintChange.transform;
+    return ALL_PAINT_CHANGES;
   }
 
   /** A view never exceeds its lines: "didExceedMaxLines" answers false. */

@@ -25,6 +25,7 @@ import { StickyWidget } from '../widget/sticky_widget';
 import type { BaseComponent } from './base_component';
 import type { ComponentView } from './component_view';
 import { HostStyleWriter } from './component_view_css';
+import { _yvaPaintUpdater, _yvaWidgetBuilder } from './yva_widget_builder';
 
 /** A key with a debug label whose current state is the view mounted under it, if any. */
 export class LabeledGlobalKey<S> {
@@ -66,6 +67,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   private readonly _writer = new HostStyleWriter();
   private _lastView: ComponentView | null = null;
   private _sticky: StickyWidget | null = null;
+  /** The `PaintChange` bits to write at the next paint. */
+  private _paintChanges = 0;
 
   constructor(
     component: BaseComponent,
@@ -98,6 +101,32 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     this._refreshState(component);
   }
 
+  /**
+   * The paint-only form of `refresh`: the changed paint properties are written at the next frame,
+   * without a build. False where only a build can show them: not mounted under its key, not built
+   * yet, or empty (hidden).
+   */
+  repaint(component: BaseComponent, changes: number): boolean {
+    const key = this.stateKey;
+    if (key === null || key.currentState !== this || component !== this._component) return false;
+    // The paint update knows only the build pipeline's own wrapping.
+    if (this.builder !== _yvaWidgetBuilder) return false;
+    const view = this._lastView;
+    if (view === null || view.hidden || !this.isActive) return false;
+    this._paintChanges |= changes;
+    this.markNeedsPaint();
+    return true;
+  }
+
+  protected override paint(): void {
+    const changes = this._paintChanges;
+    this._paintChanges = 0;
+    const view = this._lastView;
+    if (view === null || view.hidden) return;
+    _yvaPaintUpdater(this._component, view, changes);
+    this._writer.writePaint(view, changes);
+  }
+
   /** The state's rebuild: showing another component ends the one it held. */
   private _refreshState(component: BaseComponent): void {
     this.markNeedsBuild();
@@ -117,6 +146,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   }
 
   protected override build(target: RenderTarget): void {
+    if (target.isPrimary) this._paintChanges = 0;
     const view = this.builder(target, this._component);
     const container = this._writer.write(target.host, view, target.isPrimary);
     if (!target.isPrimary) {

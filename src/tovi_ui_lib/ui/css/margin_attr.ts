@@ -1,12 +1,15 @@
 import { BaseAttr } from './base_attr';
 import { StyleValue } from './style_value';
 
+// Lengths are immutable: every side starts with the same one.
+const ZERO = StyleValue.px(0);
+
 /** Four side lengths, kept in the order bottom, top, left, right; each 0 px when made. */
 export abstract class BoxSidesAttr extends BaseAttr {
-  bottom = StyleValue.px(0);
-  top = StyleValue.px(0);
-  left = StyleValue.px(0);
-  right = StyleValue.px(0);
+  bottom = ZERO;
+  top = ZERO;
+  left = ZERO;
+  right = ZERO;
 
   /**
    * The raw numbers are compared with 0, so a side that holds the unset marker counts as set; the
