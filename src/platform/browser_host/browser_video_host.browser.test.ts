@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingVideoComponent } from '../../testing/recording_video_component';
+import { pictureOf } from '../../testing/video_picture';
 import { resetVideoPlayerChannelForTests, VideoPlayerController } from '../../video_player/video_player_controller';
 import {
   createMessengerPair,
@@ -15,19 +16,6 @@ const CLIP = `${location.origin}/test/fixtures/video/clip.webm`;
 
 let host: BrowserVideoHost;
 let component: RecordingVideoComponent;
-
-/** The colour in the middle of the video's current picture: "red", "blue" or the RGB. */
-export function pictureOf(video: HTMLVideoElement): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = 16;
-  canvas.height = 9;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(video, 0, 0, 16, 9);
-  const [r, g, b] = context.getImageData(8, 4, 1, 1).data;
-  if (r! > 180 && g! < 80 && b! < 80) return 'red';
-  if (b! > 180 && r! < 80 && g! < 80) return 'blue';
-  return `rgb(${r},${g},${b})`;
-}
 
 function waitFor(test: () => boolean): Promise<void> {
   return vi.waitFor(() => expect(test()).toBe(true), { timeout: 5000, interval: 20 });
