@@ -20,6 +20,8 @@ import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
+import { VideoComponent } from './video_component';
+import { VideoListComponent } from './video_list_component';
 import { ViewComponent } from './view_component';
 
 /** Builds an external component; the factory always passes no parent. */
@@ -81,11 +83,11 @@ const BUILT_IN = new Map<number, Maker>([
   [24, other('comp-pickerview-column', 'formControl')],
   [25, other('comp-input', 'formControl')],
   [26, view('comp-form', 'formControl')],
-  [27, other('comp-video')],
+  [27, (tagId, nodeId) => new VideoComponent(tagId, nodeId)],
   [29, other('comp-listview', 'scrollable')],
   [30, view('comp-listcell')],
   [31, other('comp-gridview')],
-  [32, view('comp-videolist')],
+  [32, (tagId, nodeId) => new VideoListComponent(tagId, nodeId)],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
   [43, view('comp-view')],
   [44, other('comp-platformview')],

@@ -96,21 +96,51 @@ export class MaterialControls extends HostedView {
     const s = this.state;
     const host = this.host;
     host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
-    this._track(host, tapRecognizers(() => s.onTap(), () => s._playPause()));
-    const column = el('display:flex;flex-direction:column;width:100%;height:100%;transition:background-color 300ms linear', host);
+    this._track(
+      host,
+      tapRecognizers(
+        () => s.onTap(),
+        () => s._playPause(),
+      ),
+    );
+    const column = el(
+      'display:flex;flex-direction:column;width:100%;height:100%;transition:background-color 300ms linear',
+      host,
+    );
     const top = el(`flex:none;height:${BAR_HEIGHT}px;position:relative`, column);
     const back = el(`display:none;align-items:center;height:${BAR_HEIGHT}px;transition:${FADE}`, top);
-    const arrow = el('width:12px;height:12px;border-left:2.5px solid #fff;border-bottom:2.5px solid #fff;transform:rotate(45deg);margin-left:18px;margin-right:6px', back);
+    const arrow = el(
+      'width:12px;height:12px;border-left:2.5px solid #fff;border-bottom:2.5px solid #fff;transform:rotate(45deg);margin-left:18px;margin-right:6px',
+      back,
+    );
     arrow.dataset.role = 'back';
-    const title = el('flex:1;min-width:0;color:#fff;font-size:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;padding-right:12px', back);
-    this._track(back, tapRecognizers(() => s._onExpandCollapse(), null));
-    const close = el(`display:none;height:${BAR_HEIGHT}px;width:${BAR_HEIGHT}px;margin-left:20px;color:rgba(0,0,0,0.87);font-size:25px;line-height:${BAR_HEIGHT}px`, top);
+    const title = el(
+      'flex:1;min-width:0;color:#fff;font-size:18px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;padding-right:12px',
+      back,
+    );
+    this._track(
+      back,
+      tapRecognizers(() => s._onExpandCollapse(), null),
+    );
+    const close = el(
+      `display:none;height:${BAR_HEIGHT}px;width:${BAR_HEIGHT}px;margin-left:20px;color:rgba(0,0,0,0.87);font-size:25px;line-height:${BAR_HEIGHT}px`,
+      top,
+    );
     close.textContent = '✕';
     close.dataset.role = 'close';
-    this._track(close, tapRecognizers(() => s._onExpandCollapse(), null));
+    this._track(
+      close,
+      tapRecognizers(() => s._onExpandCollapse(), null),
+    );
     const middle = el('flex:1;position:relative;min-height:0', column);
     const hitArea = el('position:absolute;left:0;top:0;width:100%;height:100%', middle);
-    this._track(hitArea, tapRecognizers(() => s.onHitAreaTap(), () => s._playPause()));
+    this._track(
+      hitArea,
+      tapRecognizers(
+        () => s.onHitAreaTap(),
+        () => s._playPause(),
+      ),
+    );
     ensureKitKeyframes(doc);
     const loader = el(
       `position:absolute;left:50%;top:50%;width:32px;height:32px;margin:-16px 0 0 -16px;box-sizing:border-box;border-radius:50%;border:4px solid rgba(255,255,255,0.3);border-top-color:rgba(255,255,255,0.3);border-right-color:transparent;animation:${TURN_KEYFRAMES} 1s linear infinite`,
@@ -121,8 +151,12 @@ export class MaterialControls extends HostedView {
     const progressGroup = el('flex:1;min-width:0;height:100%;display:flex;align-items:center', bottom);
     const play = el('flex:none;width:32px;height:32px;margin-left:12px', progressGroup);
     play.dataset.role = 'play';
-    this._track(play, tapRecognizers(() => s._playPause(), null));
-    const timeCss = 'flex:none;color:#fff;font-size:12px;font-weight:400;letter-spacing:0;word-spacing:0;text-decoration:none';
+    this._track(
+      play,
+      tapRecognizers(() => s._playPause(), null),
+    );
+    const timeCss =
+      'flex:none;color:#fff;font-size:12px;font-weight:400;letter-spacing:0;word-spacing:0;text-decoration:none';
     const position = el(`${timeCss};margin-left:12px;margin-right:6px`, progressGroup);
     position.dataset.role = 'position';
     const barSlot = el('flex:1;min-width:0;height:100%;display:flex;margin:0 6px', progressGroup);
@@ -130,11 +164,17 @@ export class MaterialControls extends HostedView {
     duration.dataset.role = 'duration';
     const fullScreen = el(`flex:none;width:32px;height:32px;margin-left:10px;transition:${FADE}`, progressGroup);
     fullScreen.dataset.role = 'fullscreen';
-    this._track(fullScreen, tapRecognizers(() => s._onExpandCollapse(), null));
+    this._track(
+      fullScreen,
+      tapRecognizers(() => s._onExpandCollapse(), null),
+    );
     const filler = el('flex:1', bottom);
     const mute = el(`flex:none;width:32px;height:32px;margin:0 6px;overflow:hidden;transition:${FADE}`, bottom);
     mute.dataset.role = 'mute';
-    this._track(mute, tapRecognizers(() => s._toggleMute(), null));
+    this._track(
+      mute,
+      tapRecognizers(() => s._toggleMute(), null),
+    );
     return {
       column,
       top,
@@ -179,7 +219,8 @@ export class MaterialControls extends HostedView {
     const inFullScreen = controller?.isFullScreen === true;
     const size = value?.size ?? null;
     const portrait =
-      controller !== null && (controller.direction === 0 || (controller.direction === 1 && size !== null && size.height > size.width));
+      controller !== null &&
+      (controller.direction === 0 || (controller.direction === 1 && size !== null && size.height > size.width));
     // Top bar.
     const title = controller?.title ?? '';
     parts.back.style.display = inFullScreen && title !== '' ? 'flex' : 'none';

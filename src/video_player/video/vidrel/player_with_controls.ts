@@ -162,7 +162,13 @@ export class PlayerWithControls extends HostedView {
     surface.setController(player);
     const children: HostedView[] = [];
     if (value.isInitialized) {
-      const rect = pictureRect(controller.objectFit, this.isFullScreen, box, value.size ?? windowSize(), _calculateAspectRatio(value));
+      const rect = pictureRect(
+        controller.objectFit,
+        this.isFullScreen,
+        box,
+        value.size ?? windowSize(),
+        _calculateAspectRatio(value),
+      );
       pictureBox.style.cssText = `position:absolute;left:${rect.left}px;top:${rect.top}px;width:${rect.width}px;height:${rect.height}px`;
       pictureBox.dataset.role = 'picture';
       children.push(surface);

@@ -347,7 +347,10 @@ export class Vidrel extends HostedView implements HitTestTarget {
       style.width = `${this.constraints?.width ?? 0}px`;
       style.height = `${this.constraints?.height ?? 0}px`;
     }
-    const layout = (this._layout ??= new PlayerWithControls(this.isFullScreenRoute ? null : this.constraints, this.isFullScreenRoute));
+    const layout = (this._layout ??= new PlayerWithControls(
+      this.isFullScreenRoute ? null : this.constraints,
+      this.isFullScreenRoute,
+    ));
     layout.update(this.isFullScreenRoute ? null : this.constraints);
     let provider = this._provider;
     if (provider === null) {
@@ -479,6 +482,8 @@ export function turnForFullScreen(controller: VidrelController): void {
       .catch(() => {});
   } else if (os === 'android') {
     const service = deviceOrientation();
-    void service.force(side).then(() => (prefer ? service.setPreferred(['landscapeLeft', 'landscapeRight']) : undefined));
+    void service
+      .force(side)
+      .then(() => (prefer ? service.setPreferred(['landscapeLeft', 'landscapeRight']) : undefined));
   }
 }

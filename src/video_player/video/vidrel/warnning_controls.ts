@@ -93,7 +93,8 @@ export class WarnningControls extends HostedView {
         'width:100%;height:100%;background:#e6e6e6;display:flex;flex-direction:column;align-items:center;justify-content:center';
       const message = doc.createElement('div');
       message.textContent = '视频加载失败';
-      message.style.cssText = 'color:rgba(0,0,0,0.36);font-size:14px;font-weight:400;text-align:center;margin-bottom:8px';
+      message.style.cssText =
+        'color:rgba(0,0,0,0.36);font-size:14px;font-weight:400;text-align:center;margin-bottom:8px';
       const button = doc.createElement('div');
       button.dataset.role = 'retry';
       button.style.cssText = 'display:flex;flex-direction:row;align-items:center;justify-content:center';
