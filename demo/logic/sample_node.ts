@@ -17,6 +17,7 @@ export const SampleTag = {
   rawString: 41,
   link: 45,
   canvas: 38,
+  video: 27,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];

@@ -1,0 +1,188 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { centreOf, pointer } from '../../../test/pointer';
+import {
+  createMessengerPair,
+  resetDefaultBinaryMessengerForTests,
+  setDefaultBinaryMessenger,
+} from '../../../src/platform/binary_messenger';
+import { BrowserVideoHost } from '../../../src/platform/browser_host/browser_video_host';
+import {
+  BrowserFileSystem,
+  type HostFileAccess,
+  resetFileSystemForTests,
+  setFileSystem,
+} from '../../../src/platform/file_system';
+import { resetHostChannelForTests, setHostChannel } from '../../../src/platform/host_channel_slot';
+import { FakeKeepScreenOn, setKeepScreenOn } from '../../../src/platform/keep_screen_on';
+import { textureRegistry } from '../../../src/platform/texture_registry';
+import { browserTimeSource, resetTimeSourceForTests, setTimeSource } from '../../../src/platform/time_source';
+import { QHJorvInit } from '../../../src/qh_jorv/qh_jorv_init';
+import { resetBridgeForTests } from '../../../src/testing/recording_logic_layer';
+import { pictureOf } from '../../../src/testing/video_picture';
+import { DomPointerSource } from '../../../src/toolkit/gestures/dom_pointer_source';
+import { FrameScheduler } from '../../../src/toolkit/scheduler/frame_scheduler';
+import { ViewHost } from '../../../src/toolkit/view/view_host';
+import { ToviMgr } from '../../../src/tovi_glue/tovi_mgr';
+import { BatchDecodingService } from '../../../src/tovi_ui_lib/tovi/batch_decoding_service';
+import {
+  installComponentFactory,
+  resetComponentFactoryForTests,
+} from '../../../src/tovi_ui_lib/tovi/services/component_factory_port';
+import {
+  installPageFrameFactory,
+  resetPageFrameFactoryForTests,
+} from '../../../src/tovi_ui_lib/tovi/services/page_frame_port';
+import { ComponentFactory } from '../../../src/tovi_ui_lib/ui/component/component_factory';
+import { YvaPageWidget } from '../../../src/tovi_ui_lib/ui/component/yva_page_widget';
+import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video_player_controller';
+import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
+import { MinimalPageHost } from '../../../src/yva_mintlet/minimal_page_host';
+import { YvaChannel } from '../../../src/yva_router/yva_channel';
+import { SampleLogicLayer } from '../sample_logic_layer';
+import { VideoDemoPage } from './video_page';
+
+const FILES = `${location.origin}/demo/files`;
+
+let root: HTMLElement;
+let host: MinimalPageHost;
+let videoHost: BrowserVideoHost;
+let layer: SampleLogicLayer;
+let pointerSource: DomPointerSource;
+
+const files: HostFileAccess = {
+  async read(path) {
+    const response = await fetch(FILES + path);
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  },
+  url: (path) => FILES + path,
+};
+
+beforeAll(async () => {
+  for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  root = document.createElement('div');
+  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:700px;background:#fff';
+  document.body.append(root);
+  setTimeSource(browserTimeSource);
+  setKeepScreenOn(new FakeKeepScreenOn());
+  const messengers = createMessengerPair();
+  setDefaultBinaryMessenger(messengers.engine);
+  setHostChannel(new YvaChannel(messengers.engine));
+  videoHost = BrowserVideoHost.install(messengers.host, { files, root });
+  setFileSystem(new BrowserFileSystem(files));
+  installComponentFactory(ComponentFactory.port);
+  installPageFrameFactory(YvaPageWidget.factory);
+  host = MinimalPageHost.install(root);
+  pointerSource = new DomPointerSource(root, host.rootTarget);
+  layer = await SampleLogicLayer.install({ log: () => {} });
+  QHJorvInit();
+  ToviMgr.init(0);
+});
+
+afterAll(() => {
+  pointerSource.dispose();
+  videoHost.uninstall();
+  host.uninstall();
+  root.remove();
+  YVTextureVideo.resetForTests();
+  textureRegistry.resetForTests();
+  resetVideoPlayerChannelForTests();
+  BatchDecodingService.resetForTests();
+  ViewHost.resetForTests();
+  FrameScheduler.resetForTests();
+  ComponentFactory.resetForTests();
+  resetComponentFactoryForTests();
+  resetPageFrameFactoryForTests();
+  resetHostChannelForTests();
+  resetDefaultBinaryMessengerForTests();
+  resetFileSystemForTests();
+  setKeepScreenOn(null);
+  resetTimeSourceForTests();
+  resetBridgeForTests();
+  vi.restoreAllMocks();
+});
+
+const wait = (test: () => unknown, timeout = 6000) =>
+  vi.waitFor(() => expect(test()).toBeTruthy(), { timeout, interval: 25 });
+
+function part(role: string): HTMLElement {
+  const element = root.querySelector<HTMLElement>(`[data-role="${role}"]`);
+  if (element === null) throw new Error(`no ${role} in the video page`);
+  return element;
+}
+
+describe('the video page', () => {
+  let page: VideoDemoPage;
+  let video: HTMLVideoElement;
+
+  beforeAll(async () => {
+    page = new VideoDemoPage(`${FILES}/sample/video/poster.svg`);
+    const session = layer.openPage(page, { size: { width: 390, height: 700 } });
+    await session.whenIdle();
+    await wait(() => root.querySelector('video'));
+    video = root.querySelector('video')!;
+  });
+
+  it('reports the clip as "initialized" and shows the poster', async () => {
+    await wait(() => page.eventNames().includes('initialized'));
+    expect(page.events.find((e) => e.name === 'initialized')!.detail).toEqual({
+      width: 160,
+      height: 90,
+      duration: 2000,
+      videoRate: 0,
+      audioRate: 0,
+      videoFrameRate: 0,
+      videoCodec: '',
+    });
+    expect(part('poster').style.display).toBe('block');
+    expect(part('poster').style.backgroundImage).toContain('poster.svg');
+  });
+
+  it('plays after a real click on the play button, with a red picture', async () => {
+    // The overlay starts hidden: the first tap shows it.
+    await pointer.tap(...centreOf(video));
+    await wait(() => page.eventNames().includes('controlstoggle'));
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('timeupdate'));
+    expect(page.eventNames()).toEqual(expect.arrayContaining(['play', 'firstframe']));
+    expect(pictureOf(video)).toBe('red');
+    await wait(() => part('poster').style.display === 'none');
+  });
+
+  it('pauses on the next click, and the position holds', async () => {
+    await wait(() => part('play').dataset.asset === 'images/pause_yv.png');
+    await showOverlay();
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('pause'));
+    const held = video.currentTime;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(video.paused).toBe(true);
+    expect(video.currentTime).toBe(held);
+  });
+
+  it('a real drag on the bar to 75 % seeks into the blue second and leaves it paused', async () => {
+    const bar = part('position').nextElementSibling as HTMLElement;
+    await showOverlay();
+    const r = bar.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    await pointer.drag([r.left + r.width * 0.3, y], [r.left + r.width * 0.75, y], { steps: 6 });
+    await wait(() => page.eventNames().includes('seekcomplete'));
+    await wait(() => pictureOf(video) === 'blue');
+    expect(video.paused).toBe(true);
+  });
+
+  it('plays to the end after a click: "ended", and the position goes back to the start', async () => {
+    await showOverlay();
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('ended'), 8000);
+    await wait(() => video.currentTime === 0);
+  });
+});
+
+/** Shows the controls overlay when it is hidden (it ignores pointers then). */
+async function showOverlay(): Promise<void> {
+  const play = part('play');
+  if (play.closest<HTMLElement>('[style*="pointer-events: none"]') === null) return;
+  const video = root.querySelector('video')!;
+  await pointer.tap(...centreOf(video));
+  await wait(() => play.closest<HTMLElement>('[style*="pointer-events: none"]') === null);
+}
