@@ -207,10 +207,19 @@ export function routeOf(view: HostedView): Route | null {
   return null;
 }
 
-/** The black full-screen page: clear of the side insets only. */
-class FullScreenVideoPage extends HostedView {
-  constructor(private readonly _child: HostedView) {
+/** The black full-screen page; a stage that offers route pages to hit testing reaches its video. */
+export class FullScreenVideoPage extends HostedView implements HitTestTarget {
+  constructor(private readonly _child: Vidrel) {
     super(document.createElement('div'));
+  }
+
+  hitTestBox(): HitTestBox | null {
+    const host = this.host;
+    return this.isActive ? { left: 0, top: 0, width: host.offsetWidth, height: host.offsetHeight } : null;
+  }
+
+  hitTestChildren(): readonly HitTestTarget[] {
+    return [this._child];
   }
 
   protected override build(target: RenderTarget): void {
