@@ -8,6 +8,7 @@
  *   await demo.app.session.whenIdle();   // the page is sent, laid out and drawn at the next frame
  */
 import { createMessengerPair, setDefaultBinaryMessenger } from '../src/platform/binary_messenger';
+import { BrowserVideoHost } from '../src/platform/browser_host/browser_video_host';
 import { BrowserFileSystem, setFileSystem, type HostFileAccess } from '../src/platform/file_system';
 import { setHostChannel } from '../src/platform/host_channel_slot';
 import type { MethodCall } from '../src/platform/method_call';
@@ -52,8 +53,12 @@ export function webAddress(url: unknown): string | null {
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
-/** The host's answers on the host channel: web views open as new tabs; nothing else is implemented. */
-function answerHost(call: MethodCall): unknown {
+let videoHost: BrowserVideoHost | null = null;
+
+/** The host's answers on the host channel: web views open as new tabs; the video host takes full screen. */
+async function answerHost(call: MethodCall): Promise<unknown> {
+  const video = await videoHost?.answerRouter(call);
+  if (video !== undefined) return video;
   if (call.method !== 'openWebView') throw new MissingPluginException(`the sample host has no ${call.method}`);
   const url = call.arguments instanceof Map ? call.arguments.get('url') : undefined;
   const address = webAddress(url);
@@ -74,15 +79,18 @@ const applicationFiles: HostFileAccess = {
     const response = await fetch(FILES + path);
     return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
   },
+  // Videos stream from their address, so that the browser can seek with range requests.
+  url: (path) => FILES + path,
 };
 
-function installPlatform(): void {
+function installPlatform(root: HTMLElement): void {
   setTimeSource(browserTimeSource);
   const messengers = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
   setHostChannel(new YvaChannel(messengers.engine));
   new MethodChannel(YVA_ROUTER_CHANNEL, standardMethodCodec, messengers.host).setMethodCallHandler(answerHost);
   setFileSystem(new BrowserFileSystem(applicationFiles));
+  videoHost = BrowserVideoHost.install(messengers.host, { files: applicationFiles, root });
 }
 
 function startEngine(): void {
@@ -97,7 +105,7 @@ function startEngine(): void {
 
 /** Starts the engine in the root element and opens the sample page in it. */
 export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage> {
-  installPlatform();
+  installPlatform(root);
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
   const host = MinimalPageHost.install(root);
