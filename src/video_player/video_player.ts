@@ -105,7 +105,7 @@ export class VideoPlayer extends HostedView {
     const id = this._textureId;
     if (id === null || !this.isActive) return;
     const list = holders.get(id) ?? [];
-    if (!list.includes(this)) list.push(list.length > 0 ? this : this);
+    if (!list.includes(this)) list.push(this);
     holders.set(id, list);
     this._holding = id;
     if (list[list.length - 1] === this) this._show(id);

@@ -5,7 +5,11 @@ import { FakeKeepScreenOn, setKeepScreenOn } from '../platform/keep_screen_on';
 import { resetTimeSourceForTests, setTimeSource } from '../platform/time_source';
 import { FakeVideoHost } from '../testing/fake_video_host';
 import { RecordingVideoComponent } from '../testing/recording_video_component';
-import { resetVideoPlayerChannelForTests, VideoPlayerController } from './video_player_controller';
+import {
+  applyKeepScreenOnRule,
+  resetVideoPlayerChannelForTests,
+  VideoPlayerController,
+} from './video_player_controller';
 
 let host: FakeVideoHost;
 let clock: FakeTimeSource;
@@ -381,5 +385,20 @@ describe('switching and disposing', () => {
     component.log.length = 0;
     await host.event(1, { event: 'completed' });
     expect(component.log).toEqual([]);
+  });
+});
+
+describe('the keep-screen-on rule', () => {
+  it('a switch-off asked while a video still plays keeps the screen on', async () => {
+    const a = network();
+    await initialized(a);
+    await a.play();
+    await screen.enable(false);
+    await applyKeepScreenOnRule();
+    expect(screen.on).toBe(true);
+    await a.pause();
+    await screen.enable(true);
+    await applyKeepScreenOnRule();
+    expect(screen.on).toBe(false);
   });
 });

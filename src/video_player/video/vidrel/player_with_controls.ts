@@ -103,6 +103,20 @@ export function posterUrl(poster: string | null, value: VideoPlayerValue, firstP
   return match === null ? null : (poster ?? '');
 }
 
+/**
+ * Shows the poster picture in `element` (or hides it for none): a plain image of the box's size,
+ * centred, not repeated, placed by the fit.
+ */
+export function showPoster(element: HTMLElement, url: string | null, fit: string): void {
+  if (url === null) {
+    element.style.display = 'none';
+    return;
+  }
+  element.style.display = 'block';
+  element.style.backgroundImage = `url("${url.replace(/"/g, '%22')}")`;
+  element.style.backgroundSize = posterBackgroundSize(fit);
+}
+
 export class PlayerWithControls extends HostedView {
   private _surface: VideoPlayer | null = null;
   private _controls: MaterialControls | null = null;
@@ -176,14 +190,7 @@ export class PlayerWithControls extends HostedView {
       pictureBox.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
     }
     target.setChildren(children, pictureBox);
-    const url = posterUrl(controller.poster, value, player.firstPlayReported);
-    if (url === null) {
-      poster.style.display = 'none';
-    } else {
-      poster.style.display = 'block';
-      poster.style.backgroundImage = `url("${url.replace(/"/g, '%22')}")`;
-      poster.style.backgroundSize = posterBackgroundSize(controller.posterFit);
-    }
+    showPoster(poster, posterUrl(controller.poster, value, player.firstPlayReported), controller.posterFit);
     const slotted: HostedView[] = [];
     if (controller.showControlsEnable) {
       const controls = (this._controls ??= new MaterialControls(this.isFullScreen));

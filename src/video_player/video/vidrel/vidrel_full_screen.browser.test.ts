@@ -177,6 +177,10 @@ async function fullScreenButton(): Promise<HTMLElement> {
 
 describe('full screen', () => {
   it('a click on the full-screen button opens "video_fullscreen" with the root in full screen; a second one leaves', async () => {
+    const video = root.querySelector('video')!;
+    // Looping in the element itself, so that the short clip cannot end during the test.
+    video.loop = true;
+    await video.play();
     await pointer.tap(...centreOf(await fullScreenButton()));
     await wait(() => navigator.currentRoute?.settings.name === VIDEO_FULLSCREEN_ROUTE);
     await wait(() => document.fullscreenElement === root);
@@ -189,6 +193,12 @@ describe('full screen', () => {
     await wait(() => document.fullscreenElement === null);
     expect(owner.fullScreen).toEqual([true, false]);
     await wait(() => root.querySelectorAll('[data-role="fullscreen"]').length === 1);
+    // Moving between the two views never left the video outside the document: it still plays.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(video.paused).toBe(false);
+    expect(video.isConnected).toBe(true);
+    video.pause();
+    video.loop = false;
   });
 
   it("the browser's own exit pops the route and says so", async () => {
