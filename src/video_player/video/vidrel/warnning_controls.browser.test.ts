@@ -33,7 +33,9 @@ beforeEach(() => {
   setKeepScreenOn(new FakeKeepScreenOn());
   const messengers = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
-  videoHost = BrowserVideoHost.install(messengers.host);
+  videoHost = BrowserVideoHost.install(messengers.host, {
+    files: { read: async () => crypto.getRandomValues(new Uint8Array(4096)) },
+  });
   component = new RecordingVideoComponent();
 });
 
@@ -79,6 +81,19 @@ function retry(): HTMLElement | null {
 }
 
 describe('the failure view', () => {
+  it.each([
+    [
+      'a missing file',
+      () => VideoPlayerController.network(`${location.origin}/test/fixtures/video/none.webm`, component),
+    ],
+    ['a Blob of random bytes', () => VideoPlayerController.asset('/noise.webm', component)],
+  ])('shows for %s, after "error" with code 4', async (_name, make) => {
+    mount(make());
+    await wait(() => component.log.some((l) => l.startsWith('error 4 1 ')));
+    await wait(() => retry());
+    expect(root.textContent).toContain('视频加载失败');
+  });
+
   it('shows for a missing file, darkens "刷新" while pressed, and sliding off retries nothing', async () => {
     const player = VideoPlayerController.network(`${location.origin}/test/fixtures/video/none.webm`, component);
     mount(player);
