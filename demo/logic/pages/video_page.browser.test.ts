@@ -178,11 +178,14 @@ describe('the video page', () => {
   });
 });
 
-/** Shows the controls overlay when it is hidden (it ignores pointers then). */
+/**
+ * Shows the controls overlay, or restarts its 3 s when it is shown: a tap on the position text,
+ * which has no button of its own, reaches the overlay's own tap.
+ */
 async function showOverlay(): Promise<void> {
   const play = part('play');
-  if (play.closest<HTMLElement>('[style*="pointer-events: none"]') === null) return;
-  const video = root.querySelector('video')!;
-  await pointer.tap(...centreOf(video));
+  await pointer.tap(...centreOf(part('position')));
+  // The single tap is recognised once a double tap can no longer come.
+  await new Promise((r) => setTimeout(r, 350));
   await wait(() => play.closest<HTMLElement>('[style*="pointer-events: none"]') === null);
 }

@@ -164,14 +164,25 @@ afterEach(async () => {
 const wait = (test: () => unknown) =>
   vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
 
-/** The full-screen button of the topmost video view, shown first when its overlay is hidden. */
+/**
+ * The full-screen button of the topmost video view, with its overlay just shown: a tap on the
+ * position text (no button of its own) shows the overlay, or restarts its 3 s when it is shown.
+ */
 async function fullScreenButton(): Promise<HTMLElement> {
-  const buttons = [...root.querySelectorAll<HTMLElement>('[data-role="fullscreen"]')];
-  const button = buttons[buttons.length - 1]!;
-  if (button.closest('[style*="pointer-events: none"]') !== null) {
-    await pointer.tap(...centreOf(button.closest('[data-role]')!.parentElement!.parentElement!.parentElement!));
-    await wait(() => button.closest('[style*="pointer-events: none"]') === null);
-  }
+  const last = (role: string) => {
+    const all = [...root.querySelectorAll<HTMLElement>(`[data-role="${role}"]`)];
+    return all[all.length - 1]!;
+  };
+  const button = last('fullscreen');
+  const before = owner.log.filter((l) => l === 'controlstoggle true').length;
+  await pointer.tap(...centreOf(last('position')));
+  // The single tap is recognised once a double tap can no longer come.
+  await new Promise((r) => setTimeout(r, 350));
+  await wait(
+    () =>
+      button.closest('[style*="pointer-events: none"]') === null &&
+      (owner.log.filter((l) => l === 'controlstoggle true').length > before || button.offsetParent !== null),
+  );
   return button;
 }
 
