@@ -5,23 +5,12 @@
  * element, and it moves back when that view leaves, in the same task, so that the browser never
  * finds the video outside the document and pauses it.
  */
-import { type AppLifecycleSource, BrowserAppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { textureRegistry } from '../platform/texture_registry';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import { identityHash, type VideoPlayerController } from './video_player_controller';
 
 const holders = new Map<number, VideoPlayer[]>();
-
-let lifecycle: AppLifecycleSource | null = null;
-
-function appLifecycle(): AppLifecycleSource {
-  return (lifecycle ??= new BrowserAppLifecycle(document, window));
-}
-
-/** The life-cycle source the surface views observe (tests give a fake). */
-export function setVideoLifecycleSource(source: AppLifecycleSource | null): void {
-  lifecycle = source;
-}
 
 export class VideoPlayer extends HostedView {
   private _textureId: number | null = -1;
