@@ -120,6 +120,9 @@ describe('the video page', () => {
     await session.whenIdle();
     await wait(() => root.querySelector('video'));
     video = root.querySelector('video')!;
+    // Slowed, so that the two-second clip cannot end between the clicks of a test on a busy machine.
+    video.defaultPlaybackRate = 0.25;
+    video.playbackRate = 0.25;
   });
 
   it('reports the clip as "initialized" and shows the poster', async () => {
@@ -171,6 +174,8 @@ describe('the video page', () => {
   });
 
   it('plays to the end after a click: "ended", and the position goes back to the start', async () => {
+    video.defaultPlaybackRate = 2;
+    video.playbackRate = 2;
     await showOverlay();
     await pointer.tap(...centreOf(part('play')));
     await wait(() => page.eventNames().includes('ended'), 8000);

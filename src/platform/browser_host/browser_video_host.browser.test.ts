@@ -65,6 +65,8 @@ describe('the browser video host', () => {
     expect(video.playsInline).toBe(true);
     expect(video.loop).toBe(false);
     expect(textureRegistry.get(controller.textureId!)).toBe(video);
+    // Slowed, so that the red second lasts on a busy machine.
+    video.playbackRate = 0.25;
     await controller.play();
     await waitFor(() => component.log.includes('firstframe') && video.currentTime > 0.1);
     expect(component.log[0]).toBe('initialized 2000');
