@@ -9,6 +9,7 @@
  *   await host.back();   // the device's back key
  */
 import { createMessengerPair, setDefaultBinaryMessenger, type MessengerPair } from '../src/platform/binary_messenger';
+import { BrowserVideoHost } from '../src/platform/browser_host/browser_video_host';
 import { BrowserFileSystem, setFileSystem, type HostFileAccess } from '../src/platform/file_system';
 import { setHostWindow } from '../src/platform/host_window';
 import type { MethodCall } from '../src/platform/method_call';
@@ -74,8 +75,9 @@ function openWebView(call: MethodCall): boolean {
   return true;
 }
 
-/** The hosted application's files are served beside this page, under files/. */
-const FILES = new URL('files', document.baseURI).href;
+/** The hosted application's files are served beside this module, under files/ (not an asset import). */
+const MODULE_URL = import.meta.url;
+export const FILES = new URL('files', MODULE_URL).href;
 
 /**
  * The address of a file. The path arrives resolved (absolute, without "." or ".." segments), so it
@@ -94,6 +96,8 @@ export const applicationFiles: HostFileAccess = {
   async exists(path) {
     return (await fetch(fileAddress(path), { method: 'HEAD' })).ok;
   },
+  // Videos stream from their address, so that the browser can seek with range requests.
+  url: (path) => fileAddress(path),
 };
 
 function pageSize(root: HTMLElement): { width: number; height: number } {
@@ -119,8 +123,12 @@ export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage
         ['popPage', true],
       ]),
     );
-  router.setMethodCallHandler((call) => {
+  // The video host takes the full-screen requests.
+  const videoHost = BrowserVideoHost.install(messengers.host, { files: applicationFiles, root });
+  router.setMethodCallHandler(async (call) => {
     calls.push({ channel: ROUTER_CHANNEL, method: call.method, args: call.arguments });
+    const video = await videoHost.answerRouter(call);
+    if (video !== undefined) return video;
     switch (call.method) {
       case 'onJorvChannelReady':
         void router.invokeMethod(

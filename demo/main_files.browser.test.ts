@@ -2,9 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserFileSystem, resetFileSystemForTests, setFileSystem } from '../src/platform/file_system';
 import { RecordingLogicLayer, resetBridgeForTests } from '../src/testing/recording_logic_layer';
 import { YvaMintletFileReader } from '../src/yva_mintlet/yva_mintlet_file_reader';
-import { applicationFiles } from './main';
-
-const FILES = new URL('files', document.baseURI).href;
+import { applicationFiles, FILES } from './main';
 
 /** Answers fetches from the given files (by address), recording each request's method and address. */
 function serve(files: Record<string, string>): string[] {

@@ -9,6 +9,7 @@ import { ImagesPage } from './pages/images_page';
 import { PageFramePage } from './pages/page_frame_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
+import { VideoDemoPage } from './pages/video_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
 import type { SamplePageDefinition } from './sample_page_session';
@@ -16,6 +17,7 @@ import type { SamplePageDefinition } from './sample_page_session';
 /** The demo's image files, served beside its modules (a folder, so not an asset import). */
 const MODULE_URL = import.meta.url;
 const DEMO_IMAGES = new URL('../assets/images/', MODULE_URL).href;
+const DEMO_POSTER = new URL('../files/sample/video/poster.svg', MODULE_URL).href;
 
 export interface DemoPageRow {
   /** Unique among the rows; the page's name towards the engine. */
@@ -39,6 +41,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
+  { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
 ];
 

@@ -31,6 +31,7 @@ export const SampleTag = {
   link: 45,
   canvas: 38,
   refreshIndicator: 54,
+  video: 27,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];

@@ -16,6 +16,8 @@ export interface HostFileAccess {
   write?(path: string, bytes: Uint8Array): Promise<void>;
   /** A folder for temporary files. */
   readonly temporaryDirectory?: string;
+  /** An address the browser can load the file from directly (a media element streams it); null when none. */
+  url?(path: string): string | null;
 }
 
 export interface FileSystem {

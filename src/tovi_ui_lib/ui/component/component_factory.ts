@@ -31,6 +31,8 @@ import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component'
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
+import { VideoComponent } from './video_component';
+import { VideoListComponent } from './video_list_component';
 import { ViewComponent } from './view_component';
 import { IconsComponent } from './image/icons_component';
 import { ImageComponent } from './image/image_component';
@@ -110,11 +112,11 @@ const BUILT_IN = new Map<number, Maker>([
     },
   ],
   [26, (tagId, nodeId) => new FormComponent(tagId, nodeId)],
-  [27, other('comp-video')],
+  [27, (tagId, nodeId) => new VideoComponent(tagId, nodeId)],
   [29, other('comp-listview', 'scrollable')],
   [30, view('comp-listcell')],
   [31, other('comp-gridview')],
-  [32, view('comp-videolist')],
+  [32, (tagId, nodeId) => new VideoListComponent(tagId, nodeId)],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
   [43, (tagId, nodeId) => new HeroComponent(tagId, nodeId)],
   [44, (tagId, nodeId) => new PlatformViewComponent(tagId, nodeId)],

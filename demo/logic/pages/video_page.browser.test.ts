@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { centreOf, pointer } from '../../../test/pointer';
+import { FakeKeepScreenOn, setKeepScreenOn } from '../../../src/platform/keep_screen_on';
+import { textureRegistry } from '../../../src/platform/texture_registry';
+import { pictureOf } from '../../../src/testing/video_picture';
+import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video_player_controller';
+import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
+import type { VideoDemoPage } from './video_page';
+import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+
+let opened: OpenedDemoPage<VideoDemoPage>;
+let root: HTMLElement;
+
+beforeAll(async () => {
+  for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  setKeepScreenOn(new FakeKeepScreenOn());
+  opened = await openDemoPage<VideoDemoPage>('video', { height: 748 });
+  root = opened.root;
+});
+
+afterAll(() => {
+  opened.dispose();
+  YVTextureVideo.resetForTests();
+  textureRegistry.resetForTests();
+  resetVideoPlayerChannelForTests();
+  setKeepScreenOn(null);
+  vi.restoreAllMocks();
+});
+
+const wait = (test: () => unknown, timeout = 6000) =>
+  vi.waitFor(() => expect(test()).toBeTruthy(), { timeout, interval: 25 });
+
+function part(role: string): HTMLElement {
+  const element = root.querySelector<HTMLElement>(`[data-role="${role}"]`);
+  if (element === null) throw new Error(`no ${role} in the video page`);
+  return element;
+}
+
+describe('the video page', () => {
+  let page: VideoDemoPage;
+  let video: HTMLVideoElement;
+
+  beforeAll(async () => {
+    page = opened.definition;
+    await wait(() => root.querySelector('video'));
+    video = root.querySelector('video')!;
+    // Slowed, so that the two-second clip cannot end between the clicks of a test on a busy machine.
+    video.defaultPlaybackRate = 0.25;
+    video.playbackRate = 0.25;
+  });
+
+  it('reports the clip as "initialized" and shows the poster', async () => {
+    await wait(() => page.eventNames().includes('initialized'));
+    expect(page.events.find((e) => e.name === 'initialized')!.detail).toEqual({
+      width: 160,
+      height: 90,
+      duration: 2000,
+      videoRate: 0,
+      audioRate: 0,
+      videoFrameRate: 0,
+      videoCodec: '',
+    });
+    expect(part('poster').style.display).toBe('block');
+    expect(part('poster').style.backgroundImage).toContain('poster.svg');
+  });
+
+  it('plays after a real click on the play button, with a red picture', async () => {
+    // The overlay starts hidden: the first tap shows it.
+    await pointer.tap(...centreOf(video));
+    await wait(() => page.eventNames().includes('controlstoggle'));
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('timeupdate'));
+    expect(page.eventNames()).toEqual(expect.arrayContaining(['play', 'firstframe']));
+    expect(pictureOf(video)).toBe('red');
+    await wait(() => part('poster').style.display === 'none');
+  });
+
+  it('pauses on the next click, and the position holds', async () => {
+    await wait(() => part('play').dataset.asset === 'images/pause_yv.png');
+    await showOverlay();
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('pause'));
+    const held = video.currentTime;
+    await new Promise((r) => setTimeout(r, 200));
+    expect(video.paused).toBe(true);
+    expect(video.currentTime).toBe(held);
+  });
+
+  it('a real drag on the bar to 75 % seeks into the blue second and leaves it paused', async () => {
+    const bar = part('position').nextElementSibling as HTMLElement;
+    await showOverlay();
+    const r = bar.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    await pointer.drag([r.left + r.width * 0.3, y], [r.left + r.width * 0.75, y], { steps: 6 });
+    await wait(() => page.eventNames().includes('seekcomplete'));
+    await wait(() => pictureOf(video) === 'blue');
+    expect(video.paused).toBe(true);
+  });
+
+  it('plays to the end after a click: "ended", and the position goes back to the start', async () => {
+    video.defaultPlaybackRate = 2;
+    video.playbackRate = 2;
+    await showOverlay();
+    await pointer.tap(...centreOf(part('play')));
+    await wait(() => page.eventNames().includes('ended'), 8000);
+    await wait(() => video.currentTime === 0);
+  });
+});
+
+/**
+ * Shows the controls overlay, or restarts its 3 s when it is shown: a tap on the position text,
+ * which has no button of its own, reaches the overlay's own tap.
+ */
+async function showOverlay(): Promise<void> {
+  const play = part('play');
+  await pointer.tap(...centreOf(part('position')));
+  // The single tap is recognised once a double tap can no longer come.
+  await new Promise((r) => setTimeout(r, 350));
+  await wait(() => play.closest<HTMLElement>('[style*="pointer-events: none"]') === null);
+}

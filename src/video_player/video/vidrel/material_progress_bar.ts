@@ -1,0 +1,131 @@
+/**
+ * The seekable progress bar of the video controls: the track, the buffered stretches, the played
+ * stretch and the handle, drawn on a canvas at every change of the player's value; a tap or a
+ * horizontal drag seeks to the touched point, pausing a playing video while the drag lasts.
+ */
+import { HorizontalDragGestureRecognizer } from '../../../toolkit/gestures/drag_gesture_recognizer';
+import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+import type { VideoPlayerController } from '../../video_player_controller';
+import { _ProgressBarPainter } from './progress_bar_painter';
+import { setPointerZone } from './video_pointer_zones';
+import type { VidrelProgressColors } from './vidrel_progress_colors';
+
+export class MaterialVideoProgressBar extends HostedView {
+  _wasPlaying = false;
+  private _canvas: HTMLCanvasElement | null = null;
+  private readonly _drag = new HorizontalDragGestureRecognizer();
+  private _listening: VideoPlayerController | null = null;
+
+  constructor(
+    public controller: VideoPlayerController | null,
+    readonly colors: VidrelProgressColors,
+    readonly onDragStart: (() => void) | null = null,
+    readonly onDragEnd: (() => void) | null = null,
+  ) {
+    super(document.createElement('div'));
+    this._drag.onStart = () => this.dragStart();
+    this._drag.onUpdate = (d) => this._seekAtClient(this._clientX(d.localPosition.x));
+    this._drag.onEnd = () => this.dragEnd();
+    setPointerZone(this.host, (event, clientX) => {
+      if (this.controller?.value.isInitialized === true) this._seekAtClient(clientX);
+      this._dragOriginClientX = clientX - event.localPosition.x;
+      this._drag.addPointer(event);
+    });
+  }
+
+  // The drag's local positions are in the wrapper's coordinates; this maps them to the page.
+  private _dragOriginClientX = 0;
+
+  private _clientX(localX: number): number {
+    return this._dragOriginClientX + localX;
+  }
+
+  /** A drag begins: a playing video pauses until it ends. */
+  dragStart(): void {
+    const controller = this.controller;
+    this._wasPlaying = false;
+    if (controller === null || !controller.value.isInitialized) return;
+    this._wasPlaying = controller.value.isPlaying;
+    if (this._wasPlaying) void controller.pause().catch(() => {});
+    this.onDragStart?.();
+  }
+
+  dragEnd(): void {
+    if (this._wasPlaying) void this.controller?.play().catch(() => {});
+    this.onDragEnd?.();
+  }
+
+  /** Seeks to a fraction of the bar's width (not clamped; the controller clamps). */
+  seekToFraction(fraction: number): void {
+    const controller = this.controller;
+    const duration = controller?.value.duration ?? null;
+    if (controller === null || duration === null) return;
+    void controller.seekTo(Math.round(duration * fraction * 1000) / 1000).catch(() => {});
+  }
+
+  private _seekAtClient(clientX: number): void {
+    const rect = this.host.getBoundingClientRect();
+    if (rect.width <= 0) return;
+    this.seekToFraction((clientX - rect.left) / rect.width);
+  }
+
+  protected override initState(): void {
+    this._listen();
+  }
+
+  protected override activate(): void {
+    this._listen();
+  }
+
+  protected override deactivate(): void {
+    this._listening?.removeListener(this._listener);
+    this._listening = null;
+  }
+
+  protected override dispose(): void {
+    this.deactivate();
+    this._drag.dispose();
+  }
+
+  private _listen(): void {
+    if (this._listening === this.controller) return;
+    this._listening?.removeListener(this._listener);
+    this.controller?.addListener(this._listener);
+    this._listening = this.controller;
+  }
+
+  private readonly _listener = (): void => {
+    if (this.isMounted) this.markNeedsBuild();
+  };
+
+  protected override build(target: RenderTarget): void {
+    const host = target.host;
+    if (target.isFirstBuild || !target.isPrimary) {
+      host.style.cssText = 'position:relative;flex:1;height:100%;min-width:0';
+    }
+    let canvas = target.isPrimary ? this._canvas : null;
+    if (canvas === null) {
+      canvas = host.ownerDocument.createElement('canvas');
+      canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+      host.append(canvas);
+      if (target.isPrimary) this._canvas = canvas;
+    }
+    this._listen();
+    // Drawn after layout, at the bar's laid-out size.
+    const drawn = canvas;
+    requestAnimationFrame(() => this._paint(drawn));
+  }
+
+  private _paint(canvas: HTMLCanvasElement): void {
+    const w = canvas.clientWidth;
+    const h = canvas.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.max(1, Math.round(w * ratio));
+    canvas.height = Math.max(1, Math.round(h * ratio));
+    const context = canvas.getContext('2d');
+    if (context === null) return;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, w, h);
+    new _ProgressBarPainter(this.controller?.value ?? null, this.colors).paint(context, w, h);
+  }
+}
