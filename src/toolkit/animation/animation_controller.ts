@@ -8,7 +8,22 @@
  */
 import { AnimationStatus, ListenedAnimation } from './animation';
 import { US_PER_MS } from './animation_constants';
+import type { Curve } from './curves';
 import type { Ticker, TickerProvider } from './ticker';
+
+/** A motion over time in seconds, such as a spring or a fling. */
+export interface Simulation {
+  x(timeS: number): number;
+  dx(timeS: number): number;
+  isDone(timeS: number): boolean;
+}
+
+/** What a running controller follows, in milliseconds. */
+interface Run {
+  x(elapsedMs: number): number;
+  dx(elapsedMs: number): number;
+  isDone(elapsedMs: number): boolean;
+}
 
 export interface AnimationControllerOptions {
   /** Milliseconds for the whole range from lower to upper bound. */
@@ -21,21 +36,45 @@ export interface AnimationControllerOptions {
   debugLabel?: string;
 }
 
-/** A straight run from one value to another over a number of milliseconds. */
-class Interpolation {
+/** A run from one value to another over a number of milliseconds, straight or along a curve. */
+class Interpolation implements Run {
   constructor(
     private readonly _begin: number,
     private readonly _end: number,
     private readonly _durationMs: number,
+    private readonly _curve: Curve | null = null,
   ) {}
 
   x(elapsedMs: number): number {
     if (elapsedMs >= this._durationMs) return this._end;
-    return this._begin + (this._end - this._begin) * (elapsedMs / this._durationMs);
+    const t = elapsedMs / this._durationMs;
+    return this._begin + (this._end - this._begin) * (this._curve === null ? t : this._curve.transform(t));
+  }
+
+  /** Units per millisecond, by a small difference (curves give no derivative). */
+  dx(elapsedMs: number): number {
+    const h = 1;
+    return (this.x(Math.min(elapsedMs + h, this._durationMs)) - this.x(Math.max(elapsedMs - h, 0))) / (2 * h);
   }
 
   isDone(elapsedMs: number): boolean {
     return elapsedMs >= this._durationMs;
+  }
+}
+
+class SimulationRun implements Run {
+  constructor(private readonly _simulation: Simulation) {}
+
+  x(elapsedMs: number): number {
+    return this._simulation.x(elapsedMs / 1000);
+  }
+
+  dx(elapsedMs: number): number {
+    return this._simulation.dx(elapsedMs / 1000) / 1000;
+  }
+
+  isDone(elapsedMs: number): boolean {
+    return this._simulation.isDone(elapsedMs / 1000);
   }
 }
 
@@ -49,7 +88,9 @@ export class AnimationController extends ListenedAnimation<number> {
   private _value = 0;
   private _status = AnimationStatus.dismissed;
   private _lastReportedStatus = AnimationStatus.dismissed;
-  private _simulation: Interpolation | undefined;
+  private _simulation: Run | undefined;
+  private _lastElapsedMs = 0;
+  private _doneStatus = AnimationStatus.completed;
 
   constructor(options: AnimationControllerOptions) {
     super();
@@ -62,8 +103,25 @@ export class AnimationController extends ListenedAnimation<number> {
     this._internalSetValue(options.value ?? this.lowerBound);
   }
 
+  /** A controller without bounds, for values such as scroll offsets that a simulation drives. */
+  static unbounded(options: { value?: number; vsync: TickerProvider; debugLabel?: string }): AnimationController {
+    return new AnimationController({
+      value: options.value ?? 0,
+      lowerBound: -Infinity,
+      upperBound: Infinity,
+      vsync: options.vsync,
+      debugLabel: options.debugLabel,
+    });
+  }
+
   get value(): number {
     return this._value;
+  }
+
+  /** Units per second of the run in progress; 0 when nothing runs. */
+  get velocity(): number {
+    if (!this.isAnimating || this._simulation === undefined) return 0;
+    return this._simulation.dx(this._lastElapsedMs) * 1000;
   }
 
   /** Jumps to a value: stops a run, notifies value listeners, then status listeners if it changed. */
@@ -97,6 +155,36 @@ export class AnimationController extends ListenedAnimation<number> {
     this._animateTo(this.upperBound);
   }
 
+  /** Runs towards the lower bound from the current value (or from `from`). */
+  reverse(options: { from?: number } = {}): void {
+    if (this._ticker === undefined) throw new Error(`${this} was run after it was disposed`);
+    if (this.duration === undefined) throw new Error(`${this} was run without a duration`);
+    if (options.from !== undefined) this.value = options.from;
+    this._animateTo(this.lowerBound, AnimationStatus.reverse);
+  }
+
+  /** Runs to `target` over `duration` ms (the controller's share of its duration when none), along `curve`. */
+  animateTo(target: number, options: { duration?: number; curve?: Curve } = {}): void {
+    if (this._ticker === undefined) throw new Error(`${this} was run after it was disposed`);
+    if (options.duration !== undefined) {
+      this._start(new Interpolation(this._value, target, options.duration, options.curve ?? null), options.duration);
+      return;
+    }
+    this._animateTo(target, target >= this._value ? AnimationStatus.forward : AnimationStatus.reverse, options.curve);
+  }
+
+  /** Follows the simulation until it is done; the value is the simulation's at every frame. */
+  animateWith(simulation: Simulation): void {
+    if (this._ticker === undefined) throw new Error(`${this} was run after it was disposed`);
+    this.stop();
+    this._simulation = new SimulationRun(simulation);
+    this._lastElapsedMs = 0;
+    this._doneStatus = AnimationStatus.completed;
+    this._ticker.start();
+    this._status = AnimationStatus.forward;
+    this._checkStatusChanged();
+  }
+
   /** Stops a run where it is. The status stays as it was, so a stopped run never completes. */
   stop(): void {
     this._simulation = undefined;
@@ -115,33 +203,42 @@ export class AnimationController extends ListenedAnimation<number> {
     return `AnimationController(${this._value.toFixed(3)}; ${this._status}${label})`;
   }
 
-  private _animateTo(target: number): void {
+  private _animateTo(target: number, direction = AnimationStatus.forward, curve: Curve | null = null): void {
     const range = this.upperBound - this.lowerBound;
-    const remaining = range > 0 ? Math.abs(target - this._value) / range : 0;
+    const remaining = range > 0 && Number.isFinite(range) ? Math.abs(target - this._value) / range : 0;
     // Whole microseconds, so that a resumed share such as 2/3 of 300 ms ends at 200 ms, not just after.
     const durationMs = Math.round((this.duration ?? 0) * remaining * US_PER_MS) / US_PER_MS;
+    this._start(new Interpolation(this._value, target, durationMs, curve), durationMs, direction);
+  }
+
+  private _start(run: Interpolation, durationMs: number, direction = AnimationStatus.forward): void {
+    const target = run.x(durationMs);
+    const done = direction === AnimationStatus.reverse ? AnimationStatus.dismissed : AnimationStatus.completed;
     this.stop();
-    if (durationMs === 0) {
+    if (durationMs <= 0) {
       if (this._value !== target) {
         this._value = this._clamp(target);
         this.notifyListeners();
       }
-      this._status = AnimationStatus.completed;
+      this._status = done;
       this._checkStatusChanged();
       return;
     }
-    this._simulation = new Interpolation(this._value, target, durationMs);
+    this._simulation = run;
+    this._lastElapsedMs = 0;
+    this._doneStatus = done;
     this._ticker!.start();
-    this._status = AnimationStatus.forward;
+    this._status = direction;
     this._checkStatusChanged();
   }
 
   private readonly _tick = (elapsedMs: number): void => {
     const simulation = this._simulation;
     if (simulation === undefined) return;
+    this._lastElapsedMs = elapsedMs;
     this._value = this._clamp(simulation.x(elapsedMs));
     if (simulation.isDone(elapsedMs)) {
-      this._status = AnimationStatus.completed;
+      this._status = this._doneStatus;
       this.stop();
     }
     this.notifyListeners();

@@ -8,12 +8,18 @@
  *   whole window, so they still arrive when it leaves the root. Pointer capture would do the same
  *   but would also retarget the press's click to the root: a real checkbox or link under the
  *   mouse would never be clicked.
+ * - Wheel ticks go to the innermost scrollable under the mouse that can move by them; only a
+ *   tick that one takes is kept from the browser (the listener is not passive for that). Line
+ *   and page deltas become pixels, Shift turns a vertical tick horizontal, and Ctrl+wheel (the
+ *   browser's zoom) is left alone.
  * - Every press gets a fresh pointer id: the DOM gives a mouse the same id for every press, while
  *   an arena held for a double tap must not receive the next press's recognisers.
  */
 import { GestureBinding } from './gesture_binding';
 import { hitTest, type HitTestResult, type HitTestTarget } from './hit_test';
+import { WHEEL_LINE_PIXELS } from './gesture_constants';
 import { MouseTracker } from './mouse_tracker';
+import type { PointerScrollInput } from './pointer_signal';
 import {
   pointerInput,
   type Offset,
@@ -50,6 +56,7 @@ export class DomPointerSource {
     element.addEventListener('pointerdown', this._onDown);
     element.addEventListener('pointermove', this._onHoverMove);
     element.addEventListener('pointerleave', this._onLeave);
+    element.addEventListener('wheel', this._onWheel, { passive: false });
   }
 
   private get _window(): Window {
@@ -71,6 +78,7 @@ export class DomPointerSource {
     element.removeEventListener('pointerdown', this._onDown);
     element.removeEventListener('pointermove', this._onHoverMove);
     element.removeEventListener('pointerleave', this._onLeave);
+    element.removeEventListener('wheel', this._onWheel);
     element.style.touchAction = this._previousTouchAction;
     element.style.cursor = '';
   }
@@ -84,6 +92,15 @@ export class DomPointerSource {
     this._active.set(e.pointerId, active);
     const result = this._send('down', active.id, e, position, { x: 0, y: 0 });
     if (e.pointerType === 'mouse' && result !== null) this._hover('down', e, position, result);
+  };
+
+  private readonly _onWheel = (e: WheelEvent): void => {
+    if (e.ctrlKey) return;
+    const delta = wheelDeltaInPixels(e, this.element);
+    if (delta.x === 0 && delta.y === 0) return;
+    const position = this._position(e);
+    const event: PointerScrollInput = { timeStamp: e.timeStamp, position, localPosition: position, scrollDelta: delta };
+    if (GestureBinding.instance.handlePointerSignal(event, this.root)) e.preventDefault();
   };
 
   /** A mouse moving over the root with no press of its own in progress. */
@@ -187,10 +204,28 @@ export class DomPointerSource {
     });
   }
 
-  private _position(e: PointerEvent): Offset {
+  private _position(e: MouseEvent): Offset {
     const rect = this.element.getBoundingClientRect();
     return { x: e.clientX - rect.left - this.element.clientLeft, y: e.clientY - rect.top - this.element.clientTop };
   }
+}
+
+/** A wheel event's movement in pixels: lines and pages converted, Shift+vertical made horizontal. */
+export function wheelDeltaInPixels(
+  e: Pick<WheelEvent, 'deltaX' | 'deltaY' | 'deltaMode' | 'shiftKey'>,
+  element: { clientWidth: number; clientHeight: number },
+): Offset {
+  let x = e.deltaX;
+  let y = e.deltaY;
+  if (e.deltaMode === 1) {
+    x *= WHEEL_LINE_PIXELS;
+    y *= WHEEL_LINE_PIXELS;
+  } else if (e.deltaMode === 2) {
+    x *= element.clientWidth;
+    y *= element.clientHeight;
+  }
+  if (e.shiftKey && x === 0) return { x: y, y: 0 };
+  return { x, y };
 }
 
 function kindOf(e: PointerEvent): PointerDeviceKind {

@@ -30,6 +30,7 @@ import { GestureArenaManager } from './gesture_arena';
 import { hitTest, type HitTestResult, type HitTestTarget } from './hit_test';
 import { PointerRouter } from './pointer_router';
 import { localizePointerInput, ZERO_OFFSET, type PointerInput } from './pointer_input';
+import { localizePointerScroll, type PointerScrollInput } from './pointer_signal';
 
 export class GestureBinding {
   private static _instance: GestureBinding | undefined;
@@ -92,6 +93,25 @@ export class GestureBinding {
       case 'hover':
         return null;
     }
+  }
+
+  /**
+   * Offers a wheel tick (global coordinates) to the targets under it, innermost first; answers
+   * whether one took it.
+   */
+  handlePointerSignal(event: PointerScrollInput, root: HitTestTarget): boolean {
+    const result = hitTest(root, event.position);
+    for (const entry of result.path) {
+      const handler = entry.target.handlePointerSignal;
+      if (handler === undefined) continue;
+      try {
+        if (handler.call(entry.target, localizePointerScroll(event, entry.transform), entry)) return true;
+      } catch (exception) {
+        reportError({ exception, library: 'gesture library', context: 'while dispatching a pointer signal' });
+        return true;
+      }
+    }
+    return false;
   }
 
   private _dispatch(event: PointerInput, result: HitTestResult): void {

@@ -35,3 +35,6 @@ export const VELOCITY_HISTORY_SIZE = 20;
 export const VELOCITY_HORIZON_MS = 100;
 export const VELOCITY_ASSUME_STOPPED_MS = 40;
 export const VELOCITY_MIN_SAMPLES = 3;
+
+/** A wheel tick given in lines moves this many pixels a line. */
+export const WHEEL_LINE_PIXELS = 40;

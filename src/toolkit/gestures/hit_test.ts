@@ -16,6 +16,7 @@
 import { Matrix4 } from '../math/matrix4';
 import type { MouseRegion } from './mouse_tracker';
 import type { Offset, PointerInput } from './pointer_input';
+import type { PointerScrollInput } from './pointer_signal';
 
 export type HitTestBehavior = 'deferToChild' | 'opaque' | 'translucent';
 
@@ -46,6 +47,11 @@ export interface HitTestTarget {
    * coordinates, innermost target first; gesture detectors hand the down event to recognisers.
    */
   handlePointerInput?(event: PointerInput, entry: HitTestEntry): void;
+  /**
+   * Offered a wheel tick under the pointer, innermost target first: true takes it (the offer ends
+   * there and the page does not scroll by it), false leaves it to the targets further out.
+   */
+  handlePointerSignal?(event: PointerScrollInput, entry: HitTestEntry): boolean;
   /** Hover callbacks and cursor for a mouse over this target. */
   readonly mouseRegion?: MouseRegion | null;
 }

@@ -1,9 +1,9 @@
 /**
  * A scroll position moved by hand, for tests of whatever follows a scroll.
  */
-import type { ScrollAxis, ScrollListener, ScrollPosition } from './scroll_position';
+import type { ListenableScrollPosition, ScrollAxis, ScrollListener } from './scroll_position';
 
-export class FakeScrollPosition implements ScrollPosition {
+export class FakeScrollPosition implements ListenableScrollPosition {
   private readonly _listeners = new Set<ScrollListener>();
   private _pixels: number;
 

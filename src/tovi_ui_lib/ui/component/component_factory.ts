@@ -18,6 +18,8 @@ import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
+import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
+import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
@@ -58,7 +60,7 @@ const BUILT_IN = new Map<number, Maker>([
   [2, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
   [40, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
   [3, (tagId, nodeId) => new BodyComponent(tagId, nodeId)],
-  [5, other('comp-scrollview', 'scrollable')],
+  [5, (tagId, nodeId) => new ScrollViewComponent(tagId, nodeId)],
   [6, other('comp-swiper')],
   [7, other('comp-swiperitem', 'other', { needStack: false })],
   [8, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
@@ -98,7 +100,7 @@ const BUILT_IN = new Map<number, Maker>([
   [51, view('comp-tableview')],
   [52, view('comp-tablerow')],
   [53, view('comp-tablecell', 'view', { placedByParent: true })],
-  [54, view('comp-refreshindicator')],
+  [54, (tagId, nodeId) => new RefreshIndicatorComponent(tagId, nodeId)],
   [55, (tagId, nodeId) => new KeyboardAvoidComponent(tagId, nodeId)],
   [56, view('comp-draggablesheet')],
   [58, other('comp-slotcontent', 'scrollable')],

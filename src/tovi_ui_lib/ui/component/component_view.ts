@@ -11,7 +11,7 @@
  * - the gesture layer: pointer handling of the component's box in the toolkit's hit testing;
  * - the transform about its origin, the `CustomRepaintBoundary` flag and the positioned-child box.
  */
-import type { HitTestBehavior, HitTestEntry } from '../../../toolkit/gestures/hit_test';
+import type { HitTestBehavior, HitTestEntry, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import type { Matrix4 } from '../../../toolkit/math/matrix4';
@@ -74,6 +74,11 @@ export class ComponentView {
   repaintBoundary = false;
   /** Null: not positioned, the view fills its parent's stack. */
   placement: ViewPlacement | null = null;
+  /**
+   * The hit-test targets inside the box when the content places its children itself (a scroll
+   * view's viewport and scrollbar); null: the child views, as placed.
+   */
+  hitTestTargets: readonly HitTestTarget[] | null = null;
   /** Room kept around a component inside text (its margin). */
   margin: EdgeInsets | null = null;
 

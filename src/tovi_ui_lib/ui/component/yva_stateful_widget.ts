@@ -177,6 +177,8 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
+    const own = this._lastView?.hitTestTargets ?? null;
+    if (own !== null) return own;
     const targets: HitTestTarget[] = [];
     for (const child of this.children) {
       // Components, and the engine's own layers among them (the inspector's, say).

@@ -4,12 +4,12 @@
  * component a scroll-adjusted position (`setFixedPosition`), which refreshes it only when the
  * position changed. Sticky children of the page itself are kept in place by the page.
  */
-import type { ScrollAxis, ScrollPosition } from '../../../toolkit/scroll/scroll_position';
+import type { ListenableScrollPosition, ScrollAxis } from '../../../toolkit/scroll/scroll_position';
 import type { BaseComponent } from '../component/base_component';
 
 /** A component that scrolls its descendants offers them its scroll position. */
 export interface ScrollHost {
-  readonly scrollPosition: ScrollPosition | null;
+  readonly scrollPosition: ListenableScrollPosition | null;
 }
 
 /** Scroll view, list view and slot content: a sticky child directly inside one sticks to the viewport. */
@@ -20,7 +20,7 @@ function isScrollContainer(component: BaseComponent): boolean {
 }
 
 /** The scroll position of the nearest ancestor that scrolls, or null outside any scroll view. */
-export function enclosingScrollPositionOf(component: BaseComponent): ScrollPosition | null {
+export function enclosingScrollPositionOf(component: BaseComponent): ListenableScrollPosition | null {
   for (let c = component.parent; c !== null; c = c.parent) {
     const position = (c as unknown as Partial<ScrollHost>).scrollPosition;
     if (position != null) return position;
@@ -48,7 +48,7 @@ function inset(value: { isValid: boolean; value: number } | null): number | null
 }
 
 export class StickyWidget {
-  private _position: ScrollPosition | null = null;
+  private _position: ListenableScrollPosition | null = null;
   private readonly _listener = (): void => this.onScroll();
 
   constructor(readonly component: BaseComponent) {}
