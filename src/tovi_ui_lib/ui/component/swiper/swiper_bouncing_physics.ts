@@ -63,7 +63,7 @@ export class SwiperBouncingPhysics extends ScrollPhysics {
     this.nextMargin = margins.nextMargin;
     const extent = this.pageExtent;
     const critical = extent > 0 ? itemCount - Math.floor((size - this.previousMargin) / extent) : 0;
-    this.criticalPage = critical > 0 ? critical : 0;
+    this.criticalPage = Math.max(critical, 0);
   }
 
   get pageExtent(): number {
