@@ -15,6 +15,8 @@ import { CanvasComponent } from './canvas_component';
 import { ClipViewComponent } from './clip_view_component';
 import { KeyboardAvoidComponent } from './keyboard_avoid_component';
 import { LabelComponent } from './label_component';
+import { ListCellComponent } from './list/list_cell_component';
+import { ListViewComponent } from './list/list_view_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
@@ -84,8 +86,8 @@ const BUILT_IN = new Map<number, Maker>([
   [25, other('comp-input', 'formControl')],
   [26, view('comp-form', 'formControl')],
   [27, other('comp-video')],
-  [29, other('comp-listview', 'scrollable')],
-  [30, view('comp-listcell')],
+  [29, (tagId, nodeId) => new ListViewComponent(tagId, nodeId)],
+  [30, (tagId, nodeId) => new ListCellComponent(tagId, nodeId)],
   [31, other('comp-gridview')],
   [32, view('comp-videolist')],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
