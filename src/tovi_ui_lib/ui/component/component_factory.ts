@@ -23,6 +23,8 @@ import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
+import { TableCellComponent, TableRowComponent } from './table/table_row_component';
+import { TableViewComponent } from './table/table_view_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
 
@@ -99,9 +101,9 @@ const BUILT_IN = new Map<number, Maker>([
   [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
   [49, view('comp-movablearea')],
   [50, view('comp-movableview')],
-  [51, view('comp-tableview')],
-  [52, view('comp-tablerow')],
-  [53, view('comp-tablecell', 'view', { placedByParent: true })],
+  [51, (tagId, nodeId) => new TableViewComponent(tagId, nodeId)],
+  [52, (tagId, nodeId) => new TableRowComponent(tagId, nodeId)],
+  [53, (tagId, nodeId) => new TableCellComponent(tagId, nodeId)],
   [54, (tagId, nodeId) => new RefreshIndicatorComponent(tagId, nodeId)],
   [55, (tagId, nodeId) => new KeyboardAvoidComponent(tagId, nodeId)],
   [56, view('comp-draggablesheet')],
