@@ -23,6 +23,8 @@ import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
+import { SwiperComponent } from './swiper/swiper_component';
+import { SwiperItemComponent } from './swiper/swiper_item_component';
 import { TableCellComponent, TableRowComponent } from './table/table_row_component';
 import { TableViewComponent } from './table/table_view_component';
 import { TextComponent } from './text_component';
@@ -65,8 +67,8 @@ const BUILT_IN = new Map<number, Maker>([
   [40, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
   [3, (tagId, nodeId) => new BodyComponent(tagId, nodeId)],
   [5, (tagId, nodeId) => new ScrollViewComponent(tagId, nodeId)],
-  [6, other('comp-swiper')],
-  [7, other('comp-swiperitem', 'other', { needStack: false })],
+  [6, (tagId, nodeId) => new SwiperComponent(tagId, nodeId)],
+  [7, (tagId, nodeId) => new SwiperItemComponent(tagId, nodeId)],
   [8, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [34, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [9, other('comp-image', 'image', { kind: 'image' })],
