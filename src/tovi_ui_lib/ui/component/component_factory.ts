@@ -13,6 +13,7 @@ import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { CanvasComponent } from './canvas_component';
 import { ClipViewComponent } from './clip_view_component';
+import { GridViewComponent } from './grid/grid_view_component';
 import { KeyboardAvoidComponent } from './keyboard_avoid_component';
 import { LabelComponent } from './label_component';
 import { ListCellComponent } from './list/list_cell_component';
@@ -92,7 +93,7 @@ const BUILT_IN = new Map<number, Maker>([
   [27, other('comp-video')],
   [29, (tagId, nodeId) => new ListViewComponent(tagId, nodeId)],
   [30, (tagId, nodeId) => new ListCellComponent(tagId, nodeId)],
-  [31, other('comp-gridview')],
+  [31, (tagId, nodeId) => new GridViewComponent(tagId, nodeId)],
   [32, view('comp-videolist')],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
   [43, view('comp-view')],

@@ -237,7 +237,7 @@ export class TableViewComponent extends ViewComponent implements TableHost {
     part.rows.forEach((row, k) => {
       const key = `${name}:${part.fromRow + k}`;
       let slot = this._rowSlots.get(key);
-      if (slot === undefined) {
+      if (slot === undefined || slot.isDisposed) {
         slot = new BoxSlot(doc);
         this._rowSlots.set(key, slot);
       }
@@ -252,7 +252,7 @@ export class TableViewComponent extends ViewComponent implements TableHost {
         const cell = row.children[i]!;
         const view = cell.keyedView;
         let cellSlot = this._cellSlots.get(view);
-        if (cellSlot === undefined) {
+        if (cellSlot === undefined || cellSlot.isDisposed) {
           cellSlot = new BoxSlot(doc);
           this._cellSlots.set(view, cellSlot);
         }
