@@ -21,6 +21,8 @@ import { ListViewComponent } from './list/list_view_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
+import { DragHandleViewComponent } from './reorderable/drag_handle_view_component';
+import { ReorderableListViewComponent } from './reorderable/reorderable_list_view_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
@@ -99,8 +101,8 @@ const BUILT_IN = new Map<number, Maker>([
   [43, view('comp-view')],
   [44, other('comp-platformview')],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
-  [46, other('comp-reorderablelistview')],
-  [47, view('comp-dragablehandle')],
+  [46, (tagId, nodeId) => new ReorderableListViewComponent(tagId, nodeId)],
+  [47, (tagId, nodeId) => new DragHandleViewComponent(tagId, nodeId)],
   [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
   [49, view('comp-movablearea')],
   [50, view('comp-movableview')],
