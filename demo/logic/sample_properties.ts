@@ -177,6 +177,8 @@ export function styleProperties(node: SampleNode): PropMap {
       edges(style.borderWidth),
     );
   }
+  if (style.contentWidth !== undefined) props.set(K.scrollWidth, float(style.contentWidth));
+  if (style.contentHeight !== undefined) props.set(K.scrollHeight, float(style.contentHeight));
   if (style.transform !== undefined) props.set(K.transform, text(style.transform));
   if (style.transformOrigin !== undefined) props.set(K.transformOrigin, text(style.transformOrigin));
   if (style.borderRadius !== undefined) {
