@@ -194,14 +194,14 @@ export class ListsPage implements SamplePageDefinition {
   }
 
   onEvent(event: SampleEvent): void {
-    const detail = event.detail as Record<string, unknown> | null;
-    if (event.name === 'click' && detail !== null && typeof detail['index'] === 'number') {
-      const item = detail['item'] as { title?: string } | undefined;
-      this.taps.push({ index: detail['index'], title: item?.title ?? '' });
-    } else if (event.name === 'reorder' && detail !== null) {
-      this.reorders.push(detail as { oldIndex: number; newIndex: number });
-    } else if (event.name === 'change' && detail !== null && typeof detail['current'] === 'number') {
-      this.swiperPages.push(detail['current']);
+    const detail = event.detail as { index?: unknown; item?: { title?: string }; current?: unknown } | null;
+    if (detail === null) return;
+    if (event.name === 'click' && typeof detail.index === 'number') {
+      this.taps.push({ index: detail.index, title: detail.item?.title ?? '' });
+    } else if (event.name === 'reorder') {
+      this.reorders.push(event.detail as unknown as { oldIndex: number; newIndex: number });
+    } else if (event.name === 'change' && typeof detail.current === 'number') {
+      this.swiperPages.push(detail.current);
     }
   }
 }
