@@ -67,7 +67,7 @@ export class RenderSliverList extends HostedViewBase implements HitTestTarget {
   private _axis: ScrollAxis = 'vertical';
   private _crossExtent = 0;
   private _viewportExtent = 0;
-  private _leadingExtent = 0;
+  private _leadingExtent: () => number = () => 0;
   /** Running sums of the row extents of the last layout; one more entry than rows. */
   private _offsets = new Float64Array(1);
   private _first = 0;
@@ -130,11 +130,9 @@ export class RenderSliverList extends HostedViewBase implements HitTestTarget {
     }
   }
 
-  /** Room before the first row (a refresh header while it is open). */
-  setLeadingExtent(extent: number): void {
-    if (extent === this._leadingExtent) return;
+  /** Room before the first row (a refresh header while it is open), read at every offset change. */
+  setLeadingExtent(extent: () => number): void {
     this._leadingExtent = extent;
-    this.markNeedsBuild();
   }
 
   private readonly _onScroll = (): void => {
@@ -144,7 +142,7 @@ export class RenderSliverList extends HostedViewBase implements HitTestTarget {
 
   private _rangeAt(pixels: number): [number, number] {
     const count = Math.min(this._delegate.childCount, this._offsets.length - 1);
-    const start = pixels - this._leadingExtent;
+    const start = pixels - this._leadingExtent();
     return visibleRange(this._offsets, count, start, start + this._viewportExtent);
   }
 

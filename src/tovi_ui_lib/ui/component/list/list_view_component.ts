@@ -384,7 +384,7 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     const extent = Math.max(sliver.delegate.estimateMaxScrollOffset(), height);
     scrollable.layout(width, height, width, extent);
     sliver.configure(scrollable.position, 'vertical', height, width);
-    sliver.setLeadingExtent(0);
+    sliver.setLeadingExtent(() => scrollable.leadingExtent);
   }
 }
 
