@@ -87,7 +87,8 @@ export const applicationFiles: HostFileAccess = {
   },
 };
 
-function installPlatform(): void {
+/** The sample host's platform: browser time, the host channel with its answers, the application's files. */
+export function installPlatform(): void {
   setTimeSource(browserTimeSource);
   const messengers = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
@@ -96,7 +97,8 @@ function installPlatform(): void {
   setFileSystem(new BrowserFileSystem(applicationFiles));
 }
 
-function startEngine(): void {
+/** Starts the engine once the logic layer is the bridge library. */
+export function startEngine(): void {
   QHJorvInit();
   YvaLogger.setLogImp(new YvaMintletLog());
   ToviMgr.init(ENGINE_ID);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollComponentWorld } from '../scroll/scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { ViewComponent } from '../view_component';
 import { GridViewComponent } from './grid_view_component';
 

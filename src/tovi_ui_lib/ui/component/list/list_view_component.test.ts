@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseComponent } from '../base_component';
-import { ScrollComponentWorld } from '../scroll/scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { RefreshIndicatorComponent } from '../scroll/refresh_indicator_component';
 import { FakeDocument } from '../../../../toolkit/view/fake_element';
 import { ViewComponent } from '../view_component';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollComponentWorld } from '../scroll/scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { ViewComponent } from '../view_component';
 import { DragHandleViewComponent } from './drag_handle_view_component';
 import { ReorderableListViewComponent } from './reorderable_list_view_component';

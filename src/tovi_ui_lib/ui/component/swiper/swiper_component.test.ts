@@ -3,7 +3,7 @@ import { FakeDocument } from '../../../../toolkit/view/fake_element';
 import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
 import type { BaseComponent } from '../base_component';
 import { ComponentFactory } from '../component_factory';
-import { ScrollComponentWorld } from '../scroll/scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { useHostDocumentForTests } from '../yva_stateful_widget';
 import { type RecordingImagePreloader, resetImagePreloaderForTests } from './image_preload_port';
 import { _SwiperDampingMode } from './swiper_bouncing_physics';

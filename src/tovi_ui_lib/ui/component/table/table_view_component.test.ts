@@ -3,7 +3,7 @@ import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
 import { FakeDocument } from '../../../../toolkit/view/fake_element';
 import { StyleValue } from '../../css/style_value';
 import type { BaseComponent } from '../base_component';
-import { ScrollComponentWorld } from '../scroll/scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { ViewComponent } from '../view_component';
 import { useHostDocumentForTests } from '../yva_stateful_widget';
 import { TableCellComponent, TableRowComponent } from './table_row_component';
