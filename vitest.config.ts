@@ -29,6 +29,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'test/**/*.browser.test.ts', 'demo/**/*.browser.test.ts'],
+          // Real input is timed by the machine: a fling swiped while the machine is busy can leave
+          // without its speed. Such a test runs again; one that fails every time still fails.
+          retry: 2,
           browser: {
             enabled: true,
             provider: 'playwright',

@@ -6,6 +6,7 @@
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
+import { ListsPage } from './pages/lists_page';
 import { PageFramePage } from './pages/page_frame_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
@@ -37,6 +38,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'counter', title: 'Counter', definition: () => new SampleAppPage() },
   { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
   { name: 'scroll', title: 'Scrolling', definition: () => new ScrollPage() },
+  { name: 'lists', title: 'Lists, tables and swipers', definition: () => new ListsPage() },
   { name: 'sheets', title: 'Sheets and heroes', definition: (size) => new SheetsPage(size.height) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },

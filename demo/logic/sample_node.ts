@@ -110,6 +110,9 @@ export interface SampleStyle {
   /** 'prewrap' keeps the blanks at a leaf's ends, which the engine otherwise trims. */
   whiteSpace?: 'normal' | 'prewrap';
   textOverflow?: 'clip' | 'ellipsis';
+  /** The laid-out content's extent of a scroll container, when it is not its own box. */
+  contentWidth?: number;
+  contentHeight?: number;
 }
 
 export class SampleNode {

@@ -186,6 +186,8 @@ export function styleProperties(node: SampleNode): PropMap {
       edges(style.borderWidth),
     );
   }
+  if (style.contentWidth !== undefined) props.set(K.scrollWidth, float(style.contentWidth));
+  if (style.contentHeight !== undefined) props.set(K.scrollHeight, float(style.contentHeight));
   if (style.transform !== undefined) props.set(K.transform, text(style.transform));
   if (style.transformOrigin !== undefined) props.set(K.transformOrigin, text(style.transformOrigin));
   if (style.backgroundImage !== undefined) props.set(K.backgroundImage, text(style.backgroundImage));

@@ -8,6 +8,7 @@
 import { osName } from '../../platform/os_identity';
 import type { SpringDescription } from '../animation/spring_simulation';
 import type { ScrollMetrics } from './scroll_metrics';
+import { pageOf, pixelsOfPage } from './page_metrics';
 import { outOfRange } from './scroll_metrics';
 import {
   BOUNCING_DECELERATION,
@@ -285,4 +286,28 @@ export function platformDefaultScrollPhysics(): ScrollPhysics {
   const os = osName();
   const base = os === 'ios' || os === 'macos' ? new BouncingScrollPhysics() : new ClampingScrollPhysics();
   return new RangeMaintainingScrollPhysics(base);
+}
+
+/** Snaps to whole pages: a fling past the tolerance goes half a page further, then rounds. */
+export class PageScrollPhysics extends ScrollPhysics {
+  override applyTo(ancestor: ScrollPhysics | null): ScrollPhysics {
+    return new PageScrollPhysics(this.buildParent(ancestor));
+  }
+
+  override createBallisticSimulation(position: PhysicsPosition, velocity: number): Simulation | null {
+    const atStart = velocity <= 0 && position.pixels <= position.minScrollExtent;
+    const atEnd = velocity >= 0 && position.pixels >= position.maxScrollExtent;
+    if (atStart || atEnd) return super.createBallisticSimulation(position, velocity);
+    const tolerance = this.toleranceFor(position);
+    let page = pageOf(position);
+    if (velocity < -tolerance.velocity) page -= 0.5;
+    else if (velocity > tolerance.velocity) page += 0.5;
+    const target = pixelsOfPage(position, Math.round(page));
+    if (target === position.pixels) return null;
+    return new ScrollSpringSimulation(this.spring, position.pixels, target, velocity, tolerance);
+  }
+
+  override get allowImplicitScrolling(): boolean {
+    return false;
+  }
 }

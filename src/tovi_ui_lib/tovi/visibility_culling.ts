@@ -20,7 +20,7 @@ import {
 } from './services/component_port';
 import { windowMetrics } from './services/window_metrics_port';
 import type { YvaElement } from './yva_element';
-import { TAG_KEYBOARD_AVOID } from './yva_element_tags';
+import { TAG_KEYBOARD_AVOID, TAG_LIST_VIEW } from './yva_element_tags';
 
 /** The band's edges, in window heights from the top of the screen. */
 const BAND_TOP = -0.2;
@@ -165,8 +165,10 @@ function _innerProcessChildVisibility(
   if (box.length === 0) return container.hasCulledChildren;
   let top = box[1]!;
   // The children's tops are in the content's coordinates; only the scrolled container's own offset is known here.
-  const scrolled = container.nodeId === scrolledId && scrolledId !== pageId && isScrollViewComponent(container);
-  if (scrolled) top -= container.scrollOffset;
+  // A list's rows lie in its content as a scroll view's do.
+  const scrolls = isScrollViewComponent(container) || container.element?.tag === TAG_LIST_VIEW;
+  const scrolled = container.nodeId === scrolledId && scrolledId !== pageId && scrolls;
+  if (scrolled) top -= (container as { readonly scrollOffset?: number }).scrollOffset ?? 0;
   const tallHeight = TALL_CHILD_SHARE * container.eleAttr.getHeight();
   const tallScrollHeight = TALL_CHILD_SHARE * container.eleAttr.scrollHeight.valueZeroIfInvalid();
 

@@ -13,6 +13,7 @@ import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { CanvasComponent } from './canvas_component';
 import { ClipViewComponent } from './clip_view_component';
+import { GridViewComponent } from './grid/grid_view_component';
 import { KeyboardAvoidComponent } from './keyboard_avoid_component';
 import { FormComponent } from './form/form_component';
 import { CheckBoxComponent, RadioComponent } from './form/group_button_component';
@@ -23,13 +24,21 @@ import { SwitchComponent } from './form/switch_component';
 import { RichEditorComponent } from './form/rich_editor_component';
 import { HeroComponent } from './hero_component';
 import { LabelComponent } from './label_component';
+import { ListCellComponent } from './list/list_cell_component';
+import { ListViewComponent } from './list/list_view_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
 import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
+import { DragHandleViewComponent } from './reorderable/drag_handle_view_component';
+import { ReorderableListViewComponent } from './reorderable/reorderable_list_view_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
+import { SwiperComponent } from './swiper/swiper_component';
+import { SwiperItemComponent } from './swiper/swiper_item_component';
+import { TableCellComponent, TableRowComponent } from './table/table_row_component';
+import { TableViewComponent } from './table/table_view_component';
 import { TextComponent } from './text_component';
 import { VideoComponent } from './video_component';
 import { VideoListComponent } from './video_list_component';
@@ -83,8 +92,8 @@ const BUILT_IN = new Map<number, Maker>([
   [40, (tagId, nodeId) => new PageComponent(tagId, nodeId)],
   [3, (tagId, nodeId) => new BodyComponent(tagId, nodeId)],
   [5, (tagId, nodeId) => new ScrollViewComponent(tagId, nodeId)],
-  [6, other('comp-swiper')],
-  [7, other('comp-swiperitem', 'other', { needStack: false })],
+  [6, (tagId, nodeId) => new SwiperComponent(tagId, nodeId)],
+  [7, (tagId, nodeId) => new SwiperItemComponent(tagId, nodeId)],
   [8, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [34, (tagId, nodeId) => new TextComponent(tagId, nodeId)],
   [9, (tagId, nodeId) => new ImageComponent(tagId, nodeId)],
@@ -113,22 +122,22 @@ const BUILT_IN = new Map<number, Maker>([
   ],
   [26, (tagId, nodeId) => new FormComponent(tagId, nodeId)],
   [27, (tagId, nodeId) => new VideoComponent(tagId, nodeId)],
-  [29, other('comp-listview', 'scrollable')],
-  [30, view('comp-listcell')],
-  [31, other('comp-gridview')],
   [32, (tagId, nodeId) => new VideoListComponent(tagId, nodeId)],
+  [29, (tagId, nodeId) => new ListViewComponent(tagId, nodeId)],
+  [30, (tagId, nodeId) => new ListCellComponent(tagId, nodeId)],
+  [31, (tagId, nodeId) => new GridViewComponent(tagId, nodeId)],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
   [43, (tagId, nodeId) => new HeroComponent(tagId, nodeId)],
   [44, (tagId, nodeId) => new PlatformViewComponent(tagId, nodeId)],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
-  [46, other('comp-reorderablelistview')],
-  [47, view('comp-dragablehandle')],
+  [46, (tagId, nodeId) => new ReorderableListViewComponent(tagId, nodeId)],
+  [47, (tagId, nodeId) => new DragHandleViewComponent(tagId, nodeId)],
   [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
   [49, view('comp-movablearea')],
   [50, view('comp-movableview')],
-  [51, view('comp-tableview')],
-  [52, view('comp-tablerow')],
-  [53, view('comp-tablecell', 'view', { placedByParent: true })],
+  [51, (tagId, nodeId) => new TableViewComponent(tagId, nodeId)],
+  [52, (tagId, nodeId) => new TableRowComponent(tagId, nodeId)],
+  [53, (tagId, nodeId) => new TableCellComponent(tagId, nodeId)],
   [54, (tagId, nodeId) => new RefreshIndicatorComponent(tagId, nodeId)],
   [55, (tagId, nodeId) => new KeyboardAvoidComponent(tagId, nodeId)],
   [56, (tagId, nodeId) => new DraggableSheetComponent(tagId, nodeId)],

@@ -1,0 +1,163 @@
+/**
+ * Mounting a 375 × 667 list of 10,000 rows beside a floor: plain DOM code that builds the same
+ * rows from an in-memory list into a native `overflow: auto` box.
+ *
+ * - children: the list's rows are 10,000 child elements (one batch: decode, element tree,
+ *   components, one frame pumped, then a forced layout). Goal: at most the floor's time.
+ * - data rows: 10,000 data rows of one template ("value"). Goal: at most half the floor's time;
+ *   both lists build a screenful, the floor every row.
+ *
+ * Frames are pumped on a fake clock, so that a frame's work is timed and not the wait for it.
+ */
+import { FakeTimeSource } from '../src/platform/fake_time_source';
+import { setTimeSource } from '../src/platform/time_source';
+import { BatchWriter, type ViewPropertiesFields } from '../src/testing/batch_writer';
+import { Playground } from '../src/testing/playground';
+import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
+import { cssColor } from '../src/toolkit/painting/color';
+import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
+import type { Timing } from './timing';
+
+const ROWS = 10_000;
+const ROW_HEIGHT = 44;
+const WIDTH = 375;
+const HEIGHT = 667;
+const LIST = 1;
+const colorOf = (i: number): number => (i % 2 === 0 ? 0xffe8f0fe : 0xfffce8e6);
+
+function props(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  extra: Partial<ViewPropertiesFields> = {},
+): ViewPropertiesFields {
+  return {
+    intProperties: extra.intProperties ?? [],
+    floatProperties: [[1, left], [2, top], [3, width], [4, height], ...(extra.floatProperties ?? [])],
+  };
+}
+
+function childrenBatch(): Uint8Array {
+  const w = new BatchWriter();
+  w.createElement({
+    id: LIST,
+    tag: 29,
+    viewProperty: props(0, 0, WIDTH, HEIGHT, { floatProperties: [[55, ROWS * ROW_HEIGHT]] }),
+  });
+  w.insertChild({ parentId: -1, childId: LIST, index: 0 });
+  for (let i = 0; i < ROWS; i++) {
+    w.createElement({
+      id: 100 + i,
+      tag: 0,
+      viewProperty: props(0, i * ROW_HEIGHT, WIDTH, ROW_HEIGHT, { intProperties: [[48, colorOf(i) | 0]] }),
+    });
+    w.appendChild({ parentId: LIST, childId: 100 + i });
+  }
+  return w.finish();
+}
+
+function dataBatch(): Uint8Array {
+  const w = new BatchWriter();
+  const rows = JSON.stringify(Array.from({ length: ROWS }, (_, i) => ({ i })));
+  w.createElement({
+    id: LIST,
+    tag: 29,
+    viewProperty: props(0, 0, WIDTH, HEIGHT, { floatProperties: [[55, ROWS * ROW_HEIGHT]] }),
+    attrs: [['value', rows]],
+  });
+  w.insertChild({ parentId: -1, childId: LIST, index: 0 });
+  w.createElement({
+    id: 2,
+    tag: 30,
+    viewProperty: props(0, 0, WIDTH, ROW_HEIGHT, { intProperties: [[48, colorOf(0) | 0]] }),
+  });
+  w.appendChild({ parentId: LIST, childId: 2 });
+  return w.finish();
+}
+
+let clock: FakeTimeSource;
+
+function stage(): HTMLElement {
+  const el = document.createElement('div');
+  el.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;overflow:hidden`;
+  document.body.append(el);
+  return el;
+}
+
+function settle(el: HTMLElement): number {
+  return el.getBoundingClientRect().height + el.scrollHeight;
+}
+
+function mountEngine(bytes: Uint8Array): Playground {
+  const el = stage();
+  const playground = new Playground(el);
+  playground.run(bytes);
+  clock.advance(16);
+  settle(el);
+  return playground;
+}
+
+const model = Array.from({ length: ROWS }, (_, i) => ({ color: cssColor(colorOf(i)) }));
+
+function mountFloor(): HTMLElement {
+  const el = stage();
+  const box = document.createElement('div');
+  box.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;overflow:auto`;
+  for (let i = 0; i < model.length; i++) {
+    const row = document.createElement('div');
+    row.style.cssText = `height:${ROW_HEIGHT}px;background-color:${model[i]!.color}`;
+    box.appendChild(row);
+  }
+  el.appendChild(box);
+  settle(el);
+  return el;
+}
+
+function time<T>(mount: () => T, teardown: (t: T) => void, warmup: number, rounds: number): Timing {
+  const samples: number[] = [];
+  for (let r = 0; r < warmup + rounds; r++) {
+    const start = performance.now();
+    const m = mount();
+    const t = performance.now() - start;
+    teardown(m);
+    if (r >= warmup) samples.push(t);
+  }
+  samples.sort((a, b) => a - b);
+  return { median: samples[samples.length >> 1]!, min: samples[0]! };
+}
+
+function line(name: string, t: Timing, floor: Timing, goal: number): string {
+  const ratio = t.median / floor.median;
+  return `${name.padEnd(24)} ${t.median.toFixed(2).padStart(8)} ms (best ${t.min.toFixed(2)})   ${ratio.toFixed(2)}x the floor   goal ≤ ${goal}x ${ratio <= goal ? 'met' : 'MISSED'}`;
+}
+
+export default async function run(): Promise<void> {
+  RecordingLogicLayer.install();
+  ToviMgr.init(1);
+  clock = new FakeTimeSource({ frameIntervalMs: 16 });
+  setTimeSource(clock);
+  const children = childrenBatch();
+  const data = dataBatch();
+  const teardown = (p: Playground) => {
+    p.dispose();
+    p.container.remove();
+  };
+  // Check once that each list drew a screenful and no more.
+  for (const bytes of [children, data]) {
+    const p = mountEngine(bytes);
+    const drawn = p.container.querySelectorAll('div').length;
+    if (drawn > 200) throw new Error(`a list of ${ROWS} rows drew ${drawn} boxes`);
+    teardown(p);
+  }
+  const rounds = 12;
+  const floor = time(mountFloor, (el) => el.remove(), 3, rounds);
+  const childTime = time(() => mountEngine(children), teardown, 3, rounds);
+  const dataTime = time(() => mountEngine(data), teardown, 3, rounds);
+  console.log(`list mount, ${ROWS} rows in ${WIDTH} × ${HEIGHT}`);
+  console.log(
+    `${'floor (plain DOM, all rows)'.padEnd(24)} ${floor.median.toFixed(2).padStart(8)} ms (best ${floor.min.toFixed(2)})`,
+  );
+  console.log(line('children', childTime, floor, 1));
+  console.log(line('data rows', dataTime, floor, 0.5));
+}
