@@ -23,6 +23,8 @@ import { SwitchComponent } from './form/switch_component';
 import { RichEditorComponent } from './form/rich_editor_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
+import { MovableAreaComponent } from './movable/movable_area_component';
+import { MovableViewComponent } from './movable/movable_view_component';
 import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
@@ -114,8 +116,8 @@ const BUILT_IN = new Map<number, Maker>([
   [46, other('comp-reorderablelistview')],
   [47, view('comp-dragablehandle')],
   [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
-  [49, view('comp-movablearea')],
-  [50, view('comp-movableview')],
+  [49, (tagId, nodeId) => new MovableAreaComponent(tagId, nodeId)],
+  [50, (tagId, nodeId) => new MovableViewComponent(tagId, nodeId)],
   [51, view('comp-tableview')],
   [52, view('comp-tablerow')],
   [53, view('comp-tablecell', 'view', { placedByParent: true })],
