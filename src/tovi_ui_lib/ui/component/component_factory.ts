@@ -29,6 +29,8 @@ import { PageComponent } from './page_component';
 import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
+import { SlidableComponent } from './slidable/slidable_component';
+import { SlidablePaneComponent } from './slidable/slidable_pane_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
@@ -129,8 +131,8 @@ const BUILT_IN = new Map<number, Maker>([
   [60, view('comp-bottomsheet', 'view', { neverShown: true })],
   [61, view('comp-router')],
   [62, view('comp-slotpage')],
-  [63, view('comp-slidable')],
-  [64, view('comp-slidablepane')],
+  [63, (tagId, nodeId) => new SlidableComponent(tagId, nodeId)],
+  [64, (tagId, nodeId) => new SlidablePaneComponent(tagId, nodeId)],
   [66, (tagId, nodeId) => new RichEditorComponent(tagId, nodeId)],
 ]);
 
