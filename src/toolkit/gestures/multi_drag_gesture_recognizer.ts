@@ -4,9 +4,11 @@
  * before the drag began, and starts the drag (`onStart`, which answers the drag that then takes
  * the updates) when the pointer's arena is won; the kinds differ only in when they claim it.
  *
- * - Immediate: a pointer alone in its arena wins it at once; against a competitor (a scroll's
- *   drag) it claims the pointer once it moves past the slop.
+ * - Immediate: claims a pointer as soon as it moves past the slop.
+ * - Delayed: claims a pointer held within the slop for the delay; one that moves past the slop
+ *   first is given up, left to the scroll or whatever else competes for it.
  */
+import { timeSource, type TimerHandle } from '../../platform/time_source';
 import type { GestureArenaEntry } from './gesture_arena';
 import { GestureBinding } from './gesture_binding';
 import { TOUCH_SLOP } from './gesture_constants';
@@ -38,6 +40,8 @@ export abstract class MultiDragPointerState {
   drag: MultiDrag | null = null;
   entry: GestureArenaEntry | null = null;
   readonly velocity = new VelocityTracker();
+  /** The start waiting for the kind's own condition (a delay) after the arena was won. */
+  protected starter: (() => void) | null = null;
 
   constructor(
     readonly pointer: number,
@@ -92,8 +96,8 @@ export abstract class MultiDragGestureRecognizer extends GestureRecognizer {
     if (state === undefined) return;
     if (event.type === 'move') {
       state.velocity.addPosition(event.timeStamp, event.position);
-      const drag = state.drag;
-      if (drag !== null) {
+      if (state.drag !== null) {
+        const drag = state.drag;
         this.invokeCallback('update', () => drag.update({ globalPosition: event.position, delta: event.delta }));
       } else {
         state.pendingDelta = { x: state.pendingDelta.x + event.delta.x, y: state.pendingDelta.y + event.delta.y };
@@ -105,15 +109,11 @@ export abstract class MultiDragGestureRecognizer extends GestureRecognizer {
         if (event.type === 'up') {
           const v = state.velocity.getVelocity();
           this.invokeCallback('end', () => drag.end({ velocity: v.pixelsPerSecond }));
-        } else {
-          this.invokeCallback('cancel', () => drag.cancel());
-        }
-        this._removeState(event.pointer);
+        } else this.invokeCallback('cancel', () => drag.cancel());
       } else {
-        // Undecided: the sweep at the up may still hand this pointer the arena.
         state.resolve('rejected');
-        this._removeState(event.pointer);
       }
+      this._removeState(event.pointer);
     }
   };
 
@@ -129,8 +129,10 @@ export abstract class MultiDragGestureRecognizer extends GestureRecognizer {
 
   private _startDrag(state: MultiDragPointerState): void {
     if (this._states.get(state.pointer) !== state) return;
-    const onStart = this.onStart;
-    const drag = onStart === null ? null : (this.invokeCallback('start', () => onStart(state.initialPosition)) ?? null);
+    const drag =
+      this.onStart === null
+        ? null
+        : (this.invokeCallback('start', () => this.onStart?.(state.initialPosition)) ?? null);
     if (drag === null) {
       this._removeState(state.pointer);
       return;
@@ -151,7 +153,6 @@ export abstract class MultiDragGestureRecognizer extends GestureRecognizer {
     GestureBinding.instance.pointerRouter.removeRoute(pointer, this._handleEvent);
   }
 
-  /** Lets go of every pointer, its drags told nothing more; for the detector's disposal. */
   override dispose(): void {
     for (const pointer of [...this._states.keys()]) {
       this._states.get(pointer)?.resolve('rejected');
@@ -170,9 +171,60 @@ class ImmediatePointerState extends MultiDragPointerState {
   }
 }
 
-/** Starts a drag as soon as its pointer's arena is won: at once when alone, past the slop otherwise. */
+/** Starts a drag as soon as a pointer moves past the slop. */
 export class ImmediateMultiDragGestureRecognizer extends MultiDragGestureRecognizer {
   protected override createNewPointerState(event: PointerInput): MultiDragPointerState {
     return new ImmediatePointerState(event.pointer, event.position, event.kind);
+  }
+}
+
+class DelayedPointerState extends MultiDragPointerState {
+  private _timer: TimerHandle | null;
+
+  constructor(pointer: number, position: Offset, kind: PointerInput['kind'], delayMs: number) {
+    super(pointer, position, kind);
+    this._timer = timeSource().setTimer(delayMs, () => this._delayPassed());
+  }
+
+  private _delayPassed(): void {
+    this._timer = null;
+    const start = this.starter;
+    this.starter = null;
+    if (start !== null) start();
+    else this.resolve('accepted');
+  }
+
+  override checkForResolutionAfterMove(): void {
+    // Moved before the delay: not a drag of this kind.
+    if (this._timer !== null && this.pendingDistance > TOUCH_SLOP) {
+      this._timer.cancel();
+      this._timer = null;
+      this.resolve('rejected');
+    }
+  }
+
+  override accepted(starter: () => void): void {
+    if (this._timer === null) starter();
+    else this.starter = starter;
+  }
+
+  override dispose(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    this.starter = null;
+  }
+}
+
+/** Starts a drag for a pointer held within the slop for `delayMs`. */
+export class DelayedMultiDragGestureRecognizer extends MultiDragGestureRecognizer {
+  constructor(
+    readonly delayMs: number,
+    options: GestureRecognizerOptions = {},
+  ) {
+    super(options);
+  }
+
+  protected override createNewPointerState(event: PointerInput): MultiDragPointerState {
+    return new DelayedPointerState(event.pointer, event.position, event.kind, this.delayMs);
   }
 }
