@@ -6,6 +6,7 @@
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
+import { MovablePage } from './pages/movable_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
 import type { SamplePageDefinition } from './sample_page_session';
@@ -28,6 +29,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
+  { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
 ];
 
 /** The row's definition for one opening of its page. */
