@@ -111,9 +111,8 @@ function place(el: HTMLElement, r: Rect): void {
   s.height = `${Math.max(0, r.height)}px`;
 }
 
-function layer(doc: Document, name: string): HTMLElement {
+function layer(doc: Document): HTMLElement {
   const el = doc.createElement('div');
-  el.setAttribute('data-slidable', name);
   el.style.position = 'absolute';
   el.style.overflow = 'hidden';
   return el;
@@ -173,7 +172,7 @@ export class SlidableRow {
     if (this._container !== container) {
       this._container = container;
       this._panes[0] = this._panes[1] = null;
-      this._content = layer(doc, 'content');
+      this._content = layer(doc);
     }
     this._rtl = doc.documentElement?.dir === 'rtl' || doc.body?.dir === 'rtl';
     const nodes: HTMLElement[] = [];
@@ -196,11 +195,11 @@ export class SlidableRow {
   private _paneNodes(index: 0 | 1, pane: ActionPane, doc: Document): PaneNodes {
     let nodes = this._panes[index];
     if (nodes === null || nodes.actions.length !== pane.children.length) {
-      const el = layer(doc, index === 0 ? 'start-pane' : 'end-pane');
+      const el = layer(doc);
       const actions: HTMLElement[] = [];
       const targets: BoxTarget[] = [];
       for (let j = 0; j < pane.children.length; j++) {
-        const a = layer(doc, 'action');
+        const a = layer(doc);
         el.appendChild(a);
         actions.push(a);
         const tap = new TapGestureRecognizer();
