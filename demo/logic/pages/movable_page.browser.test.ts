@@ -209,19 +209,20 @@ describe('slidable rows', () => {
     expect(rowOf(0).openDirection).toBe(direction);
   });
 
+  // Half open: behind lies still under the row, scroll comes in with it, a drawer spreads its
+  // actions over what shows (the second one starts at 60 / 150 of the 75 shown).
+  const endWidth = END_ACTIONS[0] + END_ACTIONS[1];
   it.each([
-    ['behind', 'start', 0],
-    ['scroll', 'end', 1],
-  ])('at half open the %s motion draws its action where it belongs', async (motion, _pane, index) => {
-    const row = rowOf(0);
-    const nodes = page.rows[0]!;
-    const c = row.controller!;
-    c.animateTo(index === 0 ? c.startExtentRatio / 2 : -c.endExtentRatio / 2, { duration: 0 });
+    ['behind', 0, 'start', 2, (box: DOMRect) => box.left],
+    ['scroll', 0, 'end', 1, (box: DOMRect) => box.right - endWidth / 2 + END_ACTIONS[0]],
+    ['drawer', 2, 'end', 1, (box: DOMRect) => box.right - endWidth / 2 + (END_ACTIONS[0] / endWidth) * (endWidth / 2)],
+  ])('at half open the %s motion draws its action where it belongs', async (_motion, i, pane, action, left) => {
+    const c = rowOf(i).controller!;
+    c.animateTo(pane === 'start' ? c.startExtentRatio / 2 : -c.endExtentRatio / 2, { duration: 0 });
     await frames();
-    const box = rect(nodes.row);
-    const action = opened.drawn(nodes.actions[index === 0 ? 2 : 0]!).getBoundingClientRect();
-    if (motion === 'behind') expect(action.left).toBeCloseTo(box.left, 0);
-    else expect(action.left).toBeCloseTo(box.right - (END_ACTIONS[0] + END_ACTIONS[1]) / 2, 0);
+    const nodes = page.rows[i]!;
+    const drawn = opened.drawn(nodes.actions[action]!).getBoundingClientRect();
+    expect(drawn.left).toBeCloseTo(left(rect(nodes.row)), 0);
   });
 
   it('"openTo" with "start", 300 ms and linear is half open at 150 ms and open at 300 ms', async () => {

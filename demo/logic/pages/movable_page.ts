@@ -38,7 +38,7 @@ export class MovablePage implements SamplePageDefinition {
   tile!: SampleNode;
   /** Drags only. */
   plainTile!: SampleNode;
-  /** Rows of group "g", then one of group "h". */
+  /** Rows of group "g", then one of group "h" whose end pane comes in as a drawer. */
   rows: SlidableRowNodes[] = [];
 
   build(doc: SampleDocument): SampleNode {
@@ -63,7 +63,7 @@ export class MovablePage implements SamplePageDefinition {
     this.rows = [
       this._row(doc, 'Row A', 'g'),
       this._row(doc, 'Row B', 'g'),
-      this._row(doc, 'Row C (other group)', 'h'),
+      this._row(doc, 'Row C (other group)', 'h', 'drawer'),
     ];
     const list = doc.node(
       SampleTag.view,
@@ -75,7 +75,7 @@ export class MovablePage implements SamplePageDefinition {
     ]);
   }
 
-  private _row(doc: SampleDocument, title: string, group: string): SlidableRowNodes {
+  private _row(doc: SampleDocument, title: string, group: string, endMotion = 'scroll'): SlidableRowNodes {
     const action = (width: number, color: number, label: string, attrs: Record<string, string> = {}) =>
       doc.node(
         TAG_SLIDABLE_ACTION,
@@ -106,7 +106,7 @@ export class MovablePage implements SamplePageDefinition {
       TAG_SLIDABLE_PANE,
       {
         style: paneStyle(END_ACTIONS[0] + END_ACTIONS[1]),
-        attrs: { type: 'end', motion: 'scroll' },
+        attrs: { type: 'end', motion: endMotion },
         events: paneEvents,
       },
       [remove, keep],
