@@ -113,6 +113,29 @@ const touchCancel: BrowserCommand<[]> = async (ctx) => {
 };
 
 /**
+ * Several fingers moving together: each step moves every listed touch point a share of the way and
+ * sends them in one touch event, as a pinch or a twist on a real screen does.
+ */
+const touchMoveMany: BrowserCommand<
+  [moves: [id: number, x: number, y: number][], options?: PointerStepOptions]
+> = async (ctx, moves, options) => {
+  const state = await touchState(ctx);
+  const mapping = await frameMapping(ctx);
+  const paths = moves.map(([id, x, y]) => {
+    const from = state.points.get(id);
+    if (!from) throw new Error(`touch ${id} is not down`);
+    return { id, from, to: toPage(mapping, x, y) };
+  });
+  const steps = Math.max(1, options?.steps ?? 1);
+  for (let i = 1; i <= steps; i++) {
+    for (const { id, from, to } of paths) {
+      state.points.set(id, { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    }
+    await sendTouches(state, 'touchMove');
+  }
+};
+
+/**
  * A full garbage collection of the page, forced over the DevTools protocol, so that a test can see
  * which WeakRefs clear: what is still reachable after it is a leak.
  */
@@ -175,6 +198,7 @@ export const pointerCommands = {
   touchMove,
   touchUp,
   touchCancel,
+  touchMoveMany,
   collectGarbage,
 };
 

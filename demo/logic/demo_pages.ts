@@ -7,6 +7,7 @@ import { CanvasDemoPage } from './pages/canvas_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
+import { MovablePage } from './pages/movable_page';
 import { PageFramePage } from './pages/page_frame_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
@@ -45,6 +46,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
+  { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
 ];
 
 /** The row's definition for one opening of its page. */

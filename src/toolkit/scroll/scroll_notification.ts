@@ -34,6 +34,11 @@ export function markScrollableView(view: HostedView): void {
   scrollableViews.add(view);
 }
 
+/** True for a view that a scrollable marked as its own. */
+export function isScrollableView(view: HostedView): boolean {
+  return scrollableViews.has(view);
+}
+
 export abstract class ScrollNotificationBase {
   /** Scrollables passed between the sender and the listener now called. */
   depth = 0;

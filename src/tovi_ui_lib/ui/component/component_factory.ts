@@ -27,6 +27,8 @@ import { LabelComponent } from './label_component';
 import { ListCellComponent } from './list/list_cell_component';
 import { ListViewComponent } from './list/list_view_component';
 import { AComponent } from './link_component';
+import { MovableAreaComponent } from './movable/movable_area_component';
+import { MovableViewComponent } from './movable/movable_view_component';
 import { PageComponent } from './page_component';
 import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
@@ -34,6 +36,8 @@ import { DragHandleViewComponent } from './reorderable/drag_handle_view_componen
 import { ReorderableListViewComponent } from './reorderable/reorderable_list_view_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
+import { SlidableComponent } from './slidable/slidable_component';
+import { SlidablePaneComponent } from './slidable/slidable_pane_component';
 import { StringComponent } from './string_component';
 import { SwiperComponent } from './swiper/swiper_component';
 import { SwiperItemComponent } from './swiper/swiper_item_component';
@@ -133,8 +137,8 @@ const BUILT_IN = new Map<number, Maker>([
   [46, (tagId, nodeId) => new ReorderableListViewComponent(tagId, nodeId)],
   [47, (tagId, nodeId) => new DragHandleViewComponent(tagId, nodeId)],
   [48, (tagId, nodeId) => new ClipViewComponent(tagId, nodeId)],
-  [49, view('comp-movablearea')],
-  [50, view('comp-movableview')],
+  [49, (tagId, nodeId) => new MovableAreaComponent(tagId, nodeId)],
+  [50, (tagId, nodeId) => new MovableViewComponent(tagId, nodeId)],
   [51, (tagId, nodeId) => new TableViewComponent(tagId, nodeId)],
   [52, (tagId, nodeId) => new TableRowComponent(tagId, nodeId)],
   [53, (tagId, nodeId) => new TableCellComponent(tagId, nodeId)],
@@ -146,8 +150,8 @@ const BUILT_IN = new Map<number, Maker>([
   [60, (tagId, nodeId) => new BottomSheetComponent(tagId, nodeId)],
   [61, (tagId, nodeId) => new RouterComponent(tagId, nodeId)],
   [62, (tagId, nodeId) => new SlotPageComponent(tagId, nodeId)],
-  [63, view('comp-slidable')],
-  [64, view('comp-slidablepane')],
+  [63, (tagId, nodeId) => new SlidableComponent(tagId, nodeId)],
+  [64, (tagId, nodeId) => new SlidablePaneComponent(tagId, nodeId)],
   [66, (tagId, nodeId) => new RichEditorComponent(tagId, nodeId)],
 ]);
 
