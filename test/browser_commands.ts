@@ -112,7 +112,53 @@ const touchCancel: BrowserCommand<[]> = async (ctx) => {
   await sendTouches(state, 'touchCancel');
 };
 
+/** Wheel ticks at a point: the mouse moves there, then each tick is sent, `gapMs` apart. */
+const mouseWheel: BrowserCommand<
+  [x: number, y: number, deltaX: number, deltaY: number, options?: WheelOptions]
+> = async (ctx, x, y, deltaX, deltaY, options) => {
+  const p = toPage(await frameMapping(ctx), x, y);
+  await ctx.page.mouse.move(p.x, p.y);
+  const ticks = Math.max(1, options?.ticks ?? 1);
+  for (let i = 0; i < ticks; i++) {
+    if (i > 0 && (options?.gapMs ?? 0) > 0) await new Promise((r) => setTimeout(r, options?.gapMs));
+    await ctx.page.mouse.wheel(deltaX, deltaY);
+  }
+};
+
+/** A whole swipe in one go (down, moves, up with no pause), so that it always leaves with speed. */
+const touchSwipe: BrowserCommand<[id: number, x0: number, y0: number, x1: number, y1: number, steps?: number]> = async (
+  ctx,
+  id,
+  x0,
+  y0,
+  x1,
+  y1,
+  steps,
+) => {
+  const state = await touchState(ctx);
+  const mapping = await frameMapping(ctx);
+  const from = toPage(mapping, x0, y0);
+  const to = toPage(mapping, x1, y1);
+  const n = Math.max(1, steps ?? 8);
+  state.points.set(id, from);
+  await sendTouches(state, 'touchStart');
+  for (let i = 1; i <= n; i++) {
+    state.points.set(id, { x: from.x + ((to.x - from.x) * i) / n, y: from.y + ((to.y - from.y) * i) / n });
+    await sendTouches(state, 'touchMove');
+  }
+  state.points.delete(id);
+  await sendTouches(state, 'touchEnd');
+};
+
+export interface WheelOptions {
+  /** How many ticks of the same delta. */
+  ticks?: number;
+  gapMs?: number;
+}
+
 export const pointerCommands = {
+  mouseWheel,
+  touchSwipe,
   mousePress,
   mouseMove,
   mouseRelease,

@@ -4,7 +4,7 @@
  * clientY); the commands behind this map them into the runner's page.
  */
 import { commands } from '@vitest/browser/context';
-import type { PointerStepOptions } from './browser_commands';
+import type { PointerStepOptions, WheelOptions } from './browser_commands';
 
 declare module '@vitest/browser/context' {
   interface BrowserCommands {
@@ -15,6 +15,8 @@ declare module '@vitest/browser/context' {
     touchMove(id: number, x: number, y: number, options?: PointerStepOptions): Promise<void>;
     touchUp(id: number): Promise<void>;
     touchCancel(): Promise<void>;
+    touchSwipe(id: number, x0: number, y0: number, x1: number, y1: number, steps?: number): Promise<void>;
+    mouseWheel(x: number, y: number, deltaX: number, deltaY: number, options?: WheelOptions): Promise<void>;
   }
 }
 
@@ -63,6 +65,12 @@ export const pointer = {
     release: () => commands.mouseRelease(),
   }),
   touch,
+  /** A finger's whole swipe in one go, leaving with speed (a fling). */
+  swipe: (from: [number, number], to: [number, number], steps = 8) =>
+    commands.touchSwipe(1, from[0], from[1], to[0], to[1], steps),
+  /** Mouse-wheel ticks at a point, in pixels (positive `deltaY` scrolls down). */
+  wheel: (x: number, y: number, deltaX: number, deltaY: number, options?: WheelOptions) =>
+    commands.mouseWheel(x, y, deltaX, deltaY, options),
 };
 
 /** The centre of an element in the test document's coordinates. */

@@ -5,11 +5,26 @@
  * until the stop the navigator reports a gesture in progress, so the default transition stays
  * linear while the page settles.
  */
-import type { AnimationStatus } from '../toolkit/animation/animation';
+import type { AnimationStatusListener, VoidCallback } from '../toolkit/animation/animation';
 import { Cubic, type Curve } from '../toolkit/animation/curves';
 import { lerpDouble } from '../toolkit/animation/tween';
 import type { Navigator } from '../toolkit/navigation/navigator';
-import type { TransitionController } from '../toolkit/navigation/transition_controller';
+import type { TransitionRunOptions } from '../toolkit/navigation/transition_controller';
+
+/**
+ * What a swipe drives: a route's transition controller, the route's own or one its caller owns
+ * (a bottom sheet's). 1 is the route fully shown, 0 gone.
+ */
+export interface BackGestureAnimationController {
+  value: number;
+  readonly isAnimating: boolean;
+  animateTo(target: number, options?: TransitionRunOptions): void;
+  animateBack(target: number, options?: TransitionRunOptions): void;
+  addListener(listener: VoidCallback): void;
+  removeListener(listener: VoidCallback): void;
+  addStatusListener(listener: AnimationStatusListener): void;
+  removeStatusListener(listener: AnimationStatusListener): void;
+}
 
 /** Page widths per second: a release at least this fast decides by its direction alone. */
 export const BACK_GESTURE_FLING_VELOCITY = 1.0;
@@ -25,7 +40,7 @@ export class _IosStyleBackGestureController {
   constructor(
     readonly navigator: Navigator,
     /** 1: the page fully shown; 0: gone. */
-    readonly controller: TransitionController,
+    readonly controller: BackGestureAnimationController,
   ) {
     navigator.didStartUserGesture();
   }
@@ -67,7 +82,7 @@ export class _IosStyleBackGestureController {
     if (!controller.isAnimating) {
       navigator.didStopUserGesture();
     } else if (stays) {
-      const onStatus = (_status: AnimationStatus): void => {
+      const onStatus: AnimationStatusListener = () => {
         controller.removeStatusListener(onStatus);
         navigator.didStopUserGesture();
       };

@@ -16,6 +16,7 @@ import {
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import type { PointerInput } from '../toolkit/gestures/pointer_input';
 import { fillParent } from '../toolkit/navigation/fill_parent';
+import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
 import type { TextDirection } from '../toolkit/text/text_enums';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import type { _IosStyleBackGestureController } from './ios_style_back_gesture_controller';
@@ -28,10 +29,6 @@ export const BACK_GESTURE_MIN_EDGE_WIDTH = 20;
 export function backGestureStripWidthCss(textDirection: TextDirection): string {
   const side = textDirection === 'rtl' ? 'right' : 'left';
   return `max(${BACK_GESTURE_MIN_EDGE_WIDTH}px, env(safe-area-inset-${side}, 0px))`;
-}
-
-function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
-  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }
 
 /** A box laid out in the DOM, placed in `reference`'s coordinates with the transforms above it. */
@@ -118,7 +115,7 @@ export class _IosStyleBackGestureDetector extends HostedView {
     };
     return {
       hitTestBox: () => (this.isActive ? boxWithin(this.host, reference) : null),
-      hitTestChildren: () => (isHitTestTarget(this.child) ? [this.child, strip] : [strip]),
+      hitTestChildren: () => [layerHitTestTarget(this.child, this.host), strip],
       hitTestBehavior: 'opaque',
     };
   }

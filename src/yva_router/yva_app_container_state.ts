@@ -13,7 +13,8 @@
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { fillParent } from '../toolkit/navigation/fill_parent';
-import { Overlay } from '../toolkit/navigation/overlay';
+import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
+import { Overlay, type OverlayEntry } from '../toolkit/navigation/overlay';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import type { YvaStagePort } from './stage_port';
@@ -501,10 +502,22 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
     const state = this.onstage;
     if (state === null) return [];
     const targets: HitTestTarget[] = [];
+    const pages = new Map<OverlayEntry, YvaPageRoute>();
     for (const route of state.routes) {
-      if (!(route instanceof YvaPageRoute) || route.overlayEntries[0]?.isOffstage) continue;
-      const detector = route.backGestureDetector;
-      if (detector !== null) targets.push(detector.hitTestTargetIn(this.host));
+      if (route instanceof YvaPageRoute) for (const entry of route.overlayEntries) pages.set(entry, route);
+    }
+    // Page routes through their swipe-back detectors; sheets, dialogs and modals above them by
+    // where their layers lie.
+    for (const entry of state.overlay.entries) {
+      if (entry.isOffstage) continue;
+      const page = pages.get(entry);
+      if (page !== undefined) {
+        const detector = page.backGestureDetector;
+        if (detector !== null) targets.push(detector.hitTestTargetIn(this.host));
+        continue;
+      }
+      const view = entry.view;
+      if (view !== null) targets.push(layerHitTestTarget(view, this.host));
     }
     return targets;
   }

@@ -110,6 +110,18 @@ describe('the record of pages', () => {
     expect(record()).toEqual([['B'], 'B', 'home', 'home']);
   });
 
+  it('forgets a route removed from below the top, a sheet with a pop-gesture update and a page with a new current', () => {
+    const sheet = new SheetRoute('sheet');
+    const b = page('B');
+    push(sheet, b, page('C'));
+    const recompute = vi.spyOn(world.stage, 'updatePopGestureEnable');
+    state.removeRoute(sheet);
+    expect(record()).toEqual([['B', 'C'], 'C', 'B', 'home']);
+    expect(recompute.mock.calls).toEqual([['a1', false]]);
+    state.removeRoute(b);
+    expect(record()).toEqual([['C'], 'C', 'C', 'home']);
+  });
+
   it('records a dialog like any route', () => {
     push(new TestPopupRoute('dialog'));
     expect([names(state.pushedRoutes), state.withPage(), state.currentPageRoute?.name]).toEqual([

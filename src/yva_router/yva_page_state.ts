@@ -124,6 +124,16 @@ export class YvaPageState extends Navigator implements YvaPageStatePort {
     return true;
   }
 
+  /** Takes a pushed route out without a pop; the record forgets it as it forgets a popped one. */
+  override removeRoute(route: Route): void {
+    YvaLogger.i(TAG, `removeRoute ${route}`);
+    super.removeRoute(route);
+    const i = this.pushedRoutes.lastIndexOf(route);
+    if (i < 0) return;
+    this.pushedRoutes.splice(i, 1);
+    this._recordGone(route);
+  }
+
   /** As `pop`, without a result and without the exit animation. */
   override popWithoutAnimation(): void {
     YvaLogger.i(TAG, 'pop');
@@ -227,7 +237,10 @@ export class YvaPageState extends Navigator implements YvaPageStatePort {
   }
 
   private _recordPop(): void {
-    const popped = this.pushedRoutes.pop();
+    this._recordGone(this.pushedRoutes.pop());
+  }
+
+  private _recordGone(popped: Route | undefined): void {
     if (popped instanceof YvaPageRoute) {
       this.lastRoute = this.currentPageRoute;
       this.currentPageRoute = null;

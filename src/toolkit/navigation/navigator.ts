@@ -111,6 +111,13 @@ export class Navigator extends HostedView {
     return this._topPresent();
   }
 
+  /** Whether a pop would be handled: the top route handles it itself, or an active route lies below it. */
+  canPop(): boolean {
+    const top = this._topPresent();
+    if (top === null) return false;
+    return top.willHandlePopInternally || this._presentBelow(top) !== null;
+  }
+
   /** True from a user gesture's start notice until the stop notice of the last one in progress. */
   get userGestureInProgress(): boolean {
     return this._userGestures > 0;
@@ -175,6 +182,27 @@ export class Navigator extends HostedView {
       }
     });
     return route.popped;
+  }
+
+  /**
+   * Takes an active route out of the stack without a pop and without its exit: its result is
+   * none, the observers hear didRemove with the active route below it, and it ends at once.
+   */
+  removeRoute(route: Route): void {
+    this._ensureInitialized();
+    if (route._navigator !== this || route._state !== 'present') {
+      throw new Error(`${route} is not an active route of this navigator.`);
+    }
+    this._operate(() => {
+      const below = this._presentBelow(route);
+      const wasCurrent = this._topPresent() === route;
+      route._state = 'gone';
+      route.didComplete(undefined);
+      if (wasCurrent) below?.didPopNext(route);
+      this._announceNext();
+      for (const observer of this.observers) observer.didRemove(route, below);
+      this.finalizeRoute(route);
+    });
   }
 
   /** Pops the topmost active route with `result`; its exit runs. Nothing to pop: nothing happens. */

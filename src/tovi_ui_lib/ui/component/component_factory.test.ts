@@ -81,10 +81,10 @@ describe('the built-in table', () => {
   });
 
   it('clones a placeholder as the same kind', () => {
-    const original = make(58);
+    const original = make(63);
     const copy = original.clone();
     expect(copy).toBeInstanceOf(PlaceholderComponent);
-    expect(copy.getName()).toBe('comp-slotcontent');
+    expect(copy.getName()).toBe('comp-slidable');
     expect(copy.nodeId).toBe(original.nodeId);
   });
 });

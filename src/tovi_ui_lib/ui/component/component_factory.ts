@@ -21,15 +21,23 @@ import { InputComponent } from './form/input_component';
 import { SliderComponent } from './form/slider_component';
 import { SwitchComponent } from './form/switch_component';
 import { RichEditorComponent } from './form/rich_editor_component';
+import { HeroComponent } from './hero_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
+import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
 import { ScrollViewComponent } from './scroll/scroll_view_component';
 import { StringComponent } from './string_component';
 import { TextComponent } from './text_component';
 import { ViewComponent } from './view_component';
+import { ModalComponent } from './sheet/modal_component';
+import { BottomSheetComponent } from './sheet/bottom_sheet_component';
+import { DraggableSheetComponent } from './sheet/draggable_sheet_component';
+import { RouterComponent } from './sheet/router_component';
+import { SlotContentComponent } from './sheet/slot_content_component';
+import { SlotPageComponent } from './sheet/slot_page_component';
 
 /** Builds an external component; the factory always passes no parent. */
 export type ComponentBuilder = (tagId: number, nodeId: number, parent: BaseComponent | null) => BaseComponent;
@@ -103,8 +111,8 @@ const BUILT_IN = new Map<number, Maker>([
   [31, other('comp-gridview')],
   [32, view('comp-videolist')],
   [38, (tagId, nodeId) => new CanvasComponent(tagId, nodeId)],
-  [43, view('comp-view')],
-  [44, other('comp-platformview')],
+  [43, (tagId, nodeId) => new HeroComponent(tagId, nodeId)],
+  [44, (tagId, nodeId) => new PlatformViewComponent(tagId, nodeId)],
   [45, (tagId, nodeId) => new AComponent(tagId, nodeId)],
   [46, other('comp-reorderablelistview')],
   [47, view('comp-dragablehandle')],
@@ -116,12 +124,12 @@ const BUILT_IN = new Map<number, Maker>([
   [53, view('comp-tablecell', 'view', { placedByParent: true })],
   [54, (tagId, nodeId) => new RefreshIndicatorComponent(tagId, nodeId)],
   [55, (tagId, nodeId) => new KeyboardAvoidComponent(tagId, nodeId)],
-  [56, view('comp-draggablesheet')],
-  [58, other('comp-slotcontent', 'scrollable')],
-  [59, view('comp-modal', 'view', { neverShown: true })],
-  [60, view('comp-bottomsheet', 'view', { neverShown: true })],
-  [61, view('comp-router')],
-  [62, view('comp-slotpage')],
+  [56, (tagId, nodeId) => new DraggableSheetComponent(tagId, nodeId)],
+  [58, (tagId, nodeId) => new SlotContentComponent(tagId, nodeId)],
+  [59, (tagId, nodeId) => new ModalComponent(tagId, nodeId)],
+  [60, (tagId, nodeId) => new BottomSheetComponent(tagId, nodeId)],
+  [61, (tagId, nodeId) => new RouterComponent(tagId, nodeId)],
+  [62, (tagId, nodeId) => new SlotPageComponent(tagId, nodeId)],
   [63, view('comp-slidable')],
   [64, view('comp-slidablepane')],
   [66, (tagId, nodeId) => new RichEditorComponent(tagId, nodeId)],

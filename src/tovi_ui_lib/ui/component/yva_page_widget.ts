@@ -8,10 +8,17 @@ import { osName } from '../../../platform/os_identity';
 import { timeSource } from '../../../platform/time_source';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
+import type { GeneralLocalizations, IosStyleLocalizations } from '../../../toolkit/localization/localizations';
+import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../../../toolkit/localization/localization_en_us';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ElementsMgr } from '../../tovi/elements_mgr';
-import type { PageFrameFactoryPort, PageFrameKeys, PageFramePort } from '../../tovi/services/page_frame_port';
+import type {
+  BuildContextPort,
+  PageFrameFactoryPort,
+  PageFrameKeys,
+  PageFramePort,
+} from '../../tovi/services/page_frame_port';
 import { YvaBottomWidget } from '../widget/yva_bottom_widget';
 import { YvaTitleWidget } from '../widget/yva_title_widget';
 
@@ -36,11 +43,25 @@ function isHitTestTarget(view: unknown): view is HitTestTarget & HostedView {
   return view instanceof HostedView && typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }
 
+/** The page frame as a build context; the toolkit's own strings are the United States English ones. */
+class PageBuildContext implements BuildContextPort {
+  constructor(readonly view: HostedView) {}
+
+  get localizations(): GeneralLocalizations {
+    return EN_US_GENERAL;
+  }
+
+  get iosStyleLocalizations(): IosStyleLocalizations {
+    return EN_US_IOS_STYLE;
+  }
+}
+
 export class YvaPageWidget extends HostedView implements PageFramePort, HitTestTarget {
   readonly title: YvaTitleWidget;
   readonly bottom: YvaBottomWidget;
   /** When the last title-area tap on Android came (wall clock, ms). */
   lastTitleTapMs: number;
+  private readonly _context = new PageBuildContext(this);
 
   constructor(
     readonly elementsMgr: ElementsMgr,
@@ -50,6 +71,15 @@ export class YvaPageWidget extends HostedView implements PageFramePort, HitTestT
     this.title = new YvaTitleWidget(elementsMgr, keys.title);
     this.bottom = new YvaBottomWidget(elementsMgr, keys.bottomBar);
     this.lastTitleTapMs = timeSource().nowMs();
+  }
+
+  /** The frame is the page's build context from its first build until it is disposed. */
+  protected override initState(): void {
+    this.elementsMgr.buildContext = this._context;
+  }
+
+  protected override dispose(): void {
+    if (this.elementsMgr.buildContext === this._context) this.elementsMgr.buildContext = null;
   }
 
   static readonly factory: PageFrameFactoryPort = {

@@ -16,6 +16,8 @@ import { transformAbout } from '../../../toolkit/gestures/hit_test';
 import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
+import { layerHitTestTarget } from '../../../toolkit/navigation/layer_hit_test';
+import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { StickyWidget } from '../widget/sticky_widget';
@@ -182,9 +184,11 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     const own = this._lastView?.hitTestTargets ?? null;
     if (own !== null) return own;
     const targets: HitTestTarget[] = [];
+    // Child components, the views of their own that kinds place among them (a sheet), and
+    // nested navigators through their layers.
     for (const child of this.children) {
-      // Components, and the engine's own layers among them (the inspector's, say).
       if (isHitTestTarget(child)) targets.push(child);
+      else if (child instanceof Navigator) targets.push(layerHitTestTarget(child, this.contentContainer));
     }
     return targets;
   }
@@ -205,6 +209,10 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   handlePointerInput(event: PointerInput, entry: HitTestEntry): void {
     this._lastView?.gestureLayer?.handlePointerInput(event, entry);
   }
+}
+
+function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
+  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
 }
 
 /** What the ticker view needs of its page. */

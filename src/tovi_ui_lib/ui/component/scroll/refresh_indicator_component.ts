@@ -187,9 +187,12 @@ export class RefreshIndicatorComponent extends ViewComponent {
     this._control?.detach();
   }
 
-  /** The element the header's view goes into. */
-  headerElement(): HTMLElement | null {
-    return this._control?.header ?? null;
+  /** The element in `scrollable`'s content layer that the header's view goes into. */
+  headerIn(scrollable: Scrollable): HTMLElement | null {
+    const control = this._control;
+    if (control === null) return null;
+    control.attach(scrollable);
+    return control.header;
   }
 
   _buildIndicatorForRefreshState(state: RefreshIndicatorMode, radius: number, fraction: number): SpinnerLook | null {

@@ -157,7 +157,8 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
     return this._physics;
   }
 
-  private _ensureScrollable(): Scrollable {
+  /** The toolkit scrollable for the present attributes, made on first need (each build asks). */
+  ensureScrollable(): Scrollable {
     const config = {
       axis: this.scrollY ? ('vertical' as const) : ('horizontal' as const),
       controller: this.controller,
@@ -188,7 +189,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   }
 
   buildWidget(_context: RenderTarget): ComponentView {
-    const scrollable = this._ensureScrollable();
+    const scrollable = this.ensureScrollable();
     this.keepAnchor();
     if (this.firstBuild) {
       const controller = this.controller;
@@ -287,7 +288,8 @@ class ScrollViewContent implements ViewContent {
     const attr = c.eleAttr;
     s.layout(attr.getWidth(), attr.getHeight(), this.width, this.height);
     target.setChildren(this.children, layer);
-    const header = this.refreshView === null ? null : (c.children[0] as RefreshIndicatorComponent).headerElement();
+    // The content layer exists now: the header goes into it.
+    const header = this.refreshView === null ? null : (c.children[0] as RefreshIndicatorComponent).headerIn(s);
     if (header !== null && this.refreshView !== null) target.setChildren([this.refreshView], header);
     this.scrollbar?.mount(container);
   }

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../../../../test/pointer';
+import { BatchWriter } from '../../../../testing/batch_writer';
+import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
+import type { BottomSheetComponent } from './bottom_sheet_component';
+import type { DraggableSheetComponent } from './draggable_sheet_component';
+import type { ModalComponent } from './modal_component';
+import type { SlotContentComponent } from './slot_content_component';
+
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+const BEHIND = 10;
+const MODAL = 20;
+const MODAL_CHILD = 21;
+const SHEET = 30;
+const HEADER = 31;
+const CONTENT = 32;
+const DRAGGABLE = 40;
+const DRAG_HEADER = 41;
+const SLOT = 42;
+const ROWS = 43;
+
+let s: SheetStage;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = new SheetStage(375, 700);
+});
+
+afterEach(() => {
+  s.dispose();
+  vi.restoreAllMocks();
+});
+
+/** The page: a tappable block behind everything, a modal, a bottom sheet (40 + 310 high) and a draggable sheet. */
+function mount(
+  options: {
+    modalAttrs?: Record<string, string>;
+    sheetAttrs?: Record<string, string>;
+    draggableAttrs?: Record<string, string>;
+    slot?: boolean;
+  } = {},
+): void {
+  const w = new BatchWriter();
+  s.pageBatch(w);
+  s.add(w, BEHIND, PAGE_ID, { left: 0, top: 0, width: 375, height: 700, color: 0xffeeeeee, events: ['click'] });
+  s.add(
+    w,
+    MODAL,
+    PAGE_ID,
+    { left: 0, top: 0, width: 375, height: 700, attrs: options.modalAttrs, events: ['barrierclick'] },
+    59,
+  );
+  s.add(w, MODAL_CHILD, MODAL, { left: 50, top: 100, width: 200, height: 100, color: 0xff3366ff, events: ['click'] });
+  s.add(
+    w,
+    SHEET,
+    PAGE_ID,
+    {
+      left: 0,
+      top: 0,
+      width: 375,
+      height: 700,
+      attrs: options.sheetAttrs,
+      events: ['expand', 'collapse', 'barrierclick'],
+    },
+    60,
+  );
+  s.add(w, HEADER, SHEET, { left: 0, top: 0, width: 375, height: 40, color: 0xffdddddd }, 57);
+  s.add(w, CONTENT, SHEET, { left: 0, top: 40, width: 375, height: 310, color: 0xffffffff }, 58);
+  if (options.draggableAttrs) {
+    s.add(
+      w,
+      DRAGGABLE,
+      PAGE_ID,
+      { left: 0, top: 0, width: 375, height: 700, attrs: options.draggableAttrs, events: ['change'] },
+      56,
+    );
+    s.add(w, DRAG_HEADER, DRAGGABLE, { left: 0, top: 0, width: 375, height: 40, color: 0xffcccccc }, 57);
+    if (options.slot) {
+      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: 1000 } }, 58);
+      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: 1000, color: 0xffaaddaa });
+    }
+  }
+  s.run(w);
+}
+
+function clicks(id: number): number {
+  return s.published().filter(([node, name]) => node === id && name === 'click').length;
+}
+
+describe('modal', () => {
+  it('covers the whole page, with its children below the title offset, and catches taps; a hide without a transition gives the page its taps back', async () => {
+    mount();
+    await pointer.tap(...s.at(300, 600));
+    expect(clicks(BEHIND)).toBe(1);
+    const modal = s.component<ModalComponent>(MODAL);
+    modal.callMethod('show', '');
+    s.frame(2);
+    const overlay = modal.overlayEntry!.view!.host;
+    expect(s.rectOf(overlay)).toEqual({ left: 0, top: 0, width: 375, height: 700 });
+    expect(s.rectOf(s.host(MODAL_CHILD))).toMatchObject({ left: 50, top: 100, width: 200, height: 100 });
+    await pointer.tap(...s.at(300, 600));
+    s.frame();
+    expect(clicks(BEHIND)).toBe(1);
+    expect(s.names()).toContain('barrierclick');
+    expect(modal.shown).toBe(false);
+    s.frame(2);
+    await pointer.tap(...s.at(300, 600));
+    expect(clicks(BEHIND)).toBe(2);
+  });
+
+  it('lets a child take its own tap', async () => {
+    mount({ modalAttrs: { 'barrier-dismissible': 'false' } });
+    s.component<ModalComponent>(MODAL).show();
+    s.frame(2);
+    await pointer.tap(...s.at(100, 150));
+    s.frame();
+    expect([clicks(MODAL_CHILD), clicks(BEHIND)]).toEqual([1, 0]);
+    expect(s.component<ModalComponent>(MODAL).shown).toBe(true);
+  });
+});
+
+function sheetTop(): number {
+  return s.rectOf(s.host(HEADER)).top;
+}
+
+function openSheet(): BottomSheetComponent {
+  const sheet = s.component<BottomSheetComponent>(SHEET);
+  sheet.callMethod('expand', '');
+  s.frame(2);
+  s.advance(300);
+  return sheet;
+}
+
+describe('bottom sheet', () => {
+  it('starts its opening below its place and ends in place', () => {
+    mount();
+    const sheet = s.component<BottomSheetComponent>(SHEET);
+    sheet.callMethod('expand', '');
+    s.frame(3);
+    const early = sheetTop();
+    expect(early).toBeGreaterThan(350);
+    s.advance(300);
+    expect(sheetTop()).toBeCloseTo(700 - 350, 0);
+    expect(s.names()).toEqual(['expand']);
+  });
+
+  it('closes on a barrier tap and not on a tap on the sheet', async () => {
+    mount();
+    const sheet = openSheet();
+    await pointer.tap(...s.at(200, 500));
+    s.advance(100);
+    expect(sheet.shown).toBe(true);
+    await pointer.tap(...s.at(200, 100));
+    s.advance(400);
+    expect(sheet.shown).toBe(false);
+    expect(s.names()).toEqual(['expand', 'barrierclick', 'collapse']);
+    expect(s.navigator!.routes.length).toBe(1);
+  });
+
+  it('closes when its header is dragged to the bottom', async () => {
+    mount();
+    const sheet = openSheet();
+    const finger = pointer.touch(1);
+    await finger.drag(s.at(200, 370), s.at(200, 699), { steps: 12 });
+    s.advance(400);
+    expect(sheet.shown).toBe(false);
+    expect(s.names()).toContain('collapse');
+  });
+
+  it.each([
+    ['from x = 10 past half dismisses', 10, false],
+    ['from x = 25 does nothing', 25, true],
+  ])('edge swipe %s', async (_name, x, stays) => {
+    mount();
+    const sheet = openSheet();
+    await pointer.drag(s.at(x, 500), s.at(x + 250, 500), { steps: 10 });
+    s.advance(600);
+    expect(sheet.shown).toBe(stays);
+  });
+});
+
+describe('draggable sheet', () => {
+  it('reaches 0.75 when its header is dragged up by a quarter of the height from 0.5, and snaps to 1 on release', async () => {
+    mount({ draggableAttrs: { snap: 'true', 'snap-size': '[0.5]', 'body-drag-mode': 'both' } });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    s.frame(2);
+    expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(350, 0);
+    await pointer.press(...s.at(200, 370));
+    await pointer.move(...s.at(200, 370 - 175), { steps: 10 });
+    s.frame(2);
+    expect(sheet.controller.size).toBeCloseTo(0.75, 2);
+    expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(175, 0);
+    await pointer.release();
+    s.advance(300);
+    expect(sheet.controller.size).toBe(1);
+    expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+  });
+
+  it('goes to the next stop up on an upward fling of its header, though the stop below is nearer', async () => {
+    mount({ draggableAttrs: { snap: 'true', 'snap-size': '[0.5, 0.8]' } });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    s.frame(2);
+    // The browser may hold a release back past the velocity tracker's horizon on a loaded
+    // machine, which lifts a resting finger; such a swipe is made again.
+    const position = sheet.controller.isAttached ? sheet.sheet!.scrollController!.sheetPosition! : null;
+    let velocity = 0;
+    for (let attempt = 0; attempt < 3 && velocity <= 200; attempt++) {
+      sheet.controller.jumpTo(0.5);
+      s.frame(2);
+      const release = vi.spyOn(position!, 'goBallistic');
+      await pointer.touch(1).drag(s.at(200, 370), s.at(200, 320), { steps: 10 });
+      velocity = (release.mock.calls.at(-1)?.[0] as number | undefined) ?? 0;
+      release.mockRestore();
+      expect(sheet.controller.size).toBeLessThan(0.65);
+    }
+    s.advance(600);
+    expect(sheet.controller.size).toBeCloseTo(0.8, 6);
+  });
+
+  it('in the body-draggable layout a drag on the content at its top resizes the sheet, and at max scrolls the content', async () => {
+    mount({ draggableAttrs: { 'body-drag-mode': 'both' }, slot: true });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    const slot = s.component<SlotContentComponent>(SLOT);
+    s.frame(2);
+    const finger = pointer.touch(1);
+    await finger.press(...s.at(200, 500));
+    await finger.move(...s.at(200, 500 - 175), { steps: 12 });
+    s.frame(2);
+    expect(sheet.controller.size).toBeGreaterThan(0.7);
+    expect(slot.scrollPosition!.pixels).toBe(0);
+    await finger.move(...s.at(200, 20), { steps: 12 });
+    s.frame(2);
+    expect(sheet.controller.size).toBe(1);
+    expect(slot.scrollPosition!.pixels).toBeGreaterThan(50);
+    await pause(80);
+    await finger.release();
+    s.advance(300);
+    expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+  });
+});
