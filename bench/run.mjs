@@ -4,6 +4,10 @@
 // printed here. A bench module's default export is an async function; the page marks itself done
 // when it returns. A page error, a failed import or a thrown bench makes the exit code non-zero.
 //
+// A bench page may also drive real input and read DevTools metrics through `window.__benchHost`
+// (see bench/bench_host.ts): wheel ticks and touch swipes go through Chromium's input domain, as
+// a user's would, and `metrics` answers the Performance domain's counters (TaskDuration ...).
+//
 //   node bench/run.mjs                  every bench
 //   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
 import { readdirSync } from 'node:fs';
@@ -74,10 +78,49 @@ function benchPages() {
   };
 }
 
+const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+
+// Real input and DevTools metrics for the page; points are the page's CSS pixels.
+async function bindHost(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y]) => ({ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 })),
+    });
+  const commands = {
+    async wheel(x, y, deltaX, deltaY, ticks = 1, gapMs = 16) {
+      for (let i = 0; i < ticks; i++) {
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX, deltaY });
+        if (gapMs > 0) await sleep(gapMs);
+      }
+    },
+    async swipe(x0, y0, x1, y1, steps = 8, gapMs = 8) {
+      await touch('touchStart', [[x0, y0]]);
+      for (let i = 1; i <= steps; i++) {
+        await sleep(gapMs);
+        await touch('touchMove', [[x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]]);
+      }
+      await touch('touchEnd', []);
+    },
+    async metrics() {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+    },
+  };
+  await page.exposeBinding('__benchHost', async (_source, name, ...args) => {
+    const command = commands[name];
+    if (command === undefined) throw new Error(`no bench host command ${name}`);
+    return command(...args);
+  });
+}
+
 async function runOne(browser, origin, file) {
   const rel = relative(root, file).split('\\').join('/');
   console.log(`\n== ${rel}`);
   const page = await browser.newPage();
+  await bindHost(page);
   let failed = false;
   page.on('console', (msg) => {
     const line = msg.text();

@@ -154,6 +154,9 @@ export class SampleLogicLayer {
         const session = this._pages.get(pageViewId as number);
         if (session) session.ready = true;
       },
+      Tovi_nativeJsCallback: (_appHandle, pageViewId, callbackId, json) => {
+        this._pages.get(pageViewId as number)?.receiveJsCallback(callbackId as number, String(json));
+      },
       Tovi_nativeDispatchCmdWithRet: () => '',
       Tovi_nativeGetCookies: () => '',
     };

@@ -10,6 +10,7 @@ export const SampleTag = {
   /** A text leaf inside a text element. */
   string: 1,
   page: 2,
+  scrollView: 5,
   text: 8,
   progress: 11,
   button: 13,
@@ -27,6 +28,7 @@ export const SampleTag = {
   rawString: 41,
   link: 45,
   canvas: 38,
+  refreshIndicator: 54,
 } as const;
 
 export type SampleTagId = (typeof SampleTag)[keyof typeof SampleTag];

@@ -51,6 +51,10 @@ export interface SamplePageDefinition {
   onEvent?(event: SampleEvent, doc: SampleDocument): void;
   /** After each layout completion the engine was told of. */
   onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
+  /** Runs once, after the first layout is complete: the page may ask the engine for observers. */
+  onShown?(session: SamplePageSession): void;
+  /** Answers a callback the engine called ("Tovi_nativeJsCallback"), such as intersection entries. */
+  onJsCallback?(callbackId: number, json: string, doc: SampleDocument): void;
 }
 
 /** The identity of a page view towards the engine. */
@@ -98,6 +102,25 @@ interface Sent {
   attrs: Map<string, string>;
   events: Set<string>;
   box: Box | null;
+  /** A scroll view's content size as last sent, "width x height". */
+  content?: string;
+}
+
+/** Scroll views: the engine scrolls their children over the extent the children's boxes cover. */
+const SCROLL_VIEW_TAG = 5;
+const CONTENT_WIDTH_KEY = 54;
+const CONTENT_HEIGHT_KEY = 55;
+
+function contentSizeOf(node: SampleNode, boxes: ReadonlyMap<number, Box>): [number, number] {
+  let width = 0;
+  let height = 0;
+  for (const child of node.children) {
+    const b = boxes.get(child.id);
+    if (b === undefined) continue;
+    width = Math.max(width, b.left + b.width);
+    height = Math.max(height, b.top + b.height);
+  }
+  return [width, height];
 }
 
 export class SamplePageSession {
@@ -229,6 +252,34 @@ export class SamplePageSession {
     this._layoutWanted = false;
     this._host.callback('_OnLayoutComplete')(this.handles.pageViewId, this.root.id);
     this._definition.onLayoutComplete?.(this._commands, this.doc);
+    if (!this._shown) {
+      this._shown = true;
+      this._definition.onShown?.(this);
+    }
+  }
+
+  private _shown = false;
+  private _nextCallbackId = 1;
+
+  /** Observes `targets` inside `root` with the options text; answers the callback id of the reports. */
+  createIntersectionObserver(root: SampleNode, options: string, targets: readonly SampleNode[]): number {
+    const callbackId = this._nextCallbackId++;
+    const pageViewId = this.handles.pageViewId;
+    const observer = this._host.callback('_CreateIntersectionObserver')(pageViewId, root.id, options, callbackId);
+    this._host.callback('_AddIntersectionObserver')(pageViewId, observer, JSON.stringify(targets.map((t) => t.id)));
+    return callbackId;
+  }
+
+  /** Calls an element method of the engine's component for `node` ("stopRefresh", say). */
+  callElementMethod(node: SampleNode, method: string, args = '[]'): void {
+    this._host.callback('_CallElementMethod')(this.handles.pageViewId, node.id, method, args);
+  }
+
+  /** A callback answer from the engine: handed to the page, whose changes go out in the next cycle. */
+  receiveJsCallback(callbackId: number, json: string): void {
+    if (this._definition.onJsCallback === undefined) return;
+    this._definition.onJsCallback(callbackId, json, this.doc);
+    this.requestUpdate();
   }
 
   private readonly _commands: PageCommands = {
@@ -313,9 +364,18 @@ export class SamplePageSession {
     for (const node of this.root.walk()) {
       const box = boxes.get(node.id);
       const sent = this._sent.get(node.id);
-      if (box === undefined || sent === undefined || sameBox(sent.box, box)) continue;
-      writer.updateViewProperties({ id: node.id, property: viewPropertiesFields(boxProperties(box)) });
+      if (box === undefined || sent === undefined) continue;
+      const content = node.tag === SCROLL_VIEW_TAG ? contentSizeOf(node, boxes) : null;
+      const contentText = content === null ? undefined : content.join(' x ');
+      if (sameBox(sent.box, box) && contentText === sent.content) continue;
+      const props = boxProperties(box);
+      if (content !== null) {
+        props.set(CONTENT_WIDTH_KEY, { kind: 'float', value: content[0] });
+        props.set(CONTENT_HEIGHT_KEY, { kind: 'float', value: content[1] });
+      }
+      writer.updateViewProperties({ id: node.id, property: viewPropertiesFields(props) });
       sent.box = box;
+      sent.content = contentText;
     }
     return writer.length > 0 ? writer : null;
   }

@@ -93,7 +93,6 @@ describe('creating a page view', () => {
     ['_GetScrollPosition', [PAGE, 10], ''],
     ['_ProcessEmoji', [PAGE, 10], []],
     ['_GetFPS', [PAGE], 0],
-    ['_CreateIntersectionObserver', [PAGE, 10, '{}', 5], -1],
     ['_DispatchCmdWithRet', ['app.id', APP, PAGE, 11, ''], ''],
     ['_ShowToast', [PAGE, '{"title":"t"}', 1, 2, 3], undefined],
     ['_SetTitle', [PAGE, 'other'], undefined],
@@ -103,6 +102,19 @@ describe('creating a page view', () => {
     layer.clear();
     expect(layer.callback(name, ...args)).toEqual(neutral);
     expect(layer.toviNames()).toEqual([]);
+  });
+
+  it("hands intersection observers to the page's registry", () => {
+    create();
+    const id = layer.callback('_CreateIntersectionObserver', PAGE, 10, '{"threshold":[0.5]}', 5) as number;
+    layer.callback('_AddIntersectionObserver', PAGE, id, '[11]');
+    const observer = host.page(PAGE)!.elementsMgr.intersectionObserver.observers.get(id)!;
+    expect([observer.rootId, observer.callbackId, observer.thresholds, [...observer.targets]]).toEqual([
+      10,
+      5,
+      [0.5],
+      [11],
+    ]);
   });
 });
 

@@ -3,7 +3,8 @@
  * until the real page hosting exists. It puts itself in the engine's life-cycle slot; for each
  * created page view it makes the page's renderer state, outgoing event handler and file reader and
  * registers a page object under the page view id. That object forwards batches, measuring and
- * layout completion to the renderer state, mounts the page frame in the host's container the first
+ * layout completion, element methods, scroll positions and intersection observers to the renderer
+ * state, mounts the page frame in the host's container the first
  * time the whole tree is built, and answers every other per-page call neutrally.
  *
  *   const host = MinimalPageHost.install(rootElement);
@@ -161,26 +162,36 @@ export class MinimalPage implements ToviCallback {
     _failId: number,
     _completeId: number,
   ): void {}
-  callElementMethod(_nodeId: number, _method: string, _args: string): void {}
+  callElementMethod(nodeId: number, method: string, args: string): void {
+    this.uiState.toviEventHandler.callElementMethod(nodeId, method, args);
+  }
   getBoundingClientRect(_nodeId: number): string {
     return '';
   }
-  getScrollPosition(_nodeId: number): string {
-    return '';
+  getScrollPosition(nodeId: number): string {
+    return this.uiState.toviEventHandler.getScrollPosition(nodeId) ?? '';
   }
-  setScrollPosition(_nodeId: number, _position: string): void {}
+  setScrollPosition(nodeId: number, position: string): void {
+    this.uiState.toviEventHandler.setScrollPosition(nodeId, position);
+  }
   processEmoji(_nodeId: number): number[][] {
     return [];
   }
   getFPS(): number {
     return 0.0;
   }
-  createIntersectionObserver(_rootNodeId: number, _options: string, _callbackId: number): number {
-    return -1;
+  createIntersectionObserver(rootNodeId: number, options: string, callbackId: number): number {
+    return this.uiState.toviEventHandler.createIntersectionObserver(rootNodeId, options, callbackId);
   }
-  addIntersectionObserver(_observerId: number, _targetIds: string): void {}
-  removeIntersectionObserver(_observerId: number, _targetIds: string): void {}
-  deleteIntersectionObserver(_observerId: number): void {}
+  addIntersectionObserver(observerId: number, targetIds: string): void {
+    this.uiState.toviEventHandler.addIntersectionObserver(observerId, targetIds);
+  }
+  removeIntersectionObserver(observerId: number, targetIds: string): void {
+    this.uiState.toviEventHandler.removeIntersectionObserver(observerId, targetIds);
+  }
+  deleteIntersectionObserver(observerId: number): void {
+    this.uiState.toviEventHandler.deleteIntersectionObserver(observerId);
+  }
   setFontFaces(_families: string[], _sources: string[]): void {}
   setTitle(_title: string): void {}
   setTitleAlpha(_alpha: number): void {}

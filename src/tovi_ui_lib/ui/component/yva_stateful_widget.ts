@@ -266,7 +266,3 @@ export class YvaWithTickerStatefulWidget extends HostedView {
     this._tickers.dispose();
   }
 }
-
-function isHitTestTarget(view: HostedView): view is HostedView & HitTestTarget {
-  return typeof (view as Partial<HitTestTarget>).hitTestBox === 'function';
-}

@@ -247,7 +247,7 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
     const offset = position.pixels;
     const max = position.maxScrollExtent;
     this.checkIntersectionObserver(offset);
-    const upperEdge = this.upperThreshold < max ? this.upperThreshold : max;
+    const upperEdge = Math.min(this.upperThreshold, max);
     const lowerEdge = this.lowerThreshold < max ? max - this.lowerThreshold : max;
 
     const extent = this.contentExtent;
@@ -341,7 +341,7 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
     if (id !== null && id !== '' && this.contentHeight > 0) {
       if (timeSource().nowMs() - this.scrollIntoViewTime < SCROLL_INTO_VIEW_WAIT_MS) {
         const child = this.children.find((c) => c.idText === id);
-        if (child !== undefined && child.eleAttr.height.isValid) {
+        if (child?.eleAttr.height.isValid) {
           target = this.getPositionStart(child);
           this.scrollIntoViewId = null;
         }
@@ -359,7 +359,7 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
   /** Scrolls to `offset` (clamped to the content's end) over `duration` ms, or replaces the controller. */
   scrollTo(offset: number, duration: number): void {
     const limit = this.contentExtent - this.viewportExtent;
-    const target = offset > limit ? (limit < 0 ? 0 : limit) : offset;
+    const target = offset > limit ? Math.max(limit, 0) : offset;
     const controller = this.controller;
     if (controller === null) {
       this.initialOffset = target;
@@ -477,7 +477,7 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
     }
     if (position !== null && this.anchorValue === null && this.scrollbarVertical) {
       const limit = this.contentHeight - this.eleAttr.getHeight();
-      if (position.pixels > limit) position.jumpTo(limit < 0 ? 0 : limit);
+      if (position.pixels > limit) position.jumpTo(Math.max(limit, 0));
     }
     this.lastContentExtent = c;
     this.lastViewportExtent = this.styleViewportExtent;
@@ -508,7 +508,7 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
       throw new TypeError(`setScrollPosition of node ${this.nodeId} takes a JSON map, not ${text}`);
     }
     const map = decoded as Record<string, unknown>;
-    const rawDuration = map['duration'];
+    const rawDuration = map.duration;
     if (rawDuration !== undefined && typeof rawDuration !== 'number') {
       throw new TypeError(
         `"duration" of setScrollPosition (node ${this.nodeId}) must be a number, not ${JSON.stringify(rawDuration)}`,

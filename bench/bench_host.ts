@@ -1,0 +1,24 @@
+/**
+ * The runner's binding for benchmarks that need real input or DevTools metrics (bench/run.mjs):
+ * wheel ticks and touch swipes through Chromium's input domain, and the Performance domain's
+ * counters. Points are the page's CSS pixels.
+ */
+interface BenchHostBinding {
+  (name: 'wheel', x: number, y: number, deltaX: number, deltaY: number, ticks?: number, gapMs?: number): Promise<void>;
+  (name: 'swipe', x0: number, y0: number, x1: number, y1: number, steps?: number, gapMs?: number): Promise<void>;
+  (name: 'metrics'): Promise<Record<string, number>>;
+}
+
+function binding(): BenchHostBinding {
+  const host = (globalThis as { __benchHost?: BenchHostBinding }).__benchHost;
+  if (host === undefined) throw new Error('no bench host: run this benchmark through bench/run.mjs');
+  return host;
+}
+
+export const benchHost = {
+  wheel: (x: number, y: number, deltaX: number, deltaY: number, ticks = 1, gapMs = 16): Promise<void> =>
+    binding()('wheel', x, y, deltaX, deltaY, ticks, gapMs),
+  swipe: (from: [number, number], to: [number, number], steps = 8, gapMs = 8): Promise<void> =>
+    binding()('swipe', from[0], from[1], to[0], to[1], steps, gapMs),
+  metrics: (): Promise<Record<string, number>> => binding()('metrics'),
+};
