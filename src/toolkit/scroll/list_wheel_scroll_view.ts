@@ -85,9 +85,19 @@ class WheelRowSlot extends HostedView {
       style.left = '0px';
       style.right = '0px';
       style.backfaceVisibility = 'hidden';
+      style.display = 'flex';
+      style.alignItems = 'center';
+      style.justifyContent = 'center';
     }
     if (style.transform !== this.transform) style.transform = this.transform;
     target.setChildren([this.content]);
+    // A row view placed by its own box (a component's) is centred in the row instead.
+    const content = this.content.host.style;
+    if (content.position === 'absolute') {
+      content.position = 'relative';
+      content.left = '0px';
+      content.top = '0px';
+    }
   }
 }
 

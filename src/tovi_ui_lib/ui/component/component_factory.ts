@@ -25,6 +25,8 @@ import { HeroComponent } from './hero_component';
 import { LabelComponent } from './label_component';
 import { AComponent } from './link_component';
 import { PageComponent } from './page_component';
+import { PickerComponent } from './picker/picker_component';
+import { PickerViewColumnComponent, PickerViewComponent } from './picker/picker_view_component';
 import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
 import { RefreshIndicatorComponent } from './scroll/refresh_indicator_component';
@@ -93,9 +95,9 @@ const BUILT_IN = new Map<number, Maker>([
   [19, (tagId, nodeId) => new RadioComponent(tagId, nodeId)],
   [20, (tagId, nodeId) => new RadioGroupComponent(tagId, nodeId)],
   [21, (tagId, nodeId) => new SliderComponent(tagId, nodeId)],
-  [22, view('comp-picker', 'formControl')],
-  [23, view('comp-pickerview', 'formControl')],
-  [24, other('comp-pickerview-column', 'formControl')],
+  [22, (tagId, nodeId) => new PickerComponent(tagId, nodeId)],
+  [23, (tagId, nodeId) => new PickerViewComponent(tagId, nodeId)],
+  [24, (tagId, nodeId) => new PickerViewColumnComponent(tagId, nodeId)],
   [
     25,
     (tagId, nodeId) => {
