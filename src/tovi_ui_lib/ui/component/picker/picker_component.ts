@@ -10,6 +10,8 @@ import type { JsonMap } from '../../../../yva_mintlet/event_handler';
 import { EventName } from '../../../tovi/event_name';
 import { Util } from '../../util/util';
 import { Picker } from '../../widget/picker/picker';
+// The popup forms install themselves as the model's opener.
+import '../../widget/picker/picker_popup';
 import type { TapUpDetails } from '../../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent, ComponentFamily } from '../base_component';
 import type { TouchOptions } from '../component_event';

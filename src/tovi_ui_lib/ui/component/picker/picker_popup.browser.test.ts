@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../../../../test/pointer';
+import { BatchWriter } from '../../../../testing/batch_writer';
+import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
+import { ElementsMgr } from '../../../tovi/elements_mgr';
+import type { CustomIosStyleDatePicker } from '../../widget/picker/custom_ios_style_date_picker';
+import type { _PickerWidget } from '../../widget/picker/picker_widget';
+import type { PickerComponent } from './picker_component';
+
+const PICKER = 10;
+const W = 375;
+const H = 700;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let s: SheetStage;
+/** The level queries the logic layer was asked, as "code:payload". */
+let asked: string[];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = new SheetStage(W, H);
+});
+
+afterEach(() => {
+  s.dispose();
+  ElementsMgr.resetLocaleForTests();
+  vi.restoreAllMocks();
+});
+
+function mount(attrs: Record<string, string>, answers: Record<string, string> = {}): void {
+  const handler = s.mgr.eventHandler!;
+  asked = [];
+  handler.dispatchCmdWithRet = (code: number, payload: string) => {
+    asked.push(`${code}:${payload}`);
+    return answers[`${code}:${payload}`] ?? '[]';
+  };
+  const w = new BatchWriter();
+  s.pageBatch(w);
+  s.add(
+    w,
+    PICKER,
+    PAGE_ID,
+    {
+      left: 20,
+      top: 20,
+      width: 200,
+      height: 40,
+      color: 0xffdddddd,
+      attrs,
+      events: ['change', 'cancel', 'columnchange'],
+    },
+    22,
+  );
+  s.run(w);
+}
+
+async function open(): Promise<HTMLElement> {
+  await pointer.touch(1).tap(...s.at(60, 40));
+  s.advance(500);
+  const popup = s.stage.querySelector<HTMLElement>('[data-picker="popup"]');
+  if (popup === null) throw new Error('no popup opened');
+  return popup;
+}
+
+function widget(): _PickerWidget {
+  return s.component<PickerComponent>(PICKER).pickerKey.currentState as _PickerWidget;
+}
+
+async function press(popup: HTMLElement, which: 'confirm' | 'cancel'): Promise<void> {
+  const b = popup.querySelector(`[data-button="${which}"]`)!.getBoundingClientRect();
+  await pointer.tap(b.left + b.width / 2, b.top + b.height / 2);
+  s.advance(500);
+}
+
+/** A slow finger drag of `dy` pixels (negative: up) that stops before it lifts. */
+async function slowDrag(x: number, y: number, dy: number): Promise<void> {
+  const finger = pointer.touch(1);
+  await finger.press(x, y);
+  const steps = Math.ceil(Math.abs(dy) / 4);
+  for (let i = 1; i <= steps; i++) {
+    await finger.move(x, y + (dy * i) / steps);
+    await pause(12);
+    s.frame();
+  }
+  await pause(150);
+  await finger.release();
+  s.advance(2000);
+}
+
+describe('picker popup in Chromium', () => {
+  it('the plain form: 382 high, a 42-pixel header; confirm echoes, then "change"', async () => {
+    mount({ 'display-as-ios': 'true', range: '["a","b","c"]', value: '1', title: 'Not shown' });
+    const popup = await open();
+    expect(s.rectOf(popup)).toMatchObject({ top: H - 382, height: 382, width: W });
+    expect(popup.textContent).not.toContain('Not shown');
+    const header = popup.firstElementChild as HTMLElement;
+    expect(header.getBoundingClientRect().height).toBe(42);
+    await press(popup, 'confirm');
+    expect(s.published()).toEqual([
+      [PICKER, 'mint.updateProps', { value: 1 }],
+      [PICKER, 'change', { value: 1 }],
+    ]);
+    expect(s.stage.querySelector('[data-picker="popup"]')).toBeNull();
+  });
+
+  it('the button form in the dark: sizes and colours; cancel sends "cancel"', async () => {
+    s.mgr.setDarkMode(true);
+    mount({ range: '["abcdefg"]', title: 'Pick one' });
+    const popup = await open();
+    expect(s.rectOf(popup)).toMatchObject({ top: H - 392, height: 392 });
+    expect(getComputedStyle(popup).backgroundColor).toBe('rgb(30, 30, 30)');
+    expect(popup.textContent).toContain('Pick one');
+    const cancel = popup.querySelector<HTMLElement>('[data-button="cancel"]')!;
+    const confirm = popup.querySelector<HTMLElement>('[data-button="confirm"]')!;
+    expect([cancel.offsetWidth, cancel.offsetHeight]).toEqual([120, 40]);
+    expect(confirm.getBoundingClientRect().right - cancel.getBoundingClientRect().left).toBe(256);
+    expect(getComputedStyle(cancel).backgroundColor).toBe('rgb(44, 44, 44)');
+    expect(getComputedStyle(confirm).backgroundColor).toBe('rgb(7, 193, 96)');
+    const row = [...popup.querySelectorAll<HTMLElement>('div')].filter((d) => d.textContent === 'abcdefg').at(-1)!;
+    expect([getComputedStyle(row).color, getComputedStyle(row).fontSize]).toEqual(['rgb(178, 178, 178)', '16px']);
+    await press(popup, 'cancel');
+    expect(s.published()).toEqual([[PICKER, 'cancel', {}]]);
+  });
+
+  it('a barrier tap closes the popup and sends nothing', async () => {
+    mount({ range: '["a"]' });
+    await open();
+    await pointer.tap(...s.at(100, 100));
+    s.advance(500);
+    expect(s.stage.querySelector('[data-picker="popup"]')).toBeNull();
+    expect(s.published()).toEqual([]);
+  });
+
+  it('a multi-selector settle sends "columnchange" at once and no "change"', async () => {
+    mount({ mode: 'multiSelector', range: '[["a","b","c"],["x","y"]]', value: '[5, 1]' });
+    const popup = await open();
+    expect(s.component<PickerComponent>(PICKER).picker.value).toBe('[2, 1]');
+    const r = popup.getBoundingClientRect();
+    await slowDrag(r.left + W / 4, r.top + 250, 74 * 2);
+    expect(s.names()).toEqual(['columnchange']);
+    expect(s.published()).toEqual([[PICKER, 'columnchange', { column: 0, value: 0 }]]);
+    await press(popup, 'confirm');
+    expect(s.published().slice(1)).toEqual([
+      [PICKER, 'mint.updateProps', { value: [0, 1] }],
+      [PICKER, 'change', { value: [0, 1] }],
+    ]);
+  });
+
+  it('the day wheel wraps from 31 to 1, and a drop on 31 in April scrolls back to 30', async () => {
+    mount({ mode: 'date', value: '2024-03-30', 'display-as-ios': 'true' });
+    let popup = await open();
+    const wheel = () => (widget() as unknown as { _dateWheel: CustomIosStyleDatePicker })._dateWheel;
+    const dayColumn = () => wheel().column('dayOfMonth')!;
+    const dayBox = () => dayColumn().host.getBoundingClientRect();
+    await slowDrag(dayBox().left + dayBox().width / 2, dayBox().top + 200, -64);
+    expect(wheel().selectedDay).toBe(1);
+    await press(popup, 'confirm');
+    expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: '2024-03-01' }]);
+
+    s.component<PickerComponent>(PICKER).updateOtherAttrs(new Map([['value', '2024-04-29']]));
+    popup = await open();
+    await slowDrag(dayBox().left + dayBox().width / 2, dayBox().top + 200, -64);
+    s.advance(1000);
+    expect(wheel().selectedDay).toBe(30);
+    await press(popup, 'confirm');
+    expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: '2024-04-30' }]);
+  });
+
+  it.each([
+    ['zh_CN', ['2024年', '3月', '5日']],
+    ['en_US', ['March', '5', '2024']],
+  ] as const)('the %s date wheel shows its columns in order', async (locale, labels) => {
+    await ElementsMgr.setLocale(locale);
+    mount({ mode: 'date', value: '2024-03-05', 'display-as-ios': 'true' });
+    await open();
+    const wheel = (widget() as unknown as { _dateWheel: CustomIosStyleDatePicker })._dateWheel;
+    const centre = (type: 'year' | 'month' | 'dayOfMonth') => {
+      const column = wheel.column(type)!;
+      const box = column.host.getBoundingClientRect();
+      return { x: box.left, text: centreText(column.host) };
+    };
+    const columns = (['year', 'month', 'dayOfMonth'] as const).map(centre).sort((a, b) => a.x - b.x);
+    expect(columns.map((c) => c.text)).toEqual(labels);
+  });
+
+  it('turning a region column asks the lower levels again and moves the second column to row 0', async () => {
+    mount(
+      { mode: 'region', level: 'region', value: '["B","B2","B2x"]' },
+      {
+        '3:': '["A","B"]',
+        '4:[1]': '["B1","B2"]',
+        '5:[1, 1]': '["B2x"]',
+        '4:[0]': '["A1","A2"]',
+        '5:[0, 0]': '["A1x"]',
+      },
+    );
+    const popup = await open();
+    expect(asked).toEqual(['3:', '4:[1]', '5:[1, 1]']);
+    const r = popup.getBoundingClientRect();
+    await slowDrag(r.left + W / 6, r.top + 250, 74);
+    expect(asked.slice(3, 5)).toEqual(['4:[0]', '5:[0, 0]']);
+    expect(s.published()[0]).toEqual([PICKER, 'columnchange', { column: 0, value: 0 }]);
+    s.advance(1000);
+    expect(widget().columnControllers![1]!.selectedItem).toBe(0);
+    await press(popup, 'confirm');
+    expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: ['A', 'A1', 'A1x'] }]);
+  });
+});
+
+/** The text of the row drawn at the wheel's centre line. */
+function centreText(wheelHost: HTMLElement): string {
+  const box = wheelHost.getBoundingClientRect();
+  const mid = box.top + box.height / 2;
+  let best = '';
+  let distance = Infinity;
+  for (const row of wheelHost.querySelectorAll<HTMLElement>(':scope > div')) {
+    if (row.style.visibility === 'hidden' || row.textContent === '') continue;
+    const r = row.getBoundingClientRect();
+    const d = Math.abs(r.top + r.height / 2 - mid);
+    if (d < distance) {
+      distance = d;
+      best = row.textContent ?? '';
+    }
+  }
+  return best;
+}
