@@ -125,7 +125,8 @@ describe('the minimal page host', () => {
     expect(layer.callsTo('Tovi_nativeOnPageViewReady')).toEqual([]);
 
     clock.advance(16);
-    expect(frame.host.parentElement?.parentElement).toBe(stage);
+    // Mounted in the stage, as the first route of the page's navigator.
+    expect(frame.host.isConnected && stage.contains(frame.host)).toBe(true);
     expect(layer.callsTo('Tovi_nativeOnPageViewReady')).toEqual([[APP, PAGE_VIEW]]);
     // The page sits below the title area of the frame, its box at its place in it.
     expect(topIn(hostOf(PAGE))).toBeCloseTo(TITLE, 0);

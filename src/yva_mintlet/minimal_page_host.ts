@@ -5,7 +5,8 @@
  * registers a page object under the page view id. That object forwards batches, measuring and
  * layout completion, element methods, scroll positions and intersection observers to the renderer
  * state, mounts the page frame in the host's container the first
- * time the whole tree is built, and answers every other per-page call neutrally.
+ * time the whole tree is built (as the first route of a navigator of its own, so that popups and
+ * sheets opened from the page find one), and answers every other per-page call neutrally.
  *
  *   const host = MinimalPageHost.install(rootElement);
  *   new DomPointerSource(rootElement, host.rootTarget);
@@ -13,6 +14,9 @@
  */
 import type { NativeHandle } from '../platform/native_library';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
+import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
+import { Navigator } from '../toolkit/navigation/navigator';
+import { PageRoute } from '../toolkit/navigation/page_route';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView } from '../toolkit/view/hosted_view';
 import { PageMount } from '../toolkit/view/page_mount';
@@ -45,6 +49,17 @@ export interface MinimalPageParams {
 
 type FrameView = HostedView & HitTestTarget;
 
+/** The navigator's first route: the page frame. */
+class FrameRoute extends PageRoute {
+  constructor(private readonly _frame: HostedView) {
+    super({ settings: { name: 'page' } });
+  }
+
+  buildPage(): HostedView {
+    return this._frame;
+  }
+}
+
 function isFrameView(value: unknown): value is FrameView {
   return value instanceof HostedView && typeof (value as Partial<HitTestTarget>).hitTestBox === 'function';
 }
@@ -63,6 +78,8 @@ export class MinimalPage implements ToviCallback {
   readonly eventHandler: YvaMintletEventHandler;
   readonly fileReader: YvaMintletFileReader;
   private _mount: PageMount | null = null;
+  private _frame: FrameView | null = null;
+  private _hitTarget: HitTestTarget | null = null;
   private _domReady = false;
   private _viewReady = false;
   private _viewReadyAwaited = false;
@@ -87,8 +104,12 @@ export class MinimalPage implements ToviCallback {
 
   /** The mounted page frame; null until the first full build. */
   get pageFrame(): FrameView | null {
-    const view = this._mount?.view;
-    return isFrameView(view) ? view : null;
+    return this._frame;
+  }
+
+  /** The page's navigator (the page frame and what was pushed over it) in hit testing; null before the mount. */
+  get hitTarget(): HitTestTarget | null {
+    return this._hitTarget;
   }
 
   /** Applies a shown page configuration to the page settings; none or an empty one changes nothing. */
@@ -107,6 +128,8 @@ export class MinimalPage implements ToviCallback {
     this.eventHandler.release();
     this._mount?.dispose();
     this._mount = null;
+    this._frame = null;
+    this._hitTarget = null;
   }
 
   toString(): string {
@@ -217,10 +240,17 @@ export class MinimalPage implements ToviCallback {
 
   private _mountPage(): void {
     const frame = this.elementsMgr.buildPage();
-    if (!(frame instanceof HostedView)) {
+    if (!isFrameView(frame)) {
       throw new Error('the page cannot be shown: no page frame is installed (installPageFrameFactory)');
     }
-    (this._mount ??= new PageMount(this._container, FRAME_CSS)).mount(frame);
+    const mount = (this._mount ??= new PageMount(this._container, FRAME_CSS));
+    if (this._frame !== frame) {
+      this._frame = frame;
+      const first = new FrameRoute(frame);
+      const navigator = new Navigator({ onGenerateRoute: (settings) => (settings.name === '/' ? first : null) });
+      this._hitTarget = layerHitTestTarget(navigator, this._container);
+      mount.mount(navigator);
+    }
     if (this._viewReadyAwaited) return;
     this._viewReadyAwaited = true;
     const scheduler = FrameScheduler.instance;
@@ -262,8 +292,8 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     hitTestChildren: (): readonly HitTestTarget[] => {
       const frames: HitTestTarget[] = [];
       for (const page of this._pages.values()) {
-        const frame = page.pageFrame;
-        if (frame !== null) frames.push(frame);
+        const target = page.hitTarget;
+        if (target !== null) frames.push(target);
       }
       return frames;
     },
