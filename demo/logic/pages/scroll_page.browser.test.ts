@@ -121,7 +121,7 @@ describe('the scrolling page', () => {
     const box = drawn(scroll).getBoundingClientRect();
     const finger = pointer.touch(1);
     await finger.press(box.left + 150, box.top + 20);
-    await finger.move(box.left + 150, box.top + 320, { steps: 60 });
+    await finger.move(box.left + 150, box.top + 320, { steps: 40 });
     await new Promise((r) => setTimeout(r, 80));
     await finger.release();
     await vi.waitFor(() => expect(textOf(status)).toBe('Refreshing…'));

@@ -23,6 +23,7 @@ import {
   type ScrollNotificationBase,
 } from './scroll_notification';
 import type { HostedView } from '../view/hosted_view';
+import { TRACK_TAP_MS, TRACK_TAP_SHARE } from './scroll_constants';
 import type { Scrollable } from './scrollable';
 
 /** How the thumb is drawn; the subclass fills it in `updateScrollbarPainter`. */
@@ -48,10 +49,6 @@ export interface RawScrollbarSettings {
   /** How long a press must hold before it grabs the thumb. */
   readonly pressDurationMs: number;
 }
-
-/** Share of the viewport a track tap moves. */
-const TRACK_TAP_SHARE = 0.8;
-const TRACK_TAP_MS = 100;
 
 export interface ThumbGeometry {
   /** Along the axis, from the viewport's start. */

@@ -11,6 +11,7 @@ import type { TickerProvider } from '../animation/ticker';
 import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '../gestures/drag_gesture_recognizer';
 import type { HostedView } from '../view/hosted_view';
 import type { ScrollDirection } from './scroll_axis';
+import { DRAG_MOMENTUM_RETAIN_MS, DRAG_MOTION_STOPPED_MS } from './scroll_constants';
 import type { FixedScrollMetrics } from './scroll_metrics';
 import {
   OverscrollNotification,
@@ -182,9 +183,9 @@ export class ScrollDragController {
   }
 
   /** A pause longer than this means the finger stopped. */
-  static readonly motionStoppedDurationMs = 50;
+  static readonly motionStoppedDurationMs = DRAG_MOTION_STOPPED_MS;
   /** Momentum is kept only when the drag continues within this time of its start. */
-  static readonly momentumRetainStationaryDurationMs = 20;
+  static readonly momentumRetainStationaryDurationMs = DRAG_MOMENTUM_RETAIN_MS;
 
   private _adjustForScrollStartThreshold(offset: number, timeStamp: number | null): number {
     if (timeStamp === null) return offset;

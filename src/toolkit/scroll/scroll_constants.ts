@@ -44,3 +44,12 @@ export const MIN_ANIMATED_DISTANCE = 0.01;
 
 /** The refresh control's closing animation. */
 export const REFRESH_CLOSE_DURATION_MS = 300;
+
+/** A finger that reported no movement for this long has stopped (the drag threshold applies again). */
+export const DRAG_MOTION_STOPPED_MS = 50;
+/** A drag that goes on within this time of its start keeps the momentum of the fling it caught. */
+export const DRAG_MOMENTUM_RETAIN_MS = 20;
+
+/** A tap on a scrollbar's track moves the content by this share of the viewport, over this time. */
+export const TRACK_TAP_SHARE = 0.8;
+export const TRACK_TAP_MS = 100;

@@ -122,6 +122,27 @@ describe('ScrollPosition', () => {
     expect(log).toContain('outer sees depth 1');
   });
 
+  it('a listener that answers true keeps a notification from the views further up', () => {
+    const { inner, log } = notificationTree();
+    addNotificationListener(inner, () => true);
+    (world.context as { notificationContext: HostedView | null }).notificationContext = inner;
+    positionIn(world, new ClampingScrollPhysics()).jumpTo(50);
+    expect(log.some((l) => l.startsWith('outer'))).toBe(false);
+  });
+
+  it('with bouncing physics a finger that paused must move 3.5 px before the content follows', () => {
+    const p = positionIn(world, new BouncingScrollPhysics(), { pixels: 500 });
+    const drag = p.drag(start);
+    drag.update(move(-10, 10));
+    expect(p.pixels).toBe(510);
+    drag.update(move(0, 100)); // the finger rests
+    drag.update(move(-2, 110));
+    drag.update(move(-1, 120));
+    expect(p.pixels).toBe(510);
+    drag.update(move(-1, 130)); // 4 px since the pause: all of it moves the content
+    expect(p.pixels).toBe(514);
+  });
+
   it('a clamping drag past the start stays at 0 and reports the refused part', () => {
     const { inner, log } = notificationTree();
     (world.context as { notificationContext: HostedView | null }).notificationContext = inner;

@@ -28,7 +28,7 @@ import type { HoldScrollActivity, ScrollDragController } from './scroll_activity
 import type { ScrollAxis } from './scroll_axis';
 import { ScrollController } from './scroll_controller';
 import { markScrollableView } from './scroll_notification';
-import { platformDefaultScrollPhysics, type ScrollPhysics } from './scroll_physics';
+import { currentDevicePixelRatio, platformDefaultScrollPhysics, type ScrollPhysics } from './scroll_physics';
 import type { ScrollContext, ScrollPosition } from './scroll_position';
 
 export interface ScrollableConfig {
@@ -40,6 +40,8 @@ export interface ScrollableConfig {
   /** The page storage the offset is kept in, and its key. */
   storage: { readonly bucket: PageStorageBucket; readonly key: string } | null;
   dragStartBehavior?: DragStartBehavior;
+  /** The display's device pixel ratio, which the physics' rest tolerance follows; the window's when none. */
+  devicePixelRatio?: () => number;
 }
 
 /** What follows the finger of a scrollable: told when a drag ends, before the fling is planned. */
@@ -109,6 +111,10 @@ export class Scrollable implements ScrollContext {
   /** The layer the content is placed in. */
   get content(): HTMLElement | null {
     return this._content;
+  }
+
+  get devicePixelRatio(): number {
+    return this._config.devicePixelRatio?.() ?? currentDevicePixelRatio();
   }
 
   get ignorePointer(): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import { resetOsNameForTests, setOsName } from '../../../../platform/os_identity';
-import { ScrollViewPage } from './scroll_view_fixture';
+import { ScrollViewPage } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 let p: ScrollViewPage;
@@ -46,6 +46,8 @@ describe('CustomScrollbar on a desktop host', () => {
     // Grab the thumb while it shows and pull it down by 60: 60 / 240 of the 1200 to scroll.
     await pointer.press(...p.at(294, 50));
     await pointer.move(...p.at(294, 110), { steps: 6 });
+    // Chromium hands moves over at animation frames: two of them deliver the last.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
     p.frame();
     expect(view.scrollPosition!.pixels).toBeCloseTo(120 + 300, 6);
     expect(getComputedStyle(t).backgroundColor).toBe('rgba(0, 0, 0, 0.6)');

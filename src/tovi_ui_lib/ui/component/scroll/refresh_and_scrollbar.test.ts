@@ -16,7 +16,7 @@ import {
   _CustomScrollbarState,
 } from './custom_scrollbar';
 import { RefreshIndicatorComponent, spinnerFor } from './refresh_indicator_component';
-import { ScrollComponentWorld } from './scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import type { Scrollable } from '../../../../toolkit/scroll/scrollable';
 
 let world: ScrollComponentWorld;

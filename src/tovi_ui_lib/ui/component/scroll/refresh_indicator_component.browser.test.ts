@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import type { RefreshIndicatorComponent } from './refresh_indicator_component';
-import { ScrollViewPage, SCROLL, VIEW } from './scroll_view_fixture';
+import { ScrollViewPage, SCROLL, VIEW } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 const HEADER = 90;
@@ -49,7 +49,9 @@ function mountWithHeader(): { view: ScrollViewComponent; header: RefreshIndicato
 async function pull(dy: number): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(...p.at(150, 40));
-  await finger.move(...p.at(150, 40 + dy), { steps: dy });
+  await finger.move(...p.at(150, 40 + dy), { steps: Math.ceil(dy / 4) });
+  // Chromium hands moves over at animation frames: two of them deliver the last.
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
   p.frame();
   await pause(80);
   await finger.release();

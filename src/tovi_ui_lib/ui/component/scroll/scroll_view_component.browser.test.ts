@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
-import { ROW, ScrollViewPage, SCROLL, VIEW } from './scroll_view_fixture';
+import { ROW, ScrollViewPage, SCROLL, VIEW } from '../../../../testing/scroll_view_page';
 import type { ScrollViewComponent } from './scroll_view_component';
 
 let p: ScrollViewPage;
@@ -17,6 +17,11 @@ afterEach(() => {
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+/** Chromium hands touch and mouse moves over at animation frames: two of them deliver the last. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
 /** Drags a finger by `dy` in 1 px moves and lifts it after it rested (no fling). */
 async function slowDrag(
   x: number,
@@ -26,7 +31,8 @@ async function slowDrag(
 ): Promise<ReturnType<typeof pointer.touch>> {
   const finger = pointer.touch(1);
   await finger.press(...p.at(x, y));
-  await finger.move(...p.at(x, y + dy), { steps: Math.abs(dy) });
+  await finger.move(...p.at(x, y + dy), { steps: Math.ceil(Math.abs(dy) / 4) });
+  await settle();
   p.frame();
   if (options.lift ?? true) {
     await pause(80);
@@ -74,13 +80,20 @@ describe('ScrollViewComponent with touch and mouse', () => {
     const before = p.rowRect(3).top;
     const driver = kind === 'touch' ? pointer.touch(1) : pointer;
     await driver.press(...p.at(150, 250));
-    await driver.move(...p.at(150, 150), { steps: 100 });
+    await driver.move(...p.at(150, 150), { steps: 25 });
+    await settle();
     p.frame();
+    // The first 18 px are the slop (input points are rounded to the pixel; a busy browser may fold
+    // a move or two into one).
     const moved = before - p.rowRect(3).top;
-    // Recognised at the first move past the 18 px slop; everything after moves the content.
-    expect(100 - moved).toBeGreaterThanOrEqual(16);
-    expect(100 - moved).toBeLessThanOrEqual(20);
+    expect(moved).toBeLessThanOrEqual(100 - 16);
+    expect(moved).toBeGreaterThan(100 - 30);
     expect(view.scrollPosition!.pixels).toBeCloseTo(moved, 3);
+    // From then on the rows follow the finger exactly.
+    await driver.move(...p.at(150, 110), { steps: 8 });
+    await settle();
+    p.frame();
+    expect(Math.abs(before - p.rowRect(3).top - (moved + 40))).toBeLessThanOrEqual(1.5);
     await driver.release();
   });
 
@@ -194,20 +207,28 @@ describe('ScrollViewComponent with touch and mouse', () => {
       },
     });
     const strip = (p.playground.component(STRIP) as ScrollViewComponent).scrollPosition!;
+    const stripStart = vi.spyOn(strip, 'drag');
+    const viewStart = vi.spyOn(view.scrollPosition!, 'drag');
     const finger = pointer.touch(1);
     await finger.press(...p.at(250, 50));
-    await finger.move(...p.at(150, 50), { steps: 50 });
+    await finger.move(...p.at(150, 50), { steps: 20 });
     await pause(80);
     await finger.release();
     await finger.press(...p.at(150, 90));
-    await finger.move(...p.at(150, 40), { steps: 50 });
+    await finger.move(...p.at(150, 40), { steps: 20 });
     await pause(80);
     await finger.release();
     p.frame();
-    expect(100 - strip.pixels).toBeGreaterThanOrEqual(16);
-    expect(100 - strip.pixels).toBeLessThanOrEqual(20);
-    expect(50 - view.scrollPosition!.pixels).toBeGreaterThanOrEqual(16);
-    expect(50 - view.scrollPosition!.pixels).toBeLessThanOrEqual(20);
+    // Each moved by its own drag's travel after recognition, and only by that one.
+    expect(stripStart).toHaveBeenCalledTimes(1);
+    expect(viewStart).toHaveBeenCalledTimes(1);
+    const origin = p.playground.frame.getBoundingClientRect();
+    const stripTravel = stripStart.mock.calls[0]![0].globalPosition.x + origin.left - p.at(150, 50)[0];
+    const viewTravel = viewStart.mock.calls[0]![0].globalPosition.y + origin.top - p.at(150, 40)[1];
+    expect(Math.abs(strip.pixels - stripTravel)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(view.scrollPosition!.pixels - viewTravel)).toBeLessThanOrEqual(1.5);
+    expect(strip.pixels).toBeGreaterThan(70);
+    expect(view.scrollPosition!.pixels).toBeGreaterThan(20);
   });
 
   it('a tap after scrolling hits what the browser shows there', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StyleValue } from '../../css/style_value';
 import { ViewComponent } from '../view_component';
-import { ScrollComponentWorld } from './scroll_component_fixture';
+import { ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { _judgeDarkColor, type ScrollViewComponent } from './scroll_view_component';
 
 let world: ScrollComponentWorld;

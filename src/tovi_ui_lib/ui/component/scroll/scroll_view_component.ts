@@ -57,6 +57,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   private _scrollbar: CustomScrollbar | null = null;
   private readonly _semantics = new SemanticsRecord();
   private _listenedView: HostedView | null = null;
+  private readonly _devicePixelRatio = (): number => this.devicePixelRatio;
 
   override get family(): 'scrollable' {
     return 'scrollable';
@@ -165,6 +166,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       physics: this._currentPhysics(),
       storage: { bucket: this.bucket, key: this.storageKey },
       dragStartBehavior: 'start' as const,
+      devicePixelRatio: this._devicePixelRatio,
     };
     if (this._scrollable === null) this._scrollable = new Scrollable(this._vsync(), config);
     else this._scrollable.configure(config);
@@ -189,9 +191,8 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
   }
 
   buildWidget(_context: RenderTarget): ComponentView {
-    const scrollable = this.ensureScrollable();
-    this.keepAnchor();
     if (this.firstBuild) {
+      // Before the scrollable attaches its position: a controller without one records its start.
       const controller = this.controller;
       const initial = controller?.initialScrollOffset ?? 0;
       if ((controller === null || !controller.hasClients) && initial !== this.lastOffset) {
@@ -199,15 +200,13 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       }
       this.firstBuild = false;
     }
+    const scrollable = this.ensureScrollable();
+    this.keepAnchor();
     const size = this._contentSize();
     this.checkIntersectionObserver(this.scrollPosition?.pixels ?? 0);
     const first = this.children[0];
-    const refresh =
-      this.scrollY && first?.tagId === TAG_REFRESH_INDICATOR ? (first as RefreshIndicatorComponent) : null;
-    const children = this.buildChildrenWidget({ list: refresh === null ? this.children : this.children.slice(1) });
-    const refreshView = refresh?.keyedView ?? null;
-    if (refresh !== null) refresh.attachTo(this, scrollable);
-    else this._detachRefresh();
+    const withRefresh = this.scrollY && first?.tagId === TAG_REFRESH_INDICATOR;
+    if (!withRefresh) this._detachRefresh();
 
     if (this.showScrollbar) {
       this._scrollbar ??= new CustomScrollbar(this._vsync());
@@ -217,15 +216,10 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       this._scrollbar = null;
     }
 
-    const content = new ScrollViewContent(
-      this,
-      scrollable,
-      children,
-      refreshView,
-      size.width,
-      size.height,
-      this._scrollbar,
-    );
+    const content = withRefresh
+      ? this.buildScrollViewWithRefresh(size.width, size.height)
+      : this.buildScrollView(size.width, size.height);
+    const children = content.children;
     let view = new ComponentView(content);
     view.addClip('rect');
     const targets: HitTestTarget[] = [scrollable.hitTarget(() => children)];
@@ -238,6 +232,21 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
       view.content = new SemanticsContent(view.content, semantics?.node ?? null, null, this._semantics);
     }
     return view;
+  }
+
+  /** The single-child form: one box of `width` × `height` holding every child at its place. */
+  buildScrollView(width: number, height: number): ScrollViewContent {
+    const scrollable = this.ensureScrollable();
+    return new ScrollViewContent(this, scrollable, this.buildChildrenWidget(), null, width, height, this._scrollbar);
+  }
+
+  /** The sliver form: the first child's refresh header, then the box of the children from the second on. */
+  buildScrollViewWithRefresh(width: number, height: number): ScrollViewContent {
+    const scrollable = this.ensureScrollable();
+    const refresh = this.children[0] as RefreshIndicatorComponent;
+    refresh.attachTo(this, scrollable);
+    const children = this.buildChildrenWidget({ list: this.children.slice(1) });
+    return new ScrollViewContent(this, scrollable, children, refresh.keyedView, width, height, this._scrollbar);
   }
 
   /** Called by the content's write: notifications from this view reach the listener of step 7. */
@@ -265,7 +274,7 @@ export class ScrollViewComponent extends ScrollableBaseComponent implements Scro
 }
 
 /** Writes the scrollable into the component's box: viewport, content layer, header and scrollbar. */
-class ScrollViewContent implements ViewContent {
+export class ScrollViewContent implements ViewContent {
   constructor(
     readonly component: ScrollViewComponent,
     readonly scrollable: Scrollable,

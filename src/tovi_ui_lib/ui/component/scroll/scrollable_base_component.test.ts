@@ -10,7 +10,7 @@ import {
   CustomNoBallisticScrollPhysics,
 } from './custom_scroll_physics';
 import { StyleValue } from '../../css/style_value';
-import { dragBy, dragStart, ScrollComponentWorld } from './scroll_component_fixture';
+import { dragBy, dragStart, ScrollComponentWorld } from '../../../../testing/scroll_component_world';
 import { parseScrollConfig, scrollPhysicsFor } from './scrollable_base_component';
 import type { ScrollViewComponent } from './scroll_view_component';
 
@@ -280,6 +280,12 @@ describe('custom physics', () => {
 
   it.each([
     ['bouncing, a fast lift in range', new CustomBouncingScrollPhysics(), at(500), 3000, true],
+    ['bouncing, a slow lift in range', new CustomBouncingScrollPhysics(), at(500), 5, false],
+    ['bouncing, a lift overscrolled', new CustomBouncingScrollPhysics(), at(-40), 0, true],
+    ['clamping, a fast lift in range', new CustomClampingScrollPhysics(), at(500), 3000, true],
+    ['clamping, a fling on at the end', new CustomClampingScrollPhysics(), at(1000), 3000, false],
+    ['always scrollable, a fast lift in range', new CustomAlwaysScrollableScrollPhysics(), at(500), -3000, true],
+    ['never scrollable, a fast lift in range', new NeverScrollableScrollPhysics(), at(500), 3000, false],
     ['no ballistic, a fast lift in range', new CustomNoBallisticScrollPhysics(), at(500), 3000, false],
     ['no ballistic, a lift overscrolled', new CustomNoBallisticScrollPhysics(), at(1050), 0, true],
     [

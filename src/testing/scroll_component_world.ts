@@ -3,23 +3,23 @@
  * node map), components wired to elements by hand, a recording event handler and the fake clock.
  * The scroll view's toolkit scrollable runs headless: sizes are handed to it without a DOM.
  */
-import { FakeTimeSource } from '../../../../platform/fake_time_source';
-import { resetTimeSourceForTests, setTimeSource } from '../../../../platform/time_source';
-import { RecordingEventHandler } from '../../../../testing/fake_page_services';
-import { FrameScheduler } from '../../../../toolkit/scheduler/frame_scheduler';
-import type { DragStartDetails, DragUpdateDetails } from '../../../../toolkit/gestures/drag_gesture_recognizer';
-import type { ScrollPosition } from '../../../../toolkit/scroll/scroll_position';
-import { ViewHost } from '../../../../toolkit/view/view_host';
-import { EleAttr } from '../../../tovi/ele_attr';
-import { EventName } from '../../../tovi/event_name';
-import { ToviUIState } from '../../../tovi/tovi_ui_state';
-import { YvaElement } from '../../../tovi/yva_element';
-import { IntersectionObserver } from '../../common/intersection_observer';
-import { StyleValue } from '../../css/style_value';
-import type { BaseComponent } from '../base_component';
-import { ViewComponent } from '../view_component';
-import { ScrollableBaseComponent } from './scrollable_base_component';
-import { ScrollViewComponent } from './scroll_view_component';
+import { FakeTimeSource } from '../platform/fake_time_source';
+import { resetTimeSourceForTests, setTimeSource } from '../platform/time_source';
+import { RecordingEventHandler } from './fake_page_services';
+import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
+import type { DragStartDetails, DragUpdateDetails } from '../toolkit/gestures/drag_gesture_recognizer';
+import type { ScrollPosition } from '../toolkit/scroll/scroll_position';
+import { ViewHost } from '../toolkit/view/view_host';
+import { EleAttr } from '../tovi_ui_lib/tovi/ele_attr';
+import { EventName } from '../tovi_ui_lib/tovi/event_name';
+import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
+import { YvaElement } from '../tovi_ui_lib/tovi/yva_element';
+import { IntersectionObserver } from '../tovi_ui_lib/ui/common/intersection_observer';
+import { StyleValue } from '../tovi_ui_lib/ui/css/style_value';
+import type { BaseComponent } from '../tovi_ui_lib/ui/component/base_component';
+import { ViewComponent } from '../tovi_ui_lib/ui/component/view_component';
+import { ScrollableBaseComponent } from '../tovi_ui_lib/ui/component/scroll/scrollable_base_component';
+import { ScrollViewComponent } from '../tovi_ui_lib/ui/component/scroll/scroll_view_component';
 
 export interface BoxSpec {
   left?: number;

@@ -2,9 +2,9 @@
  * A page holding one scroll view for the scrolling browser tests: a 300 x 300 view at the page's
  * top-left with `count` rows of 60 (each a colour), on the playground's fake clock.
  */
-import { BatchWriter } from '../../../../testing/batch_writer';
-import { PlaygroundPage, type Box } from '../../../../testing/playground_page';
-import type { ScrollViewComponent } from './scroll_view_component';
+import { BatchWriter } from './batch_writer';
+import { PlaygroundPage, type Box } from './playground_page';
+import type { ScrollViewComponent } from '../tovi_ui_lib/ui/component/scroll/scroll_view_component';
 
 export const PAGE = 1;
 export const SCROLL = 2;
