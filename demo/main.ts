@@ -13,6 +13,7 @@ import { setHostChannel } from '../src/platform/host_channel_slot';
 import type { MethodCall } from '../src/platform/method_call';
 import { MethodChannel } from '../src/platform/method_channel';
 import { MissingPluginException } from '../src/platform/platform_exception';
+import { registerPlatformViewFactory } from '../src/platform/platform_views';
 import { standardMethodCodec } from '../src/platform/standard_method_codec';
 import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { QHJorvInit } from '../src/qh_jorv/qh_jorv_init';
@@ -29,6 +30,7 @@ import { YvaMintletLog } from '../src/yva_mintlet/yva_mintlet_log';
 import { YVA_ROUTER_CHANNEL, YvaChannel } from '../src/yva_router/yva_channel';
 import { YvaLogger } from '../src/yva_router/yva_logger';
 import { startSampleApp, type SampleApp } from './logic/sample_app';
+import { createWebView, WEB_VIEW_TYPE } from './web_view_factory';
 
 const ENGINE_ID = 0;
 /** The page starts below the title area that the page frame keeps at the top. */
@@ -95,6 +97,7 @@ export function installPlatform(): void {
   setHostChannel(new YvaChannel(messengers.engine));
   new MethodChannel(YVA_ROUTER_CHANNEL, standardMethodCodec, messengers.host).setMethodCallHandler(answerHost);
   setFileSystem(new BrowserFileSystem(applicationFiles));
+  registerPlatformViewFactory(WEB_VIEW_TYPE, createWebView);
 }
 
 /** Starts the engine once the logic layer is the bridge library. */
@@ -113,7 +116,7 @@ export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage
   installPlatform();
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
-  const host = MinimalPageHost.install(root);
+  const host = MinimalPageHost.install(root, { inNavigator: true });
   const pointerSource = new DomPointerSource(root, host.rootTarget);
   const size = { width: root.clientWidth, height: Math.max(0, root.clientHeight - TITLE_HEIGHT) };
   const app = await startSampleApp({ size, startEngine });

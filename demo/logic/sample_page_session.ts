@@ -47,14 +47,23 @@ export interface SamplePageDefinition {
   readonly config?: Readonly<Record<string, unknown>>;
   /** Builds the page's tree; its root is the page element. */
   build(doc: SampleDocument): SampleNode;
-  /** Answers an element event by changing the tree; the session sends what changed. */
-  onEvent?(event: SampleEvent, doc: SampleDocument): void;
+  /**
+   * Answers an element event by changing the tree (the session sends what changed) or by calling
+   * element methods of the page.
+   */
+  onEvent?(event: SampleEvent, doc: SampleDocument, page: SamplePageActions): void;
   /** After each layout completion the engine was told of. */
   onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
   /** Runs once, after the first layout is complete: the page may ask the engine for observers. */
   onShown?(session: SamplePageSession): void;
   /** Answers a callback the engine called ("Tovi_nativeJsCallback"), such as intersection entries. */
   onJsCallback?(callbackId: number, json: string, doc: SampleDocument): void;
+}
+
+/** What a page may ask of the engine besides tree changes. */
+export interface SamplePageActions {
+  /** Calls an element method of the engine's component for `node` ("show", "expand"...). */
+  callElementMethod(node: SampleNode, method: string, args?: string): void;
 }
 
 /** The identity of a page view towards the engine. */
@@ -238,7 +247,7 @@ export class SamplePageSession {
   }
 
   private async _cycle(): Promise<void> {
-    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc);
+    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this);
     const content = this._writeContent();
     if (content !== null) {
       // Kept until the layout is through, so that a cycle that failed on the way lays out next time.

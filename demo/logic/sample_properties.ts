@@ -135,7 +135,7 @@ export function computedTextStyle(node: SampleNode): Pick<SampleStyle, TextStyle
 }
 
 function putEdges(props: PropMap, keys: readonly number[], values: readonly number[]): void {
-  keys.forEach((key, i) => props.set(key, float(values[i]!)));
+  for (let i = 0; i < keys.length; i++) props.set(keys[i]!, float(values[i]!));
 }
 
 function putTextStyle(props: PropMap, style: Pick<SampleStyle, TextStyleKey>): void {
@@ -162,6 +162,9 @@ export function styleProperties(node: SampleNode): PropMap {
   const props: PropMap = new Map();
   const { style } = node;
   if (isTextLeafTag(node.tag)) props.set(K.text, text(node.text ?? ''));
+  // The element's id goes as its id property, which components look children up by.
+  const id = node.attrs.get('id');
+  if (id !== undefined) props.set(K.idAttr, text(id));
   if (isTextLeafTag(node.tag) || isTextContainerTag(node.tag)) putTextStyle(props, computedTextStyle(node));
   if (style.padding !== undefined) {
     putEdges(props, [K.paddingTop, K.paddingRight, K.paddingBottom, K.paddingLeft], edges(style.padding));

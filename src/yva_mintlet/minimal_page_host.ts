@@ -5,8 +5,7 @@
  * registers a page object under the page view id. That object forwards batches, measuring and
  * layout completion, element methods, scroll positions and intersection observers to the renderer
  * state, mounts the page frame in the host's container the first
- * time the whole tree is built (as the first route of a navigator of its own, so that popups and
- * sheets opened from the page find one), and answers every other per-page call neutrally.
+ * time the whole tree is built, and answers every other per-page call neutrally.
  *
  *   const host = MinimalPageHost.install(rootElement);
  *   new DomPointerSource(rootElement, host.rootTarget);
@@ -14,6 +13,7 @@
  */
 import type { NativeHandle } from '../platform/native_library';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
+import { HeroController, HeroControllerScope } from '../toolkit/navigation/hero_controller';
 import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
 import { Navigator } from '../toolkit/navigation/navigator';
 import { PageRoute } from '../toolkit/navigation/page_route';
@@ -35,6 +35,17 @@ const CMD_REDRAW_CANVAS = 0;
 /** The page frame fills the container: the title area is part of it. */
 const FRAME_CSS = 'position:absolute;left:0;top:0;width:100%;height:100%';
 
+/** The first route of a page's navigator: the page frame. */
+class FramePageRoute extends PageRoute {
+  constructor(private readonly _frameView: HostedView) {
+    super({ settings: { name: 'page' } });
+  }
+
+  buildPage(): HostedView {
+    return this._frameView;
+  }
+}
+
 /** The identity of one page view, as `_CreateMintPageView` gives it. */
 export interface MinimalPageParams {
   readonly appId: string;
@@ -48,17 +59,6 @@ export interface MinimalPageParams {
 }
 
 type FrameView = HostedView & HitTestTarget;
-
-/** The navigator's first route: the page frame. */
-class FrameRoute extends PageRoute {
-  constructor(private readonly _frame: HostedView) {
-    super({ settings: { name: 'page' } });
-  }
-
-  buildPage(): HostedView {
-    return this._frame;
-  }
-}
 
 function isFrameView(value: unknown): value is FrameView {
   return value instanceof HostedView && typeof (value as Partial<HitTestTarget>).hitTestBox === 'function';
@@ -78,16 +78,19 @@ export class MinimalPage implements ToviCallback {
   readonly eventHandler: YvaMintletEventHandler;
   readonly fileReader: YvaMintletFileReader;
   private _mount: PageMount | null = null;
-  private _frame: FrameView | null = null;
-  private _hitTarget: HitTestTarget | null = null;
   private _domReady = false;
   private _viewReady = false;
   private _viewReadyAwaited = false;
   private _released = false;
 
+  /** The page's navigator (with a hero controller) when the host shows pages in one. */
+  navigator: Navigator | null = null;
+  private _navigatorRoot: HeroControllerScope | null = null;
+
   constructor(
     readonly params: MinimalPageParams,
     private readonly _container: HTMLElement,
+    private readonly _inNavigator = false,
   ) {
     this.uiState.renderHandle = params.renderHandle;
     this.eventHandler = new YvaMintletEventHandler(params.appHandle, params.pageViewId, params.activityId);
@@ -104,13 +107,17 @@ export class MinimalPage implements ToviCallback {
 
   /** The mounted page frame; null until the first full build. */
   get pageFrame(): FrameView | null {
-    return this._frame;
+    const view = this._frame;
+    return isFrameView(view) ? view : null;
   }
 
-  /** The page's navigator (the page frame and what was pushed over it) in hit testing; null before the mount. */
-  get hitTarget(): HitTestTarget | null {
-    return this._hitTarget;
+  /** What pointers are hit-tested against: the frame, or the navigator's layers around it. */
+  hitTestTarget(reference: Element): HitTestTarget | null {
+    if (this._navigatorRoot !== null) return layerHitTestTarget(this._navigatorRoot, reference);
+    return this.pageFrame;
   }
+
+  private _frame: HostedView | null = null;
 
   /** Applies a shown page configuration to the page settings; none or an empty one changes nothing. */
   showMintPageView(config: PageConfig | null): void {
@@ -128,8 +135,6 @@ export class MinimalPage implements ToviCallback {
     this.eventHandler.release();
     this._mount?.dispose();
     this._mount = null;
-    this._frame = null;
-    this._hitTarget = null;
   }
 
   toString(): string {
@@ -145,6 +150,10 @@ export class MinimalPage implements ToviCallback {
 
   onMeasure(nodeId: number, widthMode: number, width: number, heightMode: number, height: number): number[] {
     return this.uiState.toviEventHandler.onMeasure(nodeId, widthMode, width, heightMode, height);
+  }
+
+  callElementMethod(nodeId: number, method: string, args: string): void {
+    this.uiState.toviEventHandler.callElementMethod(nodeId, method, args);
   }
 
   onLayoutComplete(nodeIds: number[]): void {
@@ -185,9 +194,6 @@ export class MinimalPage implements ToviCallback {
     _failId: number,
     _completeId: number,
   ): void {}
-  callElementMethod(nodeId: number, method: string, args: string): void {
-    this.uiState.toviEventHandler.callElementMethod(nodeId, method, args);
-  }
   getBoundingClientRect(_nodeId: number): string {
     return '';
   }
@@ -243,19 +249,29 @@ export class MinimalPage implements ToviCallback {
     if (!isFrameView(frame)) {
       throw new Error('the page cannot be shown: no page frame is installed (installPageFrameFactory)');
     }
-    const mount = (this._mount ??= new PageMount(this._container, FRAME_CSS));
-    if (this._frame !== frame) {
-      this._frame = frame;
-      const first = new FrameRoute(frame);
-      const navigator = new Navigator({ onGenerateRoute: (settings) => (settings.name === '/' ? first : null) });
-      this._hitTarget = layerHitTestTarget(navigator, this._container);
-      mount.mount(navigator);
-    }
+    this._frame = frame;
+    (this._mount ??= new PageMount(this._container, FRAME_CSS)).mount(
+      this._inNavigator ? this._navigatorFor(frame) : frame,
+    );
     if (this._viewReadyAwaited) return;
     this._viewReadyAwaited = true;
     const scheduler = FrameScheduler.instance;
     scheduler.addPostFrameCallback(() => this._onViewReady());
     scheduler.scheduleFrame();
+  }
+
+  /** A navigator whose first route shows the frame, under a hero controller; made once. */
+  private _navigatorFor(frame: HostedView): HostedView {
+    if (this._navigatorRoot !== null) return this._navigatorRoot;
+    const first = new FramePageRoute(frame);
+    const navigator = new Navigator({ onGenerateRoute: (s) => (s.name === '/' ? first : null) });
+    this.navigator = navigator;
+    this._navigatorRoot = new HeroControllerScope(
+      new HeroController(),
+      navigator,
+      frame.host.ownerDocument.createElement('div'),
+    );
+    return this._navigatorRoot;
   }
 
   /** The first applied batch fills the page. */
@@ -292,18 +308,22 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     hitTestChildren: (): readonly HitTestTarget[] => {
       const frames: HitTestTarget[] = [];
       for (const page of this._pages.values()) {
-        const target = page.hitTarget;
+        const target = page.hitTestTarget(this.container);
         if (target !== null) frames.push(target);
       }
       return frames;
     },
   };
 
-  constructor(readonly container: HTMLElement) {}
+  constructor(
+    readonly container: HTMLElement,
+    /** Show each page as the first route of a navigator, where sheets and dialogs can open. */
+    readonly inNavigator = false,
+  ) {}
 
   /** A host for the container, in the engine's life-cycle slot. */
-  static install(container: HTMLElement): MinimalPageHost {
-    const host = new MinimalPageHost(container);
+  static install(container: HTMLElement, options: { inNavigator?: boolean } = {}): MinimalPageHost {
+    const host = new MinimalPageHost(container, options.inNavigator ?? false);
     ToviMgr.setLifeCycleCallback(host);
     return host;
   }
@@ -334,6 +354,7 @@ export class MinimalPageHost implements ToviLifeCycleCallback {
     const page = new MinimalPage(
       { appId, pageName, basePath, activityId, appHandle, renderHandle, pageViewId },
       this.container,
+      this.inNavigator,
     );
     this._pages.set(pageViewId, page);
     ToviMgr.addToviCallback(pageViewId, page);

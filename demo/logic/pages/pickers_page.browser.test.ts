@@ -82,7 +82,7 @@ beforeAll(async () => {
   installPlatform();
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
-  host = MinimalPageHost.install(root);
+  host = MinimalPageHost.install(root, { inNavigator: true });
   pointerSource = new DomPointerSource(root, host.rootTarget);
   const layer = await SampleLogicLayer.install({ log: () => {} });
   startEngine();

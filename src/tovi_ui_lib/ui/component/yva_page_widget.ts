@@ -73,9 +73,12 @@ export class YvaPageWidget extends HostedView implements PageFramePort, HitTestT
     this.lastTitleTapMs = timeSource().nowMs();
   }
 
-  /** The frame is the page's build context from its first build until it is disposed. */
+  /**
+   * Without a page view that gives the page its build context, the frame is it, from its first
+   * build until it is disposed.
+   */
   protected override initState(): void {
-    this.elementsMgr.buildContext = this._context;
+    this.elementsMgr.buildContext ??= this._context;
   }
 
   protected override dispose(): void {

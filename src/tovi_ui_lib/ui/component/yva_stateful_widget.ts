@@ -17,6 +17,7 @@ import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
 import { layerHitTestTarget } from '../../../toolkit/navigation/layer_hit_test';
+import { HeroControllerScope } from '../../../toolkit/navigation/hero_controller';
 import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
@@ -188,7 +189,9 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     // nested navigators through their layers.
     for (const child of this.children) {
       if (isHitTestTarget(child)) targets.push(child);
-      else if (child instanceof Navigator) targets.push(layerHitTestTarget(child, this.contentContainer));
+      else if (child instanceof Navigator || child instanceof HeroControllerScope) {
+        targets.push(layerHitTestTarget(child, this.contentContainer));
+      }
     }
     return targets;
   }

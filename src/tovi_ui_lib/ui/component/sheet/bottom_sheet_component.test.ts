@@ -170,6 +170,21 @@ describe('BottomSheetComponent', () => {
     expect(first).toBeCloseTo(300, 6);
   });
 
+  it('opens again after a close, on a new route with a new page', () => {
+    const s = bottomSheet();
+    s.show();
+    page.advance(300);
+    const first = s.route;
+    s.hide();
+    page.advance(400);
+    s.show();
+    page.advance(300);
+    expect(s.route).not.toBe(first);
+    expect(page.navigator.currentRoute).toBe(s.route);
+    expect(s.controller.size).toBe(0.5);
+    expect(s.contentChild!.keyedView.isMounted).toBe(true);
+  });
+
   it('hands the edge swipe switch to its route', () => {
     const s = bottomSheet();
     s.show();

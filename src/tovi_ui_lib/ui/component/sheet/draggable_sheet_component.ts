@@ -53,6 +53,11 @@ export interface SheetScrollHost {
   setSheetScrollController(controller: ScrollController | null): void;
 }
 
+/** A view kept across builds, unless it was disposed with the tree it was in (a closed sheet's page). */
+export function alive<V extends HostedView>(view: V | null): V | null {
+  return view !== null && !view.isDisposed ? view : null;
+}
+
 function isSheetScrollHost(component: BaseComponent | null): component is BaseComponent & SheetScrollHost {
   return typeof (component as Partial<SheetScrollHost> | null)?.setSheetScrollController === 'function';
 }
@@ -292,6 +297,12 @@ export class DraggableSheetComponent extends ViewComponent {
     };
     let sheet = this.sheet;
     if (sheet === null) {
+      // The views inside a sheet live and end with it.
+      this._body = null;
+      this._headerRegion = null;
+      this._headerScroll = null;
+      this._contentRegion = null;
+      this._contentScroll = null;
       sheet = new CustomDraggableScrollableSheet(settings, this.keyedView.host.ownerDocument.createElement('div'));
       this._sheet = sheet;
     } else {
@@ -335,7 +346,7 @@ export class DraggableSheetComponent extends ViewComponent {
       : this.buildNormalSheet(controller, width, contentHeight);
     const options = { width, background: this.sheetBackground(), topRadius: this.borderRadius, children };
     const doc = this.keyedView.host.ownerDocument;
-    const body = this._body ?? new SheetBody(options, doc.createElement('div'));
+    const body = alive(this._body) ?? new SheetBody(options, doc.createElement('div'));
     this._body = body;
     body.update(options, () => this._sheet?.boxHeight ?? 0);
     return body;
@@ -355,7 +366,7 @@ export class DraggableSheetComponent extends ViewComponent {
       height: this.headerHeight,
       child: header,
     };
-    const scroll = this._headerScroll ?? new SheetScrollView(scrollOptions, doc.createElement('div'));
+    const scroll = alive(this._headerScroll) ?? new SheetScrollView(scrollOptions, doc.createElement('div'));
     this._headerScroll = scroll;
     scroll.update(scrollOptions);
     return [scroll, this._contentRegionFor(this.buildContent(contentHeight, null), width, contentHeight)];
@@ -422,7 +433,7 @@ export class DraggableSheetComponent extends ViewComponent {
       height: Math.max(0, height),
       child: null,
     };
-    const scroll = this._contentScroll ?? new SheetScrollView(options, doc.createElement('div'));
+    const scroll = alive(this._contentScroll) ?? new SheetScrollView(options, doc.createElement('div'));
     this._contentScroll = scroll;
     scroll.update(options);
     return scroll;

@@ -121,6 +121,18 @@ describe('ModalComponent', () => {
     expect([m.barrierDismissible, m.barrierColor]).toEqual([true, null]);
   });
 
+  it('shows its children again after a hide', () => {
+    const m = modal();
+    m.show();
+    page.pump(2);
+    m.hide();
+    page.pump(3);
+    m.show();
+    page.pump(2);
+    expect(m.children[0]!.keyedView.isMounted).toBe(true);
+    expect(m.overlayEntry?.view).toBeInstanceOf(ModalOverlayView);
+  });
+
   it('takes its entry out of the overlay when destroyed while shown', () => {
     const m = modal();
     const before = entries();

@@ -9,6 +9,7 @@ import type { Animation } from '../../../../toolkit/animation/animation';
 import { Curves } from '../../../../toolkit/animation/curves';
 import { CurvedAnimation } from '../../../../toolkit/animation/curved_animation';
 import { FadeTransition } from '../../../../toolkit/navigation/fade_transition';
+import { HeroController, HeroControllerScope } from '../../../../toolkit/navigation/hero_controller';
 import { Navigator } from '../../../../toolkit/navigation/navigator';
 import { NavigatorObserver } from '../../../../toolkit/navigation/navigator_observer';
 import { PageRoute } from '../../../../toolkit/navigation/page_route';
@@ -100,7 +101,10 @@ export class RouterComponent extends ViewComponent {
   sheetScrollController: ScrollController | null = null;
   navigatorKey = new LabeledGlobalKey<Navigator>('RouterComponent');
   firstPageIds: number[] = [];
+  /** Heroes fly between the stack's pages. */
+  readonly heroController = new HeroController();
   private _navigator: Navigator | null = null;
+  private _scope: HeroControllerScope | null = null;
 
   override getName(): string {
     return 'comp-router';
@@ -120,7 +124,8 @@ export class RouterComponent extends ViewComponent {
 
   override buildWidget(_context: RenderTarget): ComponentView {
     let navigator = this.navigator;
-    if (navigator === null) {
+    if (navigator === null || this._scope === null || this._scope.isDisposed) {
+      this.firstPageIds = [];
       let asked = false;
       navigator = new Navigator(
         {
@@ -135,8 +140,13 @@ export class RouterComponent extends ViewComponent {
       );
       this._navigator = navigator;
       this.navigatorKey.currentState = navigator;
+      this._scope = new HeroControllerScope(
+        this.heroController,
+        navigator,
+        this.keyedView.host.ownerDocument.createElement('div'),
+      );
     }
-    const nested = navigator;
+    const nested = this._scope!;
     const view = new ComponentView({ write: (container, target) => target.setChildren([nested], container) });
     return wrapWithCommonAttr(this, this.fileReader, view);
   }

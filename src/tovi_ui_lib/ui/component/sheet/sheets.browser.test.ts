@@ -5,6 +5,7 @@ import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
 import type { BottomSheetComponent } from './bottom_sheet_component';
 import type { DraggableSheetComponent } from './draggable_sheet_component';
 import type { ModalComponent } from './modal_component';
+import type { RouterComponent } from './router_component';
 import type { SlotContentComponent } from './slot_content_component';
 
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -19,6 +20,9 @@ const DRAGGABLE = 40;
 const DRAG_HEADER = 41;
 const SLOT = 42;
 const ROWS = 43;
+const ROUTER = 50;
+const PAGE_A = 51;
+const PAGE_B = 52;
 
 let s: SheetStage;
 
@@ -39,6 +43,7 @@ function mount(
     sheetAttrs?: Record<string, string>;
     draggableAttrs?: Record<string, string>;
     slot?: boolean;
+    router?: boolean;
   } = {},
 ): void {
   const w = new BatchWriter();
@@ -68,6 +73,11 @@ function mount(
   );
   s.add(w, HEADER, SHEET, { left: 0, top: 0, width: 375, height: 40, color: 0xffdddddd }, 57);
   s.add(w, CONTENT, SHEET, { left: 0, top: 40, width: 375, height: 310, color: 0xffffffff }, 58);
+  if (options.router) {
+    s.add(w, ROUTER, CONTENT, { left: 0, top: 0, width: 375, height: 310 }, 61);
+    s.add(w, PAGE_A, ROUTER, { left: 0, top: 0, width: 375, height: 310, texts: { 7: 'a' } }, 62);
+    s.add(w, PAGE_B, ROUTER, { left: 0, top: 0, width: 375, height: 310, texts: { 7: 'b' } }, 62);
+  }
   if (options.draggableAttrs) {
     s.add(
       w,
@@ -108,6 +118,17 @@ describe('modal', () => {
     s.frame(2);
     await pointer.tap(...s.at(300, 600));
     expect(clicks(BEHIND)).toBe(2);
+  });
+
+  it('puts its children below the title offset and its barrier over the title bar', () => {
+    s.mgr.flag = 0;
+    Object.assign(s.mgr, { statusBarHeight: 20 });
+    mount();
+    const modal = s.component<ModalComponent>(MODAL);
+    modal.show();
+    s.frame(2);
+    expect(s.rectOf(modal.overlayEntry!.view!.host).top).toBe(0);
+    expect(s.rectOf(s.host(MODAL_CHILD)).top).toBeCloseTo(100 + 48 + 20 - 0.05, 1);
   });
 
   it('lets a child take its own tap', async () => {
@@ -178,6 +199,24 @@ describe('bottom sheet', () => {
     await pointer.drag(s.at(x, 500), s.at(x + 250, 500), { steps: 10 });
     s.advance(600);
     expect(sheet.shown).toBe(stays);
+  });
+});
+
+describe('bottom sheet with a router', () => {
+  it('takes no edge swipe while the router has pushed a page, and takes it again back on the first', async () => {
+    mount({ router: true });
+    const sheet = openSheet();
+    const router = s.component<RouterComponent>(ROUTER);
+    router.callMethod('navigateTo', '[{"page":"b"}]');
+    s.advance(400);
+    await pointer.drag(s.at(10, 500), s.at(260, 500), { steps: 10 });
+    s.advance(600);
+    expect(sheet.shown).toBe(true);
+    router.callMethod('navigateBack', '');
+    s.advance(400);
+    await pointer.drag(s.at(10, 500), s.at(260, 500), { steps: 10 });
+    s.advance(600);
+    expect(sheet.shown).toBe(false);
   });
 });
 

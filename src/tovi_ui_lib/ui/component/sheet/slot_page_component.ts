@@ -10,6 +10,7 @@ import { wrapWithCommonAttr } from '../component_helper';
 import { ComponentView } from '../component_view';
 import { ViewComponent } from '../view_component';
 import {
+  alive,
   DraggableSheetComponent,
   TAG_SHEET_HEADER,
   TAG_SLOT_CONTENT,
@@ -66,7 +67,7 @@ export class SlotPageComponent extends ViewComponent {
       header.placedByParent = true;
       headerHeight = header.eleAttr.getHeight();
       const options = { top: 0, width, height: headerHeight, child: header.keyedView };
-      this._header ??= new SheetDragRegion(options, doc.createElement('div'));
+      this._header = alive(this._header) ?? new SheetDragRegion(options, doc.createElement('div'));
       this._header.update(options);
       this._header.callbacks = {
         onStart: () => this.sheet?.onHeaderDragStart(),
@@ -78,7 +79,7 @@ export class SlotPageComponent extends ViewComponent {
     if (content !== null) {
       content.placedByParent = true;
       const options = { top: headerHeight, width, height: content.eleAttr.getHeight(), child: content.keyedView };
-      this._content ??= new SheetRegion(options, doc.createElement('div'));
+      this._content = alive(this._content) ?? new SheetRegion(options, doc.createElement('div'));
       this._content.update(options);
       views.push(this._content);
     }

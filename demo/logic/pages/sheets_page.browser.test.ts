@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { centreOf, pointer } from '../../../test/pointer';
+import { resetDefaultBinaryMessengerForTests } from '../../../src/platform/binary_messenger';
+import { resetFileSystemForTests } from '../../../src/platform/file_system';
+import { resetHostChannelForTests } from '../../../src/platform/host_channel_slot';
+import { resetPlatformViewRegistryForTests } from '../../../src/platform/platform_views';
+import { resetTimeSourceForTests } from '../../../src/platform/time_source';
+import { resetBridgeForTests } from '../../../src/testing/recording_logic_layer';
+import { GestureBinding } from '../../../src/toolkit/gestures/gesture_binding';
+import { FrameScheduler } from '../../../src/toolkit/scheduler/frame_scheduler';
+import { ViewHost } from '../../../src/toolkit/view/view_host';
+import { BatchDecodingService } from '../../../src/tovi_ui_lib/tovi/batch_decoding_service';
+import { resetComponentFactoryForTests } from '../../../src/tovi_ui_lib/tovi/services/component_factory_port';
+import { resetPageFrameFactoryForTests } from '../../../src/tovi_ui_lib/tovi/services/page_frame_port';
+import { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
+import { ComponentFactory } from '../../../src/tovi_ui_lib/ui/component/component_factory';
+import type { PlatformViewComponent } from '../../../src/tovi_ui_lib/ui/component/platform_view_component';
+import type { BottomSheetComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/bottom_sheet_component';
+import type { ModalComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/modal_component';
+import type { RouterComponent } from '../../../src/tovi_ui_lib/ui/component/sheet/router_component';
+import type { ModalRoute } from '../../../src/toolkit/navigation/modal_route';
+import { startSampleHost, TITLE_HEIGHT, type SampleHostPage } from '../../main';
+import type { SampleNode } from '../sample_node';
+import type { SamplePageSession } from '../sample_page_session';
+import { SheetsPage } from './sheets_page';
+
+let root: HTMLElement;
+let demo: SampleHostPage;
+let page: SheetsPage;
+let session: SamplePageSession;
+
+function component<C extends BaseComponent = BaseComponent>(node: SampleNode): C {
+  const host = demo.host.page(session.handles.pageViewId)!;
+  const c = host.elementsMgr.get(node.id)?.component;
+  if (!(c instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
+  return c as C;
+}
+
+function drawn(node: SampleNode): HTMLElement {
+  return component(node).keyedView.host;
+}
+
+/** Whether the element is on top at its centre. */
+function onTop(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
+  const top = document.elementFromPoint(...centreOf(element));
+  return top !== null && (element === top || element.contains(top));
+}
+
+function inRoot(x: number, y: number): [number, number] {
+  const r = root.getBoundingClientRect();
+  return [r.left + x, r.top + y];
+}
+
+beforeAll(async () => {
+  for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  root = document.createElement('div');
+  root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff';
+  document.body.append(root);
+  demo = await startSampleHost(root);
+  await demo.app.session.whenIdle();
+  const height = 748 - TITLE_HEIGHT;
+  // The web view loads a page of this server: the test reaches no other.
+  page = new SheetsPage(height, new URL('/__sample_web_view__', location.href).href);
+  session = demo.app.layer.openPage(page, { size: { width: 390, height } });
+  await session.whenIdle();
+});
+
+afterAll(() => {
+  demo.pointerSource.dispose();
+  demo.host.uninstall();
+  root.remove();
+  BatchDecodingService.resetForTests();
+  GestureBinding.resetForTests();
+  ViewHost.resetForTests();
+  FrameScheduler.resetForTests();
+  ComponentFactory.resetForTests();
+  resetComponentFactoryForTests();
+  resetPageFrameFactoryForTests();
+  resetHostChannelForTests();
+  resetDefaultBinaryMessengerForTests();
+  resetFileSystemForTests();
+  resetPlatformViewRegistryForTests();
+  resetTimeSourceForTests();
+  resetBridgeForTests();
+  vi.restoreAllMocks();
+});
+
+describe('the sheets page', () => {
+  it('shows its buttons, its draggable sheet and its web view', async () => {
+    const { modalButton, sheetButton, draggable } = page.nodes;
+    await vi.waitFor(() => {
+      for (const node of [modalButton, sheetButton]) expect(onTop(drawn(node))).toBe(true);
+      expect(drawn(draggable).getBoundingClientRect().height).toBeGreaterThan(100);
+    });
+    const frame = drawn(page.nodes.webView).querySelector('iframe');
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(frame?.src).toBe(new URL('/__sample_web_view__', location.href).href);
+  });
+
+  it('keeps the web view document over a rebuild', async () => {
+    const view = component<PlatformViewComponent>(page.nodes.webView);
+    const frame = drawn(page.nodes.webView).querySelector('iframe')!;
+    await vi.waitFor(() => expect(frame.contentWindow).not.toBeNull());
+    const document = frame.contentWindow;
+    view.refresh();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(drawn(page.nodes.webView).querySelector('iframe')).toBe(frame);
+    expect(frame.contentWindow).toBe(document);
+  });
+
+  it('shows the modal over the whole page on a tap and hides it on a barrier tap', async () => {
+    await pointer.tap(...centreOf(drawn(page.nodes.modalButton)));
+    const modal = component<ModalComponent>(page.nodes.modal);
+    await vi.waitFor(() => {
+      expect(modal.shown).toBe(true);
+      expect(onTop(drawn(page.nodes.modalCard))).toBe(true);
+    });
+    const cover = modal.overlayEntry!.view!.host.getBoundingClientRect();
+    expect([cover.width, cover.height]).toEqual([390, 748]);
+    await pointer.tap(...inRoot(20, 700));
+    await vi.waitFor(() => expect(modal.shown).toBe(false));
+    await vi.waitFor(() => expect(onTop(drawn(page.nodes.modalButton))).toBe(true));
+  });
+
+  it('opens the bottom sheet, flies the hero to the router’s second page and back, and closes on a barrier tap', async () => {
+    await pointer.tap(...centreOf(drawn(page.nodes.sheetButton)));
+    const sheet = component<BottomSheetComponent>(page.nodes.bottomSheet);
+    await vi.waitFor(() => expect(sheet.route?.animation.isCompleted).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect(onTop(drawn(page.nodes.next))).toBe(true));
+    expect(sheet.shown).toBe(true);
+    const router = component<RouterComponent>(page.nodes.router);
+    await pointer.tap(...centreOf(drawn(page.nodes.next)));
+    await vi.waitFor(() => expect(router.heroController.flights).toHaveLength(1), { interval: 10, timeout: 3000 });
+    await vi.waitFor(
+      () => {
+        expect(onTop(drawn(page.nodes.back))).toBe(true);
+        expect(onTop(drawn(page.nodes.secondHero))).toBe(true);
+      },
+      { timeout: 3000 },
+    );
+    expect(sheet.route!.gestureEnabled).toBe(false);
+    // A tap while the page still enters would land on a page on its way.
+    await vi.waitFor(() => expect((router.navigator!.currentRoute as ModalRoute).animation.isCompleted).toBe(true), {
+      timeout: 3000,
+    });
+    await pointer.tap(...centreOf(drawn(page.nodes.back)));
+    await vi.waitFor(() => expect(onTop(drawn(page.nodes.firstHero))).toBe(true), { timeout: 3000 });
+    expect(sheet.route!.gestureEnabled).toBe(true);
+    await pointer.tap(...inRoot(200, 120));
+    await vi.waitFor(() => expect(sheet.shown).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(session.errors).toEqual([]));
+  });
+});
