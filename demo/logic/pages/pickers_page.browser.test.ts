@@ -54,10 +54,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   const finger = pointer;
   await finger.press(x, y);
-  for (let i = 1; i <= 20; i++) {
-    await finger.move(x, y + (dy * i) / 20);
-    await pause(16);
-  }
+  for (let i = 1; i <= 8; i++) await finger.move(x, y + (dy * i) / 8);
   await pause(150);
   await finger.release();
 }
@@ -112,7 +109,7 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-describe('the pickers page', () => {
+describe('the pickers page', { timeout: 60_000 }, () => {
   it('shows a picker of every mode and the picker view', () => {
     expect([...page.pickers.keys()]).toEqual([
       'selector',

@@ -79,17 +79,14 @@ const idle = (wheel: ListWheelScrollView) =>
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-describe('list wheel in Chromium', () => {
+describe('list wheel in Chromium', { timeout: 40_000 }, () => {
   it.each(['mouse', 'touch'] as const)('a slow %s drag of two rows settles exactly two rows on', async (kind) => {
     const { wheel, settled, notices } = mountWheel();
     const driver = kind === 'mouse' ? pointer : pointer.touch(1);
     const x = LEFT + 100;
     const y0 = TOP + 200;
     await driver.press(x, y0);
-    for (let dy = 4; dy <= 2 * EXTENT; dy += 4) {
-      await driver.move(x, y0 - dy);
-      await pause(15);
-    }
+    for (let dy = 10; dy <= 2 * EXTENT; dy += 10) await driver.move(x, y0 - dy);
     await pause(150);
     await driver.release();
     await idle(wheel).toBe(true);

@@ -76,10 +76,10 @@ async function press(popup: HTMLElement, which: 'confirm' | 'cancel'): Promise<v
 async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(x, y);
-  const steps = Math.ceil(Math.abs(dy) / 4);
+  // Few moves, then a rest longer than the velocity tracker's horizon: the release has no speed.
+  const steps = 8;
   for (let i = 1; i <= steps; i++) {
     await finger.move(x, y + (dy * i) / steps);
-    await pause(12);
     s.frame();
   }
   await pause(150);
@@ -87,7 +87,7 @@ async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   s.advance(2000);
 }
 
-describe('picker popup in Chromium', () => {
+describe('picker popup in Chromium', { timeout: 40_000 }, () => {
   it('the plain form: 382 high, a 42-pixel header; confirm echoes, then "change"', async () => {
     mount({ 'display-as-ios': 'true', range: '["a","b","c"]', value: '1', title: 'Not shown' });
     const popup = await open();

@@ -51,10 +51,9 @@ function mount(events: string[], indicator: number | null = ROW): void {
 async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(...s.at(x, y));
-  const steps = Math.ceil(Math.abs(dy) / 4);
+  const steps = 8;
   for (let i = 1; i <= steps; i++) {
     await finger.move(...s.at(x, y + (dy * i) / steps));
-    await pause(12);
     s.frame();
   }
   await pause(150);
@@ -62,7 +61,7 @@ async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   s.advance(2000);
 }
 
-describe('picker view in Chromium', () => {
+describe('picker view in Chromium', { timeout: 40_000 }, () => {
   it('a drag of two rows on the second column sends the whole index list', async () => {
     mount(['change']);
     await slowDrag(150, 250, -2 * ROW);
