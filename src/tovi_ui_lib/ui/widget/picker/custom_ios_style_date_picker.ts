@@ -177,10 +177,16 @@ export class CustomIosStyleDatePicker extends HostedView {
     this._refreshEstimatedColumnWidths();
   }
 
+  /**
+   * A font arrived: the widths are measured again at the next build, after the text measurer has
+   * dropped its answers for the same notice.
+   */
   _handleSystemFontsChange(): void {
-    this._refreshEstimatedColumnWidths();
+    this._widthsStale = true;
     this.markNeedsBuild();
   }
+
+  private _widthsStale = false;
 
   _refreshEstimatedColumnWidths(): void {
     const kind = this.dateFields;
@@ -265,6 +271,10 @@ export class CustomIosStyleDatePicker extends HostedView {
   }
 
   protected override build(target: RenderTarget): void {
+    if (this._widthsStale) {
+      this._widthsStale = false;
+      this._refreshEstimatedColumnWidths();
+    }
     const strings = this.localizations ?? this._config.strings();
     const kind = this.dateFields;
     const types = dateColumns(kind, strings.datePickerDateOrder);
