@@ -50,9 +50,9 @@ async function tap(node: SampleNode): Promise<void> {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A slow mouse drag of `dy` pixels that stops before it lifts. */
+/** A slow finger drag of `dy` pixels that stops before it lifts. */
 async function slowDrag(x: number, y: number, dy: number): Promise<void> {
-  const finger = pointer;
+  const finger = pointer.touch(1);
   await finger.press(x, y);
   for (let i = 1; i <= 8; i++) await finger.move(x, y + (dy * i) / 8);
   await pause(150);

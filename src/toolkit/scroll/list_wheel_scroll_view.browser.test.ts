@@ -96,6 +96,21 @@ describe('list wheel in Chromium', { timeout: 40_000 }, () => {
     expect(notices).toEqual(['start', 'end']);
   });
 
+  it('a finger keeps its drag when the rows under it are built anew', async () => {
+    const { wheel, settled } = mountWheel();
+    const finger = pointer.touch(1);
+    const x = LEFT + 100;
+    await finger.press(x, TOP + 200);
+    for (let dy = 10; dy <= 60; dy += 10) await finger.move(x, TOP + 200 - dy);
+    wheel.update({ ...wheel.config, builder: (i) => new Row(`new ${i}`) });
+    await expect.poll(() => mounted!.container.textContent?.includes('new 5')).toBe(true);
+    await finger.move(x, TOP + 200 - 2 * EXTENT);
+    await pause(150);
+    await finger.release();
+    await idle(wheel).toBe(true);
+    expect(settled).toEqual([7]);
+  });
+
   it('a fast short swipe flings beyond the drag and still lands on a row', async () => {
     const { wheel, settled } = mountWheel();
     const x = LEFT + 100;

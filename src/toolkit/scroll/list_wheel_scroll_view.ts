@@ -88,6 +88,9 @@ class WheelRowSlot extends HostedView {
       style.display = 'flex';
       style.alignItems = 'center';
       style.justifyContent = 'center';
+      // The wheel's host, which lives as long as the wheel, is what a finger presses: a touch keeps
+      // its events on the element it went down on, and rows come and go under it.
+      style.pointerEvents = 'none';
     }
     if (style.transform !== this.transform) style.transform = this.transform;
     target.setChildren([this.content]);
