@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
+import { resetErrorHandlerForTests, setErrorHandler } from '../../../../toolkit/foundation/error_reporting';
 import { ElementsMgr } from '../../../tovi/elements_mgr';
+import type { TimeWheel } from '../../widget/picker/custom_ios_style_date_picker';
 import type { CustomIosStyleDatePicker } from '../../widget/picker/custom_ios_style_date_picker';
 import type { _PickerWidget } from '../../widget/picker/picker_widget';
 import type { PickerComponent } from './picker_component';
@@ -120,6 +122,42 @@ describe('picker popup in Chromium', { timeout: 40_000 }, () => {
     expect([getComputedStyle(row).color, getComputedStyle(row).fontSize]).toEqual(['rgb(178, 178, 178)', '16px']);
     await press(popup, 'cancel');
     expect(s.published()).toEqual([[PICKER, 'cancel', {}]]);
+  });
+
+  it('rebuilds an open popup with new rows, and leaves the body empty for rows it cannot show', async () => {
+    const errors: string[] = [];
+    setErrorHandler((d) => errors.push(String((d.exception as Error).message)));
+    try {
+      mount({ range: '["a","b"]' });
+      const popup = await open();
+      s.component<PickerComponent>(PICKER).updateOtherAttrs(new Map([['range', '["kiwi","lime"]']]));
+      s.frame(2);
+      expect(widget().host.textContent).toContain('kiwi');
+      s.component<PickerComponent>(PICKER).updateOtherAttrs(new Map([['range', '[1, 2]']]));
+      s.frame(2);
+      expect(widget().host.textContent).toBe('');
+      expect(errors).toEqual(['a picker row is not a text: 1']);
+      await press(popup, 'confirm');
+      expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: 0 }]);
+    } finally {
+      resetErrorHandlerForTests();
+    }
+  });
+
+  it('greys times outside the range and scrolls a stop outside it back in', async () => {
+    mount({ mode: 'time', start: '08:30', end: '18:00', 'display-as-ios': 'true' });
+    const popup = await open();
+    const time = (widget() as unknown as { _timeWheel: TimeWheel })._timeWheel;
+    expect([time.selectedHour, time.selectedMinute]).toEqual([8, 30]);
+    time.hourController.jumpToItem(6);
+    s.advance(1000);
+    expect([time.selectedHour, time.selectedMinute]).toEqual([8, 30]);
+    const greyed = [...time.wheels[0]!.host.querySelectorAll<HTMLElement>('div')].filter((d) => d.textContent === '07');
+    expect(getComputedStyle(greyed.at(-1)!).color).toBe('rgb(153, 153, 153)');
+    time.hourController.jumpToItem(12);
+    s.advance(1000);
+    await press(popup, 'confirm');
+    expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: '12:30' }]);
   });
 
   it('a barrier tap closes the popup and sends nothing', async () => {
