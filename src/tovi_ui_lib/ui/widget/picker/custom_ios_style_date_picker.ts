@@ -497,3 +497,6 @@ export class TimeWheel extends HostedView {
     this.minuteController.dispose();
   }
 }
+
+/** The date wheel is its own state. */
+export type _IosStyleDatePickerDateState = CustomIosStyleDatePicker;

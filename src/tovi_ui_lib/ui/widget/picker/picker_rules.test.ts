@@ -3,6 +3,8 @@ import { EN_US_IOS_STYLE } from '../../../../toolkit/localization/localization_e
 import { ZH_CN_IOS_STYLE } from '../../../../toolkit/localization/localization_zh_cn';
 import { buildLevels, INTERNATIONAL_LEVELS, REGION_LEVELS, chosenEntries } from './picker_levels';
 import {
+  _DatePickerLayoutDelegate,
+  _MultiPickerLayoutDelegate,
   dateColumns,
   datePickerLayout,
   multiPickerLayout,
@@ -86,6 +88,22 @@ describe('layout delegates', () => {
       { x: 0, width: 128 },
     ]);
     expect(datePickerLayout(300, [40], 1)).toEqual([{ x: 0, width: 300 }]);
+  });
+
+  it('relayouts when the columns change', () => {
+    const widths = [40, 30];
+    const date = new _DatePickerLayoutDelegate(widths, 1);
+    expect([
+      date.shouldRelayout(new _DatePickerLayoutDelegate(widths, 1)),
+      date.shouldRelayout(new _DatePickerLayoutDelegate([40, 30], 1)),
+      date.shouldRelayout(new _DatePickerLayoutDelegate(widths, -1)),
+    ]).toEqual([false, true, true]);
+    const multi = new _MultiPickerLayoutDelegate(2);
+    expect([
+      multi.shouldRelayout(new _MultiPickerLayoutDelegate(2)),
+      multi.shouldRelayout(new _MultiPickerLayoutDelegate(3)),
+    ]).toEqual([false, true]);
+    expect(multi.performLayout(100)).toEqual(multiPickerLayout(100, 2));
   });
 });
 

@@ -176,3 +176,32 @@ export function pickerViewItemIndex(value: readonly number[], position: number, 
   if (v >= rows) v = rows - 1;
   return Math.max(v, 0);
 }
+
+/** The side-by-side columns of the multi-column modes; the DOM places them with flex to the same slots. */
+export class _MultiPickerLayoutDelegate {
+  constructor(readonly columnCount: number) {}
+
+  performLayout(width: number): Slot[] {
+    return multiPickerLayout(width, this.columnCount);
+  }
+
+  shouldRelayout(old: _MultiPickerLayoutDelegate): boolean {
+    return old.columnCount !== this.columnCount;
+  }
+}
+
+/** The date wheel's columns; the DOM places them with flex to the same slots. */
+export class _DatePickerLayoutDelegate {
+  constructor(
+    readonly columnWidths: readonly number[],
+    readonly textDirectionFactor: 1 | -1,
+  ) {}
+
+  performLayout(width: number): Slot[] {
+    return datePickerLayout(width, this.columnWidths, this.textDirectionFactor);
+  }
+
+  shouldRelayout(old: _DatePickerLayoutDelegate): boolean {
+    return old.columnWidths !== this.columnWidths || old.textDirectionFactor !== this.textDirectionFactor;
+  }
+}

@@ -315,3 +315,6 @@ class WheelSlot extends HostedView {
     target.setChildren([this.wheel]);
   }
 }
+
+/** The picker view is its own state. */
+export type _PickerWidgetState = _PickerWidget;
