@@ -3,6 +3,7 @@ import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
 import { resetErrorHandlerForTests, setErrorHandler } from '../../../../toolkit/foundation/error_reporting';
+import { FakeWindowInsets, installWindowInsets, resetWindowInsetsForTests } from '../../../../platform/window_insets';
 import { ElementsMgr } from '../../../tovi/elements_mgr';
 import type { TimeWheel } from '../../widget/picker/custom_ios_style_date_picker';
 import type { CustomIosStyleDatePicker } from '../../widget/picker/custom_ios_style_date_picker';
@@ -158,6 +159,38 @@ describe('picker popup in Chromium', { timeout: 40_000 }, () => {
     s.advance(1000);
     await press(popup, 'confirm');
     expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: '12:30' }]);
+  });
+
+  it('pads both forms by the bottom safe-area inset', async () => {
+    installWindowInsets(new FakeWindowInsets({ top: 0, right: 0, bottom: 34, left: 0 }));
+    try {
+      mount({ range: '["a"]', 'display-as-ios': 'true' });
+      let popup = await open();
+      expect(s.rectOf(popup)).toMatchObject({ top: H - 416, height: 416 });
+      await press(popup, 'cancel');
+      s.component<PickerComponent>(PICKER).removeOtherAttr('display-as-ios');
+      popup = await open();
+      expect(s.rectOf(popup)).toMatchObject({ top: H - 426, height: 426 });
+      const footer = popup.querySelector<HTMLElement>('[data-button="confirm"]')!.getBoundingClientRect();
+      expect(H - footer.bottom).toBe(34 + (112 - 40) / 2);
+    } finally {
+      resetWindowInsetsForTests();
+    }
+  });
+
+  it('places the date columns from right to left in a right-to-left document', async () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      mount({ mode: 'date', value: '2024-03-05', 'display-as-ios': 'true' });
+      await open();
+      const wheel = (widget() as unknown as { _dateWheel: CustomIosStyleDatePicker })._dateWheel;
+      const x = (type: 'year' | 'month' | 'dayOfMonth') => wheel.column(type)!.host.getBoundingClientRect().left;
+      // en_US reads month, day, year: mirrored, the year comes first from the left.
+      expect(x('year')).toBeLessThan(x('dayOfMonth'));
+      expect(x('dayOfMonth')).toBeLessThan(x('month'));
+    } finally {
+      document.documentElement.dir = '';
+    }
   });
 
   it('a barrier tap closes the popup and sends nothing', async () => {

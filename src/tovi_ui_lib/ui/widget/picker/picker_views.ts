@@ -130,6 +130,8 @@ export class ColumnsLayout extends HostedView {
     style.top = '0px';
     style.height = `${this.height}px`;
     style.display = 'flex';
+    // The order is the factor's, not the document's: the layout itself runs left to right.
+    style.direction = 'ltr';
     style.flexDirection = this.textDirectionFactor === 1 ? 'row' : 'row-reverse';
     const n = this.columns.length;
     this.columns.forEach((column, i) => {
