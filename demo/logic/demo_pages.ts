@@ -9,6 +9,7 @@ import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
 import { MovablePage } from './pages/movable_page';
 import { PageFramePage } from './pages/page_frame_page';
+import { PickersPage } from './pages/pickers_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
 import { VideoDemoPage } from './pages/video_page';
@@ -42,6 +43,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'lists', title: 'Lists, tables and swipers', definition: () => new ListsPage() },
   { name: 'sheets', title: 'Sheets and heroes', definition: (size) => new SheetsPage(size.height) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
+  { name: 'pickers', title: 'Pickers', definition: () => new PickersPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },

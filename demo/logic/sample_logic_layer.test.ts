@@ -93,7 +93,7 @@ describe('SampleLogicLayer as the bridge library', () => {
       ToviMgr.addExternalComponent('chart'),
       ToviMgr.addExternalComponent('map'),
     ]).toEqual([1000, 1001, 1000]);
-    expect([ToviMgr.getCookies(1n, 1, 'https://a/'), ToviMgr.dispatchCmdWithRet(1n, 1, 3, '')]).toEqual(['', '']);
+    expect([ToviMgr.getCookies(1n, 1, 'https://a/'), ToviMgr.dispatchCmdWithRet(1n, 1, 2, '')]).toEqual(['', '']);
     expect(logs).toContainEqual({ level: 'info', tag: 'Mintlet.Test', message: 'hello' });
   });
 });

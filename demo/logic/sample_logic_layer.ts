@@ -18,6 +18,7 @@ import { TOVI_NATIVES, type ToviNativeName } from '../../src/tovi_glue/tovi_inte
 import type { Yoga } from 'yoga-layout/load';
 import { sampleYoga } from './sample_layout';
 import { SamplePageSession, type LogLevel, type PageHandles, type SamplePageDefinition } from './sample_page_session';
+import { answerPlaceQuery } from './sample_place_data';
 
 const TAG = 'Mintlet.SampleLogicLayer';
 /** Tag ids handed out for external component tags start above every built-in one. */
@@ -182,7 +183,8 @@ export class SampleLogicLayer {
       Tovi_nativeJsCallback: (_appHandle, pageViewId, callbackId, json) => {
         this._pages.get(pageViewId as number)?.receiveJsCallback(callbackId as number, String(json));
       },
-      Tovi_nativeDispatchCmdWithRet: () => '',
+      Tovi_nativeDispatchCmdWithRet: (_appHandle, _pageViewId, code, payload) =>
+        answerPlaceQuery(Number(code), String(payload)),
       Tovi_nativeGetCookies: () => '',
     };
     const symbols = new Map<string, NativeFunction>();

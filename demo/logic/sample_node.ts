@@ -24,6 +24,9 @@ export const SampleTag = {
   radio: 19,
   radioGroup: 20,
   slider: 21,
+  picker: 22,
+  pickerView: 23,
+  pickerViewColumn: 24,
   textarea: 25,
   form: 26,
   /** A text leaf directly inside a block (a button's label). */

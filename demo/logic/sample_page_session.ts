@@ -58,6 +58,8 @@ export interface SamplePageDefinition {
    * element methods of the page.
    */
   onEvent?(event: SampleEvent, doc: SampleDocument, page: SamplePageActions): void;
+  /** After each layout completion the engine was told of. */
+  onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
   /** Runs once, after the first layout is complete: the page may ask the engine for observers. */
   onShown?(session: SamplePageSession): void;
   /** Answers a callback the engine called ("Tovi_nativeJsCallback"), such as intersection entries. */

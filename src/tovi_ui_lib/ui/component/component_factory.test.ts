@@ -80,12 +80,8 @@ describe('the built-in table', () => {
     expect(read(make(tag))).toBe(expected);
   });
 
-  it('clones a placeholder as the same kind', () => {
-    const original = make(63);
-    const copy = original.clone();
-    expect(copy).toBeInstanceOf(PlaceholderComponent);
-    expect(copy.getName()).toBe('comp-slidable');
-    expect(copy.nodeId).toBe(original.nodeId);
+  it('builds every tag id as its own kind: no placeholder is left', () => {
+    for (let tag = 0; tag <= 70; tag++) expect(make(tag)).not.toBeInstanceOf(PlaceholderComponent);
   });
 });
 

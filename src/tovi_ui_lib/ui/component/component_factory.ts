@@ -8,7 +8,6 @@ import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import { ToviMgr } from '../../../tovi_glue/tovi_mgr';
 import type { ComponentFactoryPort } from '../../tovi/services/component_factory_port';
 import type { BaseComponent } from './base_component';
-import { placeholderFor, type PlaceholderKind } from './placeholder_component';
 import { BodyComponent } from './body_component';
 import { ButtonComponent } from './button_component';
 import { CanvasComponent } from './canvas_component';
@@ -30,6 +29,8 @@ import { AComponent } from './link_component';
 import { MovableAreaComponent } from './movable/movable_area_component';
 import { MovableViewComponent } from './movable/movable_view_component';
 import { PageComponent } from './page_component';
+import { PickerComponent } from './picker/picker_component';
+import { PickerViewColumnComponent, PickerViewComponent } from './picker/picker_view_component';
 import { PlatformViewComponent } from './platform_view_component';
 import { ProgressComponent } from './progress_component';
 import { DragHandleViewComponent } from './reorderable/drag_handle_view_component';
@@ -71,21 +72,6 @@ export interface ComponentInfo {
 
 type Maker = (tagId: number, nodeId: number) => BaseComponent;
 
-function kind(placeholder: PlaceholderKind): Maker {
-  return (tagId, nodeId) => placeholderFor(placeholder, tagId, nodeId);
-}
-
-const view = (
-  name: string | null,
-  family: PlaceholderKind['family'] = 'view',
-  extra: Partial<PlaceholderKind> = {},
-): Maker => kind({ name, family, viewKind: true, ...extra });
-const other = (
-  name: string | null,
-  family: PlaceholderKind['family'] = 'other',
-  extra: Partial<PlaceholderKind> = {},
-): Maker => kind({ name, family, viewKind: false, ...extra });
-
 const makeView: Maker = (tagId, nodeId) => new ViewComponent(tagId, nodeId);
 
 /** The built-in kinds by tag id; every id not listed makes a `ViewComponent`. */
@@ -113,9 +99,9 @@ const BUILT_IN = new Map<number, Maker>([
   [19, (tagId, nodeId) => new RadioComponent(tagId, nodeId)],
   [20, (tagId, nodeId) => new RadioGroupComponent(tagId, nodeId)],
   [21, (tagId, nodeId) => new SliderComponent(tagId, nodeId)],
-  [22, view('comp-picker', 'formControl')],
-  [23, view('comp-pickerview', 'formControl')],
-  [24, other('comp-pickerview-column', 'formControl')],
+  [22, (tagId, nodeId) => new PickerComponent(tagId, nodeId)],
+  [23, (tagId, nodeId) => new PickerViewComponent(tagId, nodeId)],
+  [24, (tagId, nodeId) => new PickerViewColumnComponent(tagId, nodeId)],
   [
     25,
     (tagId, nodeId) => {

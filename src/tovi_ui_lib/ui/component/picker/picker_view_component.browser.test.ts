@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pointer } from '../../../../../test/pointer';
+import { BatchWriter } from '../../../../testing/batch_writer';
+import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
+import { addNotificationListener, ScrollNotification } from '../../../../toolkit/scroll/scroll_notification';
+import type { PickerViewColumnComponent } from './picker_view_component';
+
+const VIEW = 10;
+const ROW = 40;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let s: SheetStage;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  s = new SheetStage(375, 700);
+});
+
+afterEach(() => {
+  s.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A picker view of three columns of five rows each, 200 high, with 40-pixel rows. */
+function mount(events: string[], indicator: number | null = ROW): void {
+  const w = new BatchWriter();
+  s.pageBatch(w);
+  s.add(
+    w,
+    VIEW,
+    PAGE_ID,
+    { left: 0, top: 100, width: 300, height: 200, events, floats: indicator === null ? {} : { 58: indicator } },
+    23,
+  );
+  for (let c = 0; c < 3; c++) {
+    const column = 20 + c;
+    s.add(w, column, VIEW, { left: c * 100, top: 0, width: 100, height: 200 }, 24);
+    for (let r = 0; r < 5; r++) {
+      s.add(w, column * 10 + r, column, {
+        left: 0,
+        top: r * ROW,
+        width: 100,
+        height: ROW,
+        color: 0xff000000 + r * 0x303030,
+      });
+    }
+  }
+  s.run(w);
+}
+
+async function slowDrag(x: number, y: number, dy: number): Promise<void> {
+  const finger = pointer.touch(1);
+  await finger.press(...s.at(x, y));
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await finger.move(...s.at(x, y + (dy * i) / steps));
+    s.frame();
+  }
+  await pause(150);
+  await finger.release();
+  s.advance(2000);
+}
+
+describe('picker view in Chromium', { timeout: 40_000 }, () => {
+  it('a drag of two rows on the second column sends the whole index list', async () => {
+    mount(['change']);
+    await slowDrag(150, 250, -2 * ROW);
+    expect(s.published()).toEqual([[VIEW, 'change', { value: [0, 2, 0] }]]);
+    const wheel = s.component<PickerViewColumnComponent>(21).wheel!;
+    expect(wheel.position.pixels).toBe(2 * ROW);
+  });
+
+  it.each([
+    [['change'], ['change'], 2],
+    [['change', 'pickerstart'], ['pickerstart', 'change'], 0],
+    [['change', 'pickerstart', 'pickerend'], ['pickerstart', 'change', 'pickerend'], 0],
+  ])('subscribed to %j: sends %j, the page hears %i scroll notices', async (events, sent, heard) => {
+    mount(events);
+    const notices: string[] = [];
+    addNotificationListener(s.component(PAGE_ID).keyedView, (n) => {
+      if (n instanceof ScrollNotification && n.constructor.name.match(/Start|End/)) notices.push(n.constructor.name);
+      return false;
+    });
+    await slowDrag(50, 250, -ROW);
+    expect(s.published().map(([, name]) => name)).toEqual(sent);
+    expect(notices).toHaveLength(heard);
+  });
+
+  it('gives a picker view without an indicator height 42-pixel rows', async () => {
+    mount(['change'], null);
+    expect(s.component<PickerViewColumnComponent>(20).wheel!.itemExtent).toBe(42);
+  });
+});
