@@ -20,6 +20,7 @@ export const EN_US_GENERAL: GeneralLocalizations = Object.freeze({
   okButtonLabel: 'OK',
   cancelButtonLabel: 'CANCEL',
   backButtonTooltip: 'Back',
+  modalBarrierDismissLabel: 'Dismiss',
 });
 
 export const EN_US_IOS_STYLE: IosStyleLocalizations = Object.freeze({

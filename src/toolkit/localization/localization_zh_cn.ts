@@ -5,6 +5,7 @@ export const ZH_CN_GENERAL: GeneralLocalizations = Object.freeze({
   okButtonLabel: '确定',
   cancelButtonLabel: '取消',
   backButtonTooltip: '返回',
+  modalBarrierDismissLabel: '关闭',
 });
 
 export const ZH_CN_IOS_STYLE: IosStyleLocalizations = Object.freeze({

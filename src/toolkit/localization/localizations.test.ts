@@ -42,3 +42,12 @@ describe('localisation tables', () => {
     ).toEqual(['zh_Hant_TW', 'en_US', 'sr_Cyrl']);
   });
 });
+
+describe('modal barrier label', () => {
+  it.each([
+    [new Locale('zh', 'Hans', 'CN'), '关闭'],
+    [new Locale('en', null, 'US'), 'Dismiss'],
+  ])('%s', async (locale, label) => {
+    expect((await loadGeneralLocalizations(locale)).modalBarrierDismissLabel).toBe(label);
+  });
+});

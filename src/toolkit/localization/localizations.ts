@@ -11,6 +11,8 @@ export interface GeneralLocalizations {
   readonly okButtonLabel: string;
   readonly cancelButtonLabel: string;
   readonly backButtonTooltip: string;
+  /** The accessibility label of a modal barrier that a tap dismisses. */
+  readonly modalBarrierDismissLabel: string;
 }
 
 /** The order of the date wheel's columns: month-day-year, day-month-year, year-month-day, year-day-month. */

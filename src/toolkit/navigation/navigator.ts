@@ -177,6 +177,27 @@ export class Navigator extends HostedView {
     return route.popped;
   }
 
+  /**
+   * Takes an active route out of the stack without a pop and without its exit: its result is
+   * none, the observers hear didRemove with the active route below it, and it ends at once.
+   */
+  removeRoute(route: Route): void {
+    this._ensureInitialized();
+    if (route._navigator !== this || route._state !== 'present') {
+      throw new Error(`${route} is not an active route of this navigator.`);
+    }
+    this._operate(() => {
+      const below = this._presentBelow(route);
+      const wasCurrent = this._topPresent() === route;
+      route._state = 'gone';
+      route.didComplete(undefined);
+      if (wasCurrent) below?.didPopNext(route);
+      this._announceNext();
+      for (const observer of this.observers) observer.didRemove(route, below);
+      this.finalizeRoute(route);
+    });
+  }
+
   /** Pops the topmost active route with `result`; its exit runs. Nothing to pop: nothing happens. */
   pop<T = unknown>(result?: T): void {
     this._popTop(result, true);

@@ -103,6 +103,18 @@ export class Overlay extends HostedView {
     if (options.initialEntries) this.insertAll(options.initialEntries);
   }
 
+  /** The nearest overlay above `view` (not `view` itself), or null. */
+  static maybeOf(view: HostedView): Overlay | null {
+    for (let v = view.parent; v !== null; v = v.parent) if (v instanceof Overlay) return v;
+    return null;
+  }
+
+  static of(view: HostedView): Overlay {
+    const overlay = Overlay.maybeOf(view);
+    if (overlay === null) throw new Error(`No overlay encloses ${view.constructor.name}.`);
+    return overlay;
+  }
+
   /** Bottom first. */
   get entries(): readonly OverlayEntry[] {
     return this._entries;

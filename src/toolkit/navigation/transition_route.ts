@@ -62,6 +62,14 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
     return true;
   }
 
+  /**
+   * Whether the route disposes its controller at its end. A route whose caller made the
+   * controller (see `createController`) leaves it to that caller.
+   */
+  protected get disposesController(): boolean {
+    return true;
+  }
+
   protected createController(): TransitionController {
     const navigator = this.navigator;
     if (navigator === null) throw new Error(`${this} is not in a navigator.`);
@@ -114,7 +122,8 @@ export abstract class TransitionRoute<T = unknown> extends Route<T> {
   override dispose(): void {
     for (const entry of this._entries) entry.remove();
     this._secondary.dispose();
-    this._controller?.dispose();
+    if (this.disposesController) this._controller?.dispose();
+    else this._controller?.removeStatusListener(this._handleStatusChanged);
     super.dispose();
   }
 

@@ -13,6 +13,7 @@ export class FakeElement {
   parentNode: FakeElement | null = null;
   readonly childNodes: FakeElement[] = [];
   readonly style: Record<string, string> = {};
+  readonly attributes = new Map<string, string>();
   /** insertBefore or appendChild calls into this element, moves included. */
   insertions = 0;
 
@@ -20,6 +21,18 @@ export class FakeElement {
     readonly ownerDocument: FakeDocument,
     readonly localName: string,
   ) {}
+
+  setAttribute(name: string, value: string): void {
+    this.attributes.set(name, String(value));
+  }
+
+  getAttribute(name: string): string | null {
+    return this.attributes.get(name) ?? null;
+  }
+
+  removeAttribute(name: string): void {
+    this.attributes.delete(name);
+  }
 
   get isConnected(): boolean {
     return false;

@@ -35,6 +35,7 @@ class DeferredLoader implements LocalizationLoader {
       okButtonLabel: `ok ${locale}`,
       cancelButtonLabel: '',
       backButtonTooltip: '',
+      modalBarrierDismissLabel: '',
     });
   }
 
