@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 class Sheet extends PopupRoute<string> {
-  page: TestPage | null = null;
+  testPage: TestPage | null = null;
 
   constructor(
     readonly name: string,
@@ -54,8 +54,8 @@ class Sheet extends PopupRoute<string> {
   }
 
   buildPage(context: HostedView): HostedView {
-    this.page = new TestPage(this.name, context.host.ownerDocument.createElement('div'));
-    return this.page;
+    this.testPage = new TestPage(this.name, context.host.ownerDocument.createElement('div'));
+    return this.testPage;
   }
 }
 
