@@ -16,6 +16,7 @@ import {
   installSingleFileSource,
   resetSingleFileSourceForTests,
 } from '../platform/single_file_download';
+import type { HostedView } from '../toolkit/view/hosted_view';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../toolkit/localization/localizations';
 import { EN_US_GENERAL, EN_US_IOS_STYLE } from '../toolkit/localization/localization_en_us';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -206,6 +207,7 @@ export class FakeBuildContext implements BuildContextPort {
   constructor(
     readonly localizations: GeneralLocalizations = EN_US_GENERAL,
     readonly iosStyleLocalizations: IosStyleLocalizations = EN_US_IOS_STYLE,
+    readonly view: HostedView | null = null,
   ) {}
 }
 

@@ -181,6 +181,10 @@ class PageBuildContext implements BuildContextPort {
   get iosStyleLocalizations() {
     return this._data.iosStyleLocalizations;
   }
+
+  get view(): HostedView | null {
+    return this._view.isDisposed ? null : this._view;
+  }
 }
 
 export class YvaMintletPageState extends HostedView implements HitTestTarget {

@@ -5,6 +5,7 @@
  * stand-in frame that draws nothing is made, so that a page can be filled and laid out without one.
  */
 import type { GeneralLocalizations, IosStyleLocalizations } from '../../../toolkit/localization/localizations';
+import type { HostedView } from '../../../toolkit/view/hosted_view';
 import type { ElementsMgr } from '../elements_mgr';
 
 /** The identity of one view, kept across rebuilds. */
@@ -34,6 +35,11 @@ export interface PageFramePort {
 export interface BuildContextPort {
   readonly localizations: GeneralLocalizations;
   readonly iosStyleLocalizations: IosStyleLocalizations;
+  /**
+   * The page's view (its frame) while it is built: the overlay and the navigator that modals and
+   * sheets show in are the nearest ones above it. Null when the page has no view.
+   */
+  readonly view: HostedView | null;
 }
 
 export interface PageFrameFactoryPort {
