@@ -4,6 +4,7 @@
  * page is one row here and the import of its definition.
  */
 import { CanvasDemoPage } from './pages/canvas_page';
+import { FeedbackPage } from './pages/feedback_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
@@ -28,6 +29,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
+  { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
 ];
 
 /** The row's definition for one opening of its page. */

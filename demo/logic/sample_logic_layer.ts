@@ -176,6 +176,9 @@ export class SampleLogicLayer {
         const id = pageViewId as number;
         this._schedule(() => this.releasePage(id));
       },
+      Tovi_nativeJsCallback: (_appHandle, pageViewId, callbackId, json) => {
+        this._pages.get(pageViewId as number)?.receiveJsCallback(callbackId as number, String(json));
+      },
       Tovi_nativeDispatchCmdWithRet: () => '',
       Tovi_nativeGetCookies: () => '',
     };

@@ -38,6 +38,8 @@ export interface PageCommands {
   runCanvasActionWithReturn(nodeId: number, key: number, args: readonly string[]): string;
   /** Page command 0: the listed canvases draw what they were sent. */
   redrawCanvas(nodeIds: readonly number[]): void;
+  /** A page command of the engine by its callback name ("_ShowToast"...), after the page view id. */
+  pageCommand(name: string, ...args: unknown[]): void;
 }
 
 /** What a page of the sample app is. */
@@ -48,7 +50,9 @@ export interface SamplePageDefinition {
   /** Builds the page's tree; its root is the page element. */
   build(doc: SampleDocument): SampleNode;
   /** Answers an element event by changing the tree; the session sends what changed. */
-  onEvent?(event: SampleEvent, doc: SampleDocument): void;
+  onEvent?(event: SampleEvent, doc: SampleDocument, commands: PageCommands): void;
+  /** Answers a callback the engine called ("Tovi_nativeJsCallback"). */
+  onJsCallback?(callbackId: number, json: string, doc: SampleDocument): void;
   /** After each layout completion the engine was told of. */
   onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
 }
@@ -243,7 +247,7 @@ export class SamplePageSession {
 
   private async _cycle(): Promise<void> {
     if (this._released) return;
-    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc);
+    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this._commands);
     const content = this._writeContent();
     if (content !== null) {
       // Kept until the layout is through, so that a cycle that failed on the way lays out next time.
@@ -260,7 +264,15 @@ export class SamplePageSession {
     this._definition.onLayoutComplete?.(this._commands, this.doc);
   }
 
+  /** A callback answer from the engine: handed to the page, whose changes go out in the next cycle. */
+  receiveJsCallback(callbackId: number, json: string): void {
+    if (this._definition.onJsCallback === undefined) return;
+    this._definition.onJsCallback(callbackId, json, this.doc);
+    this.requestUpdate();
+  }
+
   private readonly _commands: PageCommands = {
+    pageCommand: (name, ...args) => void this._host.callback(name)(this.handles.pageViewId, ...args),
     runCanvasAction: (nodeId, key, args) =>
       void this._host.callback('_RunCanvasAction')(this.handles.pageViewId, nodeId, key, [...args]),
     runCanvasActionWithReturn: (nodeId, key, args) =>

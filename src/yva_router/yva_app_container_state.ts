@@ -13,7 +13,8 @@
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { fillParent } from '../toolkit/navigation/fill_parent';
-import { Overlay } from '../toolkit/navigation/overlay';
+import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
+import { Overlay, type OverlayEntry } from '../toolkit/navigation/overlay';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import type { YvaStagePort } from './stage_port';
@@ -501,10 +502,19 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
     const state = this.onstage;
     if (state === null) return [];
     const targets: HitTestTarget[] = [];
+    const pageEntries = new Set<OverlayEntry>();
     for (const route of state.routes) {
-      if (!(route instanceof YvaPageRoute) || route.overlayEntries[0]?.isOffstage) continue;
+      if (!(route instanceof YvaPageRoute)) continue;
+      for (const entry of route.overlayEntries) pageEntries.add(entry);
+      if (route.overlayEntries[0]?.isOffstage) continue;
       const detector = route.backGestureDetector;
       if (detector !== null) targets.push(detector.hitTestTargetIn(this.host));
+    }
+    // Above the pages: popup routes (dialogs, sheets) and cards put straight into the overlay.
+    for (const entry of state.overlay.entries) {
+      const view = entry.view;
+      if (pageEntries.has(entry) || entry.isOffstage || view === null) continue;
+      targets.push(layerHitTestTarget(view, this.host));
     }
     return targets;
   }

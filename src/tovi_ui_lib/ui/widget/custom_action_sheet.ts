@@ -152,6 +152,8 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
 
   protected build(target: RenderTarget): void {
     const host = target.host;
+    // Sized from the layer it is placed in: built before placement, it lays out again once placed.
+    if (target.isPrimary && !host.isConnected) queueMicrotask(() => this._relayoutWhenPlaced());
     const doc = host.ownerDocument;
     const p = this._parts;
     const colors = this.colors;
@@ -217,7 +219,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
       if (row.slot.parentNode !== p.rowsContent) p.rowsContent.append(row.slot);
       row.target ??= new PressTarget(
         row.slot,
-        () => this.host,
+        () => p.sheet,
         row.action.onPressed,
         (pressed) => {
           row.isPressed = pressed;
@@ -245,7 +247,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     this._writeRow(this._cancel, colors.cancelColor);
     this._cancel.target ??= new PressTarget(
       p.cancel,
-      () => this.host,
+      () => p.sheet,
       this.cancelButton.onPressed,
       (pressed) => {
         this._cancel.isPressed = pressed;
@@ -275,6 +277,10 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     s.textAlign = 'center';
     s.overflow = 'hidden';
     slot.textContent = action.child.text;
+  }
+
+  private _relayoutWhenPlaced(): void {
+    if (!this.isDisposed && this.host.isConnected) this.markNeedsBuild();
   }
 
   protected override dispose(): void {

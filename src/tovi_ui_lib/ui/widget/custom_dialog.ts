@@ -136,6 +136,8 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
 
   protected build(target: RenderTarget): void {
     const host = target.host;
+    // Sized from the layer it is placed in: built before placement, it lays out again once placed.
+    if (target.isPrimary && !host.isConnected) queueMicrotask(() => this._relayoutWhenPlaced());
     const doc = host.ownerDocument;
     const parts = target.isPrimary ? (this._parts ??= makeParts(doc)) : makeParts(doc);
     const colors = this.colors;
@@ -218,7 +220,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
       if (slot.parentNode !== parts.actionsContent) parts.actionsContent.append(slot);
       b.target ??= new PressTarget(
         slot,
-        () => this.host,
+        () => parts.card,
         () => b.button.press(),
         (pressed) => {
           b.isPressed = pressed;
@@ -233,6 +235,10 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     syncBands(parts, bands, colors.dividerColor, doc);
     parts.card.dataset.singleRow = String(actionsLayout.singleRow);
     for (const b of this._buttons) target.setChildren([b.button], b.slot);
+  }
+
+  private _relayoutWhenPlaced(): void {
+    if (!this.isDisposed && this.host.isConnected) this.markNeedsBuild();
   }
 
   protected override dispose(): void {

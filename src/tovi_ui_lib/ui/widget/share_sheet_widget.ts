@@ -191,7 +191,7 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
         this._targets.push(
           new PressTarget(
             cell,
-            () => this.host,
+            () => this._panel,
             () => o.onClose(tile.choice),
           ),
         );
@@ -241,7 +241,7 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
     this._targets.push(
       new PressTarget(
         cancel,
-        () => this.host,
+        () => this._panel,
         () => o.onClose(null),
       ),
     );
