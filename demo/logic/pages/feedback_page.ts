@@ -93,9 +93,10 @@ export class FeedbackPage implements SamplePageDefinition {
       [doc.leaf('Count a click', { fontSize: 16 }, true)],
     );
     this._answerLine = doc.text({ fontSize: 14, color: INK }, 'No answer yet');
+    // The counting button sits at the top, clear of the cards in the middle of the screen.
     const content = doc.node(SampleTag.view, { style: { padding: 20, gap: 12 } }, [
-      ...buttons,
       this._clicker,
+      ...buttons,
       this._answerLine,
     ]);
     return doc.node(SampleTag.page, {}, [content]);

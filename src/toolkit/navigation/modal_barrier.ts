@@ -78,8 +78,8 @@ export class ModalBarrier extends HostedView implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
-    return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+    // The host fills its layer; a layer shown as display: contents has no box of its own to read.
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

@@ -15,7 +15,7 @@ import {
 } from './action_sheet_layout';
 import { type BoxConstraints, FlowBox } from './box_layout';
 import { measureTextBlock, type TextBlockStyle } from './feedback_text';
-import { BlockTarget, PressTarget } from './press_target';
+import { BlockTarget, PressTarget, pixelSnapOffset } from './press_target';
 
 export const SHEET_FONT_FAMILY = '.SF UI Text';
 
@@ -79,7 +79,7 @@ export class CustomIosStyleActionSheetAction {
 
   heightAt(width: number): number {
     const inner = Math.max(0, width - 2 * ROW_PAD_X);
-    const text = measureTextBlock(this.child.text, ROW_STYLE, inner).height;
+    const text = Math.ceil(measureTextBlock(this.child.text, ROW_STYLE, inner).height);
     return Math.max(ROW_MIN_HEIGHT + this.bottomInset, text + 2 * ROW_PAD_Y + this.bottomInset);
   }
 }
@@ -174,7 +174,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     const titleHeight =
       titleText === null
         ? 0
-        : measureTextBlock(titleText.text, TITLE_STYLE, width - 2 * TITLE_PAD_X).height + 2 * TITLE_PAD_Y;
+        : Math.ceil(measureTextBlock(titleText.text, TITLE_STYLE, width - 2 * TITLE_PAD_X).height) + 2 * TITLE_PAD_Y;
     const content = new FlowBox(width, () => titleHeight);
     const rowBoxes = this._rows.map((r) => new FlowBox(width, (w) => r.action.heightAt(w)));
     const rowsBox = new AlertActionsBox(rowBoxes, t, true);
@@ -190,6 +190,8 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     s.width = `${width}px`;
     s.height = `${sheetHeight}px`;
     s.borderRadius = `${RADIUS}px ${RADIUS}px 0 0`;
+    const restingTop = Math.max(0, layerH - bottomPadding - sheetHeight);
+    s.top = `${restingTop + pixelSnapOffset(p.sheet)}px`;
     s.backgroundColor = cssColor(colors.sheetBackground);
 
     place(p.content, 0, 0, width, sizes.contentHeight);
@@ -290,8 +292,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
-    return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

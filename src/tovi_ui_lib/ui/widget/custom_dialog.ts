@@ -24,7 +24,7 @@ import {
   isInAccessibilityMode,
 } from './dialog_layout';
 import { measureTextBlock, type TextBlockStyle } from './feedback_text';
-import { BlockTarget, PressTarget } from './press_target';
+import { BlockTarget, pixelSnapOffset, PressTarget } from './press_target';
 
 export interface DialogColors {
   readonly dialogColor: number;
@@ -94,10 +94,12 @@ class _PressableActionButton {
     const label = this.button.label;
     const style: TextBlockStyle = { fontSize: label.fontSize, fontWeight: 700, height: label.height };
     void fontScale;
-    const natural = measureTextBlock(label.text, style, Number.POSITIVE_INFINITY).width + 2 * PLAIN_BUTTON_PADDING_X;
+    const natural =
+      Math.ceil(measureTextBlock(label.text, style, Number.POSITIVE_INFINITY).width) + 2 * PLAIN_BUTTON_PADDING_X;
     return new FlowBox(natural, (width) => {
       const inner = Math.max(0, width - 2 * PLAIN_BUTTON_PADDING_X);
-      const text = measureTextBlock(label.text, style, inner).height;
+      // Whole pixels, so that the hairlines between buttons fall on pixel rows.
+      const text = Math.ceil(measureTextBlock(label.text, style, inner).height);
       return Math.max(PLAIN_BUTTON_MIN_SIZE, text + 2 * PLAIN_BUTTON_PADDING_Y);
     });
   }
@@ -178,7 +180,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
       if (hasTitle) h += TEXT_EDGE + titlePad[0] + measureTextBlock(this.title!, textStyle, innerWidth).height;
       if (hasMessage)
         h += (hasTitle ? 0 : TEXT_EDGE) + TEXT_EDGE + measureTextBlock(this.content!, textStyle, innerWidth).height;
-      return Math.max(MIN_TEXT_BLOCK, h);
+      return Math.max(MIN_TEXT_BLOCK, Math.ceil(h));
     };
     const contentHeight = blockHeight();
     const contentBox = new FlowBox(DIALOG_WIDTH, () => contentHeight);
@@ -197,6 +199,8 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     place(parts.actions, 0, sizes.actionsY, width, sizes.actionsHeight);
     parts.actions.style.overflowY = 'auto';
     cs.height = `${sizes.size.height}px`;
+    cs.top = '0';
+    cs.top = `${pixelSnapOffset(card)}px`;
 
     const actionsLayout = computeDialogActionsLayout(buttonBoxes, {
       minWidth: width,
@@ -247,8 +251,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
-    return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

@@ -65,6 +65,7 @@ export class FeedbackCard extends HostedView implements HitTestTarget {
     const card = target.isPrimary ? (this._card ??= doc.createElement('div')) : doc.createElement('div');
     const slot = target.isPrimary ? (this._pictureSlot ??= doc.createElement('div')) : doc.createElement('div');
     const text = target.isPrimary ? (this._text ??= doc.createElement('div')) : doc.createElement('div');
+    card.dataset.feedbackCard = 'true';
     const c = card.style;
     c.cssText =
       'position:relative;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;overflow:hidden';
@@ -93,9 +94,8 @@ export class FeedbackCard extends HostedView implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
     if (this._spec().mask || this._card === null) {
-      return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+      return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
     }
     const card = this._card;
     return { left: card.offsetLeft, top: card.offsetTop, width: card.offsetWidth, height: card.offsetHeight };

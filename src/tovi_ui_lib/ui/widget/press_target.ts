@@ -76,3 +76,20 @@ export class BlockTarget implements HitTestTarget {
 
   readonly hitTestBehavior = 'opaque' as const;
 }
+
+/**
+ * How far to move `element` down so that its top lies on a whole device pixel once every
+ * transform around it (a sliding entrance) has come to rest: hairlines stay crisp.
+ */
+export function pixelSnapOffset(element: HTMLElement): number {
+  if (!element.isConnected || typeof DOMMatrix === 'undefined') return 0;
+  const view = element.ownerDocument.defaultView;
+  if (view === null) return 0;
+  let top = element.getBoundingClientRect().top;
+  for (let a = element.parentElement; a !== null; a = a.parentElement) {
+    const transform = view.getComputedStyle(a).transform;
+    if (transform !== '' && transform !== 'none') top -= new DOMMatrix(transform).m42;
+  }
+  const ratio = view.devicePixelRatio || 1;
+  return Math.round(top * ratio) / ratio - top;
+}

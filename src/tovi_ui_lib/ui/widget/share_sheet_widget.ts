@@ -155,6 +155,7 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
     panel.style.cssText =
       'position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;overflow:hidden;pointer-events:auto';
     panel.style.borderRadius = '16px 16px 0 0';
+    panel.dataset.sharePanel = 'true';
     panel.style.backgroundColor = cssColor(colors.panel);
     const nav = o.navigationBarHeight ?? 0;
     panel.style.marginBottom = '0';
@@ -255,8 +256,7 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    const parent = this.host.parentElement;
-    return { left: 0, top: 0, width: parent?.clientWidth ?? 0, height: parent?.clientHeight ?? 0 };
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
