@@ -6,7 +6,8 @@
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
-import { iconWidgets } from './icon_widget_port';
+import type { FileReader } from '../../../yva_mintlet/file_reader';
+import { IconUtil } from './icon_util';
 import { BlockTarget, PressTarget } from './press_target';
 
 export interface ShareChoice {
@@ -62,6 +63,7 @@ function isMap(value: unknown): value is Record<string, unknown> {
 export interface ShareSheetWidgetOptions {
   isDark: boolean;
   cancelLabel: string;
+  fileReader: FileReader | null;
   navigationBarHeight: number | null;
   actions: readonly unknown[];
   extraActions: readonly unknown[] | null;
@@ -187,7 +189,12 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
         label.textContent = tile.text;
         cell.append(square, label);
         r.append(cell);
-        icons.push(iconWidgets().buildIconWidget(tile.icon, { color: colors.iconTint, size, colorful: tile.colorful }));
+        icons.push(
+          IconUtil.buildIconWidget(tile.icon, colors.iconTint, size, tile.colorful, o.fileReader, {
+            isDark: o.isDark,
+            type: tile.recent ? tile.iconType : null,
+          }),
+        );
         iconSlots.push(slot);
         this._targets.push(
           new PressTarget(

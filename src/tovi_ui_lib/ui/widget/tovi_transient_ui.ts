@@ -353,6 +353,7 @@ export class ToviTransientUi implements TransientUiPort {
         new ShareSheetWidget({
           isDark: dark,
           cancelLabel,
+          fileReader: page.fileReader,
           navigationBarHeight: page.navigationBarHeight,
           actions: actions as unknown[],
           extraActions: extra,
