@@ -18,6 +18,8 @@ import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import type { HostedView } from '../toolkit/view/hosted_view';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
 import { installPageFrameFactory } from '../tovi_ui_lib/tovi/services/page_frame_port';
+import { ICON_WIDGETS } from '../tovi_ui_lib/ui/widget/icon_util';
+import { installIconWidgets } from '../tovi_ui_lib/ui/widget/icon_widget_port';
 import { ToviTransientUi } from '../tovi_ui_lib/ui/widget/tovi_transient_ui';
 import { ToviEventHandler } from '../tovi_ui_lib/tovi/tovi_event_handler';
 import {
@@ -117,6 +119,7 @@ function installEngineServices(): void {
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
   ToviTransientUi.install();
+  installIconWidgets(ICON_WIDGETS);
   installYvaAppContainer();
 }
 

@@ -13,6 +13,7 @@ import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { cssColor } from '../../../toolkit/painting/color';
 import type { FileReader } from '../../../yva_mintlet/file_reader';
 import { CustomCachedNetworkImageProvider } from './custom_cached_network_image_provider';
+import type { IconWidgetOptions, IconWidgetPort } from './icon_widget_port';
 import { CustomFilePicture, CustomNetworkPicture, CustomOneFramePictureStreamCompleter } from './custom_pictures';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ensureYvkitIconsFont, YVKIT_ICONS_FAMILY } from '../../../yvkit/fonts/yvkit_icons';
@@ -219,3 +220,29 @@ export interface BuildIconOptions {
   readonly isDark?: boolean;
   readonly type?: string | null;
 }
+
+/** An icon key in a flowing box of its size, as the title bar lays its icons out in a row. */
+class IconWidgetBox extends HostedView {
+  private _icon: HostedView | null = null;
+
+  constructor(
+    readonly icon: string,
+    readonly options: IconWidgetOptions,
+  ) {
+    super(document.createElement('div'));
+  }
+
+  protected override build(target: RenderTarget): void {
+    const { size, color, colorful } = this.options;
+    const host = target.host;
+    host.style.cssText = `position:relative;width:${size}px;height:${size}px;flex:0 0 auto`;
+    host.dataset.icon = this.icon;
+    this._icon ??= IconUtil.buildIconWidget(this.icon, color, size, colorful, null);
+    target.setChildren([this._icon]);
+  }
+}
+
+/** The icon table as the page frame's icon port. */
+export const ICON_WIDGETS: IconWidgetPort = {
+  buildIconWidget: (icon, options) => new IconWidgetBox(icon, options),
+};
