@@ -4,6 +4,7 @@
  * one physical pixel cut out of the row background; the layout rules are those of
  * `action_sheet_layout`, applied to the DOM boxes.
  */
+import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
@@ -158,12 +159,13 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     const p = this._parts;
     const colors = this.colors;
     const t = this.dividerThickness;
-    const layer = host.parentElement;
+    // The sheet sits at the bottom edge of its navigator, whose size bounds it.
+    const layer = Navigator.maybeOf(this)?.host ?? host.parentElement;
     const layerW = layer?.clientWidth ?? 0;
     const layerH = layer?.clientHeight ?? 0;
     const width = layerH > 0 ? Math.min(layerW, layerH) : layerW;
     const bottomPadding = this._options.bottomPadding ?? 0;
-    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+
     if (p.sheet.parentNode !== host) host.append(p.sheet);
     p.sheet.setAttribute('role', 'dialog');
     p.sheet.setAttribute('aria-label', 'Alert');
@@ -183,6 +185,8 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     const bodyHeight = sizes.size.height;
     const sheetHeight = bodyHeight + CANCEL_GAP + cancelHeight;
 
+    host.style.cssText = 'position:relative;width:100%';
+    host.style.height = `${sheetHeight + bottomPadding}px`;
     const s = p.sheet.style;
     s.cssText = 'position:absolute;overflow:hidden;pointer-events:auto';
     s.left = `${Math.max(0, (layerW - width) / 2)}px`;
@@ -190,8 +194,8 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     s.width = `${width}px`;
     s.height = `${sheetHeight}px`;
     s.borderRadius = `${RADIUS}px ${RADIUS}px 0 0`;
-    const restingTop = Math.max(0, layerH - bottomPadding - sheetHeight);
-    s.top = `${restingTop + pixelSnapOffset(p.sheet)}px`;
+    s.top = '0';
+    s.top = `${pixelSnapOffset(p.sheet)}px`;
     s.backgroundColor = cssColor(colors.sheetBackground);
 
     place(p.content, 0, 0, width, sizes.contentHeight);

@@ -149,13 +149,12 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
     const host = target.host;
     const doc = host.ownerDocument;
     const b = o.bottomInset ?? 0;
-    host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+    host.style.cssText = 'position:relative;width:100%';
     const panel = this._panel;
     panel.replaceChildren();
     for (const t of this._targets) t.dispose();
     this._targets = [];
-    panel.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;overflow:hidden;pointer-events:auto';
+    panel.style.cssText = 'position:relative;display:flex;flex-direction:column;overflow:hidden';
     panel.style.borderRadius = '16px 16px 0 0';
     panel.dataset.sharePanel = 'true';
     panel.style.backgroundColor = cssColor(colors.panel);

@@ -3,6 +3,7 @@
  * page's view, the alert dialog and the sheets as routes of the outermost navigator above it. Each
  * request answers its wanted ids through the page's event handler: success or fail, then complete.
  */
+import { osName } from '../../../platform/os_identity';
 import { Rlog } from '../../../qh_jorv/rlog';
 import { IosStylePlainButton } from '../../../toolkit/button/ios_style_plain_button';
 import { BottomPopupRoute } from '../../../toolkit/navigation/bottom_popup_route';
@@ -278,31 +279,33 @@ export class ToviTransientUi implements TransientUiPort {
     const cancelLabel = cancelText ?? ElementsMgr.getLocalizations(context).cancelButtonLabel;
     const navBar = page.navigationBarHeight ?? 0;
     let route: BottomPopupRoute<number> | null = null;
-    const made = new BottomPopupRoute<number>((scope) => {
-      const doc = scope.host.ownerDocument;
-      const actions = items.map(
-        (text, index) =>
-          new CustomIosStyleActionSheetAction(
-            { text, color: itemColor },
-            () => route !== null && close(route, index),
-            0,
-          ),
-      );
-      const cancel = new CustomIosStyleActionSheetAction(
-        { text: cancelLabel, color: dark ? DARK_LABEL : LIGHT_LABEL },
-        () => route !== null && close(route),
-        0,
-      );
-      return new CustomIosStyleActionSheet({
-        title: alertText === '' ? null : { text: alertText, color: 0, maxLines: 2 },
-        actions,
-        cancelButton: cancel,
-        isDark: dark,
-        highContrast: highContrast(),
-        devicePixelRatio: devicePixelRatio(),
-        bottomPadding: Math.max(navBar, 0),
-        host: doc.createElement('div'),
-      });
+    const made = new BottomPopupRoute<number>({
+      builder: (scope, bottomInset) => {
+        const doc = scope.host.ownerDocument;
+        const actions = items.map(
+          (text, index) =>
+            new CustomIosStyleActionSheetAction(
+              { text, color: itemColor },
+              () => route !== null && close(route, index),
+              0,
+            ),
+        );
+        const cancel = new CustomIosStyleActionSheetAction(
+          { text: cancelLabel, color: dark ? DARK_LABEL : LIGHT_LABEL },
+          () => route !== null && close(route),
+          osName() === 'ios' ? bottomInset : 0,
+        );
+        return new CustomIosStyleActionSheet({
+          title: alertText === '' ? null : { text: alertText, color: 0, maxLines: 2 },
+          actions,
+          cancelButton: cancel,
+          isDark: dark,
+          highContrast: highContrast(),
+          devicePixelRatio: devicePixelRatio(),
+          bottomPadding: Math.max(navBar, 0),
+          host: doc.createElement('div'),
+        });
+      },
     });
     route = made;
     const index = await navigator.push(made);
@@ -348,9 +351,10 @@ export class ToviTransientUi implements TransientUiPort {
     const dark = page.isDark();
     const cancelLabel = ElementsMgr.getLocalizations(context).cancelButtonLabel;
     let route: BottomPopupRoute<ShareChoice> | null = null;
-    const made = new BottomPopupRoute<ShareChoice>(
-      (scope) =>
+    const made = new BottomPopupRoute<ShareChoice>({
+      builder: (scope, bottomInset) =>
         new ShareSheetWidget({
+          bottomInset: osName() === 'ios' ? bottomInset : 0,
           isDark: dark,
           cancelLabel,
           fileReader: page.fileReader,
@@ -363,7 +367,7 @@ export class ToviTransientUi implements TransientUiPort {
           onClose: (choice) => route !== null && close(route, choice ?? undefined),
           host: scope.host.ownerDocument.createElement('div'),
         }),
-    );
+    });
     route = made;
     const choice = await navigator.push(made);
     if (choice !== undefined && choice !== null && choice.index >= 0) {
