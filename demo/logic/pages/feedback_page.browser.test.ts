@@ -215,6 +215,23 @@ describe('action sheet', () => {
     );
   });
 
+  it('ignores "itemColor" in dark mode, on the dark row colour', async () => {
+    const mgr = opened.elementsMgr;
+    const before = mgr.darkMode;
+    mgr.darkMode = true;
+    try {
+      const ids = command('_ShowActionSheet', JSON.stringify({ itemList: ['One'], itemColor: '#FF0000' }));
+      const s = await settled(sheet);
+      const [row, cancel] = all('[role="button"]', s);
+      expect(row!.style.color).toBe('rgba(255, 255, 255, 0.8)');
+      expect(getComputedStyle(row!).backgroundColor).toBe('rgb(46, 46, 46)');
+      await tapOn(cancel!);
+      await vi.waitFor(() => expect(answersTo(ids).map(([id]) => id)).toEqual([ids.fail, ids.complete]));
+    } finally {
+      mgr.darkMode = before;
+    }
+  });
+
   it.each([
     { name: 'the cancel row', tap: (s: HTMLElement) => tapOn(all('[role="button"]', s).at(-1)!) },
     {
