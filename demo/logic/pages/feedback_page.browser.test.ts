@@ -126,6 +126,18 @@ describe('modal', () => {
     );
   });
 
+  it('answers cancel when the dialog is closed without a button', async () => {
+    const ids = command('_ShowModal', JSON.stringify({ content: 'Popped' }));
+    await settled(dialog);
+    Navigator.maybeOf(opened.elementsMgr.buildContext!.view!, { rootNavigator: true })!.pop();
+    await vi.waitFor(() =>
+      expect(answersTo(ids)).toEqual([
+        [ids.success, CANCEL],
+        [ids.complete, CANCEL],
+      ]),
+    );
+  });
+
   it('shows one full-width button without cancel', async () => {
     const ids = command('_ShowModal', JSON.stringify({ content: 'Only OK', showCancel: false }));
     const card = await settled(dialog);

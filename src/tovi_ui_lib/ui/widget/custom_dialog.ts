@@ -17,7 +17,6 @@ import { type BoxConstraints, FlowBox, type LayoutBox } from './box_layout';
 import {
   computeDialogActionsLayout,
   computeDialogLayout,
-  DIALOG_DIVIDER_THICKNESS,
   DIALOG_WIDTH,
   DialogActionsBox,
   dialogActionDividers,
@@ -90,10 +89,9 @@ class _PressableActionButton {
   }
 
   /** The button as a box: its label's single-line width and its height at a width. */
-  box(fontScale: number): LayoutBox {
+  box(): LayoutBox {
     const label = this.button.label;
     const style: TextBlockStyle = { fontSize: label.fontSize, fontWeight: 700, height: label.height };
-    void fontScale;
     const natural =
       Math.ceil(measureTextBlock(label.text, style, Number.POSITIVE_INFINITY).width) + 2 * PLAIN_BUTTON_PADDING_X;
     return new FlowBox(natural, (width) => {
@@ -184,7 +182,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     };
     const contentHeight = blockHeight();
     const contentBox = new FlowBox(DIALOG_WIDTH, () => contentHeight);
-    const buttonBoxes = this._buttons.map((b) => b.box(fs));
+    const buttonBoxes = this._buttons.map((b) => b.box());
     const actionsBox = new DialogActionsBox(buttonBoxes);
     const constraints: BoxConstraints = { minWidth: width, maxWidth: width, minHeight: 0, maxHeight };
     const sizes = computeDialogLayout(contentBox, actionsBox, constraints, this.isInAccessibilityMode);
@@ -375,5 +373,3 @@ function syncBands(
     parts.actionsContent.append(el);
   });
 }
-
-export { DIALOG_DIVIDER_THICKNESS };
