@@ -4,6 +4,7 @@
  * page is one row here and the import of its definition.
  */
 import { CanvasDemoPage } from './pages/canvas_page';
+import { FeedbackPage } from './pages/feedback_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
@@ -49,6 +50,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
   { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
+  { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
 ];
 
 /** The row's definition for one opening of its page. */

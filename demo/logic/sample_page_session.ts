@@ -42,6 +42,8 @@ export interface PageCommands {
   setMenuItems(json: string): void;
   /** Declares web fonts: the k-th source (CSS "url(...) format(...)") is the k-th family's. */
   setFontFaces(families: readonly string[], sources: readonly string[]): void;
+  /** A page command of the engine by its callback name ("_ShowToast"...), after the page view id. */
+  pageCommand(name: string, ...args: unknown[]): void;
 }
 
 /** What a page of the sample app is. */
@@ -58,16 +60,14 @@ export interface SamplePageDefinition {
    * element methods of the page.
    */
   onEvent?(event: SampleEvent, doc: SampleDocument, page: SamplePageActions): void;
-  /** After each layout completion the engine was told of. */
-  onLayoutComplete?(commands: PageCommands, doc: SampleDocument): void;
   /** Runs once, after the first layout is complete: the page may ask the engine for observers. */
   onShown?(session: SamplePageSession): void;
   /** Answers a callback the engine called ("Tovi_nativeJsCallback"), such as intersection entries. */
   onJsCallback?(callbackId: number, json: string, doc: SampleDocument): void;
 }
 
-/** What a page may ask of the engine besides tree changes. */
-export interface SamplePageActions {
+/** What a page may ask of the engine besides tree changes: element methods and page commands. */
+export interface SamplePageActions extends PageCommands {
   /** Calls an element method of the engine's component for `node` ("show", "expand"...). */
   callElementMethod(node: SampleNode, method: string, args?: string): void;
 }
@@ -301,7 +301,7 @@ export class SamplePageSession {
 
   private async _cycle(): Promise<void> {
     if (this._released) return;
-    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this);
+    for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this._actions);
     const content = this._writeContent();
     if (content !== null) {
       // Kept until the layout is through, so that a cycle that failed on the way lays out next time.
@@ -347,6 +347,7 @@ export class SamplePageSession {
   }
 
   private readonly _commands: PageCommands = {
+    pageCommand: (name, ...args) => void this._host.callback(name)(this.handles.pageViewId, ...args),
     runCanvasAction: (nodeId, key, args) =>
       void this._host.callback('_RunCanvasAction')(this.handles.pageViewId, nodeId, key, [...args]),
     runCanvasActionWithReturn: (nodeId, key, args) =>
@@ -362,6 +363,11 @@ export class SamplePageSession {
     setMenuItems: (json) => void this._host.callback('_SetMenuItems')(this.handles.pageViewId, json),
     setFontFaces: (families, sources) =>
       void this._host.callback('_SetFontFaces')(this.handles.pageViewId, [...families], [...sources]),
+  };
+
+  private readonly _actions: SamplePageActions = {
+    ...this._commands,
+    callElementMethod: (node, method, args) => this.callElementMethod(node, method, args),
   };
 
   private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {

@@ -12,6 +12,9 @@
  * layer in tests and the demo). Frames come from the time source: tests pump a fake clock.
  */
 import { decodeOperations } from '../tovi_ui_lib/tovi/operation_records';
+import { ICON_WIDGETS } from '../tovi_ui_lib/ui/widget/icon_util';
+import { installIconWidgets } from '../tovi_ui_lib/ui/widget/icon_widget_port';
+import { ToviTransientUi } from '../tovi_ui_lib/ui/widget/tovi_transient_ui';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
 import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
@@ -44,6 +47,8 @@ export class Playground {
     options: PlaygroundOptions = {},
   ) {
     installComponentFactory(ComponentFactory.port);
+    ToviTransientUi.install();
+    installIconWidgets(ICON_WIDGETS);
     this.state = new ToviUIState();
     this.mgr = this.state.elementsMgr;
     this.mgr.eventHandler = options.eventHandler ?? null;

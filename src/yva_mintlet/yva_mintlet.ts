@@ -18,6 +18,9 @@ import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import type { HostedView } from '../toolkit/view/hosted_view';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
 import { installPageFrameFactory } from '../tovi_ui_lib/tovi/services/page_frame_port';
+import { ICON_WIDGETS } from '../tovi_ui_lib/ui/widget/icon_util';
+import { installIconWidgets } from '../tovi_ui_lib/ui/widget/icon_widget_port';
+import { ToviTransientUi } from '../tovi_ui_lib/ui/widget/tovi_transient_ui';
 import { ToviEventHandler } from '../tovi_ui_lib/tovi/tovi_event_handler';
 import {
   ComponentFactory,
@@ -115,6 +118,8 @@ export class YvaMintlet {
 function installEngineServices(): void {
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
+  ToviTransientUi.install();
+  installIconWidgets(ICON_WIDGETS);
   installYvaAppContainer();
 }
 

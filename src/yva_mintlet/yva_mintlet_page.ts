@@ -168,11 +168,6 @@ let nextStateHash = 1;
 class PageBuildContext implements BuildContextPort {
   constructor(private readonly _view: HostedView) {}
 
-  /** The page view: dialogs find their navigator and cards their overlay above it. */
-  get view(): HostedView {
-    return this._view;
-  }
-
   private get _data() {
     const app = ApplicationView.of(this._view);
     if (app === null) throw new Error('a page view is built outside an application view');
@@ -185,6 +180,11 @@ class PageBuildContext implements BuildContextPort {
 
   get iosStyleLocalizations() {
     return this._data.iosStyleLocalizations;
+  }
+
+  /** The page view, from which dialogs find their navigator and cards their overlay; none once disposed. */
+  get view(): HostedView | null {
+    return this._view.isDisposed ? null : this._view;
   }
 }
 

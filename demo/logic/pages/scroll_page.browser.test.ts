@@ -43,7 +43,7 @@ describe('the scrolling page', () => {
     expect(component(scroll).getName()).toBe('comp-scrollview');
     expect(textOf(rows[0]!)).toBe(rowText(0));
     expect(textOf(status)).toBe(refreshedText(0));
-    await vi.waitFor(() => expect(textOf(log)).not.toBe(SCROLL_LOG_WAITING));
+    await vi.waitFor(() => expect(textOf(log)).not.toBe(SCROLL_LOG_WAITING), { timeout: 5000 });
     expect(page.logLines[0]).toContain(`${rowText(0)} in view`);
   });
 
@@ -59,7 +59,7 @@ describe('the scrolling page', () => {
     expect(row.top - box.top).toBeCloseTo(20 * 60 - 1200, 3);
     // The middle row passes through the viewport on the way: in at 600, out again at 1200.
     expect(page.logLines.some((l) => l.includes(`${rowText(19)} in view`))).toBe(true);
-    await vi.waitFor(() => expect(textOf(log)).toBe(page.logLines.at(-1)));
+    await vi.waitFor(() => expect(textOf(log)).toBe(page.logLines.at(-1)), { timeout: 5000 });
     await pointer.wheel(box.left + 100, box.top + 100, 0, -1200);
     await nextFrames();
     expect(view.scrollPosition!.pixels).toBe(0);

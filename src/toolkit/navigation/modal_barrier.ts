@@ -78,8 +78,8 @@ export class ModalBarrier extends HostedView implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.isActive) return null;
-    // The host fills its containing block (the overlay), whatever wrappers lie between.
-    return { left: 0, top: 0, width: this.host.offsetWidth ?? 0, height: this.host.offsetHeight ?? 0 };
+    // The host fills its layer; a layer shown as display: contents has no box of its own to read.
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

@@ -8,14 +8,26 @@
  * build context does: fail and then complete with "{}", so that no callback waits for ever.
  */
 import type { EventHandler } from '../../../yva_mintlet/event_handler';
+import type { FileReader } from '../../../yva_mintlet/file_reader';
 import type { BuildContextPort } from './page_frame_port';
 
 /** What the transient UI reads of its page. */
 export interface TransientUiPage {
   readonly buildContext: BuildContextPort | null;
   readonly fontScale: number;
+  /** Off: the page's font scale counts as 1.0. */
+  readonly autoFontSize: boolean;
+  readonly navigationBarHeight: number | null;
   readonly eventHandler: EventHandler | null;
+  readonly fileReader: FileReader | null;
+  /** The page element, whose component the share sheet shows for; null before the page is filled. */
+  readonly pageElement: { readonly component: unknown } | null;
   isDark(): boolean;
+}
+
+/** The font scale the page's feedback views use. */
+export function pageFontScale(page: TransientUiPage): number {
+  return page.autoFontSize ? page.fontScale : 1.0;
 }
 
 /** The success, fail and complete callback ids of one request. */

@@ -2,7 +2,19 @@
  * Icon names to views. `createIcon` maps a status-icon name to its glyph of the base control
  * kit's icon font; a name outside the table prints a notice and gives an empty box.
  */
+import { httpFetcher, readAll } from '../../../platform/http_fetcher';
+import { ImageProvider } from '../../../toolkit/image/image_provider';
+import type { ImageStream, ImageStreamCompleter } from '../../../toolkit/image/image_stream';
+import { FileImage } from '../../../toolkit/image/memory_image';
+import { RawImageView } from '../../../toolkit/image/raw_image_view';
+import { decodeSvgPicture } from '../../../toolkit/image/svg_picture';
+import { Alignment } from '../../../toolkit/painting/alignment';
+import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { cssColor } from '../../../toolkit/painting/color';
+import type { FileReader } from '../../../yva_mintlet/file_reader';
+import { CustomCachedNetworkImageProvider } from './custom_cached_network_image_provider';
+import type { IconWidgetOptions, IconWidgetPort } from './icon_widget_port';
+import { CustomFilePicture, CustomNetworkPicture, CustomOneFramePictureStreamCompleter } from './custom_pictures';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ensureYvkitIconsFont, YVKIT_ICONS_FAMILY } from '../../../yvkit/fonts/yvkit_icons';
 
@@ -70,4 +82,167 @@ export class IconUtil {
     void ensureYvkitIconsFont();
     return new IconGlyph(codePoint, size, color);
   }
+
+  static loadIcon(glyph: number, color: number, size: number): HostedView {
+    void ensureYvkitIconsFont();
+    return new IconGlyph(glyph, size, color);
+  }
+
+  static loadAssetsSvg(name: string, color: number | null, size: number): HostedView {
+    return new IconImageView(new PackagedPicture(packagedImageUrl(name)), size, color);
+  }
+
+  /** The view of an icon key; see `IconUtil.buildIconWidget`. */
+  static buildIconWidget(
+    key: string,
+    color: number,
+    size: number,
+    colorful: boolean,
+    fileReader: FileReader | null,
+    options: BuildIconOptions = {},
+  ): HostedView {
+    const type = options.type ?? null;
+    if (key.startsWith('icon.')) {
+      const name = key.slice(5);
+      if (name === 'back') return IconUtil.loadIcon(BACK_ARROW_GLYPH, color, size);
+      if (name === 'more') return IconUtil.loadAssetsSvg('images/icons_more.svg', color, size);
+      const asset = PACKAGED_ICONS.get(name);
+      if (asset === undefined) return new EmptyIcon(document.createElement('div'));
+      if (name === 'transmit') return IconUtil.loadAssetsSvg(asset, colorful ? COLORFUL_TRANSMIT : color, size);
+      return IconUtil.loadAssetsSvg(asset, color, size);
+    }
+    const tint = colorful ? null : color;
+    if (key.startsWith('http')) {
+      if (type !== null && type !== '' && type.startsWith('img')) {
+        return new IconImageView(
+          new CustomCachedNetworkImageProvider(key, null, null, null, null, null, null),
+          size,
+          null,
+          'none',
+        );
+      }
+      return new IconImageView(new CustomNetworkPicture(key, null, null), size, tint);
+    }
+    if (fileReader === null) return new EmptyIcon(document.createElement('div'));
+    if (type?.startsWith('img')) {
+      // An image file named by an absolute path, confined as the page's reader confines it.
+      const reader = fileReader;
+      return new IconImageView(new FileImage(key, (path) => reader.readFile(path, true)), size, null, 'fill');
+    }
+    return new IconImageView(new CustomFilePicture(key, fileReader, null, false), size, tint);
+  }
 }
+
+/** The packaged images of the engine, beside its modules. */
+export function packagedImageUrl(name: string): string {
+  return new URL(`../../${name}`, import.meta.url).href;
+}
+
+/** An SVG picture of the engine's own package, read through the fetcher seam. */
+class PackagedPicture extends ImageProvider<PackagedPicture> {
+  constructor(readonly url: string) {
+    super();
+  }
+
+  obtainKey(): PackagedPicture {
+    return this;
+  }
+
+  cacheKeyOf(): string {
+    return `PackagedPicture(${this.url})`;
+  }
+
+  load(): ImageStreamCompleter {
+    const picture = (async () => {
+      const bytes = await readAll(await httpFetcher().get({ url: this.url, headers: {} }));
+      return decodeSvgPicture(new TextDecoder().decode(bytes));
+    })();
+    return new CustomOneFramePictureStreamCompleter(picture, null);
+  }
+}
+
+/** A picture or image of a size, tinted or in its own colours; a failed load shows nothing. */
+export class IconImageView extends HostedView {
+  private readonly _raw = new RawImageView();
+  private _stream: ImageStream | null = null;
+
+  constructor(
+    readonly provider: ImageProvider,
+    readonly size: number,
+    /** ARGB; null keeps the picture's own colours. */
+    readonly tint: number | null,
+    readonly fit: BoxFit = 'contain',
+  ) {
+    super(document.createElement('div'));
+  }
+
+  protected override build(target: RenderTarget): void {
+    const style = target.host.style;
+    style.cssText = 'position:absolute;left:0;top:0';
+    style.width = `${this.size}px`;
+    style.height = `${this.size}px`;
+    this._stream ??= this.provider.resolve();
+    this._raw.update(this._stream, {
+      left: 0,
+      top: 0,
+      width: this.size,
+      height: this.size,
+      devicePixelRatio: window.devicePixelRatio || 1,
+      fit: this.fit,
+      alignment: Alignment.center,
+      tint: this.tint,
+    });
+    target.setChildren([this._raw]);
+  }
+}
+
+/** An empty box of no size. */
+class EmptyIcon extends HostedView {
+  protected override build(target: RenderTarget): void {
+    target.host.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
+  }
+}
+
+/** Packaged SVGs of the "icon." keys. */
+const PACKAGED_ICONS: ReadonlyMap<string, string> = new Map([
+  ['transmit', 'images/icons_filled_share.svg'],
+  ['glimmer', 'images/icons_filled_glimmer.svg'],
+  ['humtune', 'images/icons_hum_tune.svg'],
+  ['delete', 'images/icons_outlined_delete.svg'],
+  ['dislike', 'images/icons_outlined_dislike.svg'],
+  ['report', 'images/icons_outlined_report_problem.svg'],
+  ['feedback', 'images/icons_outlined_internal_feedback.svg'],
+]);
+
+export const COLORFUL_TRANSMIT = 0xff07c160;
+
+export interface BuildIconOptions {
+  readonly isDark?: boolean;
+  readonly type?: string | null;
+}
+
+/** An icon key in a flowing box of its size, as the title bar lays its icons out in a row. */
+class IconWidgetBox extends HostedView {
+  private _icon: HostedView | null = null;
+
+  constructor(
+    readonly icon: string,
+    readonly options: IconWidgetOptions,
+  ) {
+    super(document.createElement('div'));
+  }
+
+  protected override build(target: RenderTarget): void {
+    const { size, color, colorful } = this.options;
+    const host = target.host;
+    host.style.cssText = `position:relative;width:${size}px;height:${size}px;flex:0 0 auto`;
+    host.dataset.icon = this.icon;
+    this._icon ??= IconUtil.buildIconWidget(this.icon, color, size, colorful, null);
+    target.setChildren([this._icon]);
+  }
+}
+
+/** The icon table as the page frame's icon port. */
+export const ICON_WIDGETS: IconWidgetPort = {
+  buildIconWidget: (icon, options) => new IconWidgetBox(icon, options),
+};
