@@ -4,7 +4,9 @@ import { FakeKeepScreenOn, setKeepScreenOn } from '../../../src/platform/keep_sc
 import { textureRegistry } from '../../../src/platform/texture_registry';
 import { pictureOf } from '../../../src/testing/video_picture';
 import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video_player_controller';
+import { VIDEO_FULLSCREEN_ROUTE } from '../../../src/video_player/video/vidrel/vidrel_player';
 import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
+import { YvaRouter } from '../../../src/yva_router/yva_router';
 import type { VideoDemoPage } from './video_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 
@@ -28,7 +30,7 @@ afterAll(() => {
 });
 
 const wait = (test: () => unknown, timeout = 6000) =>
-  vi.waitFor(() => expect(test()).toBeTruthy(), { timeout, interval: 25 });
+  vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout, interval: 25 });
 
 function part(role: string): HTMLElement {
   const element = root.querySelector<HTMLElement>(`[data-role="${role}"]`);
@@ -106,6 +108,64 @@ describe('the video page', () => {
     await wait(() => video.currentTime === 0);
   });
 });
+
+describe('full screen on the stage', () => {
+  const current = () => YvaRouter.instance.appContainerKey.currentState?.onstage?.currentRoute?.settings.name;
+  const fullScreenFlags = (page: VideoDemoPage) =>
+    page.events
+      .filter((e) => e.name === 'fullscreenchange')
+      .map((e) => (e.detail as { isFullScreen: boolean }).isFullScreen);
+  afterAll(async () => {
+    if (document.fullscreenElement !== null) await document.exitFullscreen();
+  });
+
+  it('a real click on the full-screen button opens "video_fullscreen"; a click on its own button leaves', async () => {
+    const page = opened.definition;
+    const pageName = current();
+    await pointer.tap(...centreOf(await shownButton('fullscreen')));
+    await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
+    await wait(() => document.fullscreenElement === root);
+    await wait(() => fullScreenFlags(page).length === 1);
+    expect(fullScreenFlags(page)).toEqual([true]);
+    // The click on the full-screen route's own button reaches its page through the stage.
+    await wait(() => root.querySelectorAll('[data-role="fullscreen"]').length === 2);
+    await pointer.tap(...centreOf(await shownButton('fullscreen')));
+    await wait(() => current() === pageName);
+    await wait(() => document.fullscreenElement === null);
+    await wait(() => fullScreenFlags(page).length === 2);
+    expect(fullScreenFlags(page)).toEqual([true, false]);
+    await wait(() => root.querySelectorAll('[data-role="fullscreen"]').length === 1);
+  });
+
+  it("the browser's own exit pops the route, with false", async () => {
+    const page = opened.definition;
+    const pageName = current();
+    const before = fullScreenFlags(page).length;
+    await pointer.tap(...centreOf(await shownButton('fullscreen')));
+    await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
+    await wait(() => document.fullscreenElement === root);
+    await document.exitFullscreen();
+    await wait(() => current() === pageName);
+    await wait(() => fullScreenFlags(page).length === before + 2);
+    expect(fullScreenFlags(page).slice(before)).toEqual([true, false]);
+  });
+});
+
+/** The last element of a role: the full-screen route's, when it is open. */
+function last(role: string): HTMLElement {
+  const all = [...root.querySelectorAll<HTMLElement>(`[data-role="${role}"]`)];
+  if (all.length === 0) throw new Error(`no ${role} in the video page`);
+  return all[all.length - 1]!;
+}
+
+/** The topmost button of a role, with the overlay above it just shown by a real tap. */
+async function shownButton(role: string): Promise<HTMLElement> {
+  const button = last(role);
+  await pointer.tap(...centreOf(last('position')));
+  await new Promise((r) => setTimeout(r, 350));
+  await wait(() => button.closest<HTMLElement>('[style*="pointer-events: none"]') === null);
+  return button;
+}
 
 /**
  * Shows the controls overlay, or restarts its 3 s when it is shown: a tap on the position text,
