@@ -6,6 +6,7 @@ import { pictureOf } from '../../../src/testing/video_picture';
 import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video_player_controller';
 import { VIDEO_FULLSCREEN_ROUTE } from '../../../src/video_player/video/vidrel/vidrel_player';
 import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
+import type { HeroFlight } from '../../../src/toolkit/navigation/hero_controller';
 import { YvaRouter } from '../../../src/yva_router/yva_router';
 import type { VideoDemoPage } from './video_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
@@ -137,6 +138,50 @@ describe('full screen on the stage', () => {
     await wait(() => root.querySelectorAll('[data-role="fullscreen"]').length === 1);
   });
 
+  it('with direction 0 the picture flies in a straight line between its two boxes, both ways', async () => {
+    const navigator = YvaRouter.instance.appContainerKey.currentState!.onstage!;
+    const heroes = navigator.heroController!;
+    const inline = last('picture').getBoundingClientRect();
+    const flights: HeroFlight[] = [];
+    const shuttles: DOMRect[] = [];
+    let watching = true;
+    const watch = () => {
+      for (const flight of heroes.flights) {
+        if (!flights.includes(flight)) flights.push(flight);
+        if (flight.shuttle.isConnected) shuttles.push(flight.shuttle.getBoundingClientRect());
+      }
+      if (watching) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    try {
+      await pointer.tap(...centreOf(await shownButton('fullscreen')));
+      await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
+      await wait(() => flights.length === 1 && flights[0]!.isDone);
+      const full = last('picture').getBoundingClientRect();
+      expect(full.width).toBeGreaterThan(inline.width);
+      const [push] = flights;
+      expect(push!.direction).toBe('push');
+      expect(push!.boxAt(0)).toEqual(boxIn(inline));
+      expect(push!.boxAt(1)).toEqual(boxIn(full));
+      // The shuttle is a still of the picture, on the straight line between the two boxes.
+      const still = push!.shuttle.querySelector('canvas');
+      expect(still?.width).toBe(160);
+      expect(shuttles.length).toBeGreaterThan(0);
+      for (const box of shuttles) expectOnLine(box, inline, full);
+      shuttles.length = 0;
+      await pointer.tap(...centreOf(await shownButton('fullscreen')));
+      await wait(() => current() !== VIDEO_FULLSCREEN_ROUTE);
+      await wait(() => flights.length === 2 && flights[1]!.isDone);
+      expect(flights[1]!.direction).toBe('pop');
+      expect(flights[1]!.boxAt(0)).toEqual(boxIn(full));
+      expect(flights[1]!.boxAt(1)).toEqual(boxIn(inline));
+      for (const box of shuttles) expectOnLine(box, inline, full);
+      await wait(() => document.fullscreenElement === null);
+    } finally {
+      watching = false;
+    }
+  });
+
   it("the browser's own exit pops the route, with false", async () => {
     const page = opened.definition;
     const pageName = current();
@@ -150,6 +195,22 @@ describe('full screen on the stage', () => {
     expect(fullScreenFlags(page).slice(before)).toEqual([true, false]);
   });
 });
+
+/** A box in the coordinates of the root (the pages fill it). */
+function boxIn(rect: DOMRect): { left: number; top: number; width: number; height: number } {
+  const origin = root.getBoundingClientRect();
+  return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+}
+
+/** Each edge of `box` is at one same fraction of the way from `a` to `b`. */
+function expectOnLine(box: DOMRect, a: DOMRect, b: DOMRect): void {
+  const t = (box.width - a.width) / (b.width - a.width);
+  expect(t).toBeGreaterThanOrEqual(-0.01);
+  expect(t).toBeLessThanOrEqual(1.01);
+  expect(box.left).toBeCloseTo(a.left + (b.left - a.left) * t, 0);
+  expect(box.top).toBeCloseTo(a.top + (b.top - a.top) * t, 0);
+  expect(box.height).toBeCloseTo(a.height + (b.height - a.height) * t, 0);
+}
 
 /** The last element of a role: the full-screen route's, when it is open. */
 function last(role: string): HTMLElement {

@@ -4,6 +4,7 @@
  * one above the other.
  */
 import { windowMetrics } from '../../../tovi_ui_lib/tovi/services/window_metrics_port';
+import { Hero } from '../../../toolkit/navigation/hero';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { VideoPlayer } from '../../video_player';
@@ -12,6 +13,14 @@ import { VidrelController, type VidrelSize } from './vidrel_player';
 import { WarnningControls } from './warnning_controls';
 
 const POSTER_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+
+/** The hero tag of the picture: it flies between the inline view and the full-screen page. */
+export const VIDEO_HERO_TAG = 'video';
+
+/** The picture flies when full screen opens without turning the device. */
+export function isPortrait(direction: number, size: VidrelSize | null): boolean {
+  return direction === 0 || (direction === 1 && size !== null && size.height > size.width);
+}
 
 export interface PictureBox {
   /** CSS of the picture box inside the view. */
@@ -119,6 +128,7 @@ export function showPoster(element: HTMLElement, url: string | null, fit: string
 
 export class PlayerWithControls extends HostedView {
   private _surface: VideoPlayer | null = null;
+  private _hero: Hero | null = null;
   private _controls: MaterialControls | null = null;
   private readonly _warning = new WarnningControls();
   private _pictureBox: HTMLElement | null = null;
@@ -185,7 +195,15 @@ export class PlayerWithControls extends HostedView {
       );
       pictureBox.style.cssText = `position:absolute;left:${rect.left}px;top:${rect.top}px;width:${rect.width}px;height:${rect.height}px`;
       pictureBox.dataset.role = 'picture';
-      children.push(surface);
+      if (isPortrait(controller.direction, value.size)) {
+        // The toolkit's flight moves the shuttle (a still of the picture) in a straight line.
+        if (this._hero === null || this._hero.isDisposed)
+          this._hero = new Hero({ tag: VIDEO_HERO_TAG, child: surface });
+        const hero = this._hero;
+        children.push(hero);
+      } else {
+        children.push(surface);
+      }
     } else {
       pictureBox.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
     }

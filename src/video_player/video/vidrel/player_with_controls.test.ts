@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { isPortrait } from './player_with_controls';
+
+describe('the picture flies as a hero only when full screen keeps the device upright', () => {
+  it.each([
+    [0, null, true],
+    [0, { width: 1280, height: 720 }, true],
+    [1, { width: 720, height: 1280 }, true],
+    [1, { width: 1280, height: 720 }, false],
+    [1, { width: 500, height: 500 }, false],
+    [1, null, false],
+    [90, { width: 720, height: 1280 }, false],
+    [-90, { width: 720, height: 1280 }, false],
+    [45, { width: 720, height: 1280 }, false],
+  ])('direction %s, video %j: %s', (direction, size, expected) => {
+    expect(isPortrait(direction, size)).toBe(expected);
+  });
+});
