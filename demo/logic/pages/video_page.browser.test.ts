@@ -7,6 +7,7 @@ import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video
 import { VIDEO_FULLSCREEN_ROUTE } from '../../../src/video_player/video/vidrel/vidrel_player';
 import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
 import type { HeroFlight } from '../../../src/toolkit/navigation/hero_controller';
+import type { YvaPageState } from '../../../src/yva_router/yva_page_state';
 import { YvaRouter } from '../../../src/yva_router/yva_router';
 import type { VideoDemoPage } from './video_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
@@ -111,7 +112,9 @@ describe('the video page', () => {
 });
 
 describe('full screen on the stage', () => {
-  const current = () => YvaRouter.instance.appContainerKey.currentState?.onstage?.currentRoute?.settings.name;
+  // The stage's onstage navigator.
+  const navigator = () => YvaRouter.instance.appContainerKey.currentState?.onstage as YvaPageState | null | undefined;
+  const current = () => navigator()?.currentRoute?.settings.name;
   const fullScreenFlags = (page: VideoDemoPage) =>
     page.events
       .filter((e) => e.name === 'fullscreenchange')
@@ -139,8 +142,7 @@ describe('full screen on the stage', () => {
   });
 
   it('with direction 0 the picture flies in a straight line between its two boxes, both ways', async () => {
-    const navigator = YvaRouter.instance.appContainerKey.currentState!.onstage!;
-    const heroes = navigator.heroController!;
+    const heroes = navigator()!.heroController!;
     const inline = last('picture').getBoundingClientRect();
     const flights: HeroFlight[] = [];
     const shuttles: DOMRect[] = [];
