@@ -65,7 +65,11 @@ describe('the video page', () => {
       videoCodec: '',
     });
     expect(part('poster').style.display).toBe('block');
-    expect(part('poster').style.backgroundImage).toContain('poster.svg');
+    // The network image drew the poster over the video's box: dark, with a light disc in the middle.
+    const poster = part('poster').querySelector('canvas')!;
+    await wait(() => colourAt(poster, 0.05, 0.05) === 'dark');
+    expect(colourAt(poster, 0.42, 0.5)).toBe('light');
+    expect(poster.getBoundingClientRect().width).toBeCloseTo(part('poster').getBoundingClientRect().width, 0);
   });
 
   it('plays after a real click on the play button, with a red picture', async () => {
@@ -197,6 +201,17 @@ describe('full screen on the stage', () => {
     expect(fullScreenFlags(page).slice(before)).toEqual([true, false]);
   });
 });
+
+/** The colour of a poster canvas at a fraction of its width and height. */
+function colourAt(canvas: HTMLCanvasElement, x: number, y: number): string {
+  if (canvas.width === 0 || canvas.height === 0) return 'empty';
+  const context = canvas.getContext('2d')!;
+  const [r, g, b, a] = context.getImageData(Math.floor(canvas.width * x), Math.floor(canvas.height * y), 1, 1).data;
+  if (a! < 200) return 'clear';
+  if (r! < 60 && g! < 60 && b! < 60) return 'dark';
+  if (r! > 220 && g! > 220 && b! > 220) return 'light';
+  return `rgb(${r},${g},${b})`;
+}
 
 /** A box in the coordinates of the root (the pages fill it). */
 function boxIn(rect: DOMRect): { left: number; top: number; width: number; height: number } {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPortrait } from './player_with_controls';
+import { isPortrait, posterBoxFit } from './player_with_controls';
 
 describe('the picture flies as a hero only when full screen keeps the device upright', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('the picture flies as a hero only when full screen keeps the device upr
     [45, { width: 720, height: 1280 }, false],
   ])('direction %s, video %j: %s', (direction, size, expected) => {
     expect(isPortrait(direction, size)).toBe(expected);
+  });
+});
+
+describe('the poster fit', () => {
+  it.each([
+    ['fill', 'fill'],
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['fitWidth', 'fitWidth'],
+    ['fitHeight', 'fitHeight'],
+    ['scaleDown', 'fill'],
+    ['', 'fill'],
+  ])('%j places the image as %s', (fit, expected) => {
+    expect(posterBoxFit(fit)).toBe(expected);
   });
 });

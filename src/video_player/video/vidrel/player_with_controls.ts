@@ -4,7 +4,11 @@
  * one above the other.
  */
 import { windowMetrics } from '../../../tovi_ui_lib/tovi/services/window_metrics_port';
+import { CustomCachedNetworkImageProvider } from '../../../tovi_ui_lib/ui/widget/custom_cached_network_image_provider';
+import { RawImageView } from '../../../toolkit/image/raw_image_view';
 import { Hero } from '../../../toolkit/navigation/hero';
+import { Alignment } from '../../../toolkit/painting/alignment';
+import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { VideoPlayer } from '../../video_player';
@@ -89,19 +93,16 @@ export function pictureRect(
   return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
 }
 
-/** The CSS background size of a poster fit; "fill" for any other text. */
-export function posterBackgroundSize(fit: string): string {
+/** The box fit of a poster fit; "fill" for any other text. */
+export function posterBoxFit(fit: string): BoxFit {
   switch (fit) {
     case 'cover':
-      return 'cover';
     case 'contain':
-      return 'contain';
     case 'fitWidth':
-      return '100% auto';
     case 'fitHeight':
-      return 'auto 100%';
+      return fit;
     default:
-      return '100% 100%';
+      return 'fill';
   }
 }
 
@@ -112,23 +113,11 @@ export function posterUrl(poster: string | null, value: VideoPlayerValue, firstP
   return match === null ? null : (poster ?? '');
 }
 
-/**
- * Shows the poster picture in `element` (or hides it for none): a plain image of the box's size,
- * centred, not repeated, placed by the fit.
- */
-export function showPoster(element: HTMLElement, url: string | null, fit: string): void {
-  if (url === null) {
-    element.style.display = 'none';
-    return;
-  }
-  element.style.display = 'block';
-  element.style.backgroundImage = `url("${url.replace(/"/g, '%22')}")`;
-  element.style.backgroundSize = posterBackgroundSize(fit);
-}
-
 export class PlayerWithControls extends HostedView {
   private _surface: VideoPlayer | null = null;
   private _hero: Hero | null = null;
+  private _posterImage: RawImageView | null = null;
+  private _posterProvider: CustomCachedNetworkImageProvider | null = null;
   private _controls: MaterialControls | null = null;
   private readonly _warning = new WarnningControls();
   private _pictureBox: HTMLElement | null = null;
@@ -168,8 +157,7 @@ export class PlayerWithControls extends HostedView {
       pictureBox = doc.createElement('div');
       poster = doc.createElement('div');
       poster.dataset.role = 'poster';
-      poster.style.cssText =
-        'position:absolute;left:0;top:0;width:100%;height:100%;background-position:center;background-repeat:no-repeat;pointer-events:none';
+      poster.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
       controlsSlot = doc.createElement('div');
       controlsSlot.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
       host.append(pictureBox, poster, controlsSlot);
@@ -208,7 +196,12 @@ export class PlayerWithControls extends HostedView {
       pictureBox.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
     }
     target.setChildren(children, pictureBox);
-    showPoster(poster, posterUrl(controller.poster, value, player.firstPlayReported), controller.posterFit);
+    this._buildPoster(
+      target,
+      poster,
+      posterUrl(controller.poster, value, player.firstPlayReported),
+      controller.posterFit,
+    );
     const slotted: HostedView[] = [];
     if (controller.showControlsEnable) {
       const controls = (this._controls ??= new MaterialControls(this.isFullScreen));
@@ -216,5 +209,36 @@ export class PlayerWithControls extends HostedView {
     }
     slotted.push(this._warning);
     target.setChildren(slotted, controlsSlot);
+  }
+
+  /**
+   * The poster: a network image through the downloaded-resource cache, of the box's size, centred
+   * and placed by the fit; nothing once the video really plays.
+   */
+  private _buildPoster(target: RenderTarget, slot: HTMLElement, url: string | null, fit: string): void {
+    if (url === null) {
+      slot.style.display = 'none';
+      target.setChildren([], slot);
+      return;
+    }
+    slot.style.display = 'block';
+    let provider = this._posterProvider;
+    if (provider === null || provider.url !== url) {
+      provider = new CustomCachedNetworkImageProvider(url, null, null, null, null, null, null);
+      this._posterProvider = provider;
+    }
+    const image = (this._posterImage ??= new RawImageView());
+    const box = this.boxSize;
+    image.update(provider.resolve(), {
+      left: 0,
+      top: 0,
+      width: box.width,
+      height: box.height,
+      devicePixelRatio: windowMetrics().devicePixelRatio || 1,
+      fit: posterBoxFit(fit),
+      alignment: Alignment.center,
+      tint: null,
+    });
+    target.setChildren([image], slot);
   }
 }
