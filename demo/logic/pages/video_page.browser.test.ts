@@ -147,14 +147,14 @@ describe('full screen on the stage', () => {
 
   it('with direction 0 the picture flies in a straight line between its two boxes, both ways', async () => {
     const heroes = navigator()!.heroController!;
-    const inline = last('picture').getBoundingClientRect();
+    const inline = boxIn(last('picture').getBoundingClientRect());
     const flights: HeroFlight[] = [];
-    const shuttles: DOMRect[] = [];
+    const shuttles: Box[] = [];
     let watching = true;
     const watch = () => {
       for (const flight of heroes.flights) {
         if (!flights.includes(flight)) flights.push(flight);
-        if (flight.shuttle.isConnected) shuttles.push(flight.shuttle.getBoundingClientRect());
+        if (flight.shuttle.isConnected) shuttles.push(boxIn(flight.shuttle.getBoundingClientRect()));
       }
       if (watching) requestAnimationFrame(watch);
     };
@@ -163,28 +163,30 @@ describe('full screen on the stage', () => {
       await pointer.tap(...centreOf(await shownButton('fullscreen')));
       await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
       await wait(() => flights.length === 1 && flights[0]!.isDone);
-      const full = last('picture').getBoundingClientRect();
-      expect(full.width).toBeGreaterThan(inline.width);
       const [push] = flights;
       expect(push!.direction).toBe('push');
-      expect(push!.boxAt(0)).toEqual(boxIn(inline));
-      expect(push!.boxAt(1)).toEqual(boxIn(full));
+      expect(push!.boxAt(0)).toEqual(inline);
+      // The full-screen page's picture, measured when the flight started: larger, same shape.
+      // (The browser may enter full screen during the flight, so the page's box can still change.)
+      expectLargerPicture(push!.boxAt(1), inline);
       // The shuttle is a still of the picture, on the straight line between the two boxes.
       const still = push!.shuttle.querySelector('canvas');
       expect(still?.width).toBe(160);
       expect(shuttles.length).toBeGreaterThan(0);
-      for (const box of shuttles) expectOnLine(box, inline, full);
+      for (const box of shuttles) expectOnLine(box, push!.boxAt(0), push!.boxAt(1));
       shuttles.length = 0;
       await pointer.tap(...centreOf(await shownButton('fullscreen')));
       await wait(() => current() !== VIDEO_FULLSCREEN_ROUTE);
       await wait(() => flights.length === 2 && flights[1]!.isDone);
-      expect(flights[1]!.direction).toBe('pop');
-      expect(flights[1]!.boxAt(0)).toEqual(boxIn(full));
-      expect(flights[1]!.boxAt(1)).toEqual(boxIn(inline));
-      for (const box of shuttles) expectOnLine(box, inline, full);
+      const pop = flights[1]!;
+      expect(pop.direction).toBe('pop');
+      expectLargerPicture(pop.boxAt(0), inline);
+      expect(pop.boxAt(1)).toEqual(inline);
+      for (const box of shuttles) expectOnLine(box, pop.boxAt(0), pop.boxAt(1));
       await wait(() => document.fullscreenElement === null);
     } finally {
       watching = false;
+      if (current() === VIDEO_FULLSCREEN_ROUTE) await pointer.tap(...centreOf(await shownButton('fullscreen')));
     }
   });
 
@@ -213,14 +215,27 @@ function colourAt(canvas: HTMLCanvasElement, x: number, y: number): string {
   return `rgb(${r},${g},${b})`;
 }
 
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A box in the coordinates of the root (the pages fill it). */
-function boxIn(rect: DOMRect): { left: number; top: number; width: number; height: number } {
+function boxIn(rect: DOMRect): Box {
   const origin = root.getBoundingClientRect();
   return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
 }
 
+/** `box` is the picture at its full-screen size: larger than `inline`, of the clip's 16:9. */
+function expectLargerPicture(box: Box, inline: Box): void {
+  expect(box.width).toBeGreaterThan(inline.width);
+  expect(box.width / box.height).toBeCloseTo(160 / 90, 1);
+}
+
 /** Each edge of `box` is at one same fraction of the way from `a` to `b`. */
-function expectOnLine(box: DOMRect, a: DOMRect, b: DOMRect): void {
+function expectOnLine(box: Box, a: Box, b: Box): void {
   const t = (box.width - a.width) / (b.width - a.width);
   expect(t).toBeGreaterThanOrEqual(-0.01);
   expect(t).toBeLessThanOrEqual(1.01);
