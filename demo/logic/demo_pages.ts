@@ -21,7 +21,7 @@ import type { SamplePageDefinition } from './sample_page_session';
 /** The demo's image files, served beside its modules (a folder, so not an asset import). */
 const MODULE_URL = import.meta.url;
 const DEMO_IMAGES = new URL('../assets/images/', MODULE_URL).href;
-const DEMO_POSTER = new URL('../files/sample/video/poster.svg', MODULE_URL).href;
+const DEMO_POSTER = new URL('../files/sample/video/poster.png', MODULE_URL).href;
 
 export interface DemoPageRow {
   /** Unique among the rows; the page's name towards the engine. */

@@ -85,7 +85,10 @@ export class VideoPlayer extends HostedView {
   protected override build(target: RenderTarget): void {
     const host = target.host;
     if (target.isFirstBuild || !target.isPrimary) host.style.cssText = 'width:100%;height:100%;overflow:hidden';
-    if (!target.isPrimary) return;
+    if (!target.isPrimary) {
+      drawFrame(host, this._textureId === null ? null : textureRegistry.get(this._textureId));
+      return;
+    }
     if (this._holding !== this._textureId) this._release();
     this._hold();
   }
@@ -121,4 +124,23 @@ export class VideoPlayer extends HostedView {
     if (element === null || element.parentNode === this.host) return;
     this.host.append(element);
   }
+}
+
+/**
+ * A still of the video's current picture in `host`: the element itself can be in one place only,
+ * so a second rendering (a hero's shuttle) shows a copy of its frame.
+ */
+function drawFrame(host: HTMLElement, element: HTMLElement | null): void {
+  if (!(element instanceof HTMLVideoElement) || element.videoWidth === 0 || element.videoHeight === 0) return;
+  const canvas = host.ownerDocument.createElement('canvas');
+  canvas.width = element.videoWidth;
+  canvas.height = element.videoHeight;
+  canvas.style.cssText = 'display:block;width:100%;height:100%';
+  try {
+    canvas.getContext('2d')?.drawImage(element, 0, 0);
+  } catch (error) {
+    // A picture the page may not read (another origin without permission) flies blank.
+    console.log(`video: no still of the picture: ${String(error)}`);
+  }
+  host.append(canvas);
 }

@@ -343,7 +343,13 @@ describe('video events', () => {
     c.children = [bar];
     expect(c.buildControlBar(null as never)).toBe(keyed);
     c.children = [bar, new VideoComponent(33, 9)];
-    expect(c.buildControlBar(null as never)).not.toBe(keyed);
+    const [page, fullScreen] = [{}, {}] as never[];
+    const empty = c.buildControlBar(page);
+    expect(empty).not.toBe(keyed);
+    // The page's controls and the full-screen route's each keep a box of their own, so that the
+    // route's disposal cannot take the page's box with it.
+    expect(c.buildControlBar(page)).toBe(empty);
+    expect(c.buildControlBar(fullScreen)).not.toBe(empty);
   });
 
   it('keeps the buffered ranges apart from the reported value', () => {

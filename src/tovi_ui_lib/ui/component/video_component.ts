@@ -124,7 +124,8 @@ export class VideoComponent extends BreakTapComponent implements YVTextureVideoO
   status = 0;
   textureVideo: YVTextureVideo | null = null;
   isPlaying = false;
-  private _emptyBar: EmptyBox | null = null;
+  /** One per controls view: the page's and the full-screen route's each place their own. */
+  private readonly _emptyBars = new WeakMap<HostedView, EmptyBox>();
 
   getName(): string {
     return 'comp-video';
@@ -456,10 +457,16 @@ export class VideoComponent extends BreakTapComponent implements YVTextureVideoO
   }
 
   /** The custom control bar: the view of the one child of tag 33, else a 0 × 0 box. */
-  buildControlBar(_context: HostedView): HostedView | null {
+  buildControlBar(context: HostedView): HostedView | null {
     const children = this.children;
     if (children.length === 1 && children[0]!.tagId === TAG_CONTROL_BAR_CHILD) return children[0]!.keyedView;
-    return (this._emptyBar ??= new EmptyBox());
+    // A box shared by both would go with the full-screen route when it is disposed.
+    let box = this._emptyBars.get(context);
+    if (box === undefined) {
+      box = new EmptyBox();
+      this._emptyBars.set(context, box);
+    }
+    return box;
   }
 
   // ---- Life cycle and build.

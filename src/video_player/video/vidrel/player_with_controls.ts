@@ -4,6 +4,11 @@
  * one above the other.
  */
 import { windowMetrics } from '../../../tovi_ui_lib/tovi/services/window_metrics_port';
+import { CustomCachedNetworkImageProvider } from '../../../tovi_ui_lib/ui/widget/custom_cached_network_image_provider';
+import { RawImageView } from '../../../toolkit/image/raw_image_view';
+import { Hero } from '../../../toolkit/navigation/hero';
+import { Alignment } from '../../../toolkit/painting/alignment';
+import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { VideoPlayer } from '../../video_player';
@@ -12,6 +17,14 @@ import { VidrelController, type VidrelSize } from './vidrel_player';
 import { WarnningControls } from './warnning_controls';
 
 const POSTER_PATTERN = /[a-zA-Z]+:\/\/[^\s]*/;
+
+/** The hero tag of the picture: it flies between the inline view and the full-screen page. */
+export const VIDEO_HERO_TAG = 'video';
+
+/** The picture flies when full screen opens without turning the device. */
+export function isPortrait(direction: number, size: VidrelSize | null): boolean {
+  return direction === 0 || (direction === 1 && size !== null && size.height > size.width);
+}
 
 export interface PictureBox {
   /** CSS of the picture box inside the view. */
@@ -80,19 +93,16 @@ export function pictureRect(
   return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
 }
 
-/** The CSS background size of a poster fit; "fill" for any other text. */
-export function posterBackgroundSize(fit: string): string {
+/** The box fit of a poster fit; "fill" for any other text. */
+export function posterBoxFit(fit: string): BoxFit {
   switch (fit) {
     case 'cover':
-      return 'cover';
     case 'contain':
-      return 'contain';
     case 'fitWidth':
-      return '100% auto';
     case 'fitHeight':
-      return 'auto 100%';
+      return fit;
     default:
-      return '100% 100%';
+      return 'fill';
   }
 }
 
@@ -103,22 +113,11 @@ export function posterUrl(poster: string | null, value: VideoPlayerValue, firstP
   return match === null ? null : (poster ?? '');
 }
 
-/**
- * Shows the poster picture in `element` (or hides it for none): a plain image of the box's size,
- * centred, not repeated, placed by the fit.
- */
-export function showPoster(element: HTMLElement, url: string | null, fit: string): void {
-  if (url === null) {
-    element.style.display = 'none';
-    return;
-  }
-  element.style.display = 'block';
-  element.style.backgroundImage = `url("${url.replace(/"/g, '%22')}")`;
-  element.style.backgroundSize = posterBackgroundSize(fit);
-}
-
 export class PlayerWithControls extends HostedView {
   private _surface: VideoPlayer | null = null;
+  private _hero: Hero | null = null;
+  private _posterImage: RawImageView | null = null;
+  private _posterProvider: CustomCachedNetworkImageProvider | null = null;
   private _controls: MaterialControls | null = null;
   private readonly _warning = new WarnningControls();
   private _pictureBox: HTMLElement | null = null;
@@ -158,8 +157,7 @@ export class PlayerWithControls extends HostedView {
       pictureBox = doc.createElement('div');
       poster = doc.createElement('div');
       poster.dataset.role = 'poster';
-      poster.style.cssText =
-        'position:absolute;left:0;top:0;width:100%;height:100%;background-position:center;background-repeat:no-repeat;pointer-events:none';
+      poster.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
       controlsSlot = doc.createElement('div');
       controlsSlot.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
       host.append(pictureBox, poster, controlsSlot);
@@ -185,12 +183,25 @@ export class PlayerWithControls extends HostedView {
       );
       pictureBox.style.cssText = `position:absolute;left:${rect.left}px;top:${rect.top}px;width:${rect.width}px;height:${rect.height}px`;
       pictureBox.dataset.role = 'picture';
-      children.push(surface);
+      if (isPortrait(controller.direction, value.size)) {
+        // The toolkit's flight moves the shuttle (a still of the picture) in a straight line.
+        if (this._hero === null || this._hero.isDisposed)
+          this._hero = new Hero({ tag: VIDEO_HERO_TAG, child: surface });
+        const hero = this._hero;
+        children.push(hero);
+      } else {
+        children.push(surface);
+      }
     } else {
       pictureBox.style.cssText = 'position:absolute;left:0;top:0;width:0;height:0';
     }
     target.setChildren(children, pictureBox);
-    showPoster(poster, posterUrl(controller.poster, value, player.firstPlayReported), controller.posterFit);
+    this._buildPoster(
+      target,
+      poster,
+      posterUrl(controller.poster, value, player.firstPlayReported),
+      controller.posterFit,
+    );
     const slotted: HostedView[] = [];
     if (controller.showControlsEnable) {
       const controls = (this._controls ??= new MaterialControls(this.isFullScreen));
@@ -198,5 +209,36 @@ export class PlayerWithControls extends HostedView {
     }
     slotted.push(this._warning);
     target.setChildren(slotted, controlsSlot);
+  }
+
+  /**
+   * The poster: a network image through the downloaded-resource cache, of the box's size, centred
+   * and placed by the fit; nothing once the video really plays.
+   */
+  private _buildPoster(target: RenderTarget, slot: HTMLElement, url: string | null, fit: string): void {
+    if (url === null) {
+      slot.style.display = 'none';
+      target.setChildren([], slot);
+      return;
+    }
+    slot.style.display = 'block';
+    let provider = this._posterProvider;
+    if (provider === null || provider.url !== url) {
+      provider = new CustomCachedNetworkImageProvider(url, null, null, null, null, null, null);
+      this._posterProvider = provider;
+    }
+    const image = (this._posterImage ??= new RawImageView());
+    const box = this.boxSize;
+    image.update(provider.resolve(), {
+      left: 0,
+      top: 0,
+      width: box.width,
+      height: box.height,
+      devicePixelRatio: windowMetrics().devicePixelRatio || 1,
+      fit: posterBoxFit(fit),
+      alignment: Alignment.center,
+      tint: null,
+    });
+    target.setChildren([image], slot);
   }
 }
