@@ -7,15 +7,20 @@
  * - data rows: 10,000 data rows of one template ("value"). Goal: at most half the floor's time;
  *   both lists build a screenful, the floor every row.
  *
- * Frames are pumped on a fake clock, so that a frame's work is timed and not the wait for it.
+ * Mounts pump frames on a fake clock, so that a frame's work is timed and not the wait for it.
+ * Then both lists and the floor take the scroll benchmark's real input on the browser's clock (120
+ * wheel ticks down and up, ten touch flings), judged by the same frame measures and goals; rows the
+ * lists build on the way count as busy time.
  */
 import { FakeTimeSource } from '../src/platform/fake_time_source';
-import { setTimeSource } from '../src/platform/time_source';
+import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { BatchWriter, type ViewPropertiesFields } from '../src/testing/batch_writer';
 import { Playground } from '../src/testing/playground';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
+import { DomPointerSource } from '../src/toolkit/gestures/dom_pointer_source';
+import { type Frames, nextFrame, record, report, tenFlings, wheelDownAndUp } from './scroll_frames';
 import type { Timing } from './timing';
 
 const ROWS = 10_000;
@@ -160,4 +165,57 @@ export default async function run(): Promise<void> {
   );
   console.log(line('children', childTime, floor, 1));
   console.log(line('data rows', dataTime, floor, 0.5));
+
+  await scrolling(children, data);
+}
+
+/** One list (or the floor) under the wheel and the flings, on the browser's clock. */
+async function scrollCase(
+  name: string,
+  mount: () => { target: HTMLElement; offset: () => number; dispose: () => void },
+): Promise<[Frames, Frames]> {
+  const { target, offset, dispose } = mount();
+  for (let i = 0; i < 10; i++) await nextFrame();
+  const r = target.getBoundingClientRect();
+  const x = r.left + WIDTH / 2;
+  const y = r.top + HEIGHT / 2;
+  const wheel = await record(() => wheelDownAndUp(x, y));
+  const back = offset();
+  const fling = await record(() => tenFlings(x, y));
+  // A case that did not move measured nothing: say where the input took it.
+  console.log(`${name}: the wheel returned to ${Math.round(back)}, the flings reached ${Math.round(offset())}`);
+  dispose();
+  return [wheel, fling];
+}
+
+async function scrolling(children: Uint8Array, data: Uint8Array): Promise<void> {
+  setTimeSource(browserTimeSource);
+  const engine = (bytes: Uint8Array) => () => {
+    const el = stage();
+    const playground = new Playground(el);
+    playground.run(bytes);
+    const pointers = new DomPointerSource(playground.frame, playground.rootView!);
+    const list = playground.component(LIST) as unknown as { scrollPosition: { pixels: number } | null };
+    return {
+      target: el,
+      offset: () => list.scrollPosition?.pixels ?? Number.NaN,
+      dispose: () => {
+        pointers.dispose();
+        playground.dispose();
+        el.remove();
+      },
+    };
+  };
+  const childFrames = await scrollCase('children', engine(children));
+  const dataFrames = await scrollCase('data rows', engine(data));
+  const floorFrames = await scrollCase('floor', () => {
+    const el = mountFloor();
+    const box = el.firstElementChild as HTMLElement;
+    return { target: el, offset: () => box.scrollTop, dispose: () => el.remove() };
+  });
+  console.log(`list scrolling, ${ROWS} rows in ${WIDTH} × ${HEIGHT}, against the native box`);
+  report('children wheel', childFrames[0], floorFrames[0]);
+  report('children flings', childFrames[1], floorFrames[1]);
+  report('data rows wheel', dataFrames[0], floorFrames[0]);
+  report('data rows flings', dataFrames[1], floorFrames[1]);
 }
