@@ -3,11 +3,12 @@
  * overlay above the caller's view, until it is hidden. A further show takes the old card down at
  * once and shows the new one in a microtask, so that the mark starts over.
  */
-import { Overlay, OverlayEntry } from '../../../toolkit/navigation/overlay';
+import type { OverlayEntry } from '../../../toolkit/navigation/overlay';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
 import { LoadingIndicator } from '../../../yvkit/widget/yv_loading_indicator';
-import { FeedbackCard, type FeedbackCardSpec } from './feedback_card';
-import { fitsOneLine } from './feedback_text';
+import type { FeedbackCard, FeedbackCardSpec } from './feedback_card';
+import { buildFeedbackCard, removeFeedbackEntry, showFeedbackEntry } from './feedback_overlay';
+import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_spec';
 import { DEFAULT_FEEDBACK_BG, DEFAULT_FEEDBACK_TEXT, DEFAULT_FEEDBACK_TEXT_SIZE } from './toast';
 
 export interface ShowLoadingOptions {
@@ -44,16 +45,8 @@ export class Loading {
     Loading._textColor = options.textColor ?? DEFAULT_FEEDBACK_TEXT;
     Loading._textSize = options.textSize ?? DEFAULT_FEEDBACK_TEXT_SIZE;
     Loading._fontScale = options.fontScale ?? 1.0;
-    const overlay = Overlay.maybeOf(context);
     Loading._showing = true;
-    const entry = Loading._overlayEntry;
-    if (entry === null) {
-      const made = new OverlayEntry({ builder: () => Loading._buildLoadingWidget(overlay ?? context) });
-      Loading._overlayEntry = made;
-      overlay?.insert(made);
-    } else {
-      entry.view?.markNeedsBuild();
-    }
+    Loading._overlayEntry = showFeedbackEntry(Loading._overlayEntry, context, Loading._buildLoadingWidget, false);
     options.complete?.();
   }
 
@@ -72,9 +65,7 @@ export class Loading {
   static _hideLoading(): void {
     if (Loading._showing) {
       Loading._showing = false;
-      const entry = Loading._overlayEntry;
-      entry?.view?.markNeedsBuild();
-      entry?.remove();
+      removeFeedbackEntry(Loading._overlayEntry);
       Loading._overlayEntry = null;
       Loading._indicator = null;
     }
@@ -85,41 +76,29 @@ export class Loading {
 
   static isMultiLine(msg: string): boolean {
     if (msg === '') return false;
-    const f = Loading._fontScale;
-    return !fitsOneLine(msg, 17 * f, 112 * f);
+    return squareFeedbackNeedsTwoLines(msg, Loading._fontScale);
   }
 
   static _buildLoadingWidget(context: HostedView): FeedbackCard {
-    const host = context.host.ownerDocument.createElement('div');
-    return new FeedbackCard(() => Loading._spec(), host);
+    return buildFeedbackCard(context, () => Loading._spec());
   }
 
   static _spec(): FeedbackCardSpec {
     const f = Loading._fontScale;
     const msg = Loading._msg ?? '';
-    const m = Loading.isMultiLine(msg);
-    const s = m ? 14 : Loading._textSize;
-    const t = msg !== '';
     let indicator = Loading._indicator;
     if (indicator === null || indicator.isDisposed) indicator = Loading._indicator = new LoadingIndicator(20 * f);
     indicator.radius = 20 * f;
-    return {
+    return squareFeedbackSpec({
       mask: Loading._mask,
       color: Loading._bgColor,
-      radius: 12 * f,
-      square: 136 * f,
-      maxWidth: null,
-      padX: 12 * f,
-      padTop: 28 * f,
-      padBottom: (m ? 16 : 28) * f,
+      fontScale: f,
       picture: indicator,
-      pictureSize: 40 * f,
-      pictureTop: t ? 0 : 20 * f,
-      pictureGap: t ? (m ? 12 : 16) * f : 0,
-      message: t
-        ? { text: msg, color: Loading._textColor, fontSize: s * f, lineHeight: (m ? 20 : 24) * f, maxLines: m ? 2 : 1 }
-        : null,
-    };
+      message: msg !== '' ? msg : null,
+      textColor: Loading._textColor,
+      textSize: Loading._textSize,
+      multiLine: Loading.isMultiLine(msg),
+    });
   }
 
   static resetForTests(): void {

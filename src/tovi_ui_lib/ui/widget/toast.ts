@@ -4,12 +4,13 @@
  * newest show. Older timers find too little time elapsed and leave the card alone.
  */
 import { timeSource } from '../../../platform/time_source';
-import { Overlay, OverlayEntry } from '../../../toolkit/navigation/overlay';
+import type { OverlayEntry } from '../../../toolkit/navigation/overlay';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
 import { LoadingIndicator } from '../../../yvkit/widget/yv_loading_indicator';
-import { FeedbackCard, type FeedbackCardSpec } from './feedback_card';
+import type { FeedbackCard, FeedbackCardSpec } from './feedback_card';
+import { buildFeedbackCard, removeFeedbackEntry, showFeedbackEntry } from './feedback_overlay';
 import { IconUtil } from './icon_util';
-import { fitsOneLine } from './feedback_text';
+import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_spec';
 
 export const DEFAULT_TOAST_SHOW_MS = 2000;
 export const DEFAULT_FEEDBACK_BG = 0xff4c4c4c;
@@ -54,21 +55,9 @@ export class Toast {
     Toast._icon = options.icon ?? null;
     Toast._mask = options.mask ?? false;
     Toast._fontScale = options.fontScale ?? 1.0;
-    const overlay = Overlay.maybeOf(context);
     Toast._showing = true;
-    const entry = Toast._overlayEntry;
-    if (entry === null) {
-      const made = new OverlayEntry({ builder: () => Toast._buildToastWidget(overlay ?? context) });
-      Toast._overlayEntry = made;
-      overlay?.insert(made);
-    } else {
-      // A card moves to the overlay now asked for, so that a success answer means a visible card.
-      if (overlay !== null && entry.overlay !== overlay) {
-        entry.remove();
-        overlay.insert(entry);
-      }
-      entry.view?.markNeedsBuild();
-    }
+    // A card moves to the overlay now asked for, so that a success answer means a visible card.
+    Toast._overlayEntry = showFeedbackEntry(Toast._overlayEntry, context, Toast._buildToastWidget, true);
     options.complete?.();
     return new Promise((resolve) => {
       timeSource().setTimer(showTime, () => {
@@ -87,9 +76,7 @@ export class Toast {
   static _hideToast(): void {
     if (Toast._showing) {
       Toast._showing = false;
-      const entry = Toast._overlayEntry;
-      entry?.view?.markNeedsBuild();
-      entry?.remove();
+      removeFeedbackEntry(Toast._overlayEntry);
       Toast._overlayEntry = null;
     }
     const complete = Toast._complete;
@@ -99,8 +86,7 @@ export class Toast {
 
   /** Whether the message needs the two-line layout. */
   static isMultiLine(msg: string): boolean {
-    const f = Toast._fontScale;
-    return !fitsOneLine(msg, 17 * f, 112 * f);
+    return squareFeedbackNeedsTwoLines(msg, Toast._fontScale);
   }
 
   static createIcon(icon: string | null, size: number, color: number): HostedView | null {
@@ -110,8 +96,7 @@ export class Toast {
   }
 
   static _buildToastWidget(context: HostedView): FeedbackCard {
-    const host = context.host.ownerDocument.createElement('div');
-    return new FeedbackCard(() => Toast._spec(), host);
+    return buildFeedbackCard(context, () => Toast._spec());
   }
 
   private static _pictureCache: { key: string; view: HostedView | null } | null = null;
@@ -145,29 +130,16 @@ export class Toast {
         message: { text: Toast._msg, color: Toast._textColor, fontSize: 14 * f, lineHeight: 20 * f, maxLines: null },
       };
     }
-    const m = Toast.isMultiLine(Toast._msg);
-    const s = m ? 14 : Toast._textSize;
-    return {
+    return squareFeedbackSpec({
       mask: Toast._mask,
       color: Toast._bgColor,
-      radius: 12 * f,
-      square: 136 * f,
-      maxWidth: null,
-      padX: 12 * f,
-      padTop: 28 * f,
-      padBottom: (m ? 16 : 28) * f,
+      fontScale: f,
       picture: Toast._picture(),
-      pictureSize: 40 * f,
-      pictureTop: 0,
-      pictureGap: (m ? 12 : 16) * f,
-      message: {
-        text: Toast._msg,
-        color: Toast._textColor,
-        fontSize: s * f,
-        lineHeight: (m ? 20 : 24) * f,
-        maxLines: m ? 2 : 1,
-      },
-    };
+      message: Toast._msg,
+      textColor: Toast._textColor,
+      textSize: Toast._textSize,
+      multiLine: Toast.isMultiLine(Toast._msg),
+    });
   }
 
   static resetForTests(): void {

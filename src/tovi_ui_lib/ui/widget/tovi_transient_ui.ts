@@ -113,22 +113,42 @@ function devicePixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 }
 
+/**
+ * The page's view and the parsed request of a card shown in an overlay, or null once the failure
+ * is answered: no JSON, no build context, not a map, or no overlay above the page.
+ */
+function overlayRequestOf(
+  page: TransientUiPage,
+  json: string,
+  ids: CallbackIds,
+): { view: HostedView; request: JsonMap } | null {
+  const view = pageView(page);
+  if (json == null || page.buildContext === null) {
+    answerFailed(page, ids);
+    return null;
+  }
+  const request: unknown = JSON.parse(json);
+  if (!isMap(request) || view === null || Overlay.maybeOf(view) === null) {
+    answerFailed(page, ids);
+    return null;
+  }
+  return { view, request };
+}
+
+/** Answers a hide: success when a card was up, failure otherwise. */
+function hiddenAnswer(page: TransientUiPage, ids: CallbackIds): (shown: boolean) => void {
+  return (shown) => answerBoth(page, shown ? ids.success : ids.fail, ids.complete, EMPTY_ANSWER);
+}
+
 export class ToviTransientUi implements TransientUiPort {
   static install(): void {
     installTransientUi(new ToviTransientUi());
   }
 
   showToast(page: TransientUiPage, json: string, ids: CallbackIds): void {
-    const view = pageView(page);
-    if (json == null || page.buildContext === null) {
-      answerFailed(page, ids);
-      return;
-    }
-    const request: unknown = JSON.parse(json);
-    if (!isMap(request) || view === null || Overlay.maybeOf(view) === null) {
-      answerFailed(page, ids);
-      return;
-    }
+    const card = overlayRequestOf(page, json, ids);
+    if (card === null) return;
+    const { view, request } = card;
     void Toast.showToast(view, {
       msg: textOf(request.title),
       bgColor: page.isDark() ? DARK_TOAST_BG : LIGHT_TOAST_BG,
@@ -145,22 +165,13 @@ export class ToviTransientUi implements TransientUiPort {
       answerFailed(page, ids);
       return;
     }
-    Toast.hideToast(pageView(page), {
-      complete: (shown) => answerBoth(page, shown ? ids.success : ids.fail, ids.complete, EMPTY_ANSWER),
-    });
+    Toast.hideToast(pageView(page), { complete: hiddenAnswer(page, ids) });
   }
 
   showLoading(page: TransientUiPage, json: string, ids: CallbackIds): void {
-    const view = pageView(page);
-    if (json == null || page.buildContext === null) {
-      answerFailed(page, ids);
-      return;
-    }
-    const request: unknown = JSON.parse(json);
-    if (!isMap(request) || view === null || Overlay.maybeOf(view) === null) {
-      answerFailed(page, ids);
-      return;
-    }
+    const card = overlayRequestOf(page, json, ids);
+    if (card === null) return;
+    const { view, request } = card;
     void Loading.showLoading(view, {
       msg: textOf(request.title),
       bgColor: page.isDark() ? DARK_TOAST_BG : LIGHT_TOAST_BG,
@@ -175,9 +186,7 @@ export class ToviTransientUi implements TransientUiPort {
       answerFailed(page, ids);
       return;
     }
-    Loading.hideLoading(pageView(page), {
-      complete: (shown) => answerBoth(page, shown ? ids.success : ids.fail, ids.complete, EMPTY_ANSWER),
-    });
+    Loading.hideLoading(pageView(page), { complete: hiddenAnswer(page, ids) });
   }
 
   showModal(page: TransientUiPage, json: string, ids: CallbackIds): void {

@@ -1,22 +1,12 @@
 import { PaintingStyle } from '../../../../toolkit/painting/canvas_paint';
-import type { CanvasPath, Point } from '../../../../toolkit/painting/canvas_path';
-import type { CanvasTextLayout } from '../../../../toolkit/painting/canvas_text';
-import type { PaintCanvas } from '../../../../toolkit/painting/paint_canvas';
+import type { CanvasPath } from '../../../../toolkit/painting/canvas_path';
 import type { ActionManager } from '../action_manager';
 import type { PaintInfo } from '../paint_info';
-import { DrawAction, type CanvasTextStyle } from './draw_action';
+import type { DrawAction } from './draw_action';
 import { placeText } from './text_placement';
+import { TextDrawAction } from './text_draw_action';
 
-/** Draws laid-out text with its box's top-left corner at `offset`. */
-export class FillTextAction extends DrawAction {
-  constructor(
-    readonly paragraph: CanvasTextLayout | null,
-    readonly offset: Point | null,
-    readonly style: CanvasTextStyle | null,
-  ) {
-    super();
-  }
-
+export class FillTextAction extends TextDrawAction {
   static create(
     _manager: ActionManager,
     args: readonly string[],
@@ -25,10 +15,5 @@ export class FillTextAction extends DrawAction {
   ): DrawAction | null {
     const placed = placeText(args, paintInfo, PaintingStyle.fill);
     return placed === null ? null : new FillTextAction(placed.paragraph, placed.offset, placed.style);
-  }
-
-  draw(canvas: PaintCanvas): void {
-    if (this.paragraph === null || this.offset === null || this.style === null) return;
-    canvas.drawText(this.paragraph, this.offset.x, this.offset.y, this.style.paint);
   }
 }

@@ -1,19 +1,12 @@
-import { type CanvasPaint, PaintingStyle } from '../../../../toolkit/painting/canvas_paint';
+import { PaintingStyle } from '../../../../toolkit/painting/canvas_paint';
 import type { CanvasPath } from '../../../../toolkit/painting/canvas_path';
-import type { PaintCanvas, Rect } from '../../../../toolkit/painting/paint_canvas';
 import type { ActionManager } from '../action_manager';
 import type { PaintInfo } from '../paint_info';
 import { DrawAction } from './draw_action';
+import { RectDrawAction } from './rect_draw_action';
 import { rectOf } from './rect_of';
 
-export class StrokeRectAction extends DrawAction {
-  constructor(
-    readonly rect: Rect | null,
-    readonly paint: CanvasPaint,
-  ) {
-    super();
-  }
-
+export class StrokeRectAction extends RectDrawAction {
   static create(
     _manager: ActionManager,
     args: readonly string[],
@@ -23,9 +16,5 @@ export class StrokeRectAction extends DrawAction {
     const rect = rectOf(args);
     if (rect === undefined) return null;
     return new StrokeRectAction(rect, DrawAction.buildPaint(paintInfo, PaintingStyle.stroke));
-  }
-
-  draw(canvas: PaintCanvas): void {
-    if (this.rect !== null) canvas.drawRect(this.rect, this.paint);
   }
 }

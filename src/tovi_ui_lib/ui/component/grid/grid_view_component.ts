@@ -5,7 +5,6 @@
  */
 import { MultiTickerProvider } from '../../../../toolkit/animation/multi_ticker_provider';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
-import type { HitTestTarget } from '../../../../toolkit/gestures/hit_test';
 import { AlwaysScrollableScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import {
@@ -18,9 +17,9 @@ import { RenderSliverList, type SliverChildDelegate } from '../../../../toolkit/
 import type { BoxSlot } from '../../../../toolkit/view/box_slot';
 import type { HostedView, RenderTarget } from '../../../../toolkit/view/hosted_view';
 import { BaseComponent } from '../base_component';
-import { wrapWithCommonAttr } from '../component_helper';
+import { clippedScrollView } from '../clipped_scroll_view';
 import { updateChildrenOtherAttrsData } from '../component_list_cell';
-import { ComponentView, type ViewContent } from '../component_view';
+import type { ComponentView, ViewContent } from '../component_view';
 
 export const GRID_DELEGATE: SliverGridDelegate = {
   crossAxisCount: 3,
@@ -137,13 +136,7 @@ export class GridViewComponent extends BaseComponent {
     if (this._sliver === null) this._sliver = new RenderSliverList(delegate);
     else this._sliver.updateDelegate(delegate);
     const sliver = this._sliver;
-    let view = new ComponentView(new GridContent(this, scrollable, sliver));
-    view.addClip('rect');
-    const targets: HitTestTarget[] = [scrollable.hitTarget(() => [sliver])];
-    view.hitTestTargets = targets;
-    view = wrapWithCommonAttr(this, this.fileReader, view);
-    view.hitTestTargets = targets;
-    return view;
+    return clippedScrollView(this, new GridContent(this, scrollable, sliver), scrollable, () => [sliver]);
   }
 
   override dispose(): void {

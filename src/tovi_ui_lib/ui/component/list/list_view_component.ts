@@ -11,7 +11,6 @@
  */
 import { MultiTickerProvider } from '../../../../toolkit/animation/multi_ticker_provider';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
-import type { HitTestTarget } from '../../../../toolkit/gestures/hit_test';
 import { PageStorageBucket } from '../../../../toolkit/scroll/page_storage';
 import { AlwaysScrollableScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
@@ -19,9 +18,9 @@ import type { HostedView, RenderTarget } from '../../../../toolkit/view/hosted_v
 import { ElementsMgr } from '../../../tovi/elements_mgr';
 import { CustomListView, type CustomRenderSliverList, type ListRowsHost } from '../../widget/custom_list_view';
 import type { BaseComponent } from '../base_component';
-import { wrapWithCommonAttr } from '../component_helper';
+import { clippedScrollView } from '../clipped_scroll_view';
 import { cloneListCell, getCellData } from '../component_list_cell';
-import { ComponentView, type ViewContent } from '../component_view';
+import type { ComponentView, ViewContent } from '../component_view';
 import { RefreshIndicatorComponent, TAG_REFRESH_INDICATOR } from '../scroll/refresh_indicator_component';
 import { ScrollableBaseComponent } from '../scroll/scrollable_base_component';
 import { YvaStatefulWidget } from '../yva_stateful_widget';
@@ -357,13 +356,7 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     if (refresh !== null) refresh.attachTo(this, scrollable);
     else for (const child of this.children) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
 
-    let view = new ComponentView(new ListViewContent(this, scrollable, sliver, refresh));
-    view.addClip('rect');
-    const targets: HitTestTarget[] = [scrollable.hitTarget(() => [sliver])];
-    view.hitTestTargets = targets;
-    view = wrapWithCommonAttr(this, this.fileReader, view);
-    view.hitTestTargets = targets;
-    return view;
+    return clippedScrollView(this, new ListViewContent(this, scrollable, sliver, refresh), scrollable, () => [sliver]);
   }
 
   override dispose(): void {

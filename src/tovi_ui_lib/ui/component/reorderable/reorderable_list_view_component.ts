@@ -30,8 +30,8 @@ import {
   type ReorderableListHost,
 } from '../../widget/custom_reorderable_delayed_drag_start_listener';
 import { BaseComponent } from '../base_component';
-import { wrapWithCommonAttr } from '../component_helper';
-import { ComponentView, type ViewContent } from '../component_view';
+import { clippedScrollView } from '../clipped_scroll_view';
+import type { ComponentView, ViewContent } from '../component_view';
 import { parseScrollConfig, scrollPhysicsFor } from '../scroll/scrollable_base_component';
 
 export const TAG_REORDERABLE_LIST = 46;
@@ -320,13 +320,12 @@ export class ReorderableListViewComponent extends BaseComponent implements Reord
       slotOf: (i) => slots[i]!,
       crossExtent: width,
     });
-    let view = new ComponentView(new ReorderableContent(this, scrollable, slots, overlay, content));
-    view.addClip('rect');
-    const targets: HitTestTarget[] = [scrollable.hitTarget(() => slots)];
-    view.hitTestTargets = targets;
-    view = wrapWithCommonAttr(this, this.fileReader, view);
-    view.hitTestTargets = targets;
-    return view;
+    return clippedScrollView(
+      this,
+      new ReorderableContent(this, scrollable, slots, overlay, content),
+      scrollable,
+      () => slots,
+    );
   }
 
   /** Called by an item's box at a pointer down: the default handles start their drags. */
