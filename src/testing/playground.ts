@@ -13,8 +13,7 @@
  */
 import { decodeOperations } from '../tovi_ui_lib/tovi/operation_records';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
-import { installDebugTracedeck } from '../tovi_ui_lib/tovi/services/debug_tracedeck_port';
-import { DebugTracedeck } from '../tovi_ui_lib/ui/debug/debug_tracedeck';
+import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_panel';
 import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -46,7 +45,7 @@ export class Playground {
     options: PlaygroundOptions = {},
   ) {
     installComponentFactory(ComponentFactory.port);
-    installDebugTracedeck(() => new DebugTracedeck());
+    installDebugConsole();
     this.state = new ToviUIState();
     this.mgr = this.state.elementsMgr;
     this.mgr.eventHandler = options.eventHandler ?? null;

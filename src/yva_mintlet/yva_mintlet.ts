@@ -17,7 +17,6 @@ import { DomPointerSource } from '../toolkit/gestures/dom_pointer_source';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import type { HostedView } from '../toolkit/view/hosted_view';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
-import { installDebugTracedeck } from '../tovi_ui_lib/tovi/services/debug_tracedeck_port';
 import { installPageFrameFactory } from '../tovi_ui_lib/tovi/services/page_frame_port';
 import { ToviEventHandler } from '../tovi_ui_lib/tovi/tovi_event_handler';
 import {
@@ -26,7 +25,7 @@ import {
   type ComponentInfo,
 } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaPageWidget } from '../tovi_ui_lib/ui/component/yva_page_widget';
-import { DebugTracedeck } from '../tovi_ui_lib/ui/debug/debug_tracedeck';
+import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_panel';
 import { installYvaAppContainer } from '../yva_router/yva_app_container';
 import { YvaMintletConsumer } from '../yva_router/yva_mintlet_consumer';
 import { YvaRouter } from '../yva_router/yva_router';
@@ -118,7 +117,7 @@ function installEngineServices(): void {
   installComponentFactory(ComponentFactory.port);
   installPageFrameFactory(YvaPageWidget.factory);
   installYvaAppContainer();
-  installDebugTracedeck(() => new DebugTracedeck());
+  installDebugConsole();
 }
 
 /** The engine name's "-"-separated parts; fewer than two stand for the desktop test engine 0. */

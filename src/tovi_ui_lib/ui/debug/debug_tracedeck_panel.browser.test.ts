@@ -1,0 +1,84 @@
+import { commands } from '@vitest/browser/context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { centreOf, pointer } from '../../../../test/pointer';
+import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
+import { ViewHost } from '../../../toolkit/view/view_host';
+import { DebugTracedeck } from './debug_tracedeck';
+import { type DebugTracedeckPanel, tracedeckPanel } from './debug_tracedeck_panel';
+
+declare module '@vitest/browser/context' {
+  interface BrowserCommands {
+    keyboardType(text: string): Promise<void>;
+    keyboardPress(key: string): Promise<void>;
+  }
+}
+
+let root: HTMLElement;
+let deck: DebugTracedeck;
+let panel: DebugTracedeckPanel;
+const overlays: string[] = [];
+
+beforeEach(() => {
+  root = document.createElement('div');
+  root.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:700px';
+  document.body.append(root);
+  deck = new DebugTracedeck();
+  panel = tracedeckPanel(deck, { switchPerformanceOverlay: () => overlays.push('switch') });
+  panel.attachRoot(root);
+});
+
+afterEach(() => {
+  panel.release();
+  root.remove();
+  ViewHost.resetForTests();
+  FrameScheduler.resetForTests();
+});
+
+const wait = (test: () => unknown) =>
+  vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
+const q = (role: string) => root.querySelector<HTMLElement>(`[data-role="${role}"]`);
+const send = (message: object) => deck.processTracedeck(JSON.stringify(message));
+const rows = () => [...(q('tracedeck-list')?.children ?? [])].map((row) => row.textContent);
+
+async function click(element: HTMLElement): Promise<void> {
+  await pointer.tap(...centreOf(element));
+}
+
+describe('the console panel', () => {
+  it('the button is green for log lines and red once an exception came', async () => {
+    send({ type: 'console', level: 2, tag: 't', log: 'hello' });
+    await wait(() => q('tracedeck-button'));
+    expect(getComputedStyle(q('tracedeck-button')!).backgroundColor).toBe('rgba(0, 255, 0, 0.56)');
+    send({ type: 'jsException', exception: 'E', stack: 'S' });
+    await wait(() => getComputedStyle(q('tracedeck-button')!).backgroundColor === 'rgba(255, 0, 0, 0.56)');
+  });
+
+  it('a click opens the panel, tabs switch on clicks, a markup log shows literally, the close icon closes it', async () => {
+    send({ type: 'console', level: 4, tag: 't', log: '<b>x</b>' });
+    send({ type: 'css', msg: 'bad rule' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-panel'));
+    expect(rows()).toEqual(['[error][t] <b>x</b>']);
+    expect(q('tracedeck-list')!.querySelector('b')).toBeNull();
+    const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(tabs.map((t) => t.textContent)).toEqual(['日志', '异常', 'CSS', 'HitTest']);
+    await click(tabs[2]!);
+    await wait(() => rows()[0] === '[css] bad rule');
+    await click(q('tracedeck-close')!);
+    await wait(() => q('tracedeck-panel') === null);
+  });
+
+  it('a filter typed and sent with Enter keeps only the matching lines', async () => {
+    for (const log of ['apple pie', 'pear', 'apple tart']) send({ type: 'console', level: 2, log });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => rows().length === 3);
+    const field = root.querySelector<HTMLInputElement>('input[aria-label="筛选字段"]')!;
+    await click(field);
+    await commands.keyboardType('apple');
+    await commands.keyboardPress('Enter');
+    await wait(() => rows().length === 2);
+    expect(rows()).toEqual(['[info][] apple pie', '[info][] apple tart']);
+  });
+});
