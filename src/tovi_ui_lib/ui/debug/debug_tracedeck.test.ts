@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { DebugTracedeck, type TracedeckType, tracedeckLine } from './debug_tracedeck';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../platform/clipboard';
+import { copyText, DebugTracedeck, openMenu, type TracedeckType, tracedeckLine } from './debug_tracedeck';
+import type { TracedeckPopups } from './tracedeck_popups_port';
 
 function fed(...messages: unknown[]): DebugTracedeck {
   const deck = new DebugTracedeck();
@@ -109,5 +111,93 @@ describe('DebugTracedeck filters', () => {
       0, 0, 0, 1,
     ]);
     expect(deck.fullList('console')).toHaveLength(1);
+  });
+});
+
+describe('the console menu', () => {
+  function world(choice: string | null, hitTest = false) {
+    const deck = fed({ type: 'console', log: 'a' }, { type: 'jsException' }, { type: 'hitTest', msg: 'h' });
+    if (!hitTest) deck.hitTestFlag = false;
+    const calls: string[] = [];
+    const titles = ['first', 'second'];
+    const owner = {
+      switchPerformanceOverlay: () => calls.push('performance'),
+      elementsMgr: { switchInspectMode: () => calls.push('inspect') },
+      eventHandler: {
+        dispatchCmdWithRet: (code: number, payload: string) => {
+          calls.push(`query ${code} "${payload}"`);
+          return titles.shift() ?? '';
+        },
+      },
+    };
+    const sheets: unknown[] = [];
+    const popups: TracedeckPopups = {
+      showActionSheet: (title, entries, cancel) => {
+        sheets.push({ title, entries, cancel });
+        return Promise.resolve(choice === null ? null : entries.indexOf(choice));
+      },
+      showToast: (text) => calls.push(`toast ${text}`),
+    };
+    const open = () => openMenu(deck, owner, popups, () => calls.push('close'));
+    return { deck, calls, sheets, open };
+  }
+
+  it('asks query 2 with the empty payload at each opening and shows its answer as the title', async () => {
+    const w = world(null, true);
+    await w.open();
+    await w.open();
+    expect(w.sheets).toEqual([
+      { title: 'first', entries: ['Close', 'Clear', 'Performance', 'HitTest'], cancel: 'Cancel' },
+      { title: 'second', entries: ['Close', 'Clear', 'Performance', 'HitTest'], cancel: 'Cancel' },
+    ]);
+    expect(w.calls).toEqual(['query 2 ""', 'query 2 ""']);
+  });
+
+  it('offers no "HitTest" before a hit-test message', async () => {
+    const w = world(null);
+    await w.open();
+    expect((w.sheets[0] as { entries: string[] }).entries).toEqual(['Close', 'Clear', 'Performance']);
+  });
+
+  it.each<[string | null, string[]]>([
+    ['Close', ['close']],
+    ['Clear', []],
+    ['Performance', ['performance']],
+    ['HitTest', ['inspect', 'close']],
+    [null, []],
+  ])('%s', async (choice, effects) => {
+    const w = world(choice, true);
+    await w.open();
+    expect(w.calls.slice(1)).toEqual(effects);
+    const cleared = choice === 'Clear';
+    expect(w.deck.tabList('console')).toHaveLength(cleared ? 0 : 1);
+    expect(w.deck.tabList('jsException')).toHaveLength(cleared ? 0 : 1);
+    expect(w.deck.tabList('hitTest')).toHaveLength(1);
+  });
+});
+
+describe('copying a message', () => {
+  afterEach(() => resetClipboardForTests());
+
+  function popups(toasts: string[]): TracedeckPopups {
+    return { showActionSheet: () => Promise.resolve(null), showToast: (t) => toasts.push(t) };
+  }
+
+  it('writes the text, then shows "已复制"', async () => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    const toasts: string[] = [];
+    expect(await copyText('{"a":1}', popups(toasts))).toBe(true);
+    expect([fake.writes, toasts]).toEqual([['{"a":1}'], ['已复制']]);
+  });
+
+  it('a refused write warns and shows no toast', async () => {
+    setClipboard(new FakeClipboard().refuse('denied'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const toasts: string[] = [];
+    expect(await copyText('x', popups(toasts))).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });

@@ -2,8 +2,10 @@
  * A page's in-app console: the messages the logic layer sends it (log lines, script exceptions,
  * style errors, hit-test results), kept per type, and the tab lists the panel shows.
  */
+import { clipboard } from '../../../platform/clipboard';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
 import type { DebugTracedeckPort, TracedeckOwner } from '../../tovi/services/debug_tracedeck_port';
+import type { TracedeckPopups } from './tracedeck_popups_port';
 
 export type TracedeckMessage = Readonly<Record<string, unknown>>;
 
@@ -127,4 +129,60 @@ export class DebugTracedeck implements DebugTracedeckPort {
   buildPanel(owner: TracedeckOwner): HostedView | null {
     return panelBuilder === null ? null : panelBuilder(this, owner);
   }
+}
+
+/** The outgoing query whose answer titles the console's menu. */
+export const MENU_TITLE_QUERY = 2;
+
+/** The menu's entries; "HitTest" only once a hit-test message came. */
+export function menuEntries(deck: DebugTracedeck): string[] {
+  const entries = ['Close', 'Clear', 'Performance'];
+  if (deck.hitTestFlag) entries.push('HitTest');
+  return entries;
+}
+
+/** What the console does with a menu entry; `closePanel` closes the panel. */
+export function runMenuEntry(deck: DebugTracedeck, owner: TracedeckOwner, entry: string, closePanel: () => void): void {
+  switch (entry) {
+    case 'Close':
+      closePanel();
+      break;
+    case 'Clear':
+      deck.clear();
+      break;
+    case 'Performance':
+      owner.switchPerformanceOverlay();
+      break;
+    case 'HitTest':
+      owner.elementsMgr.switchInspectMode();
+      closePanel();
+      break;
+  }
+}
+
+/** Asks the title anew, shows the sheet, and acts on the chosen entry. */
+export async function openMenu(
+  deck: DebugTracedeck,
+  owner: TracedeckOwner,
+  popups: TracedeckPopups,
+  closePanel: () => void,
+): Promise<void> {
+  const title = owner.eventHandler.dispatchCmdWithRet(MENU_TITLE_QUERY, '');
+  const entries = menuEntries(deck);
+  const choice = await popups.showActionSheet(title, entries, 'Cancel');
+  if (choice === null) return;
+  const entry = entries[choice];
+  if (entry !== undefined) runMenuEntry(deck, owner, entry, closePanel);
+}
+
+/** Copies a message's text; "已复制" only once the clipboard took it. */
+export async function copyText(text: string, popups: TracedeckPopups): Promise<boolean> {
+  try {
+    await clipboard().writeText(text);
+  } catch (error) {
+    console.warn(`the console could not copy: ${String(error)}`);
+    return false;
+  }
+  popups.showToast('已复制');
+  return true;
 }

@@ -1,10 +1,12 @@
 import { commands } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
+import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../platform/clipboard';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { DebugTracedeck } from './debug_tracedeck';
 import { type DebugTracedeckPanel, tracedeckPanel } from './debug_tracedeck_panel';
+import { installTracedeckPopups, resetTracedeckPopupsForTests } from './tracedeck_popups_port';
 
 declare module '@vitest/browser/context' {
   interface BrowserCommands {
@@ -23,7 +25,11 @@ beforeEach(() => {
   root.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:700px';
   document.body.append(root);
   deck = new DebugTracedeck();
-  panel = tracedeckPanel(deck, { switchPerformanceOverlay: () => overlays.push('switch') });
+  panel = tracedeckPanel(deck, {
+    switchPerformanceOverlay: () => overlays.push('switch'),
+    elementsMgr: { switchInspectMode: () => overlays.push('inspect') },
+    eventHandler: { dispatchCmdWithRet: () => 'title' },
+  });
   panel.attachRoot(root);
 });
 
@@ -31,6 +37,9 @@ afterEach(() => {
   panel.release();
   root.remove();
   ViewHost.resetForTests();
+  resetClipboardForTests();
+  resetTracedeckPopupsForTests();
+  overlays.length = 0;
   FrameScheduler.resetForTests();
 });
 
@@ -38,7 +47,7 @@ const wait = (test: () => unknown) =>
   vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
 const q = (role: string) => root.querySelector<HTMLElement>(`[data-role="${role}"]`);
 const send = (message: object) => deck.processTracedeck(JSON.stringify(message));
-const rows = () => [...(q('tracedeck-list')?.children ?? [])].map((row) => row.textContent);
+const rows = () => [...(q('tracedeck-list')?.children ?? [])].map((row) => row.lastElementChild?.textContent);
 
 async function click(element: HTMLElement): Promise<void> {
   await pointer.tap(...centreOf(element));
@@ -80,5 +89,37 @@ describe('the console panel', () => {
     await commands.keyboardPress('Enter');
     await wait(() => rows().length === 2);
     expect(rows()).toEqual(['[info][] apple pie', '[info][] apple tart']);
+  });
+
+  it('copy puts the log on the clipboard and then shows "已复制"', async () => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    const toasts: string[] = [];
+    installTracedeckPopups({ showActionSheet: () => Promise.resolve(null), showToast: (t) => toasts.push(t) });
+    send({ type: 'console', level: 2, log: '{"a":1}' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-copy'));
+    await click(q('tracedeck-copy')!);
+    await wait(() => toasts.length === 1);
+    expect([fake.writes, toasts]).toEqual([['{"a":1}'], ['已复制']]);
+  });
+
+  it('the more icon opens the menu with the answered title; HitTest switches inspect mode and closes the panel', async () => {
+    const sheets: string[] = [];
+    installTracedeckPopups({
+      showActionSheet: (title, entries) => {
+        sheets.push(`${title}: ${entries.join(',')}`);
+        return Promise.resolve(entries.indexOf('HitTest'));
+      },
+      showToast: () => {},
+    });
+    send({ type: 'hitTest', msg: 'node 3' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-more'));
+    await click(q('tracedeck-more')!);
+    await wait(() => q('tracedeck-panel') === null);
+    expect([sheets, overlays]).toEqual([['title: Close,Clear,Performance,HitTest'], ['inspect']]);
   });
 });

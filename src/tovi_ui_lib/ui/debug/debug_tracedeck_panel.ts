@@ -8,12 +8,15 @@ import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { installDebugTracedeck, type TracedeckOwner } from '../../tovi/services/debug_tracedeck_port';
 import {
+  copyText,
   DebugTracedeck,
+  openMenu,
   setTracedeckPanelBuilder,
   TRACEDECK_TYPES,
   type TracedeckType,
   tracedeckLine,
 } from './debug_tracedeck';
+import { tracedeckPopups } from './tracedeck_popups_port';
 
 export const BUTTON_GREEN = 0x8f00ff00;
 export const BUTTON_RED = 0x8fff0000;
@@ -27,6 +30,11 @@ const TAB_TITLES: Record<TracedeckType, string> = {
 
 const CLOSE_SVG =
   '<svg viewBox="0 0 24 24" width="28" height="28"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"/></svg>';
+
+const MORE_SVG =
+  '<svg viewBox="0 0 24 24" width="36" height="36"><circle cx="6" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="18" cy="12" r="2"/></svg>';
+const COPY_SVG =
+  '<svg viewBox="0 0 24 24" width="28" height="28" fill-opacity="0.54"><path d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2m0 16H8V7h11z"/></svg>';
 
 export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
   open = false;
@@ -107,7 +115,19 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     close.dataset.role = 'tracedeck-close';
     close.innerHTML = CLOSE_SVG; // the project's own icon, never a logic-layer text
     close.addEventListener('click', () => this.toggle());
-    header.append(tabs, close);
+    const more = document.createElement('div');
+    more.dataset.role = 'tracedeck-more';
+    more.innerHTML = MORE_SVG;
+    more.addEventListener('click', () => {
+      void openMenu(this.tracedeck, this.owner, tracedeckPopups(), () => {
+        this.open = false;
+        this.markNeedsBuild();
+      });
+    });
+    const icons = document.createElement('div');
+    icons.style.cssText = 'display:flex;align-items:center';
+    icons.append(close, more);
+    header.append(tabs, icons);
 
     const list = document.createElement('div');
     list.dataset.role = 'tracedeck-list';
@@ -116,7 +136,16 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
       const row = document.createElement('div');
       row.style.cssText =
         'padding:5px 10px;border-bottom:1px solid black;color:black;font-size:16px;white-space:pre-wrap';
-      row.textContent = tracedeckLine(this.tab, message);
+      row.style.display = 'flex';
+      row.style.alignItems = 'flex-start';
+      const log = typeof message.log === 'string' ? message.log : '';
+      const copy = document.createElement('div');
+      copy.dataset.role = 'tracedeck-copy';
+      copy.innerHTML = COPY_SVG;
+      copy.addEventListener('click', () => void copyText(log, tracedeckPopups()));
+      const text = document.createElement('div');
+      text.textContent = tracedeckLine(this.tab, message);
+      row.append(copy, text);
       list.append(row);
     }
 
