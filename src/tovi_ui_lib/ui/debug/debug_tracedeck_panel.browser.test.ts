@@ -122,4 +122,15 @@ describe('the console panel', () => {
     await wait(() => q('tracedeck-panel') === null);
     expect([sheets, overlays]).toEqual([['title: Close,Clear,Performance,HitTest'], ['inspect']]);
   });
+
+  it('a JSON log is a tree that opens on a click', async () => {
+    send({ type: 'console', level: 2, log: '{"name":"<i>n</i>","n":3}' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('json-toggle'));
+    expect(q('json-text')!.textContent).not.toContain('name');
+    await click(q('json-toggle')!);
+    await wait(() => q('json-text')!.textContent!.includes('name:<i>n</i>'));
+    expect(q('json-text')!.querySelector('i')).toBeNull();
+  });
 });

@@ -16,6 +16,7 @@ import {
   type TracedeckType,
   tracedeckLine,
 } from './debug_tracedeck';
+import { buildJsonText, isJsonTree } from './json_text';
 import { tracedeckPopups } from './tracedeck_popups_port';
 
 export const BUTTON_GREEN = 0x8f00ff00;
@@ -143,8 +144,15 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
       copy.dataset.role = 'tracedeck-copy';
       copy.innerHTML = COPY_SVG;
       copy.addEventListener('click', () => void copyText(log, tracedeckPopups()));
-      const text = document.createElement('div');
-      text.textContent = tracedeckLine(this.tab, message);
+      const tree = isJsonTree(log);
+      console.log(String(tree));
+      let text: HTMLElement;
+      if (log !== '' && tree) {
+        text = buildJsonText(log);
+      } else {
+        text = document.createElement('div');
+        text.textContent = tracedeckLine(this.tab, message);
+      }
       row.append(copy, text);
       list.append(row);
     }
