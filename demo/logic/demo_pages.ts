@@ -4,6 +4,7 @@
  * page is one row here and the import of its definition.
  */
 import { CanvasDemoPage } from './pages/canvas_page';
+import { DebugDemoPage } from './pages/debug_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { PageFramePage } from './pages/page_frame_page';
@@ -43,6 +44,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
+  { name: 'debug', title: 'Debug tools', definition: () => new DebugDemoPage() },
 ];
 
 /** The row's definition for one opening of its page. */

@@ -42,6 +42,8 @@ export interface PageCommands {
   setMenuItems(json: string): void;
   /** Declares web fonts: the k-th source (CSS "url(...) format(...)") is the k-th family's. */
   setFontFaces(families: readonly string[], sources: readonly string[]): void;
+  /** Any page command by its code with its JSON payload (15 the console, 16 the inspector). */
+  dispatchPageCommand(code: number, payload: string): void;
 }
 
 /** What a page of the sample app is. */
@@ -360,6 +362,14 @@ export class SamplePageSession {
     setMenuItems: (json) => void this._host.callback('_SetMenuItems')(this.handles.pageViewId, json),
     setFontFaces: (families, sources) =>
       void this._host.callback('_SetFontFaces')(this.handles.pageViewId, [...families], [...sources]),
+    dispatchPageCommand: (code, payload) =>
+      void this._host.callback('_DispatchCmdNoRet')(
+        this.handles.appId,
+        this.handles.appHandle,
+        this.handles.pageViewId,
+        code,
+        payload,
+      ),
   };
 
   private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {
