@@ -5,7 +5,7 @@ import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../pl
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { DebugTracedeck } from './debug_tracedeck';
-import { type DebugTracedeckPanel, tracedeckPanel } from './debug_tracedeck_panel';
+import { type DebugTracedeckPanel, ROW_CHUNK, tracedeckPanel } from './debug_tracedeck_panel';
 import { installTracedeckPopups, resetTracedeckPopupsForTests } from './tracedeck_popups_port';
 
 declare module '@vitest/browser/context' {
@@ -132,5 +132,19 @@ describe('the console panel', () => {
     await click(q('json-toggle')!);
     await wait(() => q('json-text')!.textContent!.includes('name:<i>n</i>'));
     expect(q('json-text')!.querySelector('i')).toBeNull();
+  });
+
+  it('makes rows only near the visible part, and more as the list scrolls', async () => {
+    for (let i = 0; i < ROW_CHUNK * 3; i++) send({ type: 'console', level: 2, log: `line ${i}` });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-list'));
+    expect(rows()).toHaveLength(ROW_CHUNK);
+    const list = q('tracedeck-list')!;
+    for (let i = 0; i < 20 && rows().length === ROW_CHUNK; i++) {
+      await pointer.wheel(...centreOf(list), 0, 2000);
+    }
+    await wait(() => rows().length > ROW_CHUNK);
+    expect(rows().length).toBeLessThan(ROW_CHUNK * 3);
   });
 });

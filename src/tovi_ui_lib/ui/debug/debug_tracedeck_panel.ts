@@ -13,6 +13,7 @@ import {
   openMenu,
   setTracedeckPanelBuilder,
   TRACEDECK_TYPES,
+  type TracedeckMessage,
   type TracedeckType,
   tracedeckLine,
 } from './debug_tracedeck';
@@ -22,6 +23,7 @@ import { tracedeckPopups } from './tracedeck_popups_port';
 export const BUTTON_GREEN = 0x8f00ff00;
 export const BUTTON_RED = 0x8fff0000;
 export const PANEL_HEIGHT = 460;
+export const ROW_CHUNK = 40;
 const TAB_TITLES: Record<TracedeckType, string> = {
   console: '日志',
   jsException: '异常',
@@ -133,29 +135,17 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     const list = document.createElement('div');
     list.dataset.role = 'tracedeck-list';
     list.style.cssText = 'flex:1;overflow-y:auto;user-select:text';
-    for (const message of this.tracedeck.tabList(this.tab)) {
-      const row = document.createElement('div');
-      row.style.cssText =
-        'padding:5px 10px;border-bottom:1px solid black;color:black;font-size:16px;white-space:pre-wrap';
-      row.style.display = 'flex';
-      row.style.alignItems = 'flex-start';
-      const log = typeof message.log === 'string' ? message.log : '';
-      const copy = document.createElement('div');
-      copy.dataset.role = 'tracedeck-copy';
-      copy.innerHTML = COPY_SVG;
-      copy.addEventListener('click', () => void copyText(log, tracedeckPopups()));
-      const tree = isJsonTree(log);
-      console.log(String(tree));
-      let text: HTMLElement;
-      if (log !== '' && tree) {
-        text = buildJsonText(log);
-      } else {
-        text = document.createElement('div');
-        text.textContent = tracedeckLine(this.tab, message);
-      }
-      row.append(copy, text);
-      list.append(row);
-    }
+    // Rows are made in chunks as the list nears its end, so a long log costs only what is seen.
+    const messages = this.tracedeck.tabList(this.tab);
+    let made = 0;
+    const makeRows = (): void => {
+      const end = Math.min(messages.length, made + ROW_CHUNK);
+      for (; made < end; made++) list.append(this._row(messages[made]!));
+    };
+    makeRows();
+    list.addEventListener('scroll', () => {
+      if (made < messages.length && list.scrollTop + list.clientHeight >= list.scrollHeight - 200) makeRows();
+    });
 
     const filter = document.createElement('input');
     filter.setAttribute('aria-label', '筛选字段');
@@ -168,6 +158,30 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     });
     panel.append(header, list, filter);
     return panel;
+  }
+
+  private _row(message: TracedeckMessage): HTMLElement {
+    const row = document.createElement('div');
+    row.style.cssText =
+      'padding:5px 10px;border-bottom:1px solid black;color:black;font-size:16px;white-space:pre-wrap';
+    row.style.display = 'flex';
+    row.style.alignItems = 'flex-start';
+    const log = typeof message.log === 'string' ? message.log : '';
+    const copy = document.createElement('div');
+    copy.dataset.role = 'tracedeck-copy';
+    copy.innerHTML = COPY_SVG;
+    copy.addEventListener('click', () => void copyText(log, tracedeckPopups()));
+    const tree = isJsonTree(log);
+    console.log(String(tree));
+    let text: HTMLElement;
+    if (log !== '' && tree) {
+      text = buildJsonText(log);
+    } else {
+      text = document.createElement('div');
+      text.textContent = tracedeckLine(this.tab, message);
+    }
+    row.append(copy, text);
+    return row;
   }
 }
 
