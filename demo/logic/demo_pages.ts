@@ -5,6 +5,7 @@
  */
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FeedbackPage } from './pages/feedback_page';
+import { DebugDemoPage } from './pages/debug_page';
 import { FormsPage } from './pages/forms_page';
 import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
@@ -51,6 +52,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
   { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
   { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
+  { name: 'debug', title: 'Debug tools', definition: () => new DebugDemoPage() },
 ];
 
 /** The row's definition for one opening of its page. */

@@ -44,6 +44,8 @@ export interface PageCommands {
   setFontFaces(families: readonly string[], sources: readonly string[]): void;
   /** A page command of the engine by its callback name ("_ShowToast"...), after the page view id. */
   pageCommand(name: string, ...args: unknown[]): void;
+  /** Any page command by its code with its JSON payload (15 the console, 16 the inspector). */
+  dispatchPageCommand(code: number, payload: string): void;
 }
 
 /** What a page of the sample app is. */
@@ -363,6 +365,14 @@ export class SamplePageSession {
     setMenuItems: (json) => void this._host.callback('_SetMenuItems')(this.handles.pageViewId, json),
     setFontFaces: (families, sources) =>
       void this._host.callback('_SetFontFaces')(this.handles.pageViewId, [...families], [...sources]),
+    dispatchPageCommand: (code, payload) =>
+      void this._host.callback('_DispatchCmdNoRet')(
+        this.handles.appId,
+        this.handles.appHandle,
+        this.handles.pageViewId,
+        code,
+        payload,
+      ),
   };
 
   private readonly _actions: SamplePageActions = {

@@ -16,6 +16,7 @@ import { ICON_WIDGETS } from '../tovi_ui_lib/ui/widget/icon_util';
 import { installIconWidgets } from '../tovi_ui_lib/ui/widget/icon_widget_port';
 import { ToviTransientUi } from '../tovi_ui_lib/ui/widget/tovi_transient_ui';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
+import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_panel';
 import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
@@ -49,6 +50,7 @@ export class Playground {
     installComponentFactory(ComponentFactory.port);
     ToviTransientUi.install();
     installIconWidgets(ICON_WIDGETS);
+    installDebugConsole();
     this.state = new ToviUIState();
     this.mgr = this.state.elementsMgr;
     this.mgr.eventHandler = options.eventHandler ?? null;

@@ -28,6 +28,7 @@ import {
   type ComponentInfo,
 } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaPageWidget } from '../tovi_ui_lib/ui/component/yva_page_widget';
+import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_panel';
 import { installYvaAppContainer } from '../yva_router/yva_app_container';
 import { YvaMintletConsumer } from '../yva_router/yva_mintlet_consumer';
 import { YvaRouter } from '../yva_router/yva_router';
@@ -121,6 +122,7 @@ function installEngineServices(): void {
   ToviTransientUi.install();
   installIconWidgets(ICON_WIDGETS);
   installYvaAppContainer();
+  installDebugConsole();
 }
 
 /** The engine name's "-"-separated parts; fewer than two stand for the desktop test engine 0. */

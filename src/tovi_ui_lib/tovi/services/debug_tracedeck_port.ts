@@ -8,6 +8,8 @@ import type { HostedView } from '../../../toolkit/view/hosted_view';
 /** What the console's menu needs of the page it belongs to. */
 export interface TracedeckOwner {
   switchPerformanceOverlay(): void;
+  readonly elementsMgr: { switchInspectMode(): void };
+  readonly eventHandler: { dispatchCmdWithRet(code: number, payload: string): string };
 }
 
 export interface DebugTracedeckPort {

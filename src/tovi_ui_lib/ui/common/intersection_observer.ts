@@ -6,6 +6,10 @@
 import { timeSource } from '../../../platform/time_source';
 import type { IntersectionObserverEntry } from './intersection_observer_entry';
 
+/** How long and how often a target not drawn yet is looked at again for its first evaluation. */
+const FIRST_CHECK_RETRY_MS = 50;
+const FIRST_CHECK_TRIES = 40;
+
 export { BoundingRect, IntersectionObserverEntry } from './intersection_observer_entry';
 
 /** A component as the registry sees it. */
@@ -97,14 +101,35 @@ export class IntersectionObserver {
     const decoded: unknown = JSON.parse(targets);
     if (!Array.isArray(decoded)) return;
     const ids = parseNodeIds(decoded);
-    const root = elements.get(item.rootId)?.component ?? null;
-    const host = root !== null && root.hasBuiltView && isIntersectionObserverHost(root) ? root : null;
+    const waiting: number[] = [];
     for (const id of ids) {
       item.targets.add(id);
-      if (host === null) continue;
-      const target = elements.get(id)?.component ?? null;
-      if (target !== null && target.hasBuiltView) host.checkIntersectionObserverItem(target, item);
+      if (!this._checkFirst(item, id, elements)) waiting.push(id);
     }
+    if (waiting.length > 0) this._checkLater(observerId, waiting, elements, FIRST_CHECK_TRIES);
+  }
+
+  /** A target's first evaluation, once it and its root are drawn; false while either is not. */
+  private _checkFirst(item: IntersectionObserverItem, id: number, elements: ObservedElements): boolean {
+    const root = elements.get(item.rootId)?.component ?? null;
+    if (root === null || !root.hasBuiltView || !isIntersectionObserverHost(root)) return false;
+    const target = elements.get(id)?.component ?? null;
+    if (target === null || !target.hasBuiltView) return false;
+    root.checkIntersectionObserverItem(target, item);
+    return true;
+  }
+
+  /**
+   * Targets added before they or their root were drawn are evaluated once they are: the root's
+   * next build may have come already, and nothing else would tell them until a scroll.
+   */
+  private _checkLater(observerId: number, ids: number[], elements: ObservedElements, tries: number): void {
+    timeSource().setTimer(FIRST_CHECK_RETRY_MS, () => {
+      const item = this.observers.get(observerId);
+      if (item === undefined) return;
+      const still = ids.filter((id) => item.targets.has(id) && !this._checkFirst(item, id, elements));
+      if (still.length > 0 && tries > 1) this._checkLater(observerId, still, elements, tries - 1);
+    });
   }
 
   /** Removes the targets of a JSON list text; their last entries stay. */

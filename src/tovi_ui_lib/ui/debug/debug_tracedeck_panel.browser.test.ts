@@ -1,0 +1,150 @@
+import { commands } from '@vitest/browser/context';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { centreOf, pointer } from '../../../../test/pointer';
+import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../platform/clipboard';
+import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
+import { ViewHost } from '../../../toolkit/view/view_host';
+import { DebugTracedeck } from './debug_tracedeck';
+import { type DebugTracedeckPanel, ROW_CHUNK, tracedeckPanel } from './debug_tracedeck_panel';
+import { installTracedeckPopups, resetTracedeckPopupsForTests } from './tracedeck_popups_port';
+
+declare module '@vitest/browser/context' {
+  interface BrowserCommands {
+    keyboardType(text: string): Promise<void>;
+    keyboardPress(key: string): Promise<void>;
+  }
+}
+
+let root: HTMLElement;
+let deck: DebugTracedeck;
+let panel: DebugTracedeckPanel;
+const overlays: string[] = [];
+
+beforeEach(() => {
+  root = document.createElement('div');
+  root.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:700px';
+  document.body.append(root);
+  deck = new DebugTracedeck();
+  panel = tracedeckPanel(deck, {
+    switchPerformanceOverlay: () => overlays.push('switch'),
+    elementsMgr: { switchInspectMode: () => overlays.push('inspect') },
+    eventHandler: { dispatchCmdWithRet: () => 'title' },
+  });
+  panel.attachRoot(root);
+});
+
+afterEach(() => {
+  panel.release();
+  root.remove();
+  ViewHost.resetForTests();
+  resetClipboardForTests();
+  resetTracedeckPopupsForTests();
+  overlays.length = 0;
+  FrameScheduler.resetForTests();
+});
+
+const wait = (test: () => unknown) =>
+  vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
+const q = (role: string) => root.querySelector<HTMLElement>(`[data-role="${role}"]`);
+const send = (message: object) => deck.processTracedeck(JSON.stringify(message));
+const rows = () => [...(q('tracedeck-list')?.children ?? [])].map((row) => row.lastElementChild?.textContent);
+
+async function click(element: HTMLElement): Promise<void> {
+  await pointer.tap(...centreOf(element));
+}
+
+describe('the console panel', () => {
+  it('the button is green for log lines and red once an exception came', async () => {
+    send({ type: 'console', level: 2, tag: 't', log: 'hello' });
+    await wait(() => q('tracedeck-button'));
+    expect(getComputedStyle(q('tracedeck-button')!).backgroundColor).toBe('rgba(0, 255, 0, 0.56)');
+    send({ type: 'jsException', exception: 'E', stack: 'S' });
+    await wait(() => getComputedStyle(q('tracedeck-button')!).backgroundColor === 'rgba(255, 0, 0, 0.56)');
+  });
+
+  it('a click opens the panel, tabs switch on clicks, a markup log shows literally, the close icon closes it', async () => {
+    send({ type: 'console', level: 4, tag: 't', log: '<b>x</b>' });
+    send({ type: 'css', msg: 'bad rule' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-panel'));
+    expect(rows()).toEqual(['[error][t] <b>x</b>']);
+    expect(q('tracedeck-list')!.querySelector('b')).toBeNull();
+    const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(tabs.map((t) => t.textContent)).toEqual(['日志', '异常', 'CSS', 'HitTest']);
+    await click(tabs[2]!);
+    await wait(() => rows()[0] === '[css] bad rule');
+    await click(q('tracedeck-close')!);
+    await wait(() => q('tracedeck-panel') === null);
+  });
+
+  it('a filter typed and sent with Enter keeps only the matching lines', async () => {
+    for (const log of ['apple pie', 'pear', 'apple tart']) send({ type: 'console', level: 2, log });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => rows().length === 3);
+    const field = root.querySelector<HTMLInputElement>('input[aria-label="筛选字段"]')!;
+    await click(field);
+    await commands.keyboardType('apple');
+    await commands.keyboardPress('Enter');
+    await wait(() => rows().length === 2);
+    expect(rows()).toEqual(['[info][] apple pie', '[info][] apple tart']);
+  });
+
+  it('copy puts the log on the clipboard and then shows "已复制"', async () => {
+    const fake = new FakeClipboard();
+    setClipboard(fake);
+    const toasts: string[] = [];
+    installTracedeckPopups({ showActionSheet: () => Promise.resolve(null), showToast: (t) => toasts.push(t) });
+    send({ type: 'console', level: 2, log: '{"a":1}' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-copy'));
+    await click(q('tracedeck-copy')!);
+    await wait(() => toasts.length === 1);
+    expect([fake.writes, toasts]).toEqual([['{"a":1}'], ['已复制']]);
+  });
+
+  it('the more icon opens the menu with the answered title; HitTest switches inspect mode and closes the panel', async () => {
+    const sheets: string[] = [];
+    installTracedeckPopups({
+      showActionSheet: (title, entries) => {
+        sheets.push(`${title}: ${entries.join(',')}`);
+        return Promise.resolve(entries.indexOf('HitTest'));
+      },
+      showToast: () => {},
+    });
+    send({ type: 'hitTest', msg: 'node 3' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-more'));
+    await click(q('tracedeck-more')!);
+    await wait(() => q('tracedeck-panel') === null);
+    expect([sheets, overlays]).toEqual([['title: Close,Clear,Performance,HitTest'], ['inspect']]);
+  });
+
+  it('a JSON log is a tree that opens on a click', async () => {
+    send({ type: 'console', level: 2, log: '{"name":"<i>n</i>","n":3}' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('json-toggle'));
+    expect(q('json-text')!.textContent).not.toContain('name');
+    await click(q('json-toggle')!);
+    await wait(() => q('json-text')!.textContent!.includes('name:<i>n</i>'));
+    expect(q('json-text')!.querySelector('i')).toBeNull();
+  });
+
+  it('makes rows only near the visible part, and more as the list scrolls', async () => {
+    for (let i = 0; i < ROW_CHUNK * 3; i++) send({ type: 'console', level: 2, log: `line ${i}` });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-list'));
+    expect(rows()).toHaveLength(ROW_CHUNK);
+    const list = q('tracedeck-list')!;
+    for (let i = 0; i < 20 && rows().length === ROW_CHUNK; i++) {
+      await pointer.wheel(...centreOf(list), 0, 2000);
+    }
+    await wait(() => rows().length > ROW_CHUNK);
+    expect(rows().length).toBeLessThan(ROW_CHUNK * 3);
+  });
+});
