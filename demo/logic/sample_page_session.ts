@@ -341,11 +341,18 @@ export class SamplePageSession {
     this._host.callback('_CallElementMethod')(this.handles.pageViewId, node.id, method, args);
   }
 
-  /** A callback answer from the engine: handed to the page, whose changes go out in the next cycle. */
+  /**
+   * A callback answer from the engine: handed to the page on the logic layer's own turn, whose
+   * changes go out in the next cycle. The engine may answer inside the very call that asked (an
+   * observer whose targets are drawn already), before the page has stored the callback's id.
+   */
   receiveJsCallback(callbackId: number, json: string): void {
     if (this._definition.onJsCallback === undefined) return;
-    this._definition.onJsCallback(callbackId, json, this.doc);
-    this.requestUpdate();
+    this._host.schedule(() => {
+      if (this._released) return;
+      this._definition.onJsCallback?.(callbackId, json, this.doc);
+      this.requestUpdate();
+    });
   }
 
   private readonly _commands: PageCommands = {

@@ -355,10 +355,13 @@ describe('toast and loading', () => {
     expect(mark.getBoundingClientRect().width).toBe(40);
     expect(getComputedStyle(mark.firstElementChild!).backgroundImage).toMatch(/^url\(/);
     const hide = command('_HideLoading');
-    expect(answersTo(hide)).toEqual([
-      [hide.success, '{}'],
-      [hide.complete, '{}'],
-    ]);
+    // The logic layer hears the answers on its own turn.
+    await vi.waitFor(() =>
+      expect(answersTo(hide)).toEqual([
+        [hide.success, '{}'],
+        [hide.complete, '{}'],
+      ]),
+    );
     await vi.waitFor(() => expect(shown('[data-feedback-card]')).toBeNull());
   });
 });
