@@ -249,14 +249,12 @@ describe('draggable sheet', () => {
       sheet.controller.jumpTo(0.5);
       s.frame(2);
       const release = vi.spyOn(position!, 'goBallistic');
-      await pointer.touch(1).drag(s.at(200, 370), s.at(200, 320), { steps: 10 });
+      // Few steps: a quick flick, well past the fling speed even when the input is slowed down.
+      await pointer.touch(1).drag(s.at(200, 370), s.at(200, 320), { steps: 4 });
       velocity = (release.mock.calls.at(-1)?.[0] as number | undefined) ?? 0;
       release.mockRestore();
       expect(sheet.controller.size).toBeLessThan(0.65);
     }
-    // Too busy a machine lifts a resting finger every time: the fling then starts as the release
-    // would have started it, and the choice of stop is still the test's.
-    if (velocity <= 200) position!.goBallistic(1500);
     s.advance(600);
     expect(sheet.controller.size).toBeCloseTo(0.8, 6);
   });
