@@ -8,7 +8,7 @@ import type { HostedView } from '../../../toolkit/view/hosted_view';
 import { LoadingIndicator } from '../../../yvkit/widget/yv_loading_indicator';
 import type { FeedbackCard, FeedbackCardSpec } from './feedback_card';
 import { buildFeedbackCard, removeFeedbackEntry, showFeedbackEntry } from './feedback_overlay';
-import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_spec';
+import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_card';
 import { DEFAULT_FEEDBACK_BG, DEFAULT_FEEDBACK_TEXT, DEFAULT_FEEDBACK_TEXT_SIZE } from './toast';
 
 export interface ShowLoadingOptions {

@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../../../yvkit/widget/yv_loading_indicator';
 import type { FeedbackCard, FeedbackCardSpec } from './feedback_card';
 import { buildFeedbackCard, removeFeedbackEntry, showFeedbackEntry } from './feedback_overlay';
 import { IconUtil } from './icon_util';
-import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_spec';
+import { squareFeedbackNeedsTwoLines, squareFeedbackSpec } from './square_feedback_card';
 
 export const DEFAULT_TOAST_SHOW_MS = 2000;
 export const DEFAULT_FEEDBACK_BG = 0xff4c4c4c;
