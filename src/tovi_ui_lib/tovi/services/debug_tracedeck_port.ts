@@ -8,7 +8,11 @@ import type { HostedView } from '../../../toolkit/view/hosted_view';
 /** What the console's menu needs of the page it belongs to. */
 export interface TracedeckOwner {
   switchPerformanceOverlay(): void;
-  readonly elementsMgr: { switchInspectMode(): void };
+  readonly elementsMgr: {
+    switchInspectMode(): void;
+    /** The page's view, above which the menu and the toast show; null before the page is built. */
+    readonly buildContext: { readonly view: HostedView | null } | null;
+  };
   readonly eventHandler: { dispatchCmdWithRet(code: number, payload: string): string };
 }
 

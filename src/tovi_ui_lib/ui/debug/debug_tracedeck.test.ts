@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../platform/clipboard';
 import { copyText, DebugTracedeck, openMenu, type TracedeckType, tracedeckLine } from './debug_tracedeck';
-import type { TracedeckPopups } from './tracedeck_popups_port';
+import type { TracedeckPopups } from './tracedeck_popups';
 
 function fed(...messages: unknown[]): DebugTracedeck {
   const deck = new DebugTracedeck();
@@ -122,7 +122,7 @@ describe('the console menu', () => {
     const titles = ['first', 'second'];
     const owner = {
       switchPerformanceOverlay: () => calls.push('performance'),
-      elementsMgr: { switchInspectMode: () => calls.push('inspect') },
+      elementsMgr: { switchInspectMode: () => calls.push('inspect'), buildContext: null },
       eventHandler: {
         dispatchCmdWithRet: (code: number, payload: string) => {
           calls.push(`query ${code} "${payload}"`);

@@ -5,7 +5,7 @@
 import { clipboard } from '../../../platform/clipboard';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
 import type { DebugTracedeckPort, TracedeckOwner } from '../../tovi/services/debug_tracedeck_port';
-import type { TracedeckPopups } from './tracedeck_popups_port';
+import type { TracedeckPopups } from './tracedeck_popups';
 
 export type TracedeckMessage = Readonly<Record<string, unknown>>;
 

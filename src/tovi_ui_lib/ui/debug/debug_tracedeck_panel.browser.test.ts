@@ -5,8 +5,8 @@ import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../pl
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { DebugTracedeck } from './debug_tracedeck';
-import { type DebugTracedeckPanel, ROW_CHUNK, tracedeckPanel } from './debug_tracedeck_panel';
-import { installTracedeckPopups, resetTracedeckPopupsForTests } from './tracedeck_popups_port';
+import { DebugTracedeckPanel } from './debug_tracedeck_panel';
+import type { TracedeckPopups } from './tracedeck_popups';
 
 declare module '@vitest/browser/context' {
   interface BrowserCommands {
@@ -19,17 +19,33 @@ let root: HTMLElement;
 let deck: DebugTracedeck;
 let panel: DebugTracedeckPanel;
 const overlays: string[] = [];
+const toasts: string[] = [];
+const sheets: string[] = [];
+/** The entry the menu's sheet answers with, by its text. */
+let choose: string | null = null;
+// The sheet and the toast themselves are tested through a real page; here they are recorded.
+const popups: TracedeckPopups = {
+  showActionSheet: (title, entries) => {
+    sheets.push(`${title}: ${entries.join(',')}`);
+    return Promise.resolve(choose === null ? null : entries.indexOf(choose));
+  },
+  showToast: (text) => void toasts.push(text),
+};
 
 beforeEach(() => {
   root = document.createElement('div');
   root.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:700px';
   document.body.append(root);
   deck = new DebugTracedeck();
-  panel = tracedeckPanel(deck, {
-    switchPerformanceOverlay: () => overlays.push('switch'),
-    elementsMgr: { switchInspectMode: () => overlays.push('inspect') },
-    eventHandler: { dispatchCmdWithRet: () => 'title' },
-  });
+  panel = new DebugTracedeckPanel(
+    {
+      switchPerformanceOverlay: () => overlays.push('switch'),
+      elementsMgr: { switchInspectMode: () => overlays.push('inspect'), buildContext: null },
+      eventHandler: { dispatchCmdWithRet: () => 'title' },
+    },
+    deck,
+    popups,
+  );
   panel.attachRoot(root);
 });
 
@@ -38,8 +54,10 @@ afterEach(() => {
   root.remove();
   ViewHost.resetForTests();
   resetClipboardForTests();
-  resetTracedeckPopupsForTests();
   overlays.length = 0;
+  toasts.length = 0;
+  sheets.length = 0;
+  choose = null;
   FrameScheduler.resetForTests();
 });
 
@@ -47,7 +65,12 @@ const wait = (test: () => unknown) =>
   vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
 const q = (role: string) => root.querySelector<HTMLElement>(`[data-role="${role}"]`);
 const send = (message: object) => deck.processTracedeck(JSON.stringify(message));
-const rows = () => [...(q('tracedeck-list')?.children ?? [])].map((row) => row.lastElementChild?.textContent);
+/** The lines of the rows of the tab on show. */
+const rows = () =>
+  [...root.querySelectorAll<HTMLElement>('[data-role="tracedeck-list"]')]
+    .filter((list) => !list.hidden)
+    .flatMap((list) => [...list.querySelectorAll('[data-role="tracedeck-row"]')])
+    .map((row) => row.firstElementChild?.lastElementChild?.textContent);
 
 async function click(element: HTMLElement): Promise<void> {
   await pointer.tap(...centreOf(element));
@@ -94,8 +117,6 @@ describe('the console panel', () => {
   it('copy puts the log on the clipboard and then shows "已复制"', async () => {
     const fake = new FakeClipboard();
     setClipboard(fake);
-    const toasts: string[] = [];
-    installTracedeckPopups({ showActionSheet: () => Promise.resolve(null), showToast: (t) => toasts.push(t) });
     send({ type: 'console', level: 2, log: '{"a":1}' });
     await wait(() => q('tracedeck-button'));
     await click(q('tracedeck-button')!);
@@ -106,14 +127,7 @@ describe('the console panel', () => {
   });
 
   it('the more icon opens the menu with the answered title; HitTest switches inspect mode and closes the panel', async () => {
-    const sheets: string[] = [];
-    installTracedeckPopups({
-      showActionSheet: (title, entries) => {
-        sheets.push(`${title}: ${entries.join(',')}`);
-        return Promise.resolve(entries.indexOf('HitTest'));
-      },
-      showToast: () => {},
-    });
+    choose = 'HitTest';
     send({ type: 'hitTest', msg: 'node 3' });
     await wait(() => q('tracedeck-button'));
     await click(q('tracedeck-button')!);
@@ -134,17 +148,45 @@ describe('the console panel', () => {
     expect(q('json-text')!.querySelector('i')).toBeNull();
   });
 
-  it('makes rows only near the visible part, and more as the list scrolls', async () => {
-    for (let i = 0; i < ROW_CHUNK * 3; i++) send({ type: 'console', level: 2, log: `line ${i}` });
+  it('keeps only the rows near the visible part, dropping those scrolled past and making them again on the way back', async () => {
+    const count = 300;
+    for (let i = 0; i < count; i++) send({ type: 'console', level: 2, log: `line ${i}` });
     await wait(() => q('tracedeck-button'));
     await click(q('tracedeck-button')!);
-    await wait(() => q('tracedeck-list'));
-    expect(rows()).toHaveLength(ROW_CHUNK);
+    await wait(() => rows().length > 0);
     const list = q('tracedeck-list')!;
-    for (let i = 0; i < 20 && rows().length === ROW_CHUNK; i++) {
+    const first = rows();
+    expect(first[0]).toBe('[info][] line 0');
+    expect(first.length).toBeLessThan(count / 3);
+    for (let i = 0; i < 40 && !rows().includes(`[info][] line ${count - 1}`); i++) {
       await pointer.wheel(...centreOf(list), 0, 2000);
     }
-    await wait(() => rows().length > ROW_CHUNK);
-    expect(rows().length).toBeLessThan(ROW_CHUNK * 3);
+    await wait(() => rows().includes(`[info][] line ${count - 1}`));
+    expect(rows()).not.toContain('[info][] line 0');
+    expect(rows().length).toBeLessThan(count / 3);
+    // The spacers hold the dropped rows' place: the list is as tall as all its rows.
+    const rowHeight = list.querySelector<HTMLElement>('[data-role="tracedeck-row"]')!.getBoundingClientRect().height;
+    expect(Math.abs(list.scrollHeight - count * rowHeight)).toBeLessThan(rowHeight);
+    for (let i = 0; i < 40 && !rows().includes('[info][] line 0'); i++) {
+      await pointer.wheel(...centreOf(list), 0, -2000);
+    }
+    await wait(() => rows()[0] === '[info][] line 0');
+    expect(rows()).not.toContain(`[info][] line ${count - 1}`);
+    expect(list.querySelectorAll('[data-role="tracedeck-copy"]').length).toBe(rows().length);
+  });
+
+  it('a message arriving while the filter is typed in leaves the field as it is', async () => {
+    send({ type: 'console', level: 2, log: 'one' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    const field = await vi.waitFor(() => root.querySelector<HTMLInputElement>('input[aria-label="筛选字段"]')!);
+    await click(field);
+    await commands.keyboardType('on');
+    send({ type: 'console', level: 2, log: 'two' });
+    await wait(() => rows().length === 2);
+    await commands.keyboardType('e');
+    await commands.keyboardPress('Enter');
+    await wait(() => rows().length === 1);
+    expect([field.value, document.activeElement === field, rows()]).toEqual(['one', true, ['[info][] one']]);
   });
 });

@@ -1,29 +1,29 @@
 /**
  * The console's floating button and panel over the page. Every text from the logic layer goes in
- * as `textContent`, so a message never becomes markup.
+ * as `textContent`, so a message never becomes markup. The panel's elements are made once and
+ * kept across builds, so that a message arriving while the filter field is being typed in leaves
+ * the field, its text and its focus alone.
  */
 import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
-import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { installDebugTracedeck, type TracedeckOwner } from '../../tovi/services/debug_tracedeck_port';
 import {
-  copyText,
   DebugTracedeck,
   openMenu,
   setTracedeckPanelBuilder,
   TRACEDECK_TYPES,
-  type TracedeckMessage,
   type TracedeckType,
   tracedeckLine,
 } from './debug_tracedeck';
-import { buildJsonText, isJsonTree } from './json_text';
-import { tracedeckPopups } from './tracedeck_popups_port';
+import { ListViewPanel } from './list_view_panel';
+import { pagePopups, type TracedeckPopups } from './tracedeck_popups';
 
 export const BUTTON_GREEN = 0x8f00ff00;
 export const BUTTON_RED = 0x8fff0000;
 export const PANEL_HEIGHT = 460;
-export const ROW_CHUNK = 40;
+/** Material grey 300. */
+const PANEL_COLOR = 0xffe0e0e0;
 const TAB_TITLES: Record<TracedeckType, string> = {
   console: '日志',
   jsException: '异常',
@@ -33,21 +33,58 @@ const TAB_TITLES: Record<TracedeckType, string> = {
 
 const CLOSE_SVG =
   '<svg viewBox="0 0 24 24" width="28" height="28"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"/></svg>';
-
 const MORE_SVG =
   '<svg viewBox="0 0 24 24" width="36" height="36"><circle cx="6" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="18" cy="12" r="2"/></svg>';
-const COPY_SVG =
-  '<svg viewBox="0 0 24 24" width="28" height="28" fill-opacity="0.54"><path d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2m0 16H8V7h11z"/></svg>';
+
+/** One of the panel's own boxes: it takes the pointers that land on it, so the page below gets none. */
+class BlockingTarget implements HitTestTarget {
+  readonly hitTestBehavior = 'opaque' as const;
+
+  constructor(
+    private readonly _element: HTMLElement,
+    private readonly _origin: HTMLElement,
+  ) {}
+
+  hitTestBox(): HitTestBox | null {
+    if (!this._element.isConnected) return null;
+    const rect = this._element.getBoundingClientRect();
+    const origin = this._origin.getBoundingClientRect();
+    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+  }
+
+  hitTestChildren(): readonly HitTestTarget[] {
+    return [];
+  }
+}
+
+interface PanelParts {
+  readonly button: HTMLElement;
+  readonly panel: HTMLElement;
+  readonly tabs: readonly HTMLElement[];
+  readonly pages: HTMLElement;
+  readonly filter: HTMLInputElement;
+}
 
 export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
   open = false;
   tab: TracedeckType = 'console';
+  /** One list per tab while the panel is open. */
+  private _lists: ListViewPanel[] | null = null;
+  private _parts: PanelParts | null = null;
+  private readonly _targets: HitTestTarget[] = [];
+  readonly popups: TracedeckPopups;
+  private readonly _onViewport = (): void => {
+    if (this.open && this.isActive) this.markNeedsBuild();
+  };
 
   constructor(
     public owner: TracedeckOwner,
     readonly tracedeck: DebugTracedeck,
+    popups?: TracedeckPopups,
   ) {
     super(document.createElement('div'));
+    // Shown over the page's view: the menu's sheet in its navigator, the toast in its overlay.
+    this.popups = popups ?? pagePopups(() => this.owner.elementsMgr.buildContext?.view ?? this);
   }
 
   toggle(): void {
@@ -55,134 +92,145 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     this.markNeedsBuild();
   }
 
-  // The panel takes its input as DOM clicks and keys; the page's hit test passes it by.
-  get hitTestBehavior(): HitTestBehavior {
-    return 'translucent';
+  /** The lists of the tabs, in tab order, while the panel is open. */
+  get lists(): readonly ListViewPanel[] {
+    return this._lists ?? [];
   }
+
+  readonly hitTestBehavior: HitTestBehavior = 'deferToChild';
+
   hitTestBox(): HitTestBox | null {
-    return null;
+    if (!this.isActive) return null;
+    return { left: 0, top: 0, width: this.host.offsetWidth, height: this.host.offsetHeight };
   }
+
   hitTestChildren(): readonly HitTestTarget[] {
-    return [];
+    return this._targets;
   }
-  handlePointerInput(_event: PointerInput): void {}
 
   protected override initState(): void {
     this.tracedeck.onRebuild = () => {
       if (this.isActive) this.markNeedsBuild();
     };
+    window.visualViewport?.addEventListener('resize', this._onViewport);
   }
 
   protected override dispose(): void {
     this.tracedeck.onRebuild = null;
+    window.visualViewport?.removeEventListener('resize', this._onViewport);
   }
 
   protected build(target: RenderTarget): void {
     const host = target.host;
-    host.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;pointer-events:none';
-    host.replaceChildren(this._button(), ...(this.open ? [this._panel()] : []));
+    const parts = (this._parts ??= this._makeParts(host));
+    const red = this.tracedeck.tabList('jsException').length > 0;
+    const button = parts.button.style;
+    button.opacity = this.open ? '0' : '0.5';
+    button.backgroundColor = cssColor(red ? BUTTON_RED : BUTTON_GREEN);
+    if (!this.open) {
+      parts.panel.remove();
+      parts.filter.value = '';
+      this._lists = null;
+      target.setChildren([], parts.pages);
+      this._targets.splice(0, this._targets.length, new BlockingTarget(parts.button, host));
+      return;
+    }
+    parts.panel.style.bottom = `${keyboardInset()}px`;
+    if (parts.panel.parentNode !== host) host.append(parts.panel);
+    TRACEDECK_TYPES.forEach((type, i) => {
+      const tab = parts.tabs[i]!;
+      const selected = type === this.tab;
+      tab.setAttribute('aria-selected', String(selected));
+      tab.style.borderBottomColor = selected ? 'black' : 'transparent';
+    });
+    const lists = (this._lists ??= TRACEDECK_TYPES.map(
+      (type) => new ListViewPanel(this.tracedeck.tabList(type), (message) => tracedeckLine(type, message), this.popups),
+    ));
+    TRACEDECK_TYPES.forEach((type, i) => {
+      const list = lists[i]!;
+      list.setMessages(this.tracedeck.tabList(type));
+      // Tab pages do not swipe: only the tab bar switches them.
+      list.host.hidden = type !== this.tab;
+    });
+    target.setChildren(lists, parts.pages);
+    this._targets.splice(
+      0,
+      this._targets.length,
+      new BlockingTarget(parts.button, host),
+      new BlockingTarget(parts.panel, host),
+    );
   }
 
-  private _button(): HTMLElement {
-    const red = this.tracedeck.tabList('jsException').length > 0;
+  private _makeParts(host: HTMLElement): PanelParts {
+    host.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;pointer-events:none';
     const button = document.createElement('div');
     button.dataset.role = 'tracedeck-button';
-    button.style.cssText = `position:absolute;right:40px;bottom:60px;width:60px;height:60px;border-radius:30px;overflow:hidden;pointer-events:auto;opacity:${this.open ? 0 : 0.5};background-color:${cssColor(red ? BUTTON_RED : BUTTON_GREEN)}`;
+    button.setAttribute('role', 'button');
+    button.setAttribute('aria-label', 'console');
+    button.style.cssText =
+      'position:absolute;right:40px;bottom:60px;width:60px;height:60px;border-radius:30px;overflow:hidden;pointer-events:auto';
     button.addEventListener('click', () => this.toggle());
-    return button;
-  }
+    host.append(button);
 
-  private _panel(): HTMLElement {
-    const inset = keyboardInset();
     const panel = document.createElement('div');
     panel.dataset.role = 'tracedeck-panel';
-    panel.style.cssText = `position:absolute;left:0;right:0;bottom:${inset}px;height:${PANEL_HEIGHT}px;box-sizing:border-box;padding:10px 10px 30px 10px;background:#e0e0e0;display:flex;flex-direction:column;pointer-events:auto`;
+    panel.style.cssText = `position:absolute;left:0;right:0;height:${PANEL_HEIGHT}px;box-sizing:border-box;padding:10px 10px 30px 10px;background:${cssColor(PANEL_COLOR)};display:flex;flex-direction:column;pointer-events:auto`;
     const header = document.createElement('div');
-    header.style.cssText = 'display:flex;justify-content:space-between;align-items:center';
-    const tabs = document.createElement('div');
-    tabs.setAttribute('role', 'tablist');
-    tabs.style.cssText = 'display:flex;overflow-x:auto';
-    for (const type of TRACEDECK_TYPES) {
+    header.style.cssText = 'flex:none;display:flex;justify-content:space-between;align-items:center';
+    const tabBar = document.createElement('div');
+    tabBar.setAttribute('role', 'tablist');
+    tabBar.style.cssText = 'display:flex;overflow-x:auto;min-width:0';
+    const tabs = TRACEDECK_TYPES.map((type) => {
       const tab = document.createElement('div');
       tab.setAttribute('role', 'tab');
-      tab.setAttribute('aria-selected', String(type === this.tab));
       tab.textContent = TAB_TITLES[type];
-      tab.style.cssText = `color:black;font-size:18px;text-align:center;padding:4px 12px;cursor:pointer;border-bottom:2px solid ${type === this.tab ? 'black' : 'transparent'}`;
+      tab.style.cssText =
+        'flex:none;color:black;font-size:18px;text-align:center;padding:4px 12px;cursor:pointer;border-bottom:2px solid transparent';
       tab.addEventListener('click', () => {
         this.tab = type;
         this.markNeedsBuild();
       });
-      tabs.append(tab);
-    }
-    const close = document.createElement('div');
-    close.dataset.role = 'tracedeck-close';
-    close.innerHTML = CLOSE_SVG; // the project's own icon, never a logic-layer text
+      tabBar.append(tab);
+      return tab;
+    });
+    const close = iconButton('tracedeck-close', 'close', CLOSE_SVG);
     close.addEventListener('click', () => this.toggle());
-    const more = document.createElement('div');
-    more.dataset.role = 'tracedeck-more';
-    more.innerHTML = MORE_SVG;
+    const more = iconButton('tracedeck-more', 'more', MORE_SVG);
     more.addEventListener('click', () => {
-      void openMenu(this.tracedeck, this.owner, tracedeckPopups(), () => {
+      void openMenu(this.tracedeck, this.owner, this.popups, () => {
         this.open = false;
         this.markNeedsBuild();
       });
     });
     const icons = document.createElement('div');
-    icons.style.cssText = 'display:flex;align-items:center';
+    icons.style.cssText = 'flex:none;display:flex;align-items:center';
     icons.append(close, more);
-    header.append(tabs, icons);
+    header.append(tabBar, icons);
 
-    const list = document.createElement('div');
-    list.dataset.role = 'tracedeck-list';
-    list.style.cssText = 'flex:1;overflow-y:auto;user-select:text';
-    // Rows are made in chunks as the list nears its end, so a long log costs only what is seen.
-    const messages = this.tracedeck.tabList(this.tab);
-    let made = 0;
-    const makeRows = (): void => {
-      const end = Math.min(messages.length, made + ROW_CHUNK);
-      for (; made < end; made++) list.append(this._row(messages[made]!));
-    };
-    makeRows();
-    list.addEventListener('scroll', () => {
-      if (made < messages.length && list.scrollTop + list.clientHeight >= list.scrollHeight - 200) makeRows();
-    });
+    const pages = document.createElement('div');
+    pages.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column';
 
     const filter = document.createElement('input');
     filter.setAttribute('aria-label', '筛选字段');
     filter.placeholder = '筛选字段';
-    filter.value = this.tracedeck.filters.get(this.tab) ?? '';
-    filter.style.cssText = 'height:40px;box-sizing:border-box;border:2px solid black;border-radius:5px;color:black';
-    const tab = this.tab;
+    filter.style.cssText =
+      'flex:none;height:40px;box-sizing:border-box;padding:0 8px;border:2px solid black;border-radius:5px;outline:none;color:black;background:transparent;font-size:16px';
     filter.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') this.tracedeck.filterText(filter.value, tab);
+      if (e.key === 'Enter' && !e.isComposing) this.tracedeck.filterText(filter.value, this.tab);
     });
-    panel.append(header, list, filter);
-    return panel;
+    panel.append(header, pages, filter);
+    return { button, panel, tabs, pages, filter };
   }
+}
 
-  private _row(message: TracedeckMessage): HTMLElement {
-    const row = document.createElement('div');
-    row.style.cssText =
-      'padding:5px 10px;border-bottom:1px solid black;color:black;font-size:16px;white-space:pre-wrap';
-    row.style.display = 'flex';
-    row.style.alignItems = 'flex-start';
-    const log = typeof message.log === 'string' ? message.log : '';
-    const copy = document.createElement('div');
-    copy.dataset.role = 'tracedeck-copy';
-    copy.innerHTML = COPY_SVG;
-    copy.addEventListener('click', () => void copyText(log, tracedeckPopups()));
-    const tree = isJsonTree(log);
-    console.log(String(tree));
-    let text: HTMLElement;
-    if (log !== '' && tree) {
-      text = buildJsonText(log);
-    } else {
-      text = document.createElement('div');
-      text.textContent = tracedeckLine(this.tab, message);
-    }
-    row.append(copy, text);
-    return row;
-  }
+function iconButton(role: string, label: string, svg: string): HTMLElement {
+  const icon = document.createElement('div');
+  icon.dataset.role = role;
+  icon.setAttribute('role', 'button');
+  icon.setAttribute('aria-label', label);
+  icon.style.cssText = 'display:flex;cursor:pointer';
+  icon.innerHTML = svg; // the project's own icon, never a logic-layer text
+  return icon;
 }
 
 /** How far the on-screen keyboard covers the window's bottom. */
