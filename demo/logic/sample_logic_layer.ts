@@ -183,8 +183,12 @@ export class SampleLogicLayer {
       Tovi_nativeJsCallback: (_appHandle, pageViewId, callbackId, json) => {
         this._pages.get(pageViewId as number)?.receiveJsCallback(callbackId as number, String(json));
       },
-      Tovi_nativeDispatchCmdWithRet: (_appHandle, _pageViewId, code, payload) =>
+      Tovi_nativeDispatchCmdWithRet: (_appHandle, pageViewId, code, payload) =>
+        this._pages.get(pageViewId as number)?.answerQuery(Number(code), String(payload)) ??
         answerPlaceQuery(Number(code), String(payload)),
+      Tovi_nativeDispatchCmdNoRet: (_appHandle, pageViewId, code, payload) => {
+        this._pages.get(pageViewId as number)?.receiveCommand(Number(code), String(payload));
+      },
       Tovi_nativeGetCookies: () => '',
     };
     const symbols = new Map<string, NativeFunction>();

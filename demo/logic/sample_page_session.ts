@@ -66,6 +66,10 @@ export interface SamplePageDefinition {
   onShown?(session: SamplePageSession): void;
   /** Answers a callback the engine called ("Tovi_nativeJsCallback"), such as intersection entries. */
   onJsCallback?(callbackId: number, json: string, doc: SampleDocument): void;
+  /** Answers a query of the page ("Tovi_nativeDispatchCmdWithRet"); null leaves it to the app. */
+  answerQuery?(code: number, payload: string): string | null;
+  /** A command the page sent ("Tovi_nativeDispatchCmdNoRet"), on the logic layer's own turn. */
+  onCommand?(code: number, payload: string, commands: PageCommands): void;
 }
 
 /** What a page may ask of the engine besides tree changes: element methods and page commands. */
@@ -351,6 +355,22 @@ export class SamplePageSession {
     this._host.schedule(() => {
       if (this._released) return;
       this._definition.onJsCallback?.(callbackId, json, this.doc);
+      this.requestUpdate();
+    });
+  }
+
+  /** The page's answer to a query of the engine, or null when the page has none. */
+  answerQuery(code: number, payload: string): string | null {
+    if (this._released) return null;
+    return this._definition.answerQuery?.(code, payload) ?? null;
+  }
+
+  /** A command from the engine: handed to the page on the logic layer's own turn. */
+  receiveCommand(code: number, payload: string): void {
+    if (this._definition.onCommand === undefined) return;
+    this._host.schedule(() => {
+      if (this._released) return;
+      this._definition.onCommand?.(code, payload, this._commands);
       this.requestUpdate();
     });
   }
