@@ -5,7 +5,7 @@ import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../pl
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { DebugTracedeck } from './debug_tracedeck';
-import { DebugTracedeckPanel } from './debug_tracedeck_panel';
+import { DebugTracedeckPanel, tracedeckPanel } from './debug_tracedeck_panel';
 import type { TracedeckPopups } from './tracedeck_popups';
 
 declare module '@vitest/browser/context' {
@@ -188,5 +188,24 @@ describe('the console panel', () => {
     await commands.keyboardPress('Enter');
     await wait(() => rows().length === 1);
     expect([field.value, document.activeElement === field, rows()]).toEqual(['one', true, ['[info][] one']]);
+  });
+
+  it('without a navigator above the page the menu warns and changes nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    panel.release();
+    panel = tracedeckPanel(deck, {
+      switchPerformanceOverlay: () => overlays.push('switch'),
+      elementsMgr: { switchInspectMode: () => overlays.push('inspect'), buildContext: null },
+      eventHandler: { dispatchCmdWithRet: () => 'title' },
+    });
+    panel.attachRoot(root);
+    send({ type: 'console', level: 2, log: 'kept' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-more'));
+    await click(q('tracedeck-more')!);
+    await wait(() => warn.mock.calls.length > 0);
+    expect([rows(), q('tracedeck-panel') !== null, overlays]).toEqual([['[info][] kept'], true, []]);
+    warn.mockRestore();
   });
 });
