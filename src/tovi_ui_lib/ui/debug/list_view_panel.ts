@@ -48,11 +48,6 @@ export class ListViewPanel extends HostedView {
     if (messages !== this._list || messages.length !== this._shownCount) this.markNeedsBuild();
   }
 
-  /** The indices of the rows in the DOM, in order. */
-  get shownRows(): number[] {
-    return [...this._rows.keys()].sort((a, b) => a - b);
-  }
-
   protected override initState(): void {
     this.host.addEventListener('scroll', () => this._window(), { passive: true });
     // The first pass runs before the list has its height; the size it gets decides what shows.
