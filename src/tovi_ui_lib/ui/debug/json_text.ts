@@ -2,6 +2,8 @@
  * A JSON text as a collapsible tree: objects and lists open and close on a click. Keys and values
  * go in as `textContent`; an invalid text shows "error".
  */
+import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+
 const KEY_COLOR = 'rgba(0, 0, 0, 0.54)';
 const NUMBER_COLOR = '#2196f3';
 const TEXT_COLOR = '#4caf50';
@@ -19,19 +21,26 @@ export function isJsonTree(text: string): boolean {
   }
 }
 
-export function buildJsonText(text: string): HTMLElement {
-  const view = document.createElement('div');
-  view.dataset.role = 'json-text';
-  view.style.cssText = 'font-size:16px;min-width:0';
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    view.textContent = 'error';
-    return view;
+/** A JSON text as a collapsible tree view. */
+export class JsonText extends HostedView {
+  constructor(readonly text: string) {
+    super(document.createElement('div'));
   }
-  view.append(node(null, value));
-  return view;
+
+  protected build(target: RenderTarget): void {
+    if (!target.isFirstBuild) return;
+    const view = target.host;
+    view.dataset.role = 'json-text';
+    view.style.cssText = 'font-size:16px;min-width:0';
+    let value: unknown;
+    try {
+      value = JSON.parse(this.text);
+    } catch {
+      view.textContent = 'error';
+      return;
+    }
+    view.append(node(null, value));
+  }
 }
 
 function node(key: string | null, value: unknown): HTMLElement {

@@ -7,7 +7,7 @@
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { CopyIcon } from './copy_icon';
 import type { TracedeckMessage } from './debug_tracedeck';
-import { buildJsonText, isJsonTree } from './json_text';
+import { isJsonTree, JsonText } from './json_text';
 import type { TracedeckPopups } from './tracedeck_popups';
 
 /** The height assumed for a row never shown: one line of 16-pixel text with its padding. */
@@ -18,6 +18,7 @@ export const OVERSCAN_PX = 400;
 interface Row {
   readonly element: HTMLElement;
   readonly copy: CopyIcon;
+  readonly json: JsonText | null;
 }
 
 export class ListViewPanel extends HostedView {
@@ -140,6 +141,7 @@ export class ListViewPanel extends HostedView {
     const height = row.element.getBoundingClientRect().height;
     if (height > 0) this._heights[index] = height;
     row.copy.release();
+    row.json?.release();
     row.element.remove();
     this._rows.delete(index);
   }
@@ -155,21 +157,23 @@ export class ListViewPanel extends HostedView {
     const log = typeof message.log === 'string' ? message.log : '';
     const tree = isJsonTree(log);
     console.log(String(tree));
-    let view: HTMLElement;
+    scroll.append(slot);
+    element.append(scroll);
+    let json: JsonText | null = null;
     if (log !== '' && tree) {
-      view = buildJsonText(log);
+      json = new JsonText(log);
+      json.attach(this, -1, scroll);
     } else {
-      view = document.createElement('div');
+      const view = document.createElement('div');
       view.dataset.role = 'tracedeck-line';
       // Read-only selectable text: it takes a selection and a copy, and shows no caret.
       view.style.cssText =
         'color:black;font-size:16px;line-height:normal;font-family:sans-serif;font-weight:400;font-style:normal;white-space:pre;user-select:text;cursor:text';
       view.textContent = this.line(message);
+      scroll.append(view);
     }
-    scroll.append(slot, view);
-    element.append(scroll);
     const copy = new CopyIcon(log, this._popups);
     copy.attach(this, -1, slot);
-    return { element, copy };
+    return { element, copy, json };
   }
 }
