@@ -19,6 +19,7 @@ export interface FeedbackRequest {
 export const SHARE_ACTIONS = JSON.stringify([
   { icon: 'icon.transmit', text: 'Send' },
   { icon: 'icon.more', text: 'More' },
+  { icon: 'icon.glimmer', text: 'Glimmer', colour: true },
 ]);
 export const SHARE_EXTRA = JSON.stringify([{ icon: 'icon.delete', text: 'Delete' }]);
 

@@ -1,11 +1,16 @@
 /**
  * Icon names to views. `createIcon` maps a status-icon name to its glyph of the base control
  * kit's icon font; a name outside the table prints a notice and gives an empty box.
+ * `buildIconWidget` maps an icon key to a glyph, a packaged SVG or PNG of the engine's own images
+ * (src/tovi_ui_lib/images/, built by scripts/build_icon_font.mjs), a network image or SVG, or a
+ * file; every picture shows through the image views, never as markup of its own.
  */
 import { httpFetcher, readAll } from '../../../platform/http_fetcher';
-import { ImageProvider } from '../../../toolkit/image/image_provider';
+import type { ImageDecoding } from '../../../toolkit/image/image_codec';
+import { codecOfBytes, ImageProvider } from '../../../toolkit/image/image_provider';
 import type { ImageStream, ImageStreamCompleter } from '../../../toolkit/image/image_stream';
 import { FileImage } from '../../../toolkit/image/memory_image';
+import { MultiFrameImageStreamCompleter } from '../../../toolkit/image/multi_frame_image_stream_completer';
 import { RawImageView } from '../../../toolkit/image/raw_image_view';
 import { decodeSvgPicture } from '../../../toolkit/image/svg_picture';
 import { Alignment } from '../../../toolkit/painting/alignment';
@@ -89,7 +94,12 @@ export class IconUtil {
   }
 
   static loadAssetsSvg(name: string, color: number | null, size: number): HostedView {
-    return new IconImageView(new PackagedPicture(packagedImageUrl(name)), size, color);
+    return new IconImageView(new PackagedPicture(name), size, color);
+  }
+
+  /** A packaged raster image, size by size, scaled to fit inside without cropping. */
+  static loadAssetsImg(name: string, size: number): HostedView {
+    return new IconImageView(new PackagedImage(name), size, null, 'contain');
   }
 
   /** The view of an icon key; see `IconUtil.buildIconWidget`. */
@@ -109,6 +119,9 @@ export class IconUtil {
       const asset = PACKAGED_ICONS.get(name);
       if (asset === undefined) return new EmptyIcon(document.createElement('div'));
       if (name === 'transmit') return IconUtil.loadAssetsSvg(asset, colorful ? COLORFUL_TRANSMIT : color, size);
+      if (name === 'glimmer' && colorful) {
+        return IconUtil.loadAssetsImg(options.isDark === true ? GLIMMER_DARK_PNG : GLIMMER_PNG, size);
+      }
       return IconUtil.loadAssetsSvg(asset, color, size);
     }
     const tint = colorful ? null : color;
@@ -133,14 +146,43 @@ export class IconUtil {
   }
 }
 
-/** The packaged images of the engine, beside its modules. */
-export function packagedImageUrl(name: string): string {
-  return new URL(`../../${name}`, import.meta.url).href;
+/**
+ * The packaged images of the engine, beside its modules. Each address is written out whole so
+ * that the bundler finds and ships every file; a name outside the table is a missing asset.
+ */
+const PACKAGED_FILES: ReadonlyMap<string, string> = new Map([
+  ['images/icons_filled_share.svg', new URL('../../images/icons_filled_share.svg', import.meta.url).href],
+  ['images/icons_filled_glimmer.svg', new URL('../../images/icons_filled_glimmer.svg', import.meta.url).href],
+  ['images/icons_hum_tune.svg', new URL('../../images/icons_hum_tune.svg', import.meta.url).href],
+  ['images/icons_outlined_delete.svg', new URL('../../images/icons_outlined_delete.svg', import.meta.url).href],
+  ['images/icons_outlined_dislike.svg', new URL('../../images/icons_outlined_dislike.svg', import.meta.url).href],
+  [
+    'images/icons_outlined_report_problem.svg',
+    new URL('../../images/icons_outlined_report_problem.svg', import.meta.url).href,
+  ],
+  [
+    'images/icons_outlined_internal_feedback.svg',
+    new URL('../../images/icons_outlined_internal_feedback.svg', import.meta.url).href,
+  ],
+  ['images/icons_more.svg', new URL('../../images/icons_more.svg', import.meta.url).href],
+  ['images/Action_Glimmers.png', new URL('../../images/Action_Glimmers.png', import.meta.url).href],
+  ['images/Action_Glimmers_Dark.png', new URL('../../images/Action_Glimmers_Dark.png', import.meta.url).href],
+]);
+
+/** The address of a packaged image by its asset name ("images/..."), or null for none. */
+export function packagedImageUrl(name: string): string | null {
+  return PACKAGED_FILES.get(name) ?? null;
+}
+
+async function readPackaged(name: string): Promise<Uint8Array> {
+  const url = packagedImageUrl(name);
+  if (url === null) throw new Error(`no packaged image ${name} in tovi_ui_lib`);
+  return readAll(await httpFetcher().get({ url, headers: {} }));
 }
 
 /** An SVG picture of the engine's own package, read through the fetcher seam. */
 class PackagedPicture extends ImageProvider<PackagedPicture> {
-  constructor(readonly url: string) {
+  constructor(readonly name: string) {
     super();
   }
 
@@ -149,15 +191,34 @@ class PackagedPicture extends ImageProvider<PackagedPicture> {
   }
 
   cacheKeyOf(): string {
-    return `PackagedPicture(${this.url})`;
+    return `PackagedPicture(${this.name})`;
   }
 
   load(): ImageStreamCompleter {
-    const picture = (async () => {
-      const bytes = await readAll(await httpFetcher().get({ url: this.url, headers: {} }));
-      return decodeSvgPicture(new TextDecoder().decode(bytes));
-    })();
+    const picture = (async () => decodeSvgPicture(new TextDecoder().decode(await readPackaged(this.name))))();
     return new CustomOneFramePictureStreamCompleter(picture, null);
+  }
+}
+
+/** A raster image of the engine's own package, read through the fetcher seam, at its own size. */
+export class PackagedImage extends ImageProvider<PackagedImage> {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  obtainKey(): PackagedImage {
+    return this;
+  }
+
+  cacheKeyOf(): string {
+    return `PackagedImage(${this.name})`;
+  }
+
+  load(_key: PackagedImage, decoding: ImageDecoding): ImageStreamCompleter {
+    return new MultiFrameImageStreamCompleter({
+      codec: (async () => codecOfBytes(await readPackaged(this.name), decoding))(),
+      information: `Asset: packages/tovi_ui_lib/${this.name}`,
+    });
   }
 }
 
@@ -215,6 +276,10 @@ const PACKAGED_ICONS: ReadonlyMap<string, string> = new Map([
 ]);
 
 export const COLORFUL_TRANSMIT = 0xff07c160;
+
+/** The glimmer in its own colours, for light and for dark backgrounds. */
+export const GLIMMER_PNG = 'images/Action_Glimmers.png';
+export const GLIMMER_DARK_PNG = 'images/Action_Glimmers_Dark.png';
 
 export interface BuildIconOptions {
   readonly isDark?: boolean;
