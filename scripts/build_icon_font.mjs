@@ -6,7 +6,7 @@
 // - the two colourful glimmer PNGs, the stars icon filled with a gradient for light and for dark
 //   backgrounds, rasterised at 96 x 96 by headless Chromium (CHROMIUM_PATH or the PATH).
 // Run with `node scripts/build_icon_font.mjs`; with `--check` it writes nothing and fails when a
-// rebuild differs from what is committed.
+// rebuild differs from what is committed (a raster only beyond a few levels per channel).
 import { createReadStream, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -161,6 +161,47 @@ function glimmerSvg(from, to) {
   );
 }
 
+// Another Chromium may anti-alias an edge a little differently, so a raster passes the check when
+// its pixels are within this many levels of the committed file's in every channel.
+const RASTER_TOLERANCE = 8;
+
+/** With --check, compares a fresh raster with the committed PNG pixel by pixel, in the page. */
+async function checkRaster(page, path, png, label) {
+  compared++;
+  let committed = null;
+  try {
+    committed = readFileSync(path);
+  } catch {
+    // A missing file is stale like a different one.
+  }
+  const same =
+    committed !== null &&
+    (await page.evaluate(
+      async ([a, b, tolerance]) => {
+        const pixels = async (base64) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(bitmap, 0, 0);
+          return {
+            width: bitmap.width,
+            height: bitmap.height,
+            data: context.getImageData(0, 0, bitmap.width, bitmap.height).data,
+          };
+        };
+        const [x, y] = [await pixels(a), await pixels(b)];
+        if (x.width !== y.width || x.height !== y.height) return false;
+        for (let i = 0; i < x.data.length; i++) if (Math.abs(x.data[i] - y.data[i]) > tolerance) return false;
+        return true;
+      },
+      [committed.toString('base64'), Buffer.from(png).toString('base64'), RASTER_TOLERANCE],
+    ));
+  if (!same) {
+    stale.push(label);
+    console.log(`${label} differs from a rebuild`);
+  }
+}
+
 async function rasteriseGlimmers() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: put chromium on the PATH or set CHROMIUM_PATH.');
@@ -177,7 +218,8 @@ async function rasteriseGlimmers() {
           `<div id="glimmer" style="width:${GLIMMER_SIZE}px;height:${GLIMMER_SIZE}px">${glimmerSvg(from, to)}</div></body>`,
       );
       const png = await page.locator('#glimmer').screenshot({ omitBackground: true, animations: 'disabled' });
-      put(join(imagesDir, file), png, `images/${file}`);
+      if (CHECK) await checkRaster(page, join(imagesDir, file), png, `images/${file}`);
+      else put(join(imagesDir, file), png, `images/${file}`);
     }
   } finally {
     await browser.close();

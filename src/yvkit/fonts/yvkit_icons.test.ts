@@ -6,7 +6,7 @@ import { BACK_ARROW_GLYPH, STATUS_ICONS } from '../../tovi_ui_lib/ui/widget/icon
 const root = new URL('../../../', import.meta.url);
 
 // The check rasterises the glimmer images in Chromium too, which a loaded machine starts slowly.
-it('is, with the packaged icon images, what its build script makes of the bootstrap icons, byte for byte', {
+it('is, with the packaged icon images, what its build script makes of the bootstrap icons (rasters to within a few levels)', {
   timeout: 60_000,
 }, () => {
   const out = execFileSync(process.execPath, ['scripts/build_icon_font.mjs', '--check'], {
