@@ -180,7 +180,7 @@ describe('modal', () => {
     );
     const card = await settled(dialog);
     expect(card.dataset.singleRow).toBe('false');
-    const [first, second] = all('[role="button"]', card).map((b) => b.parentElement!);
+    const [first, second] = all('[role="button"]', card).map((b) => b.closest<HTMLElement>('[data-pressed]')!);
     const a = first!.getBoundingClientRect();
     const b = second!.getBoundingClientRect();
     expect(b.top - a.bottom).toBeCloseTo(1, 5);
