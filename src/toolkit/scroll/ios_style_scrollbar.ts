@@ -1,9 +1,11 @@
 /**
  * The iOS-style scrollbar: the raw scrollbar with a thin rounded thumb that shows only while its
  * scrollable scrolls, grows thicker and rounder while it is held, and fades a while after the
- * scrolling stops. `IOS_STYLE_SCROLLBAR` holds the platform look; owners that want other sizes or
+ * scrolling stops; a medium impact marks a grab once the thumb has grown, and a slow release that
+ * moved it. `IOS_STYLE_SCROLLBAR` holds the platform look; owners that want other sizes or
  * timings spread it and override the fields.
  */
+import { hapticFeedback } from '../../platform/haptic_feedback';
 import { AnimationController } from '../animation/animation_controller';
 import type { TickerProvider } from '../animation/ticker';
 import type { Offset } from '../gestures/pointer_input';
@@ -43,6 +45,9 @@ export const IOS_STYLE_SCROLLBAR: IosStyleScrollbarSettings = Object.freeze({
 export const IOS_STYLE_THUMB_LIGHT = 0x59000000;
 export const IOS_STYLE_THUMB_DARK = 0x80ffffff;
 
+/** A release slower than this that moved the thumb plays an impact. */
+const RELEASE_HAPTIC_MAX_VELOCITY = 10;
+
 function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
@@ -50,10 +55,13 @@ function lerp(a: number, b: number, t: number): number {
 export class IosStyleScrollbarState extends RawScrollbarState {
   /** 0 at rest, 1 while the thumb is held. */
   readonly thicknessController: AnimationController;
+  /** Where along the axis the grab started. */
+  pressStartAxisPosition = 0;
 
   constructor(
     vsync: TickerProvider,
-    readonly iosSettings: IosStyleScrollbarSettings = IOS_STYLE_SCROLLBAR,
+    /** The look; the fade and press timings stay those the state was made with. */
+    public iosSettings: IosStyleScrollbarSettings = IOS_STYLE_SCROLLBAR,
     /** Whether the thumb stands on a dark background. */
     public dark = false,
   ) {
@@ -82,13 +90,31 @@ export class IosStyleScrollbarState extends RawScrollbarState {
   override handleThumbPress(): void {
     if (this.scrollable === null) return;
     super.handleThumbPress();
-    this.thicknessController.forward();
+    const controller = this.thicknessController;
+    const grown = (): void => {
+      if (controller.isAnimating) return;
+      controller.removeStatusListener(grown);
+      if (controller.value === 1) hapticFeedback().impact('medium');
+    };
+    controller.addStatusListener(grown);
+    controller.forward();
+    grown();
+  }
+
+  override handleThumbPressStart(localPosition: Offset): void {
+    super.handleThumbPressStart(localPosition);
+    this.pressStartAxisPosition = this.scrollable?.axis === 'horizontal' ? localPosition.x : localPosition.y;
   }
 
   override handleThumbPressEnd(localPosition: Offset, velocity: Velocity): void {
-    if (this.scrollable === null) return;
+    const scrollable = this.scrollable;
+    if (scrollable === null) return;
+    const vertical = scrollable.axis === 'vertical';
     this.thicknessController.reverse();
     super.handleThumbPressEnd(localPosition, velocity);
+    const speed = Math.abs(vertical ? velocity.pixelsPerSecond.y : velocity.pixelsPerSecond.x);
+    const at = vertical ? localPosition.y : localPosition.x;
+    if (speed < RELEASE_HAPTIC_MAX_VELOCITY && at !== this.pressStartAxisPosition) hapticFeedback().impact('medium');
   }
 
   override dispose(): void {
