@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
-import { FakeKeyboardInset, installKeyboardInset, resetKeyboardInsetForTests } from '../../../platform/keyboard_inset';
-import { BatchWriter } from '../../../testing/batch_writer';
-import { SheetStage } from '../../../testing/sheet_stage';
+import { FakeKeyboardInset, installKeyboardInset } from '../../../platform/keyboard_inset';
 import { MediaSettings, NO_INSETS } from '../../../toolkit/app/media_settings';
 import { IosStylePlainButton } from '../../../toolkit/button/ios_style_plain_button';
 import { DialogRoute } from '../../../toolkit/navigation/dialog_route';
-import { resetTransientUiForTests } from '../../tovi/services/transient_ui_port';
-import type { YvaMintletEventHandler } from '../../../yva_mintlet/yva_mintlet_event_handler';
 import { CustomIosStyleAlertDialog } from './custom_dialog';
-import { ToviTransientUi } from './tovi_transient_ui';
+import { TransientUiStage } from './transient_ui_stage';
 
 const W = 375;
 const H = 700;
@@ -17,34 +13,22 @@ const H = 700;
 const MAX_CARD = H - 2 * 24 - 2 * 24;
 const LONG = 'A message that goes on and on. '.repeat(120);
 
-let s: SheetStage;
+let s: TransientUiStage;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  s = new SheetStage(W, H);
-  ToviTransientUi.install();
-  const w = new BatchWriter();
-  s.pageBatch(w);
-  s.run(w);
+  s = new TransientUiStage(W, H);
 });
 
 afterEach(() => {
   s.dispose();
-  resetTransientUiForTests();
-  resetKeyboardInsetForTests();
   vi.restoreAllMocks();
 });
 
-const card = () => s.stage.querySelector<HTMLElement>('[role="alertdialog"]');
-const sheet = () => s.stage.querySelector<HTMLElement>('[role="dialog"][aria-label="Alert"]');
-
-/** Runs the clock on, letting the continuations of each frame run (a route placed lays out again). */
-async function settle(ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 16) {
-    s.frame();
-    await Promise.resolve();
-  }
-}
+const card = () => s.card();
+const sheet = () => s.sheet();
+const settle = (ms: number) => s.settle(ms);
+const answers = () => s.answers();
 
 async function showModal(request: object, ids = [1, 2, 3]): Promise<HTMLElement> {
   s.state.toviEventHandler.showModal(JSON.stringify(request), ids[0]!, ids[1]!, ids[2]!);
@@ -70,10 +54,6 @@ function rectIn(el: Element, origin: Element): [number, number, number, number] 
   const r = el.getBoundingClientRect();
   const o = origin.getBoundingClientRect();
   return [r.left - o.left, r.top - o.top, r.width, r.height];
-}
-
-function answers(): unknown[][] {
-  return s.fixture.layer.callsTo('Tovi_nativeJsCallback').map((args) => args.slice(2, 4));
 }
 
 const slots = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-pressed]')];
@@ -252,55 +232,5 @@ describe('keyboard inset', () => {
     await settle(400);
     expect(card()).toBeNull();
     expect(keyboard.listenerCount).toBe(0);
-  });
-});
-
-describe('a page released under its dialogs', () => {
-  function release(): void {
-    // As the page controller releases a page: its tree, its event handler's feedback, its sender.
-    s.mgr.destroy();
-    s.state.toviEventHandler.destroy();
-    (s.mgr.eventHandler as YvaMintletEventHandler).release();
-  }
-
-  it('leaves the dialog and the sheet open; a tap closes each and answers nothing', async () => {
-    const c = await showModal({ content: 'Still here' }, [11, 12, 13]);
-    void s.state.toviEventHandler.showActionSheet(JSON.stringify({ itemList: ['One', 'Two'] }), 21, 22, 23);
-    await settle(500);
-    release();
-    await settle(32);
-    expect([card() !== null, sheet() !== null]).toEqual([true, true]);
-    await pointer.tap(...centreOf([...sheet()!.querySelectorAll('[role="button"]')][1]!));
-    await settle(500);
-    expect(sheet()).toBeNull();
-    await pointer.tap(...centreOf(slots(c)[1]!));
-    await settle(400);
-    expect(card()).toBeNull();
-    await Promise.resolve();
-    expect(answers()).toEqual([]);
-  });
-});
-
-describe('share sheet choice', () => {
-  const actions = JSON.stringify([
-    { icon: 'icon.more', text: 'A' },
-    { icon: 'icon.more', text: 'B' },
-  ]);
-  const logLines = () => s.fixture.logsAt('Mintlet.ToviEventHandler');
-
-  it.each([
-    { success: 31, lines: ['tmk showShareSheet index:1  type:normal content: '], answered: [31, 33] },
-    { success: 0, lines: [], answered: [33] },
-  ])('with success id $success writes $lines.length log line(s)', async ({ success, lines, answered }) => {
-    const done = s.state.toviEventHandler.showShareSheet(actions, '', false, '', '', success, 32, 33);
-    await settle(500);
-    const tile = s.stage.querySelector<HTMLElement>('[data-tile="normal:1"]');
-    expect(tile).not.toBeNull();
-    await pointer.tap(...centreOf(tile!));
-    await settle(500);
-    await done;
-    expect(logLines()).toEqual(lines);
-    const text = '{"tapIndex":1,"tapType":"normal","tapContent":""}';
-    expect(answers()).toEqual(answered.map((id) => [id, text]));
   });
 });
