@@ -202,6 +202,34 @@ describe('modal', () => {
   });
 });
 
+describe('long modal', () => {
+  it('scrolls its terms under the wheel with a thin thumb, keeping the buttons, and answers confirm', async () => {
+    await tapOn(opened.drawn(page.button('long_modal')));
+    const card = await settled(dialog);
+    const [text, , buttons] = [...card.children] as HTMLElement[];
+    const layer = text!.querySelector<HTMLElement>('[style*="translate3d"]')!;
+    const thumb = text!.lastElementChild as HTMLElement;
+    expect(getComputedStyle(thumb).display).toBe('none');
+    // The terms are taller than the card: the text area is what the row of buttons leaves.
+    expect(layer.getBoundingClientRect().height).toBeGreaterThan(text!.getBoundingClientRect().height);
+    expect(buttons!.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    await pointer.wheel(...centreOf(text!), 0, 300);
+    await vi.waitFor(() => expect(layer.style.transform).toBe('translate3d(0px, -300px, 0px)'));
+    await vi.waitFor(() => expect(getComputedStyle(thumb).display).not.toBe('none'));
+    expect(thumb.getBoundingClientRect().width).toBe(3);
+    expect(thumb.getBoundingClientRect().right).toBe(text!.getBoundingClientRect().right);
+    await tapOn(all('[role="button"]', buttons)[1]!);
+    const ids = page.sent[page.sent.length - 1]!;
+    expect(ids.name).toBe('long_modal');
+    await vi.waitFor(() =>
+      expect(answersTo(ids)).toEqual([
+        [ids.success, CONFIRM],
+        [ids.complete, CONFIRM],
+      ]),
+    );
+  });
+});
+
 describe('action sheet', () => {
   const items = Array.from({ length: 8 }, (_, i) => `Item ${i}`);
 
