@@ -5,7 +5,7 @@ import { MediaSettings, NO_INSETS } from '../../../toolkit/app/media_settings';
 import { IosStylePlainButton } from '../../../toolkit/button/ios_style_plain_button';
 import { DialogRoute } from '../../../toolkit/navigation/dialog_route';
 import { CustomIosStyleAlertDialog } from './custom_dialog';
-import { TransientUiStage } from './transient_ui_stage';
+import { TransientUiStage } from '../../../testing/transient_ui_stage';
 
 const W = 375;
 const H = 700;

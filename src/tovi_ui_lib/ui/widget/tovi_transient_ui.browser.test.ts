@@ -4,7 +4,7 @@ import { centreOf, pointer } from '../../../../test/pointer';
 import { decodePng } from '../../../testing/playground_pixels';
 import type { YvaMintletEventHandler } from '../../../yva_mintlet/yva_mintlet_event_handler';
 import { ensureYvkitIconsFont } from '../../../yvkit/fonts/yvkit_icons';
-import { TransientUiStage } from './transient_ui_stage';
+import { TransientUiStage } from '../../../testing/transient_ui_stage';
 
 let s: TransientUiStage;
 

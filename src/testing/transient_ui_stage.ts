@@ -3,13 +3,13 @@
  * stage) with the real transient UI installed, frames on the fake clock, real pointer input, and
  * the callback answers read where the logic layer receives them.
  */
-import { resetKeyboardInsetForTests } from '../../../platform/keyboard_inset';
-import { BatchWriter } from '../../../testing/batch_writer';
-import { SheetStage } from '../../../testing/sheet_stage';
-import { resetTransientUiForTests } from '../../tovi/services/transient_ui_port';
-import { Loading } from './loading';
-import { Toast } from './toast';
-import { ToviTransientUi } from './tovi_transient_ui';
+import { resetKeyboardInsetForTests } from '../platform/keyboard_inset';
+import { BatchWriter } from './batch_writer';
+import { SheetStage } from './sheet_stage';
+import { resetTransientUiForTests } from '../tovi_ui_lib/tovi/services/transient_ui_port';
+import { Loading } from '../tovi_ui_lib/ui/widget/loading';
+import { Toast } from '../tovi_ui_lib/ui/widget/toast';
+import { ToviTransientUi } from '../tovi_ui_lib/ui/widget/tovi_transient_ui';
 
 export class TransientUiStage extends SheetStage {
   constructor(width = 375, height = 700) {
