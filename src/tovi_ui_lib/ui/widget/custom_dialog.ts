@@ -146,6 +146,8 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
       vsync: this._vsync,
       debugLabel: 'dialog insets',
     });
+    // At rest until the insets change after the first build.
+    this._insetController.value = 1;
     this._insetController.addListener(() => {
       if (!this.isDisposed) this.markNeedsBuild();
     });
@@ -167,7 +169,6 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     if (to === null) {
       this._insetsTo = target;
       this._insetsFrom = target;
-      this._insetController.value = 1;
       return target;
     }
     if (!sameInsets(to, target)) {
