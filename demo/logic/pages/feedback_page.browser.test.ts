@@ -180,7 +180,7 @@ describe('modal', () => {
     );
     const card = await settled(dialog);
     expect(card.dataset.singleRow).toBe('false');
-    const [first, second] = all('[role="button"]', card).map((b) => b.parentElement!);
+    const [first, second] = all('[role="button"]', card).map((b) => b.closest<HTMLElement>('[data-pressed]')!);
     const a = first!.getBoundingClientRect();
     const b = second!.getBoundingClientRect();
     expect(b.top - a.bottom).toBeCloseTo(1, 5);
@@ -199,6 +199,34 @@ describe('modal', () => {
     await pointer.release();
     await vi.waitFor(() => expect(answersTo(ids).map(([id]) => id)).toEqual([ids.success, ids.complete]));
     expect(answersTo(ids)[0]![1]).toBe(CONFIRM);
+  });
+});
+
+describe('long modal', () => {
+  it('scrolls its terms under the wheel with a thin thumb, keeping the buttons, and answers confirm', async () => {
+    await tapOn(opened.drawn(page.button('long_modal')));
+    const card = await settled(dialog);
+    const [text, , buttons] = [...card.children] as HTMLElement[];
+    const layer = text!.querySelector<HTMLElement>('[style*="translate3d"]')!;
+    const thumb = text!.lastElementChild as HTMLElement;
+    expect(getComputedStyle(thumb).display).toBe('none');
+    // The terms are taller than the card: the text area is what the row of buttons leaves.
+    expect(layer.getBoundingClientRect().height).toBeGreaterThan(text!.getBoundingClientRect().height);
+    expect(buttons!.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    await pointer.wheel(...centreOf(text!), 0, 300);
+    await vi.waitFor(() => expect(layer.style.transform).toBe('translate3d(0px, -300px, 0px)'));
+    await vi.waitFor(() => expect(getComputedStyle(thumb).display).not.toBe('none'));
+    expect(thumb.getBoundingClientRect().width).toBe(3);
+    expect(thumb.getBoundingClientRect().right).toBe(text!.getBoundingClientRect().right);
+    await tapOn(all('[role="button"]', buttons)[1]!);
+    const ids = page.sent[page.sent.length - 1]!;
+    expect(ids.name).toBe('long_modal');
+    await vi.waitFor(() =>
+      expect(answersTo(ids)).toEqual([
+        [ids.success, CONFIRM],
+        [ids.complete, CONFIRM],
+      ]),
+    );
   });
 });
 

@@ -16,6 +16,12 @@ export interface FeedbackRequest {
   readonly args: readonly unknown[];
 }
 
+/** A message taller than the screen: the dialog scrolls it, with a thumb while it moves. */
+export const LONG_TERMS = Array.from(
+  { length: 40 },
+  (_, i) => `${i + 1}. The application may keep what you type here until you delete it.`,
+).join('\n');
+
 export const SHARE_ACTIONS = JSON.stringify([
   { icon: 'icon.transmit', text: 'Send' },
   { icon: 'icon.more', text: 'More' },
@@ -29,6 +35,12 @@ export const FEEDBACK_REQUESTS: readonly FeedbackRequest[] = [
     label: 'Modal',
     command: '_ShowModal',
     args: [JSON.stringify({ title: 'Delete the note?', content: 'It cannot be restored.', confirmText: 'Delete' })],
+  },
+  {
+    name: 'long_modal',
+    label: 'Long modal',
+    command: '_ShowModal',
+    args: [JSON.stringify({ title: 'Terms of use', content: LONG_TERMS, confirmText: 'Agree' })],
   },
   {
     name: 'action_sheet',

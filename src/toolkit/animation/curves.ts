@@ -100,6 +100,18 @@ export class Cubic extends Curve {
   }
 }
 
+/** Fast at first, slowing to a stop: 1 - (1 - t)². */
+class DecelerateCurve extends Curve {
+  protected transformInternal(t: number): number {
+    const r = 1 - t;
+    return 1 - r * r;
+  }
+
+  override toString(): string {
+    return 'Curves.decelerate';
+  }
+}
+
 /** The standard curves. */
 export const Curves = {
   linear: new LinearCurve() as Curve,
@@ -107,4 +119,5 @@ export const Curves = {
   easeIn: new Cubic(0.42, 0.0, 1.0, 1.0) as Curve,
   easeOut: new Cubic(0.0, 0.0, 0.58, 1.0) as Curve,
   easeInOut: new Cubic(0.42, 0.0, 0.58, 1.0) as Curve,
+  decelerate: new DecelerateCurve() as Curve,
 } as const;

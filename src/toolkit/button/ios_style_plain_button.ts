@@ -1,8 +1,10 @@
 /**
  * An iOS-style plain text button: a label on no fill, centred in its padding, at least the default
  * minimum size high. Its owner routes the taps to it (`press`), so that a pressed highlight around
- * it and its action come from one recogniser.
+ * it and its action come from one recogniser. Its label scales by the surrounding media settings'
+ * text scale factor.
  */
+import { MediaSettings } from '../app/media_settings';
 import { cssColor } from '../painting/color';
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 
@@ -40,6 +42,7 @@ export class IosStylePlainButton extends HostedView {
   protected build(target: RenderTarget): void {
     const host = target.host;
     const label = this.label;
+    const scale = MediaSettings.maybeOf(this)?.textScaleFactor ?? 1;
     host.setAttribute('role', 'button');
     host.style.cssText =
       'position:absolute;left:0;top:0;box-sizing:border-box;display:flex;align-items:center;justify-content:center;' +
@@ -48,7 +51,7 @@ export class IosStylePlainButton extends HostedView {
     host.style.minWidth = `${PLAIN_BUTTON_MIN_SIZE}px`;
     host.style.padding = `${PLAIN_BUTTON_PADDING_Y}px ${PLAIN_BUTTON_PADDING_X}px`;
     host.style.color = cssColor(label.color);
-    host.style.fontSize = `${label.fontSize}px`;
+    host.style.fontSize = `${label.fontSize * scale}px`;
     host.style.fontWeight = String(label.fontWeight);
     host.style.lineHeight = String(label.height);
     host.style.opacity = this.enabled ? '' : '0.4';

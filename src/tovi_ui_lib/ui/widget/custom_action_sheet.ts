@@ -2,8 +2,10 @@
  * The action sheet: an optional grey title, a column of rows and a separate cancel row, as wide as
  * the shorter side of the screen, rising from the bottom. Rows are always stacked with hairlines of
  * one physical pixel cut out of the row background; the layout rules are those of
- * `action_sheet_layout`, applied to the DOM boxes.
+ * `action_sheet_layout`, applied to the DOM boxes. The title and the rows scroll in views of their
+ * own with the iOS-style scrollbar.
  */
+import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
 import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
@@ -15,6 +17,7 @@ import {
   computeAlertSizes,
 } from './action_sheet_layout';
 import { type BoxConstraints, FlowBox } from './box_layout';
+import { DialogScrollView } from './dialog_scroll_view';
 import { measureTextBlock, type TextBlockStyle } from './feedback_text';
 import { BlockTarget, PressTarget, pixelSnapOffset } from './press_target';
 
@@ -119,6 +122,9 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
   private readonly _cancel: _PressableActionButton;
   private readonly _parts: SheetParts;
   private _bands: HTMLElement[] = [];
+  private readonly _vsync = new MultiTickerProvider();
+  private readonly _contentScroll: DialogScrollView;
+  private readonly _rowsScroll: DialogScrollView;
 
   constructor(options: CustomIosStyleActionSheetOptions) {
     super(options.host);
@@ -130,25 +136,30 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     this.dividerThickness = 1 / (options.devicePixelRatio ?? 1);
     const doc = this.host.ownerDocument;
     const el = () => doc.createElement('div');
+    this._contentScroll = new DialogScrollView(this._vsync, options.isDark, el());
+    this._rowsScroll = new DialogScrollView(this._vsync, options.isDark, el());
     this._parts = {
       sheet: el(),
-      content: el(),
+      content: this._contentScroll.host,
       title: el(),
       divider: el(),
-      rows: el(),
+      rows: this._rowsScroll.host,
       rowsContent: el(),
       cancel: el(),
     };
     const p = this._parts;
     p.sheet.append(p.content, p.divider, p.rows, p.cancel);
-    p.content.append(p.title);
-    p.rows.append(p.rowsContent);
     this._rows = options.actions.map((a) => new _PressableActionButton(a, el()));
     this._cancel = new _PressableActionButton(options.cancelButton, p.cancel);
   }
 
   get sheet(): HTMLElement {
     return this._parts.sheet;
+  }
+
+  /** The title's scroll view and the rows' scroll view, for tests. */
+  get scrollViews(): { content: DialogScrollView; rows: DialogScrollView } {
+    return { content: this._contentScroll, rows: this._rowsScroll };
   }
 
   protected build(target: RenderTarget): void {
@@ -198,21 +209,24 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
     s.top = `${pixelSnapOffset(p.sheet)}px`;
     s.backgroundColor = cssColor(colors.sheetBackground);
 
-    place(p.content, 0, 0, width, sizes.contentHeight);
-    p.content.style.overflowY = 'auto';
-    p.content.style.backgroundColor = cssColor(colors.backgroundColor);
-    p.content.style.display = titleText === null ? 'none' : 'block';
-    writeText(p.title, titleText, TITLE_STYLE, colors.titleColor, `${TITLE_PAD_Y}px ${TITLE_PAD_X}px`);
-    place(p.divider, 0, sizes.contentHeight, width, sizes.actionsY - sizes.contentHeight);
-    p.divider.style.backgroundColor = cssColor(colors.dividerColor);
-    place(p.rows, 0, sizes.actionsY, width, sizes.actionsHeight);
-    p.rows.style.overflowY = 'auto';
-
     const rowsLayout = computeAlertActionsLayout(
       rowBoxes,
       { minWidth: width, maxWidth: width, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY },
       t,
     );
+    target.setChildren([this._contentScroll, this._rowsScroll], p.sheet);
+    const titleLayer = this._contentScroll.layout(0, 0, width, sizes.contentHeight, titleHeight);
+    if (p.title.parentNode !== titleLayer) titleLayer.append(p.title);
+    p.content.style.backgroundColor = cssColor(colors.backgroundColor);
+    p.content.style.display = titleText === null ? 'none' : 'block';
+    writeText(p.title, titleText, TITLE_STYLE, colors.titleColor, `${TITLE_PAD_Y}px ${TITLE_PAD_X}px`);
+    p.title.style.width = `${width}px`;
+    p.title.style.boxSizing = 'border-box';
+    place(p.divider, 0, sizes.contentHeight, width, sizes.actionsY - sizes.contentHeight);
+    p.divider.style.backgroundColor = cssColor(colors.dividerColor);
+    const rowsLayer = this._rowsScroll.layout(0, sizes.actionsY, width, sizes.actionsHeight, rowsLayout.size.height);
+    if (p.rowsContent.parentNode !== rowsLayer) rowsLayer.append(p.rowsContent);
+
     p.rowsContent.style.cssText = 'position:relative;width:100%';
     p.rowsContent.style.height = `${rowsLayout.size.height}px`;
     // Row gaps show the background colour, except where a hairline is painted (cut out).
@@ -225,7 +239,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
       if (row.slot.parentNode !== p.rowsContent) p.rowsContent.append(row.slot);
       row.target ??= new PressTarget(
         row.slot,
-        () => p.sheet,
+        () => p.rowsContent,
         row.action.onPressed,
         (pressed) => {
           row.isPressed = pressed;
@@ -260,7 +274,6 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
         this.markNeedsBuild();
       },
     );
-    target.setChildren([]);
   }
 
   private _writeRow(row: _PressableActionButton, restColor: number): void {
@@ -292,6 +305,7 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
   protected override dispose(): void {
     for (const r of this._rows) r.target?.dispose();
     this._cancel.target?.dispose();
+    this._vsync.dispose();
   }
 
   hitTestBox(): HitTestBox | null {
@@ -300,12 +314,14 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
-    const targets = [...this._rows, this._cancel].map((r) => r.target).filter((t): t is PressTarget => t !== null);
+    const rows = this._rows.map((r) => r.target).filter((t): t is PressTarget => t !== null);
+    const children: HitTestTarget[] = [this._contentScroll.hitTarget(() => []), this._rowsScroll.hitTarget(() => rows)];
+    if (this._cancel.target !== null) children.push(this._cancel.target);
     return [
       new BlockTarget(
         this._parts.sheet,
         () => this.host,
-        () => targets,
+        () => children,
       ),
     ];
   }

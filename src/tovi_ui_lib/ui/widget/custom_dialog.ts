@@ -2,8 +2,14 @@
  * The alert dialog: a card 320 wide, centred, with an optional title and message above the
  * caller's buttons, in one row or stacked, behind a hairline. The layout rules are those of
  * `dialog_layout`, over sizes measured by the text measurer and applied to the DOM boxes; painting
- * is CSS (card colour, pressed colour, dividers over the card colour, backdrop blur).
+ * is CSS (card colour, pressed colour, dividers over the card colour, backdrop blur). The text and
+ * the buttons scroll in views of their own with the iOS-style scrollbar; the card keeps clear of
+ * the keyboard by the surrounding media settings' view insets, animating when they change.
  */
+import { AnimationController } from '../../../toolkit/animation/animation_controller';
+import { Curves } from '../../../toolkit/animation/curves';
+import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
+import { type EdgeInsets, MediaSettings, NO_INSETS } from '../../../toolkit/app/media_settings';
 import {
   type IosStylePlainButton,
   PLAIN_BUTTON_MIN_SIZE,
@@ -22,6 +28,7 @@ import {
   dialogActionDividers,
   isInAccessibilityMode,
 } from './dialog_layout';
+import { DialogScrollView } from './dialog_scroll_view';
 import { measureTextBlock, type TextBlockStyle } from './feedback_text';
 import { BlockTarget, pixelSnapOffset, PressTarget } from './press_target';
 
@@ -58,7 +65,8 @@ const TEXT_SIDE = 24;
 const TEXT_EDGE = 32;
 const TITLE_GAP = 16;
 const MIN_TEXT_BLOCK = 104;
-const INSET_ANIMATION = 'padding 100ms cubic-bezier(0.0, 0.0, 0.2, 1.0)';
+/** How long the outer padding takes to follow a change of the view insets. */
+export const INSET_ANIMATION_MS = 100;
 
 export interface CustomIosStyleAlertDialogOptions {
   fontScale: number;
@@ -66,10 +74,8 @@ export interface CustomIosStyleAlertDialogOptions {
   content: string | null;
   actions: readonly IosStylePlainButton[];
   isDark: boolean;
-  /** The text scale factor of the page's media settings; null when there are none. */
-  textScaleFactor?: number | null;
-  /** The area the keyboard covers at the bottom. */
-  bottomInset?: number;
+  /** How long the outer padding takes to follow the view insets. */
+  insetAnimationDuration?: number;
   /** The localised label of an alert dialog. */
   alertLabel: string;
   host?: HTMLElement;
@@ -79,6 +85,8 @@ export interface CustomIosStyleAlertDialogOptions {
 class _PressableActionButton {
   isPressed = false;
   readonly slot: HTMLElement;
+  /** Carries the dialog's text scale down to the caller's button. */
+  readonly media: MediaSettings;
   target: PressTarget | null = null;
 
   constructor(
@@ -86,12 +94,13 @@ class _PressableActionButton {
     doc: Document,
   ) {
     this.slot = doc.createElement('div');
+    this.media = new MediaSettings({ textScaleFactor: 1, viewInsets: NO_INSETS }, button, doc.createElement('div'));
   }
 
-  /** The button as a box: its label's single-line width and its height at a width. */
-  box(): LayoutBox {
+  /** The button as a box, its label at `textScale`: its single-line width and its height at a width. */
+  box(textScale: number): LayoutBox {
     const label = this.button.label;
-    const style: TextBlockStyle = { fontSize: label.fontSize, fontWeight: 700, height: label.height };
+    const style: TextBlockStyle = { fontSize: label.fontSize * textScale, fontWeight: 700, height: label.height };
     const natural =
       Math.ceil(measureTextBlock(label.text, style, Number.POSITIVE_INFINITY).width) + 2 * PLAIN_BUTTON_PADDING_X;
     return new FlowBox(natural, (width) => {
@@ -112,6 +121,13 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
   private readonly _options: CustomIosStyleAlertDialogOptions;
   private readonly _buttons: _PressableActionButton[];
   private _parts: DialogParts | null = null;
+  private readonly _vsync = new MultiTickerProvider();
+  private readonly _contentScroll: DialogScrollView;
+  private readonly _actionsScroll: DialogScrollView;
+  private readonly _insetController: AnimationController;
+  private _insetsFrom: EdgeInsets = NO_INSETS;
+  private _insetsTo: EdgeInsets | null = null;
+  private _accessibility = false;
 
   constructor(options: CustomIosStyleAlertDialogOptions) {
     super(options.host);
@@ -123,10 +139,57 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     this.colors = options.isDark ? DARK_DIALOG_COLORS : LIGHT_DIALOG_COLORS;
     const doc = this.host.ownerDocument;
     this._buttons = options.actions.map((b) => new _PressableActionButton(b, doc));
+    this._contentScroll = new DialogScrollView(this._vsync, options.isDark, doc.createElement('div'));
+    this._actionsScroll = new DialogScrollView(this._vsync, options.isDark, doc.createElement('div'));
+    this._insetController = new AnimationController({
+      duration: options.insetAnimationDuration ?? INSET_ANIMATION_MS,
+      vsync: this._vsync,
+      debugLabel: 'dialog insets',
+    });
+    // At rest until the insets change after the first build.
+    this._insetController.value = 1;
+    this._insetController.addListener(() => {
+      if (!this.isDisposed) this.markNeedsBuild();
+    });
   }
 
+  /** Whether the last build used the accessibility layout (a text scale above 1.4 around the dialog). */
   get isInAccessibilityMode(): boolean {
-    return isInAccessibilityMode(this._options.textScaleFactor ?? null);
+    return this._accessibility;
+  }
+
+  /** The text scroll view and the buttons' scroll view, for tests. */
+  get scrollViews(): { content: DialogScrollView; actions: DialogScrollView } {
+    return { content: this._contentScroll, actions: this._actionsScroll };
+  }
+
+  /** The view insets the outer padding stands on now: on their way to the latest ones while animating. */
+  private _insetsNow(target: EdgeInsets): EdgeInsets {
+    const to = this._insetsTo;
+    if (to === null) {
+      this._insetsTo = target;
+      this._insetsFrom = target;
+      return target;
+    }
+    if (!sameInsets(to, target)) {
+      this._insetsFrom = this._insetsAt(this._insetController.value);
+      this._insetsTo = target;
+      this._insetController.forward({ from: 0 });
+    }
+    return this._insetsAt(this._insetController.value);
+  }
+
+  private _insetsAt(t: number): EdgeInsets {
+    const to = this._insetsTo ?? NO_INSETS;
+    const from = this._insetsFrom;
+    const k = Curves.decelerate.transform(t);
+    const at = (a: number, b: number) => a + (b - a) * k;
+    return {
+      left: at(from.left, to.left),
+      top: at(from.top, to.top),
+      right: at(from.right, to.right),
+      bottom: at(from.bottom, to.bottom),
+    };
   }
 
   /** The card element, for tests. */
@@ -139,25 +202,35 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     // Sized from the layer it is placed in: built before placement, it lays out again once placed.
     if (target.isPrimary && !host.isConnected) queueMicrotask(() => this._relayoutWhenPlaced());
     const doc = host.ownerDocument;
-    const parts = target.isPrimary ? (this._parts ??= makeParts(doc)) : makeParts(doc);
+    const primary = target.isPrimary;
+    const parts = primary
+      ? (this._parts ??= makeParts(doc, this._contentScroll.host, this._actionsScroll.host))
+      : makeParts(doc, doc.createElement('div'), doc.createElement('div'));
     const colors = this.colors;
     const fs = this.fontScale;
+    const media = MediaSettings.maybeOf(this);
+    this._accessibility = isInAccessibilityMode(media?.textScaleFactor ?? null);
+    const textScale = Math.max(media?.textScaleFactor ?? 1, 1);
+    const insets = primary ? this._insetsNow(media?.viewInsets ?? NO_INSETS) : this._insetsAt(1);
+    const pad = {
+      left: insets.left + OUTER_PADDING_X,
+      top: insets.top + OUTER_PADDING_Y,
+      right: insets.right + OUTER_PADDING_X,
+      bottom: insets.bottom + OUTER_PADDING_Y,
+    };
     host.style.cssText =
       'position:absolute;left:0;top:0;width:100%;height:100%;box-sizing:border-box;display:flex;align-items:center;justify-content:center';
-    host.style.transition = INSET_ANIMATION;
-    const bottomInset = this._options.bottomInset ?? 0;
-    host.style.padding = `${OUTER_PADDING_Y}px ${OUTER_PADDING_X}px ${OUTER_PADDING_Y + bottomInset}px`;
+    host.style.padding = `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`;
     if (parts.card.parentNode !== host) host.append(parts.card);
 
     const card = parts.card;
     card.setAttribute('role', 'alertdialog');
     card.setAttribute('aria-label', this._options.alertLabel);
-    const width = Math.min(
-      DIALOG_WIDTH,
-      Math.max(0, (host.parentElement?.clientWidth ?? DIALOG_WIDTH) - 2 * OUTER_PADDING_X),
-    );
-    const layerHeight = host.parentElement?.clientHeight ?? 0;
-    const maxHeight = Math.max(0, layerHeight - 2 * OUTER_PADDING_Y - bottomInset - 2 * CARD_MARGIN_Y);
+    // The host fills the layer it is placed in (a wrapper without a box of its own may stand between).
+    const layerWidth = host.isConnected ? host.clientWidth : DIALOG_WIDTH + pad.left + pad.right;
+    const layerHeight = host.isConnected ? host.clientHeight : 0;
+    const width = Math.min(DIALOG_WIDTH, Math.max(0, layerWidth - pad.left - pad.right));
+    const maxHeight = Math.max(0, layerHeight - pad.top - pad.bottom - 2 * CARD_MARGIN_Y);
     const cs = card.style;
     cs.cssText = 'position:relative;flex:none;overflow:hidden;';
     cs.width = `${width}px`;
@@ -167,7 +240,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     cs.setProperty('backdrop-filter', `blur(${BLUR_SIGMA}px)`);
 
     // Content: title and message blocks at least 104 high, centred.
-    const textStyle: TextBlockStyle = { fontSize: 17 * fs, fontWeight: 700, height: 1.4 };
+    const textStyle: TextBlockStyle = { fontSize: 17 * fs * textScale, fontWeight: 700, height: 1.4 };
     const hasTitle = this.title !== null && this.title !== '';
     const hasMessage = this.content !== null && this.content !== '';
     const innerWidth = DIALOG_WIDTH - 2 * TEXT_SIDE;
@@ -182,33 +255,50 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     };
     const contentHeight = blockHeight();
     const contentBox = new FlowBox(DIALOG_WIDTH, () => contentHeight);
-    const buttonBoxes = this._buttons.map((b) => b.box());
+    const buttonBoxes = this._buttons.map((b) => b.box(textScale));
     const actionsBox = new DialogActionsBox(buttonBoxes);
     const constraints: BoxConstraints = { minWidth: width, maxWidth: width, minHeight: 0, maxHeight };
-    const sizes = computeDialogLayout(contentBox, actionsBox, constraints, this.isInAccessibilityMode);
-
-    writeTextBlocks(parts, this.title, this.content, hasTitle, hasMessage, textStyle, colors);
-    place(parts.content, 0, 0, width, sizes.contentHeight);
-    parts.content.style.overflowY = 'auto';
-    parts.content.style.backgroundColor = cssColor(colors.dialogColor);
-    parts.textBlock.style.minHeight = hasTitle || hasMessage ? `${MIN_TEXT_BLOCK}px` : '0';
-    place(parts.divider, 0, sizes.contentHeight, width, sizes.divider);
-    parts.divider.style.backgroundColor = cssColor(colors.dividerColor);
-    place(parts.actions, 0, sizes.actionsY, width, sizes.actionsHeight);
-    parts.actions.style.overflowY = 'auto';
-    cs.height = `${sizes.size.height}px`;
-    cs.top = '0';
-    cs.top = `${pixelSnapOffset(card)}px`;
-
+    const sizes = computeDialogLayout(contentBox, actionsBox, constraints, this._accessibility);
     const actionsLayout = computeDialogActionsLayout(buttonBoxes, {
       minWidth: width,
       maxWidth: width,
       minHeight: 0,
       maxHeight: Number.POSITIVE_INFINITY,
     });
+
+    writeTextBlocks(parts, this.title, this.content, hasTitle, hasMessage, textStyle, colors);
+    parts.content.style.backgroundColor = cssColor(colors.dialogColor);
+    parts.textBlock.style.width = `${width}px`;
+    parts.textBlock.style.minHeight = hasTitle || hasMessage ? `${MIN_TEXT_BLOCK}px` : '0';
+    place(parts.divider, 0, sizes.contentHeight, width, sizes.divider);
+    parts.divider.style.backgroundColor = cssColor(colors.dividerColor);
     parts.actionsContent.style.cssText = 'position:relative;width:100%';
     parts.actionsContent.style.height = `${actionsLayout.size.height}px`;
     parts.actionsContent.style.backgroundColor = cssColor(colors.dialogColor);
+    if (primary) {
+      target.setChildren([this._contentScroll, this._actionsScroll], card);
+      const textLayer = this._contentScroll.layout(0, 0, width, sizes.contentHeight, contentHeight);
+      if (parts.textBlock.parentNode !== textLayer) textLayer.append(parts.textBlock);
+      const actionsLayer = this._actionsScroll.layout(
+        0,
+        sizes.actionsY,
+        width,
+        sizes.actionsHeight,
+        actionsLayout.size.height,
+      );
+      if (parts.actionsContent.parentNode !== actionsLayer) actionsLayer.append(parts.actionsContent);
+    } else {
+      place(parts.content, 0, 0, width, sizes.contentHeight);
+      parts.content.style.overflow = 'hidden';
+      parts.content.append(parts.textBlock);
+      place(parts.actions, 0, sizes.actionsY, width, sizes.actionsHeight);
+      parts.actions.style.overflow = 'hidden';
+      parts.actions.append(parts.actionsContent);
+    }
+    cs.height = `${sizes.size.height}px`;
+    cs.top = '0';
+    cs.top = `${pixelSnapOffset(card)}px`;
+
     this._buttons.forEach((b, i) => {
       const offset = actionsLayout.offsets[i]!;
       const size = actionsLayout.sizes[i]!;
@@ -220,9 +310,11 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
       buttonHost.style.width = `${size.width}px`;
       buttonHost.style.height = `${size.height}px`;
       if (slot.parentNode !== parts.actionsContent) parts.actionsContent.append(slot);
+      if (b.media.data.textScaleFactor !== textScale)
+        b.media.data = { textScaleFactor: textScale, viewInsets: NO_INSETS };
       b.target ??= new PressTarget(
         slot,
-        () => parts.card,
+        () => parts.actionsContent,
         () => b.button.press(),
         (pressed) => {
           b.isPressed = pressed;
@@ -236,7 +328,8 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     );
     syncBands(parts, bands, colors.dividerColor, doc);
     parts.card.dataset.singleRow = String(actionsLayout.singleRow);
-    for (const b of this._buttons) target.setChildren([b.button], b.slot);
+    parts.card.dataset.layout = this._accessibility ? 'accessibility' : 'regular';
+    for (const b of this._buttons) target.setChildren([b.media], b.slot);
   }
 
   private _relayoutWhenPlaced(): void {
@@ -245,6 +338,8 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
 
   protected override dispose(): void {
     for (const b of this._buttons) b.target?.dispose();
+    this._insetController.dispose();
+    this._vsync.dispose();
   }
 
   hitTestBox(): HitTestBox | null {
@@ -256,11 +351,12 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
     const parts = this._parts;
     if (parts === null) return [];
     const buttons = this._buttons.map((b) => b.target).filter((t): t is PressTarget => t !== null);
+    const areas = [this._contentScroll.hitTarget(() => []), this._actionsScroll.hitTarget(() => buttons)];
     return [
       new BlockTarget(
         parts.card,
         () => this.host,
-        () => buttons,
+        () => areas,
       ),
     ];
   }
@@ -285,24 +381,27 @@ interface DialogParts {
   bands: HTMLElement[];
 }
 
-function makeParts(doc: Document): DialogParts {
+/** The card's boxes; `content` and `actions` are the hosts of the two scroll areas. */
+function makeParts(doc: Document, content: HTMLElement, actions: HTMLElement): DialogParts {
   const el = () => doc.createElement('div');
   const parts: DialogParts = {
     card: el(),
-    content: el(),
+    content,
     textBlock: el(),
     title: el(),
     message: el(),
     divider: el(),
-    actions: el(),
+    actions,
     actionsContent: el(),
     bands: [],
   };
   parts.card.append(parts.content, parts.divider, parts.actions);
-  parts.content.append(parts.textBlock);
   parts.textBlock.append(parts.title, parts.message);
-  parts.actions.append(parts.actionsContent);
   return parts;
+}
+
+function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
 
 function place(el: HTMLElement, x: number, y: number, w: number, h: number): void {

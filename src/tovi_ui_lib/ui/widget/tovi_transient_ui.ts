@@ -5,6 +5,7 @@
  */
 import { osName } from '../../../platform/os_identity';
 import { Rlog } from '../../../qh_jorv/rlog';
+import { MediaSettings } from '../../../toolkit/app/media_settings';
 import { IosStylePlainButton } from '../../../toolkit/button/ios_style_plain_button';
 import { BottomPopupRoute } from '../../../toolkit/navigation/bottom_popup_route';
 import { DialogRoute } from '../../../toolkit/navigation/dialog_route';
@@ -26,7 +27,7 @@ import {
 } from '../../tovi/services/transient_ui_port';
 import { ColorConst } from '../css/color_const';
 import { CustomIosStyleActionSheet, CustomIosStyleActionSheetAction } from './custom_action_sheet';
-import { CustomIosStyleAlertDialog } from './custom_dialog';
+import { CustomIosStyleAlertDialog, INSET_ANIMATION_MS } from './custom_dialog';
 import { Loading } from './loading';
 import { type ShareChoice, ShareSheetWidget } from './share_sheet_widget';
 import { Toast } from './toast';
@@ -239,17 +240,18 @@ export class ToviTransientUi implements TransientUiPort {
       if (showCancel)
         actions.push(new IosStylePlainButton(label(cancelText, cancelColor), press(false), doc.createElement('div')));
       actions.push(new IosStylePlainButton(label(confirmText, confirmColor), press(true), doc.createElement('div')));
-      return new CustomIosStyleAlertDialog({
+      const dialog = new CustomIosStyleAlertDialog({
         fontScale,
         title: title === '' ? null : title,
         content: content === '' ? null : content,
         actions,
         isDark: dark,
-        // The system text scaling is switched off around the dialog.
-        textScaleFactor: 1.0,
+        insetAnimationDuration: INSET_ANIMATION_MS,
         alertLabel,
         host: doc.createElement('div'),
       });
+      // The system text scaling is switched off around the dialog; the keyboard's inset stays.
+      return MediaSettings.fromWindow(1.0, dialog, doc.createElement('div'));
     });
     route = made;
     void navigator.push(made).then(() => {

@@ -3,21 +3,23 @@
  * elsewhere, both the toolkit's raw scrollbar with the engine's settings. The thumb's colour
  * follows whether the scroll view stands on a dark background, not the theme.
  */
-import { hapticFeedback } from '../../../../platform/haptic_feedback';
 import { osName } from '../../../../platform/os_identity';
 import { AnimationController } from '../../../../toolkit/animation/animation_controller';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
 import type { HitTestTarget } from '../../../../toolkit/gestures/hit_test';
 import type { Offset, PointerInput } from '../../../../toolkit/gestures/pointer_input';
 import type { Velocity } from '../../../../toolkit/gestures/velocity_tracker';
+import {
+  IOS_STYLE_SCROLLBAR,
+  type IosStyleScrollbarSettings,
+  IosStyleScrollbarState,
+} from '../../../../toolkit/scroll/ios_style_scrollbar';
 import { RawScrollbarState, type RawScrollbarSettings } from '../../../../toolkit/scroll/raw_scrollbar';
 import type { Scrollable } from '../../../../toolkit/scroll/scrollable';
 
 /** The thumb on a dark background, and on a light one. */
 const ON_DARK = 0x80ffffff;
 const ON_LIGHT = 0x59000000;
-/** A release slower than this that moved the thumb plays an impact. */
-const RELEASE_HAPTIC_MAX_VELOCITY = 10;
 
 /** `color` with its alpha replaced by 255 × opacity, rounded. */
 export function withOpacity(color: number, opacity: number): number {
@@ -39,20 +41,21 @@ export function lerpColor(a: number, b: number, t: number): number {
   return out >>> 0;
 }
 
-/** The iOS style's settings. */
-export class _CustomIosStyleScrollbar implements RawScrollbarSettings {
-  readonly thumbVisibility = false;
-  readonly fadeDurationMs = 250;
-  readonly timeToFadeMs = 1200;
-  readonly pressDurationMs = 100;
-  readonly thickness = 3;
-  readonly thicknessWhileDragging = 8;
-  readonly radius = 1.5;
-  readonly radiusWhileDragging = 4;
-  readonly mainAxisMargin = 3;
-  readonly crossAxisMargin = 3;
-  readonly minThumbLength = 36;
-  readonly minOverscrollLength = 8;
+/** The iOS style's settings: the toolkit's iOS-style look. */
+export class _CustomIosStyleScrollbar implements IosStyleScrollbarSettings {
+  readonly thumbVisibility = IOS_STYLE_SCROLLBAR.thumbVisibility;
+  readonly fadeDurationMs = IOS_STYLE_SCROLLBAR.fadeDurationMs;
+  readonly timeToFadeMs = IOS_STYLE_SCROLLBAR.timeToFadeMs;
+  readonly pressDurationMs = IOS_STYLE_SCROLLBAR.pressDurationMs;
+  readonly thickness = IOS_STYLE_SCROLLBAR.thickness;
+  readonly thicknessWhileDragging = IOS_STYLE_SCROLLBAR.thicknessWhileDragging;
+  readonly radius = IOS_STYLE_SCROLLBAR.radius;
+  readonly radiusWhileDragging = IOS_STYLE_SCROLLBAR.radiusWhileDragging;
+  readonly mainAxisMargin = IOS_STYLE_SCROLLBAR.mainAxisMargin;
+  readonly crossAxisMargin = IOS_STYLE_SCROLLBAR.crossAxisMargin;
+  readonly minThumbLength = IOS_STYLE_SCROLLBAR.minThumbLength;
+  readonly minOverscrollLength = IOS_STYLE_SCROLLBAR.minOverscrollLength;
+  readonly resizeDurationMs = IOS_STYLE_SCROLLBAR.resizeDurationMs;
 
   constructor(readonly dark: boolean) {}
 }
@@ -69,69 +72,19 @@ export class _CustomMaterialScrollbar implements RawScrollbarSettings {
   constructor(readonly dark: boolean) {}
 }
 
-export class _CustomIosStyleScrollbarState extends RawScrollbarState {
-  /** 0 at rest, 1 while the thumb is pressed. */
-  readonly thicknessController: AnimationController;
-  pressStartAxisPosition = 0;
-
-  constructor(
-    vsync: TickerProvider,
-    public widget: _CustomIosStyleScrollbar,
-  ) {
-    super(vsync, widget);
-    this.thicknessController = new AnimationController({ duration: 100, vsync, debugLabel: 'scrollbar thickness' });
-    this.thicknessController.addListener(() => this.paint());
+/** The toolkit's iOS-style scrollbar, its thumb on the scroll view's background. */
+export class _CustomIosStyleScrollbarState extends IosStyleScrollbarState {
+  constructor(vsync: TickerProvider, widget: _CustomIosStyleScrollbar) {
+    super(vsync, widget, widget.dark);
   }
 
-  override updateScrollbarPainter(): void {
-    const v = this.thicknessController.value;
-    const w = this.widget;
-    const p = this.painter;
-    p.color = w.dark ? ON_DARK : ON_LIGHT;
-    p.thickness = lerp(w.thickness, w.thicknessWhileDragging, v);
-    p.radius = lerp(w.radius, w.radiusWhileDragging, v);
-    p.mainAxisMargin = w.mainAxisMargin;
-    p.crossAxisMargin = w.crossAxisMargin;
-    p.minLength = w.minThumbLength;
-    p.minOverscrollLength = w.minOverscrollLength;
+  get widget(): _CustomIosStyleScrollbar {
+    return this.iosSettings as _CustomIosStyleScrollbar;
   }
 
-  private get _hasDirection(): boolean {
-    return this.scrollable !== null;
-  }
-
-  override handleThumbPress(): void {
-    if (!this._hasDirection) return;
-    super.handleThumbPress();
-    const controller = this.thicknessController;
-    const done = (): void => {
-      if (controller.isAnimating) return;
-      controller.removeStatusListener(done);
-      if (controller.value === 1) hapticFeedback().impact('medium');
-    };
-    controller.addStatusListener(done);
-    controller.forward();
-    done();
-  }
-
-  override handleThumbPressStart(localPosition: Offset): void {
-    super.handleThumbPressStart(localPosition);
-    this.pressStartAxisPosition = this.scrollable?.axis === 'horizontal' ? localPosition.x : localPosition.y;
-  }
-
-  override handleThumbPressEnd(localPosition: Offset, velocity: Velocity): void {
-    if (!this._hasDirection) return;
-    const vertical = this.scrollable!.axis === 'vertical';
-    this.thicknessController.reverse();
-    super.handleThumbPressEnd(localPosition, velocity);
-    const speed = Math.abs(vertical ? velocity.pixelsPerSecond.y : velocity.pixelsPerSecond.x);
-    const at = vertical ? localPosition.y : localPosition.x;
-    if (speed < RELEASE_HAPTIC_MAX_VELOCITY && at !== this.pressStartAxisPosition) hapticFeedback().impact('medium');
-  }
-
-  override dispose(): void {
-    this.thicknessController.dispose();
-    super.dispose();
+  set widget(value: _CustomIosStyleScrollbar) {
+    this.iosSettings = value;
+    this.dark = value.dark;
   }
 }
 
