@@ -2,6 +2,7 @@ import { commands } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../platform/clipboard';
+import { FakeKeyboardInset, installKeyboardInset, resetKeyboardInsetForTests } from '../../../platform/keyboard_inset';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { DebugTracedeck } from './debug_tracedeck';
@@ -18,6 +19,7 @@ declare module '@vitest/browser/context' {
 let root: HTMLElement;
 let deck: DebugTracedeck;
 let panel: DebugTracedeckPanel;
+let inset: FakeKeyboardInset;
 const overlays: string[] = [];
 const toasts: string[] = [];
 const sheets: string[] = [];
@@ -37,6 +39,8 @@ beforeEach(() => {
   root.style.cssText = 'position:absolute;left:0;top:0;width:390px;height:700px';
   document.body.append(root);
   deck = new DebugTracedeck();
+  inset = new FakeKeyboardInset();
+  installKeyboardInset(inset);
   panel = new DebugTracedeckPanel(
     {
       switchPerformanceOverlay: () => overlays.push('switch'),
@@ -54,6 +58,7 @@ afterEach(() => {
   root.remove();
   ViewHost.resetForTests();
   resetClipboardForTests();
+  resetKeyboardInsetForTests();
   overlays.length = 0;
   toasts.length = 0;
   sheets.length = 0;
@@ -99,6 +104,21 @@ describe('the console panel', () => {
     await wait(() => rows()[0] === '[css] bad rule');
     await click(q('tracedeck-close')!);
     await wait(() => q('tracedeck-panel') === null);
+  });
+
+  it('the open panel sits on the soft keyboard and follows it; a released panel stops listening', async () => {
+    send({ type: 'console', level: 1, tag: 't', log: 'x' });
+    await wait(() => q('tracedeck-button'));
+    await click(q('tracedeck-button')!);
+    await wait(() => q('tracedeck-panel'));
+    const bottom = () => root.getBoundingClientRect().bottom - q('tracedeck-panel')!.getBoundingClientRect().bottom;
+    expect(bottom()).toBe(0);
+    inset.set(260);
+    await wait(() => bottom() === 260);
+    inset.set(0);
+    await wait(() => bottom() === 0);
+    panel.release();
+    expect(inset.listenerCount).toBe(0);
   });
 
   it('a filter typed and sent with Enter keeps only the matching lines', async () => {

@@ -4,6 +4,7 @@
  * kept across builds, so that a message arriving while the filter field is being typed in leaves
  * the field, its text and its focus alone.
  */
+import { keyboardInset } from '../../../platform/keyboard_inset';
 import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
@@ -73,6 +74,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
   private _parts: PanelParts | null = null;
   private readonly _targets: HitTestTarget[] = [];
   readonly popups: TracedeckPopups;
+  private _stopInset: (() => void) | null = null;
   private readonly _onViewport = (): void => {
     if (this.open && this.isActive) this.markNeedsBuild();
   };
@@ -112,12 +114,13 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     this.tracedeck.onRebuild = () => {
       if (this.isActive) this.markNeedsBuild();
     };
-    window.visualViewport?.addEventListener('resize', this._onViewport);
+    this._stopInset = keyboardInset().listen(this._onViewport);
   }
 
   protected override dispose(): void {
     this.tracedeck.onRebuild = null;
-    window.visualViewport?.removeEventListener('resize', this._onViewport);
+    this._stopInset?.();
+    this._stopInset = null;
   }
 
   protected build(target: RenderTarget): void {
@@ -135,7 +138,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
       this._targets.splice(0, this._targets.length, new BlockingTarget(parts.button, host));
       return;
     }
-    parts.panel.style.bottom = `${keyboardInset()}px`;
+    parts.panel.style.bottom = `${keyboardInset().read()}px`;
     if (parts.panel.parentNode !== host) host.append(parts.panel);
     TRACEDECK_TYPES.forEach((type, i) => {
       const tab = parts.tabs[i]!;
@@ -231,13 +234,6 @@ function iconButton(role: string, label: string, svg: string): HTMLElement {
   icon.style.cssText = 'display:flex;cursor:pointer';
   icon.innerHTML = svg; // the project's own icon, never a logic-layer text
   return icon;
-}
-
-/** How far the on-screen keyboard covers the window's bottom. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (viewport == null) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
 /** One panel per console, kept across page builds. */
