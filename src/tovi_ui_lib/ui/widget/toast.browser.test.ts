@@ -24,7 +24,7 @@ afterEach(() => {
 
 /** Two overlays side by side, each with a page; answers the pages and the overlays' hosts. */
 function twoOverlays(): { pages: TestPage[]; hosts: HTMLElement[] } {
-  const pages = [new TestPage('a'), new TestPage('b')];
+  const pages = [new TestPage('a', world.div()), new TestPage('b', world.div())];
   const hosts = pages.map((page, i) => {
     const overlay = new Overlay({ initialEntries: [new OverlayEntry({ builder: () => page })] }, world.div());
     overlay.host.style.cssText = `position:absolute;top:0;left:${i * 200}px;width:200px;height:600px`;
