@@ -48,6 +48,7 @@ export type { ComponentPage } from './base_component_animation';
 export type ComponentFamily = 'view' | 'text' | 'image' | 'canvas' | 'scrollable' | 'formControl' | 'other';
 
 const BREAK_EVENT = 'mintlet-break-event';
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 const TAG_LIST_VIEW = 29;
 const TAG_REORDERABLE_LIST = 46;
 const TAG_KEYBOARD_AVOID = 55;
@@ -71,7 +72,8 @@ export abstract class BaseComponent implements ComponentPort {
   touchBreakEvent = false;
   touchStartConsumed = false;
   touchEndConsumed = false;
-  otherAttrs = new Map<string, string>();
+  /** Made at the first attribute: most components have none. */
+  private _otherAttrs: Map<string, string> | null = null;
   text: string | null = null;
   children: BaseComponent[] = [];
   events: EventName[] = [];
@@ -132,6 +134,20 @@ export abstract class BaseComponent implements ComponentPort {
 
   set idAttr(value: string | null) {
     this.idText = value;
+  }
+
+  /** The non-style attributes; reading through here makes the map. */
+  get otherAttrs(): Map<string, string> {
+    return (this._otherAttrs ??= new Map());
+  }
+
+  set otherAttrs(value: Map<string, string>) {
+    this._otherAttrs = value;
+  }
+
+  /** The attributes without making a map: an empty one that must not be written to. */
+  get otherAttrsIfAny(): ReadonlyMap<string, string> {
+    return this._otherAttrs ?? NO_ATTRS;
   }
 
   get eleAttr(): EleAttr {
@@ -386,7 +402,7 @@ export abstract class BaseComponent implements ComponentPort {
     this.alwaysHandleTouch = other.alwaysHandleTouch;
     this.noRepaintBoundary = other.noRepaintBoundary;
     this.element = other.element;
-    this.otherAttrs = new Map(other.otherAttrs);
+    this._otherAttrs = other._otherAttrs === null ? null : new Map(other._otherAttrs);
     this.children = other.children;
     this.events = other.events;
     this._viewKeyed = false;
@@ -460,8 +476,8 @@ export abstract class BaseComponent implements ComponentPort {
   processOtherAttrs(_attrs: ReadonlyMap<string, string>): void {}
 
   removeOtherAttr(name: string): void {
-    if (this.otherAttrs.size === 0) return;
-    this.otherAttrs.delete(name);
+    if (this._otherAttrs === null || this._otherAttrs.size === 0) return;
+    this._otherAttrs.delete(name);
     if (!this.processRemoveCommonAttr(name)) this.processRemoveAttr(name);
   }
 

@@ -260,14 +260,30 @@ function opacityCss(view: ComponentView): string {
   return view.opacity >= 0 ? String(view.opacity) : '';
 }
 
+// The CSS of recent colours, one slot a colour by a hash of it: boxes share few colours, and the
+// host's record keeps what was written, so one string a colour instead of one a box.
+const COLOUR_SLOTS = 512;
+const colourKeys = new Float64Array(COLOUR_SLOTS).fill(-1);
+const colourTexts: string[] = new Array<string>(COLOUR_SLOTS).fill('');
+
+function colourCss(argb: number): string {
+  const value = argb >>> 0;
+  const slot = (value ^ (value >>> 9) ^ (value >>> 18)) & (COLOUR_SLOTS - 1);
+  if (colourKeys[slot] === value) return colourTexts[slot]!;
+  const text = cssColor(value);
+  colourKeys[slot] = value;
+  colourTexts[slot] = text;
+  return text;
+}
+
 function backgroundColorCss(decoration: BoxDecoration | null): string {
-  return decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+  return decoration !== null && decoration.color !== null ? colourCss(decoration.color) : '';
 }
 
 function borderColorCss(border: BoxBorder | null): string {
   if (border === null) return '';
   const [t, r, b, l] = border.colors;
-  return `${cssColor(t)} ${cssColor(r)} ${cssColor(b)} ${cssColor(l)}`;
+  return `${colourCss(t)} ${colourCss(r)} ${colourCss(b)} ${colourCss(l)}`;
 }
 
 function sideStyle(width: number): string {

@@ -25,7 +25,7 @@ export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponen
   const left = component.currentLeft;
   view = component.processEvent(view);
   view = applyTransform(view, component.eleAttr);
-  if (!(parent?.isClipView ?? false) && component.needRepaintBoundary()) view.repaintBoundary = true;
+  if (!(parent?.isClipView ?? false)) view.boundaryOwner = component;
   if (parent !== null && (parent.onChildrenNeedStack() || component.onNeedStack()) && !component.placedByParent) {
     const attr = component.eleAttr;
     view.placement = { left, top, width: attr.getWidth(), height: attr.getHeight() };
