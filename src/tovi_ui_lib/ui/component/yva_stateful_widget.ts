@@ -124,7 +124,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     const view = this._lastView;
     if (view === null || view.hidden) return;
     _yvaPaintUpdater(this._component, view, changes);
-    this._writer.writePaint(view, changes);
+    this._writer.writePaint(this.host, view, changes);
   }
 
   /** The state's rebuild: showing another component ends the one it held. */
