@@ -51,6 +51,7 @@ export class ElementCycleError extends Error {
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
 const NO_ELEMENTS: readonly YvaElement[] = [];
+const NO_EVENT_NAMES: readonly string[] = Object.freeze([]);
 // Handed to components only to be read.
 const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 
@@ -64,7 +65,7 @@ export class YvaElement {
   /** The page view id, handed to the component. */
   instanceId = 0;
   readonly eleAttr = new EleAttr();
-  readonly events: string[] = [];
+  private _events: string[] | null = null;
   private _otherAttrs: Map<string, string> | null = null;
   parent: YvaElement | null = null;
   /** For an absolute, sticky, fixed or keyboard-avoid element the element that places it; for a pseudo element its owner. */
@@ -123,6 +124,16 @@ export class YvaElement {
   /** The non-style attributes; most elements have none, and reading through here makes the map. */
   get otherAttrs(): Map<string, string> {
     return (this._otherAttrs ??= new Map());
+  }
+
+  /** The subscribed events; most elements have none, and reading through here makes the list. */
+  get events(): string[] {
+    return (this._events ??= []);
+  }
+
+  /** The same list without making one: an empty one that must not be written to. */
+  get eventsIfAny(): readonly string[] {
+    return this._events ?? NO_EVENT_NAMES;
   }
 
   get isPseudoElement(): boolean {
@@ -291,7 +302,7 @@ export class YvaElement {
     if (isAdd) {
       if (!this.events.includes(name)) this.events.push(name);
     } else {
-      removeFirst(this.events, name);
+      if (this._events !== null) removeFirst(this._events, name);
     }
     this.component?.updateEvent(isAdd, name);
   }
@@ -357,7 +368,7 @@ export class YvaElement {
   toString(): string {
     const attr = this.eleAttr;
     return (
-      `id:${this.id} tag:${this.tag} text:${this.text} events:[${this.events.join(', ')}]` +
+      `id:${this.id} tag:${this.tag} text:${this.text} events:[${this.eventsIfAny.join(', ')}]` +
       ` isdirty:${this.isDirty} depth:${this.depth} height:${attr.height} width:${attr.width}` +
       ` position:${attr.position} new:${this.component === null}` +
       ` backgroundColor :${attr.background.color.color} z-index:${attr.zIndex} visibility:${attr.visibility}` +
@@ -524,7 +535,7 @@ export class YvaElement {
     this._copyToComponent(component);
     component.eventHandler = this.eventHandler;
     component.fileReader = this.fileReader;
-    component.addAllEvent(this.events);
+    component.addAllEvent(this.eventsIfAny);
     component.addAllOtherAttrs(this._otherAttrs ?? NO_ATTRS);
     component.instanceId = this.instanceId;
     if (this.tag === TAG_TAP_VIEW) component.addEvent('tap');

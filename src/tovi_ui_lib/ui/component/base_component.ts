@@ -49,6 +49,7 @@ export type ComponentFamily = 'view' | 'text' | 'image' | 'canvas' | 'scrollable
 
 const BREAK_EVENT = 'mintlet-break-event';
 const NO_ATTRS: ReadonlyMap<string, string> = new Map();
+const NO_EVENTS = Object.freeze([]) as unknown as EventName[];
 const TAG_LIST_VIEW = 29;
 const TAG_REORDERABLE_LIST = 46;
 const TAG_KEYBOARD_AVOID = 55;
@@ -76,7 +77,8 @@ export abstract class BaseComponent implements ComponentPort {
   private _otherAttrs: Map<string, string> | null = null;
   text: string | null = null;
   children: BaseComponent[] = [];
-  events: EventName[] = [];
+  /** Shared and empty until the first subscription: most components listen to nothing. */
+  events: EventName[] = NO_EVENTS;
   showFlag = true;
   alwaysHandleTouch = false;
   readonly viewKey: YvaStateKey = new LabeledGlobalKey('YvaState');
@@ -536,7 +538,12 @@ export abstract class BaseComponent implements ComponentPort {
   /** Subscribes a known name, also when it is subscribed already. */
   addEvent(name: string): void {
     const event = EventName.obtain(name);
-    if (event !== null) this.events.push(event);
+    if (event !== null) this._ownEvents().push(event);
+  }
+
+  private _ownEvents(): EventName[] {
+    if (this.events === NO_EVENTS) this.events = [];
+    return this.events;
   }
 
   addAllEvent(names: readonly string[]): void {
@@ -548,7 +555,7 @@ export abstract class BaseComponent implements ComponentPort {
     if (event === null) return;
     const index = this.events.indexOf(event);
     if (isAdd) {
-      if (index < 0) this.events.push(event);
+      if (index < 0) this._ownEvents().push(event);
     } else if (index >= 0) {
       this.events.splice(index, 1);
     }
