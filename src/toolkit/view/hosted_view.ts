@@ -571,9 +571,16 @@ export abstract class HostedView implements RenderTarget {
     if (this._disposed) return true;
     const children = this._children;
     if (detachedOnly) {
+      // Children mostly share one container: asked once, not once a child.
+      let container: Element | null = null;
+      let containerConnected = true;
       for (let i = 0; i < children.length; i++) {
         const child = children[i]!;
-        if (child.host.isConnected && !child._container!.isConnected) return false;
+        if (child._container !== container) {
+          container = child._container;
+          containerConnected = container!.isConnected;
+        }
+        if (!containerConnected && child.host.isConnected) return false;
       }
     }
     const placed = this._placedChildren;
@@ -757,10 +764,14 @@ function insertionPoint(list: readonly HostedView[], index: number, container: E
 
 function placeIn(children: readonly HostedView[], container: Element): void {
   if (container.firstChild === null) {
-    // Nothing there yet to keep in place: every host goes in, in order.
+    // Nothing there yet to keep in place: every host goes in, in order. Into a container out of
+    // the page no move can keep focus or transitions, so the hosts are simply inserted.
+    const live = container.isConnected;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
-      if (child._container === container) moveNodeBefore(container, child.host, null);
+      if (child._container !== container) continue;
+      if (live) moveNodeBefore(container, child.host, null);
+      else container.insertBefore(child.host, null);
     }
     return;
   }
