@@ -585,6 +585,15 @@ export abstract class HostedView implements RenderTarget {
     }
     const placed = this._placedChildren;
     this._placedChildren = children;
+    if (children.length === 0) return true;
+    const first = children[0]!._container!;
+    let single = true;
+    for (let i = 1; i < children.length && single; i++) single = children[i]!._container === first;
+    if (single) {
+      // One container, the common case: no list of them to gather (emptied, a list gives up its room).
+      if (!sameOrderIn(placed, children, first)) placeIn(children, first);
+      return true;
+    }
     const containers = scratchContainers;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;

@@ -51,6 +51,9 @@ export class ElementCycleError extends Error {
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
 const NO_ELEMENTS: readonly YvaElement[] = [];
+// Longer child lists are pushed: a list made much longer at once than it held may turn into a slow
+// dictionary of elements.
+const PRESIZED_LIST_LIMIT = 512;
 const NO_EVENT_NAMES: readonly string[] = Object.freeze([]);
 // Handed to components only to be read.
 const NO_ATTRS: ReadonlyMap<string, string> = new Map();
@@ -463,13 +466,19 @@ export class YvaElement {
     // Most elements place nothing: the list is made for the first one.
     let placed: YvaElement[] | null = null;
     const children = this.children;
+    // Sized for the children at once: a list pushed from empty takes room for 17, which most
+    // boxes (a wrapper holds one child) never fill, and keeps it.
+    const sized = children.length <= PRESIZED_LIST_LIMIT;
+    if (sized) list.length = children.length;
+    let n = 0;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;
       const mode = child.eleAttr.position.position;
       if (mode === Position.NORMAL && child.tag !== TAG_KEYBOARD_AVOID) {
         const k = builder(child);
         k.parent = component;
-        list.push(k);
+        if (sized) list[n++] = k;
+        else list.push(k);
       } else if (mode === Position.RELATIVE) {
         child.fixedIndex = j;
         if (child.tag !== TAG_KEYBOARD_AVOID) (placed ??= []).push(child);
@@ -478,6 +487,7 @@ export class YvaElement {
         child.fixedIndex = j;
       }
     }
+    if (sized) list.length = n;
     for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
       (placed ??= []).push(d);
