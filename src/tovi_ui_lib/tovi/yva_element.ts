@@ -439,10 +439,10 @@ export class YvaElement {
     const component = this._buildComponent();
     this.component = component;
     const list = component.children;
-    list.length = 0;
     const mgr = this.elementsMgr;
 
     if (isTextComponent(component) || this.tag === TAG_LIST_VIEW || this.tag === TAG_REORDERABLE_LIST_VIEW) {
+      list.length = 0;
       for (const child of this.children) {
         const k = builder(child);
         k.parent = component;
@@ -469,7 +469,10 @@ export class YvaElement {
     // Sized for the children at once: a list pushed from empty takes room for 17, which most
     // boxes (a wrapper holds one child) never fill, and keeps it.
     const sized = children.length <= PRESIZED_LIST_LIMIT;
-    if (sized) list.length = children.length;
+    // Setting the length is a call into the engine: skipped where it holds already (a relink of
+    // the same children overwrites the list in place).
+    if (!sized) list.length = 0;
+    else if (list.length !== children.length) list.length = children.length;
     let n = 0;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;
@@ -487,7 +490,7 @@ export class YvaElement {
         child.fixedIndex = j;
       }
     }
-    if (sized) list.length = n;
+    if (sized && list.length !== n) list.length = n;
     for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
       (placed ??= []).push(d);
