@@ -67,7 +67,7 @@ export function wrapWithCommonAttr(
   else if (hasAnyFilter(attr.backdropFilter) || !attr.overflowVisible) view.addClip('rect');
 
   const decoration = decorationOf(component, fileReader, border, radius, options);
-  if (decoration !== null) view.decoratedBox = new CustomDecoratedBox(decoration, 'background');
+  if (decoration !== null) view.decoratedBox = backgroundBoxOf(decoration);
 
   const opacity = attr.getOpacity();
   if (opacity >= 0) view.opacity = opacity;
@@ -99,7 +99,37 @@ export function commonDecoratedBox(component: BaseComponent, fileReader: FileRea
     _cssBorderRadius(attr),
     undefined,
   );
-  return decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
+  return decoration === null ? null : backgroundBoxOf(decoration);
+}
+
+// Decorations of a colour alone, and their boxes, shared per colour by a hash of it: they are
+// immutable, most boxes have one, and boxes share few colours.
+const PLAIN_SLOTS = 256;
+const plainColours = new Float64Array(PLAIN_SLOTS).fill(-1);
+const plainBoxes: CustomDecoratedBox[] = [];
+
+function plainSlot(argb: number): number {
+  return (argb ^ (argb >>> 8) ^ (argb >>> 16)) & (PLAIN_SLOTS - 1);
+}
+
+/** The background box of a colour alone, shared. */
+function plainBox(argb: number): CustomDecoratedBox {
+  const slot = plainSlot(argb);
+  if (plainColours[slot] === argb) return plainBoxes[slot]!;
+  const box = new CustomDecoratedBox(new BoxDecoration(argb, null, null, null, null, null), 'background');
+  plainColours[slot] = argb;
+  plainBoxes[slot] = box;
+  return box;
+}
+
+/** The decoration as a background box: the shared one where the decoration is a shared colour. */
+export function backgroundBoxOf(decoration: BoxDecoration): CustomDecoratedBox {
+  const colour = decoration.color;
+  if (colour !== null) {
+    const slot = plainSlot(colour);
+    if (plainColours[slot] === colour && plainBoxes[slot]!.decoration === decoration) return plainBoxes[slot]!;
+  }
+  return new CustomDecoratedBox(decoration, 'background');
 }
 
 /** The element has a background image or gradient, which the image hook draws. */
@@ -219,6 +249,9 @@ export function _getBoxDecoration(
   if (shadow === null && picture === null && gradient === null && border === null) {
     if (argb === TRANSPARENT && radius === null) return null;
   }
+  if (shadow === null && picture === null && gradient === null && border === null && radius === null) {
+    return plainBox(argb).decoration;
+  }
   const gradientCss = gradient === null ? null : cssLinearGradient(gradient, bundle.getWidth(), bundle.getHeight());
   return new BoxDecoration(fillOf(argb, gradientCss, shadow), picture, border, radius, shadow, gradientCss);
 }
@@ -235,10 +268,10 @@ function fillOf(argb: number, gradient: string | null, shadow: string | null): n
  */
 export function recolouredDecoration(old: BoxDecoration | null, colour: number): BoxDecoration | null {
   const argb = colour >>> 0;
-  if (old === null) return argb === TRANSPARENT ? null : new BoxDecoration(argb, null, null, null, null, null);
+  if (old === null) return argb === TRANSPARENT ? null : plainBox(argb).decoration;
   const { image, border, borderRadius, boxShadow, gradient } = old;
-  if (argb === TRANSPARENT && image === null && border === null && borderRadius === null && boxShadow === null) {
-    if (gradient === null) return null;
+  if (image === null && border === null && borderRadius === null && boxShadow === null && gradient === null) {
+    return argb === TRANSPARENT ? null : plainBox(argb).decoration;
   }
   return new BoxDecoration(fillOf(argb, gradient, boxShadow), image, border, borderRadius, boxShadow, gradient);
 }
