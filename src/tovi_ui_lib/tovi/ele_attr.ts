@@ -87,7 +87,8 @@ export class EleAttr {
   border = new BorderAttr();
   private _padding: PaddingAttr | null = null;
   background = new BackgroundAttr();
-  color = new ColorAttr(false);
+  /** The text colour, made on first use: boxes without text never read it. */
+  private _color: ColorAttr | null = null;
   visibility = NodeVisibility.visible;
   private _font: FontAttr | null = null;
   zIndex = 0;
@@ -139,6 +140,14 @@ export class EleAttr {
 
   set padding(value: PaddingAttr) {
     this._padding = value;
+  }
+
+  get color(): ColorAttr {
+    return (this._color ??= new ColorAttr(false));
+  }
+
+  set color(value: ColorAttr) {
+    this._color = value;
   }
 
   get font(): FontAttr {
