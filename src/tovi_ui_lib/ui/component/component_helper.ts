@@ -85,7 +85,8 @@ function decorationOf(
 ): BoxDecoration | null {
   const attr = component.eleAttr;
   const colour = options?.backgroundColor ?? attr.getBackgroundColor();
-  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
+  const image =
+    options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.imageIfMade);
   return _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
 }
 
@@ -134,7 +135,8 @@ export function backgroundBoxOf(decoration: BoxDecoration): CustomDecoratedBox {
 
 /** The element has a background image or gradient, which the image hook draws. */
 export function hasBackgroundImage(bundle: EleAttr): boolean {
-  const image = bundle.background.image;
+  const image = bundle.background.imageIfMade;
+  if (image === null) return false;
   return image.dataType !== BackgroundDataType.unkown || image.imageType !== BackgroundImageType.unkown;
 }
 
