@@ -101,7 +101,8 @@ export class EleAttr {
   stickyBottom: StyleValue | null = null;
   stickyRight: StyleValue | null = null;
   indicatorHeight = ZERO;
-  transform = new TransformAttr();
+  /** Made on first use: most boxes have no transform. */
+  private _transform: TransformAttr | null = null;
   pointerEvents = true;
   overflowVisible = true;
   relativeTop: number | null = null;
@@ -148,6 +149,19 @@ export class EleAttr {
 
   set color(value: ColorAttr) {
     this._color = value;
+  }
+
+  get transform(): TransformAttr {
+    return (this._transform ??= new TransformAttr());
+  }
+
+  set transform(value: TransformAttr) {
+    this._transform = value;
+  }
+
+  /** The transform if it was made; builds read it so, making nothing for boxes without one. */
+  get transformIfMade(): TransformAttr | null {
+    return this._transform;
   }
 
   get font(): FontAttr {

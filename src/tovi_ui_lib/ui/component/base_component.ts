@@ -351,17 +351,16 @@ export abstract class BaseComponent implements ComponentPort {
   /** Run before every build: the transform and its origin for the current size, then animations. */
   onPreBuildWidget(): void {
     const attr = this.eleAttr;
-    const transform = attr.transform;
+    const transform = attr.transformIfMade;
     const origin = attr.transformOriginIfMade;
     // Without a transform text, now or since the last parse, there is nothing to parse.
     if (
-      transform.value !== null ||
-      transform.changed ||
+      (transform !== null && (transform.value !== null || transform.changed)) ||
       (origin !== null && (origin.value !== null || origin.changed))
     ) {
       const width = attr.width.valueZeroIfInvalid();
       const height = attr.height.valueZeroIfInvalid();
-      transform.parseTransform(width, height);
+      transform?.parseTransform(width, height);
       attr.transformOrigin.parseTransformOrigin(width, height);
     }
     this.buildAnimation();

@@ -142,7 +142,8 @@ export function hasBackgroundImage(bundle: EleAttr): boolean {
 
 /** The view transformed by the element's current transform about its origin; unchanged without one. */
 export function applyTransform(view: ComponentView, bundle: EleAttr): ComponentView {
-  if (bundle.transform.items.length === 0) return view;
+  const transform = bundle.transformIfMade;
+  if (transform === null || transform.items.length === 0) return view;
   const matrix = TransformAttr.buildMatrix(bundle.getTransform());
   if (matrix === null) return view;
   const offsets = bundle.transformOrigin.offsets;
