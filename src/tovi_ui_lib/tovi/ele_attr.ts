@@ -76,6 +76,9 @@ function animatedMaxSize(attr: TransitionAttr | null, horizontal: boolean): numb
   return Math.max(q.previous ?? 0, q.current ?? 0);
 }
 
+// Read only: the radii of a bundle that has no border record yet.
+const NO_RADII = Object.freeze([null, null, null, null]) as unknown as BorderRadii;
+
 // Lengths are immutable: every bundle starts with the same ones.
 const UNSET = StyleValue.unset();
 const ZERO = StyleValue.px(0);
@@ -84,7 +87,8 @@ export class EleAttr {
   position = new PositionAttr();
   width = UNSET;
   height = UNSET;
-  border = new BorderAttr();
+  /** Made on first use: most boxes have no border and no radii. */
+  private _border: BorderAttr | null = null;
   private _padding: PaddingAttr | null = null;
   background = new BackgroundAttr();
   /** The text colour, made on first use: boxes without text never read it. */
@@ -129,9 +133,23 @@ export class EleAttr {
   /** What was handed over while the transition or the animation did not exist. */
   private _handover: AnimationHandover | null = null;
 
-  constructor() {
-    // The radii list is live: the carriers are handed it and components read it in place.
-    this.border.radii = [null, null, null, null];
+  get border(): BorderAttr {
+    let border = this._border;
+    if (border === null) {
+      border = this._border = new BorderAttr();
+      // The radii list is live: the carriers are handed it and components read it in place.
+      border.radii = [null, null, null, null];
+    }
+    return border;
+  }
+
+  set border(value: BorderAttr) {
+    this._border = value;
+  }
+
+  /** The border if it was made; builds read it so, making nothing for boxes without one. */
+  get borderIfMade(): BorderAttr | null {
+    return this._border;
   }
 
   // Boxes without text or padding never make these.
@@ -392,7 +410,8 @@ export class EleAttr {
     return (
       this._transition?.borderRadiusTransition?.getValue() ??
       this._animation?.borderRadiusTransition?.getValue() ??
-      this.border.radii!
+      this._border?.radii ??
+      NO_RADII
     );
   }
 

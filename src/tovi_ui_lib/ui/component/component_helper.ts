@@ -58,7 +58,7 @@ export function wrapWithCommonAttr(
   options?: CommonAttrOptions,
 ): ComponentView {
   const attr = component.eleAttr;
-  const border = _getBorder(attr, attr.border);
+  const border = borderOf(attr);
   const radius = _cssBorderRadius(attr);
   view = backgroundImageHook().svgBackground(component, view, fileReader);
   view = _wrapFilter(view, attr);
@@ -93,13 +93,7 @@ function decorationOf(
 /** The decorated box that `wrapWithCommonAttr` gives a view, or null; made again after a paint-only change. */
 export function commonDecoratedBox(component: BaseComponent, fileReader: FileReader | null): CustomDecoratedBox | null {
   const attr = component.eleAttr;
-  const decoration = decorationOf(
-    component,
-    fileReader,
-    _getBorder(attr, attr.border),
-    _cssBorderRadius(attr),
-    undefined,
-  );
+  const decoration = decorationOf(component, fileReader, borderOf(attr), _cssBorderRadius(attr), undefined);
   return decoration === null ? null : backgroundBoxOf(decoration);
 }
 
@@ -204,6 +198,12 @@ function _cssBorderRadius(bundle: EleAttr): string | null {
     if (r != null && r.value > 0) any = true;
   }
   return any ? cssBorderRadius(radii) : null;
+}
+
+/** The element's border, or null; a bundle without a border record has none. */
+function borderOf(bundle: EleAttr): BoxBorder | null {
+  const border = bundle.borderIfMade;
+  return border === null ? null : _getBorder(bundle, border);
 }
 
 export function _getBorder(bundle: EleAttr, border: BorderAttr): BoxBorder | null {
