@@ -43,6 +43,22 @@ interface ViewHostNode {
 function viewOfHost(node: Node): HostedView | undefined {
   return (node as ViewHostNode)[VIEW_OF_HOST];
 }
+// The view's flags, one bit each in `_flags`: a field apiece would cost every view its share of
+// memory for what are mostly false.
+const F_ACTIVE = 1;
+const F_IS_ROOT = 2;
+const F_DIRTY = 4;
+const F_IN_DIRTY_LIST = 8;
+const F_NEEDS_PLACEMENT = 16;
+const F_NEEDS_PAINT = 32;
+const F_NEEDS_ROOT_PLACEMENT = 64;
+const F_IN_DETACHED_LIST = 128;
+const F_INITIALIZED = 256;
+const F_BUILT = 512;
+const F_DISPOSED = 1024;
+const F_DEPENDENCIES_CHANGED = 2048;
+const F_USES_INHERITED = 4096;
+const F_HAD_DEPENDENCIES = 8192;
 let lastStamp = 0;
 // Scratch lists of the placement step, which never re-enters.
 const scratchViews: HostedView[] = [];
@@ -77,26 +93,132 @@ export abstract class HostedView implements RenderTarget {
   /** @internal */ _placedChildren: readonly HostedView[] = NO_VIEWS;
   /** @internal Never below the parent's depth + 1; it only grows, which keeps build order. */
   _depth = 0;
-  /** @internal In a mounted tree. */
-  _active = false;
-  /** @internal */ _isRoot = false;
-  /** @internal */ _dirty = true;
-  /** @internal */ _inDirtyList = false;
-  /** @internal */ _needsPlacement = false;
-  /** @internal */ _needsPaint = false;
-  /** @internal */ _needsRootPlacement = false;
-  /** @internal */ _inDetachedList = false;
   /** @internal */ _listStamp = 0;
   /** @internal */ _placeStamp = 0;
   /** @internal */ _placeIndex = 0;
   /** @internal */ _keepStamp = 0;
-  private _initialized = false;
-  private _built = false;
-  private _disposed = false;
-  private _dependenciesChanged = false;
-  private _usesInherited = false;
-  private _hadDependencies = false;
   private _dependencies: InheritedView<unknown>[] | null = null;
+  private _flags = F_DIRTY;
+
+  /** @internal In a mounted tree. */
+  get _active(): boolean {
+    return (this._flags & F_ACTIVE) !== 0;
+  }
+
+  set _active(value: boolean) {
+    this._flags = value ? this._flags | F_ACTIVE : this._flags & ~F_ACTIVE;
+  }
+
+  /** @internal */
+  get _isRoot(): boolean {
+    return (this._flags & F_IS_ROOT) !== 0;
+  }
+
+  set _isRoot(value: boolean) {
+    this._flags = value ? this._flags | F_IS_ROOT : this._flags & ~F_IS_ROOT;
+  }
+
+  /** @internal */
+  get _dirty(): boolean {
+    return (this._flags & F_DIRTY) !== 0;
+  }
+
+  set _dirty(value: boolean) {
+    this._flags = value ? this._flags | F_DIRTY : this._flags & ~F_DIRTY;
+  }
+
+  /** @internal */
+  get _inDirtyList(): boolean {
+    return (this._flags & F_IN_DIRTY_LIST) !== 0;
+  }
+
+  set _inDirtyList(value: boolean) {
+    this._flags = value ? this._flags | F_IN_DIRTY_LIST : this._flags & ~F_IN_DIRTY_LIST;
+  }
+
+  /** @internal */
+  get _needsPlacement(): boolean {
+    return (this._flags & F_NEEDS_PLACEMENT) !== 0;
+  }
+
+  set _needsPlacement(value: boolean) {
+    this._flags = value ? this._flags | F_NEEDS_PLACEMENT : this._flags & ~F_NEEDS_PLACEMENT;
+  }
+
+  /** @internal */
+  get _needsPaint(): boolean {
+    return (this._flags & F_NEEDS_PAINT) !== 0;
+  }
+
+  set _needsPaint(value: boolean) {
+    this._flags = value ? this._flags | F_NEEDS_PAINT : this._flags & ~F_NEEDS_PAINT;
+  }
+
+  /** @internal */
+  get _needsRootPlacement(): boolean {
+    return (this._flags & F_NEEDS_ROOT_PLACEMENT) !== 0;
+  }
+
+  set _needsRootPlacement(value: boolean) {
+    this._flags = value ? this._flags | F_NEEDS_ROOT_PLACEMENT : this._flags & ~F_NEEDS_ROOT_PLACEMENT;
+  }
+
+  /** @internal */
+  get _inDetachedList(): boolean {
+    return (this._flags & F_IN_DETACHED_LIST) !== 0;
+  }
+
+  set _inDetachedList(value: boolean) {
+    this._flags = value ? this._flags | F_IN_DETACHED_LIST : this._flags & ~F_IN_DETACHED_LIST;
+  }
+
+  private get _initialized(): boolean {
+    return (this._flags & F_INITIALIZED) !== 0;
+  }
+
+  private set _initialized(value: boolean) {
+    this._flags = value ? this._flags | F_INITIALIZED : this._flags & ~F_INITIALIZED;
+  }
+
+  private get _built(): boolean {
+    return (this._flags & F_BUILT) !== 0;
+  }
+
+  private set _built(value: boolean) {
+    this._flags = value ? this._flags | F_BUILT : this._flags & ~F_BUILT;
+  }
+
+  private get _disposed(): boolean {
+    return (this._flags & F_DISPOSED) !== 0;
+  }
+
+  private set _disposed(value: boolean) {
+    this._flags = value ? this._flags | F_DISPOSED : this._flags & ~F_DISPOSED;
+  }
+
+  private get _dependenciesChanged(): boolean {
+    return (this._flags & F_DEPENDENCIES_CHANGED) !== 0;
+  }
+
+  private set _dependenciesChanged(value: boolean) {
+    this._flags = value ? this._flags | F_DEPENDENCIES_CHANGED : this._flags & ~F_DEPENDENCIES_CHANGED;
+  }
+
+  private get _usesInherited(): boolean {
+    return (this._flags & F_USES_INHERITED) !== 0;
+  }
+
+  private set _usesInherited(value: boolean) {
+    this._flags = value ? this._flags | F_USES_INHERITED : this._flags & ~F_USES_INHERITED;
+  }
+
+  private get _hadDependencies(): boolean {
+    return (this._flags & F_HAD_DEPENDENCIES) !== 0;
+  }
+
+  private set _hadDependencies(value: boolean) {
+    this._flags = value ? this._flags | F_HAD_DEPENDENCIES : this._flags & ~F_HAD_DEPENDENCIES;
+  }
 
   constructor(host: HTMLElement = document.createElement('div')) {
     if (viewOfHost(host) !== undefined) throw new Error('This host element already belongs to another view.');
@@ -449,13 +571,29 @@ export abstract class HostedView implements RenderTarget {
     if (this._disposed) return true;
     const children = this._children;
     if (detachedOnly) {
+      // Children mostly share one container: asked once, not once a child.
+      let container: Element | null = null;
+      let containerConnected = true;
       for (let i = 0; i < children.length; i++) {
         const child = children[i]!;
-        if (child.host.isConnected && !child._container!.isConnected) return false;
+        if (child._container !== container) {
+          container = child._container;
+          containerConnected = container!.isConnected;
+        }
+        if (!containerConnected && child.host.isConnected) return false;
       }
     }
     const placed = this._placedChildren;
     this._placedChildren = children;
+    if (children.length === 0) return true;
+    const first = children[0]!._container!;
+    let single = true;
+    for (let i = 1; i < children.length && single; i++) single = children[i]!._container === first;
+    if (single) {
+      // One container, the common case: no list of them to gather (emptied, a list gives up its room).
+      if (!sameOrderIn(placed, children, first)) placeIn(children, first);
+      return true;
+    }
     const containers = scratchContainers;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
@@ -635,10 +773,14 @@ function insertionPoint(list: readonly HostedView[], index: number, container: E
 
 function placeIn(children: readonly HostedView[], container: Element): void {
   if (container.firstChild === null) {
-    // Nothing there yet to keep in place: every host goes in, in order.
+    // Nothing there yet to keep in place: every host goes in, in order. Into a container out of
+    // the page no move can keep focus or transitions, so the hosts are simply inserted.
+    const live = container.isConnected;
     for (let i = 0; i < children.length; i++) {
       const child = children[i]!;
-      if (child._container === container) moveNodeBefore(container, child.host, null);
+      if (child._container !== container) continue;
+      if (live) moveNodeBefore(container, child.host, null);
+      else container.insertBefore(child.host, null);
     }
     return;
   }

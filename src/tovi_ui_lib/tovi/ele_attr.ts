@@ -76,6 +76,9 @@ function animatedMaxSize(attr: TransitionAttr | null, horizontal: boolean): numb
   return Math.max(q.previous ?? 0, q.current ?? 0);
 }
 
+// Read only: the radii of a bundle that has no border record yet.
+const NO_RADII = Object.freeze([null, null, null, null]) as unknown as BorderRadii;
+
 // Lengths are immutable: every bundle starts with the same ones.
 const UNSET = StyleValue.unset();
 const ZERO = StyleValue.px(0);
@@ -84,10 +87,12 @@ export class EleAttr {
   position = new PositionAttr();
   width = UNSET;
   height = UNSET;
-  border = new BorderAttr();
+  /** Made on first use: most boxes have no border and no radii. */
+  private _border: BorderAttr | null = null;
   private _padding: PaddingAttr | null = null;
   background = new BackgroundAttr();
-  color = new ColorAttr(false);
+  /** The text colour, made on first use: boxes without text never read it. */
+  private _color: ColorAttr | null = null;
   visibility = NodeVisibility.visible;
   private _font: FontAttr | null = null;
   zIndex = 0;
@@ -100,7 +105,8 @@ export class EleAttr {
   stickyBottom: StyleValue | null = null;
   stickyRight: StyleValue | null = null;
   indicatorHeight = ZERO;
-  transform = new TransformAttr();
+  /** Made on first use: most boxes have no transform. */
+  private _transform: TransformAttr | null = null;
   pointerEvents = true;
   overflowVisible = true;
   relativeTop: number | null = null;
@@ -127,9 +133,23 @@ export class EleAttr {
   /** What was handed over while the transition or the animation did not exist. */
   private _handover: AnimationHandover | null = null;
 
-  constructor() {
-    // The radii list is live: the carriers are handed it and components read it in place.
-    this.border.radii = [null, null, null, null];
+  get border(): BorderAttr {
+    let border = this._border;
+    if (border === null) {
+      border = this._border = new BorderAttr();
+      // The radii list is live: the carriers are handed it and components read it in place.
+      border.radii = [null, null, null, null];
+    }
+    return border;
+  }
+
+  set border(value: BorderAttr) {
+    this._border = value;
+  }
+
+  /** The border if it was made; builds read it so, making nothing for boxes without one. */
+  get borderIfMade(): BorderAttr | null {
+    return this._border;
   }
 
   // Boxes without text or padding never make these.
@@ -139,6 +159,27 @@ export class EleAttr {
 
   set padding(value: PaddingAttr) {
     this._padding = value;
+  }
+
+  get color(): ColorAttr {
+    return (this._color ??= new ColorAttr(false));
+  }
+
+  set color(value: ColorAttr) {
+    this._color = value;
+  }
+
+  get transform(): TransformAttr {
+    return (this._transform ??= new TransformAttr());
+  }
+
+  set transform(value: TransformAttr) {
+    this._transform = value;
+  }
+
+  /** The transform if it was made; builds read it so, making nothing for boxes without one. */
+  get transformIfMade(): TransformAttr | null {
+    return this._transform;
   }
 
   get font(): FontAttr {
@@ -369,7 +410,8 @@ export class EleAttr {
     return (
       this._transition?.borderRadiusTransition?.getValue() ??
       this._animation?.borderRadiusTransition?.getValue() ??
-      this.border.radii!
+      this._border?.radii ??
+      NO_RADII
     );
   }
 

@@ -85,6 +85,14 @@ describe('the pass', () => {
     expect(page.logsAt('ToviEventHandler').at(-1)).toBe('ElementOperator elementsNeedUpdate size:4 cost:0ms');
   });
 
+  it('refreshes an element listed again and again, and dirty too, once', () => {
+    builtTree();
+    page.apply(update(3, { 3: 10 }), update(2, { 3: 20 }));
+    // Enough asks that "already listed" is answered by counts and not only by scans.
+    handler.onLayoutCompleted([4, 3, 2, 4, 3, 2, 4, 3, 2, 4, 3, 2, 4]);
+    expect([1, 2, 3, 4].map(refreshes)).toEqual([1, 1, 1, 1]);
+  });
+
   it('makes no transition or animation for changed and listed elements that have none', () => {
     builtTree();
     page.apply(update(3, { 3: 10 }), update(2, { 3: 20 }));

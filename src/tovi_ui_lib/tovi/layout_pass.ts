@@ -21,26 +21,31 @@ const TAG = 'ToviEventHandler';
 
 /**
  * The elements to refresh, in order; an element may be listed twice. Dropped entries leave a hole
- * so that positions stay put, and a count per element answers "already listed" at once.
+ * so that positions stay put. "Already listed" is a scan of the list for the first few asks, and
+ * a count per element once there are more: a frame of many changes asks only a few times, and a
+ * map of every changed element would cost more than those scans.
  */
 class RefreshList {
   readonly entries: (YvaElement | null)[];
   size: number;
-  private readonly _counts = new Map<YvaElement, number>();
+  private _counts: Map<YvaElement, number> | null = null;
+  private _scans = 0;
 
   constructor(initial: readonly YvaElement[]) {
     this.entries = initial.slice();
     this.size = initial.length;
-    for (const element of initial) this._counts.set(element, (this._counts.get(element) ?? 0) + 1);
   }
 
   has(element: YvaElement): boolean {
-    return (this._counts.get(element) ?? 0) > 0;
+    const counts = this._lookup();
+    if (counts === null) return this.entries.includes(element);
+    return (counts.get(element) ?? 0) > 0;
   }
 
   add(element: YvaElement): void {
     this.entries.push(element);
-    this._counts.set(element, (this._counts.get(element) ?? 0) + 1);
+    const counts = this._counts;
+    if (counts !== null) counts.set(element, (counts.get(element) ?? 0) + 1);
     this.size++;
   }
 
@@ -52,10 +57,21 @@ class RefreshList {
     const element = this.entries[index];
     if (element == null) return;
     this.entries[index] = null;
-    this._counts.set(element, this._counts.get(element)! - 1);
+    const counts = this._counts;
+    if (counts !== null) counts.set(element, counts.get(element)! - 1);
     this.size--;
   }
+
+  private _lookup(): Map<YvaElement, number> | null {
+    if (this._counts !== null || ++this._scans <= SCANS_BEFORE_COUNTS) return this._counts;
+    const counts = new Map<YvaElement, number>();
+    for (const element of this.entries) if (element !== null) counts.set(element, (counts.get(element) ?? 0) + 1);
+    this._counts = counts;
+    return counts;
+  }
 }
+
+const SCANS_BEFORE_COUNTS = 8;
 
 function isDirtyBeyondPaint(element: YvaElement): boolean {
   return element.isDirty && !element.isPaintOnlyDirty;

@@ -52,7 +52,7 @@ export function parseBorderProperties(
   const attr = element.eleAttr;
   const border = attr.border;
   if (key <= K.borderLeftColor) {
-    border.colors[key - K.borderTopColor] = readColor(value);
+    border.ownColors()[key - K.borderTopColor] = readColor(value);
     element.markPaintChanged(PaintChange.borderColor);
     return true;
   } else if (key <= K.borderLeftWidth) {

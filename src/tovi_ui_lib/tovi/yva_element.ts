@@ -51,6 +51,10 @@ export class ElementCycleError extends Error {
 type ComponentBuild = (element: YvaElement) => ComponentPort;
 
 const NO_ELEMENTS: readonly YvaElement[] = [];
+// Longer child lists are pushed: a list made much longer at once than it held may turn into a slow
+// dictionary of elements.
+const PRESIZED_LIST_LIMIT = 512;
+const NO_EVENT_NAMES: readonly string[] = Object.freeze([]);
 // Handed to components only to be read.
 const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 
@@ -64,7 +68,7 @@ export class YvaElement {
   /** The page view id, handed to the component. */
   instanceId = 0;
   readonly eleAttr = new EleAttr();
-  readonly events: string[] = [];
+  private _events: string[] | null = null;
   private _otherAttrs: Map<string, string> | null = null;
   parent: YvaElement | null = null;
   /** For an absolute, sticky, fixed or keyboard-avoid element the element that places it; for a pseudo element its owner. */
@@ -123,6 +127,16 @@ export class YvaElement {
   /** The non-style attributes; most elements have none, and reading through here makes the map. */
   get otherAttrs(): Map<string, string> {
     return (this._otherAttrs ??= new Map());
+  }
+
+  /** The subscribed events; most elements have none, and reading through here makes the list. */
+  get events(): string[] {
+    return (this._events ??= []);
+  }
+
+  /** The same list without making one: an empty one that must not be written to. */
+  get eventsIfAny(): readonly string[] {
+    return this._events ?? NO_EVENT_NAMES;
   }
 
   get isPseudoElement(): boolean {
@@ -291,7 +305,7 @@ export class YvaElement {
     if (isAdd) {
       if (!this.events.includes(name)) this.events.push(name);
     } else {
-      removeFirst(this.events, name);
+      if (this._events !== null) removeFirst(this._events, name);
     }
     this.component?.updateEvent(isAdd, name);
   }
@@ -357,7 +371,7 @@ export class YvaElement {
   toString(): string {
     const attr = this.eleAttr;
     return (
-      `id:${this.id} tag:${this.tag} text:${this.text} events:[${this.events.join(', ')}]` +
+      `id:${this.id} tag:${this.tag} text:${this.text} events:[${this.eventsIfAny.join(', ')}]` +
       ` isdirty:${this.isDirty} depth:${this.depth} height:${attr.height} width:${attr.width}` +
       ` position:${attr.position} new:${this.component === null}` +
       ` backgroundColor :${attr.background.color.color} z-index:${attr.zIndex} visibility:${attr.visibility}` +
@@ -425,10 +439,10 @@ export class YvaElement {
     const component = this._buildComponent();
     this.component = component;
     const list = component.children;
-    list.length = 0;
     const mgr = this.elementsMgr;
 
     if (isTextComponent(component) || this.tag === TAG_LIST_VIEW || this.tag === TAG_REORDERABLE_LIST_VIEW) {
+      list.length = 0;
       for (const child of this.children) {
         const k = builder(child);
         k.parent = component;
@@ -452,13 +466,22 @@ export class YvaElement {
     // Most elements place nothing: the list is made for the first one.
     let placed: YvaElement[] | null = null;
     const children = this.children;
+    // Sized for the children at once: a list pushed from empty takes room for 17, which most
+    // boxes (a wrapper holds one child) never fill, and keeps it.
+    const sized = children.length <= PRESIZED_LIST_LIMIT;
+    // Setting the length is a call into the engine: skipped where it holds already (a relink of
+    // the same children overwrites the list in place).
+    if (!sized) list.length = 0;
+    else if (list.length !== children.length) list.length = children.length;
+    let n = 0;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;
       const mode = child.eleAttr.position.position;
       if (mode === Position.NORMAL && child.tag !== TAG_KEYBOARD_AVOID) {
         const k = builder(child);
         k.parent = component;
-        list.push(k);
+        if (sized) list[n++] = k;
+        else list.push(k);
       } else if (mode === Position.RELATIVE) {
         child.fixedIndex = j;
         if (child.tag !== TAG_KEYBOARD_AVOID) (placed ??= []).push(child);
@@ -467,6 +490,7 @@ export class YvaElement {
         child.fixedIndex = j;
       }
     }
+    if (sized && list.length !== n) list.length = n;
     for (const d of this._absoluteElements ?? NO_ELEMENTS) {
       if (d.baseElement !== d.parent) d.fixedIndex = d.relativeChild === null ? -1 : children.indexOf(d.relativeChild);
       (placed ??= []).push(d);
@@ -524,7 +548,7 @@ export class YvaElement {
     this._copyToComponent(component);
     component.eventHandler = this.eventHandler;
     component.fileReader = this.fileReader;
-    component.addAllEvent(this.events);
+    component.addAllEvent(this.eventsIfAny);
     component.addAllOtherAttrs(this._otherAttrs ?? NO_ATTRS);
     component.instanceId = this.instanceId;
     if (this.tag === TAG_TAP_VIEW) component.addEvent('tap');

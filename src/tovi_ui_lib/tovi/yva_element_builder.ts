@@ -24,7 +24,11 @@ export class YvaElementBuilder {
   build(): YvaElement {
     const element = new YvaElement(this.id, this.tag, this.elementsMgr);
     element.instanceId = this.instanceId;
-    for (const event of this.events) element.events.push(event);
+    const events = this.events;
+    if (events.length > 0) {
+      const list = element.events;
+      for (const event of events) list.push(event);
+    }
     const attrs = this.otherAttrs;
     for (let i = 0; i < attrs.length; i += 2) element.otherAttrs.set(attrs[i]!, attrs[i + 1]!);
     element.parseProperties(this.viewProperties);

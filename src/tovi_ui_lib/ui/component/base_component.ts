@@ -48,9 +48,28 @@ export type { ComponentPage } from './base_component_animation';
 export type ComponentFamily = 'view' | 'text' | 'image' | 'canvas' | 'scrollable' | 'formControl' | 'other';
 
 const BREAK_EVENT = 'mintlet-break-event';
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
+const NO_EVENTS = Object.freeze([]) as unknown as EventName[];
 const TAG_LIST_VIEW = 29;
 const TAG_REORDERABLE_LIST = 46;
 const TAG_KEYBOARD_AVOID = 55;
+
+// A component's flags, one bit each in `_flags`: a field apiece would cost every component its
+// share of memory for what are mostly false.
+const C_BREAK_EVENT = 1;
+const C_TOUCH_BREAK_EVENT = 2;
+const C_TOUCH_START_CONSUMED = 4;
+const C_TOUCH_END_CONSUMED = 8;
+const C_SHOW_FLAG = 16;
+const C_ALWAYS_HANDLE_TOUCH = 32;
+const C_NO_REPAINT_BOUNDARY = 64;
+const C_IS_DESTROYED = 128;
+const C_PLACED_BY_PARENT = 256;
+const C_TRANSFORM_PARSED = 512;
+const C_ANIMATION_STARTED = 1024;
+const C_CAPTURE_PAN = 2048;
+const C_VIEW_KEYED = 4096;
+const C_HAS_CULLED_CHILDREN = 8192;
 
 export abstract class BaseComponent implements ComponentPort {
   readonly kind: ComponentKind = 'other';
@@ -64,45 +83,147 @@ export abstract class BaseComponent implements ComponentPort {
   eventHandler: EventHandler | null = null;
   fileReader: FileReader | null = null;
   instanceId = 0;
-  breakEvent = false;
   lastTouchStartTime = 0;
   lastTouchMoveTime = 0;
   lastTouchEndTime = 0;
-  touchBreakEvent = false;
-  touchStartConsumed = false;
-  touchEndConsumed = false;
-  otherAttrs = new Map<string, string>();
+  /** Made at the first attribute: most components have none. */
+  private _otherAttrs: Map<string, string> | null = null;
   text: string | null = null;
   children: BaseComponent[] = [];
-  events: EventName[] = [];
-  showFlag = true;
-  alwaysHandleTouch = false;
+  /** Shared and empty until the first subscription: most components listen to nothing. */
+  events: EventName[] = NO_EVENTS;
   readonly viewKey: YvaStateKey = new LabeledGlobalKey('YvaState');
   destroyBackgroundHandler: (() => void) | null = null;
-  noRepaintBoundary = false;
   element: YvaElement | null = null;
-  isDestroyed = false;
   cellIndex = -1;
   item: unknown = null;
-  placedByParent = false;
-  transformParsed = false;
-  animationStarted = false;
-  capturePan = false;
   private _keyedView: YvaStatefulWidget | null = null;
-  /** A copy's view has no key: only its parent's build reaches it. */
-  private _viewKeyed = true;
   heroView: YvaStatefulWidget | null = null;
   fixedLeft = 0;
   fixedTop = 0;
   /** The element's background colour when it last completed the component (ARGB). */
   backgroundColor = 0;
-  /** Culling found hidden work inside this component at its last sweep. */
-  hasCulledChildren = false;
+
+  private _flags = C_SHOW_FLAG | C_VIEW_KEYED;
 
   constructor(tagId: number, nodeId: number, parent: BaseComponent | null = null) {
     this.tagId = tagId;
     this.nodeId = nodeId;
     this.parent = parent;
+  }
+
+  get breakEvent(): boolean {
+    return (this._flags & C_BREAK_EVENT) !== 0;
+  }
+
+  set breakEvent(value: boolean) {
+    this._flags = value ? this._flags | C_BREAK_EVENT : this._flags & ~C_BREAK_EVENT;
+  }
+
+  get touchBreakEvent(): boolean {
+    return (this._flags & C_TOUCH_BREAK_EVENT) !== 0;
+  }
+
+  set touchBreakEvent(value: boolean) {
+    this._flags = value ? this._flags | C_TOUCH_BREAK_EVENT : this._flags & ~C_TOUCH_BREAK_EVENT;
+  }
+
+  get touchStartConsumed(): boolean {
+    return (this._flags & C_TOUCH_START_CONSUMED) !== 0;
+  }
+
+  set touchStartConsumed(value: boolean) {
+    this._flags = value ? this._flags | C_TOUCH_START_CONSUMED : this._flags & ~C_TOUCH_START_CONSUMED;
+  }
+
+  get touchEndConsumed(): boolean {
+    return (this._flags & C_TOUCH_END_CONSUMED) !== 0;
+  }
+
+  set touchEndConsumed(value: boolean) {
+    this._flags = value ? this._flags | C_TOUCH_END_CONSUMED : this._flags & ~C_TOUCH_END_CONSUMED;
+  }
+
+  get showFlag(): boolean {
+    return (this._flags & C_SHOW_FLAG) !== 0;
+  }
+
+  set showFlag(value: boolean) {
+    this._flags = value ? this._flags | C_SHOW_FLAG : this._flags & ~C_SHOW_FLAG;
+  }
+
+  get alwaysHandleTouch(): boolean {
+    return (this._flags & C_ALWAYS_HANDLE_TOUCH) !== 0;
+  }
+
+  set alwaysHandleTouch(value: boolean) {
+    this._flags = value ? this._flags | C_ALWAYS_HANDLE_TOUCH : this._flags & ~C_ALWAYS_HANDLE_TOUCH;
+  }
+
+  get noRepaintBoundary(): boolean {
+    return (this._flags & C_NO_REPAINT_BOUNDARY) !== 0;
+  }
+
+  set noRepaintBoundary(value: boolean) {
+    this._flags = value ? this._flags | C_NO_REPAINT_BOUNDARY : this._flags & ~C_NO_REPAINT_BOUNDARY;
+  }
+
+  get isDestroyed(): boolean {
+    return (this._flags & C_IS_DESTROYED) !== 0;
+  }
+
+  set isDestroyed(value: boolean) {
+    this._flags = value ? this._flags | C_IS_DESTROYED : this._flags & ~C_IS_DESTROYED;
+  }
+
+  get placedByParent(): boolean {
+    return (this._flags & C_PLACED_BY_PARENT) !== 0;
+  }
+
+  set placedByParent(value: boolean) {
+    this._flags = value ? this._flags | C_PLACED_BY_PARENT : this._flags & ~C_PLACED_BY_PARENT;
+  }
+
+  get transformParsed(): boolean {
+    return (this._flags & C_TRANSFORM_PARSED) !== 0;
+  }
+
+  set transformParsed(value: boolean) {
+    this._flags = value ? this._flags | C_TRANSFORM_PARSED : this._flags & ~C_TRANSFORM_PARSED;
+  }
+
+  get animationStarted(): boolean {
+    return (this._flags & C_ANIMATION_STARTED) !== 0;
+  }
+
+  set animationStarted(value: boolean) {
+    this._flags = value ? this._flags | C_ANIMATION_STARTED : this._flags & ~C_ANIMATION_STARTED;
+  }
+
+  get capturePan(): boolean {
+    return (this._flags & C_CAPTURE_PAN) !== 0;
+  }
+
+  set capturePan(value: boolean) {
+    this._flags = value ? this._flags | C_CAPTURE_PAN : this._flags & ~C_CAPTURE_PAN;
+  }
+
+  /** A copy's view has no key: only its parent's build reaches it. */
+  private get _viewKeyed(): boolean {
+    return (this._flags & C_VIEW_KEYED) !== 0;
+  }
+
+  private set _viewKeyed(value: boolean) {
+    this._flags = value ? this._flags | C_VIEW_KEYED : this._flags & ~C_VIEW_KEYED;
+  }
+
+  /** Culling found hidden work inside this component at its last sweep. */
+  get hasCulledChildren(): boolean {
+    return (this._flags & C_HAS_CULLED_CHILDREN) !== 0;
+  }
+
+  set hasCulledChildren(value: boolean) {
+    this._flags = value ? this._flags | C_HAS_CULLED_CHILDREN : this._flags & ~C_HAS_CULLED_CHILDREN;
   }
 
   // Identity and kind -------------------------------------------------------------------------
@@ -132,6 +253,20 @@ export abstract class BaseComponent implements ComponentPort {
 
   set idAttr(value: string | null) {
     this.idText = value;
+  }
+
+  /** The non-style attributes; reading through here makes the map. */
+  get otherAttrs(): Map<string, string> {
+    return (this._otherAttrs ??= new Map());
+  }
+
+  set otherAttrs(value: Map<string, string>) {
+    this._otherAttrs = value;
+  }
+
+  /** The attributes without making a map: an empty one that must not be written to. */
+  get otherAttrsIfAny(): ReadonlyMap<string, string> {
+    return this._otherAttrs ?? NO_ATTRS;
   }
 
   get eleAttr(): EleAttr {
@@ -216,17 +351,16 @@ export abstract class BaseComponent implements ComponentPort {
   /** Run before every build: the transform and its origin for the current size, then animations. */
   onPreBuildWidget(): void {
     const attr = this.eleAttr;
-    const transform = attr.transform;
+    const transform = attr.transformIfMade;
     const origin = attr.transformOriginIfMade;
     // Without a transform text, now or since the last parse, there is nothing to parse.
     if (
-      transform.value !== null ||
-      transform.changed ||
+      (transform !== null && (transform.value !== null || transform.changed)) ||
       (origin !== null && (origin.value !== null || origin.changed))
     ) {
       const width = attr.width.valueZeroIfInvalid();
       const height = attr.height.valueZeroIfInvalid();
-      transform.parseTransform(width, height);
+      transform?.parseTransform(width, height);
       attr.transformOrigin.parseTransformOrigin(width, height);
     }
     this.buildAnimation();
@@ -386,7 +520,7 @@ export abstract class BaseComponent implements ComponentPort {
     this.alwaysHandleTouch = other.alwaysHandleTouch;
     this.noRepaintBoundary = other.noRepaintBoundary;
     this.element = other.element;
-    this.otherAttrs = new Map(other.otherAttrs);
+    this._otherAttrs = other._otherAttrs === null ? null : new Map(other._otherAttrs);
     this.children = other.children;
     this.events = other.events;
     this._viewKeyed = false;
@@ -460,8 +594,8 @@ export abstract class BaseComponent implements ComponentPort {
   processOtherAttrs(_attrs: ReadonlyMap<string, string>): void {}
 
   removeOtherAttr(name: string): void {
-    if (this.otherAttrs.size === 0) return;
-    this.otherAttrs.delete(name);
+    if (this._otherAttrs === null || this._otherAttrs.size === 0) return;
+    this._otherAttrs.delete(name);
     if (!this.processRemoveCommonAttr(name)) this.processRemoveAttr(name);
   }
 
@@ -520,7 +654,12 @@ export abstract class BaseComponent implements ComponentPort {
   /** Subscribes a known name, also when it is subscribed already. */
   addEvent(name: string): void {
     const event = EventName.obtain(name);
-    if (event !== null) this.events.push(event);
+    if (event !== null) this._ownEvents().push(event);
+  }
+
+  private _ownEvents(): EventName[] {
+    if (this.events === NO_EVENTS) this.events = [];
+    return this.events;
   }
 
   addAllEvent(names: readonly string[]): void {
@@ -532,7 +671,7 @@ export abstract class BaseComponent implements ComponentPort {
     if (event === null) return;
     const index = this.events.indexOf(event);
     if (isAdd) {
-      if (index < 0) this.events.push(event);
+      if (index < 0) this._ownEvents().push(event);
     } else if (index >= 0) {
       this.events.splice(index, 1);
     }

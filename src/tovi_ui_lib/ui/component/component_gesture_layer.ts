@@ -183,7 +183,7 @@ export function disposeGestureLayer(component: BaseComponent): void {
 
 /** The hover region the component's hover styles and subscriptions ask for, or null. */
 export function mouseRegionOf(component: EventComponent): MouseRegion | null {
-  if (component.events.length === 0 && component.otherAttrs.size === 0 && !withHover(component)) {
+  if (component.events.length === 0 && component.otherAttrsIfAny.size === 0 && !withHover(component)) {
     if (!withBeforeAfterHover(component)) return null;
   }
   const os = osName();

@@ -58,7 +58,7 @@ export function wrapWithCommonAttr(
   options?: CommonAttrOptions,
 ): ComponentView {
   const attr = component.eleAttr;
-  const border = _getBorder(attr, attr.border);
+  const border = borderOf(attr);
   const radius = _cssBorderRadius(attr);
   view = backgroundImageHook().svgBackground(component, view, fileReader);
   view = _wrapFilter(view, attr);
@@ -67,7 +67,7 @@ export function wrapWithCommonAttr(
   else if (hasAnyFilter(attr.backdropFilter) || !attr.overflowVisible) view.addClip('rect');
 
   const decoration = decorationOf(component, fileReader, border, radius, options);
-  if (decoration !== null) view.decoratedBox = new CustomDecoratedBox(decoration, 'background');
+  if (decoration !== null) view.decoratedBox = backgroundBoxOf(decoration);
 
   const opacity = attr.getOpacity();
   if (opacity >= 0) view.opacity = opacity;
@@ -85,32 +85,59 @@ function decorationOf(
 ): BoxDecoration | null {
   const attr = component.eleAttr;
   const colour = options?.backgroundColor ?? attr.getBackgroundColor();
-  const image = options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.image);
+  const image =
+    options?.withBackgroundImage === false ? null : (options?.backgroundImage ?? attr.background.imageIfMade);
   return _getBoxDecoration(component, attr, fileReader, border, radius, colour, image);
 }
 
 /** The decorated box that `wrapWithCommonAttr` gives a view, or null; made again after a paint-only change. */
 export function commonDecoratedBox(component: BaseComponent, fileReader: FileReader | null): CustomDecoratedBox | null {
   const attr = component.eleAttr;
-  const decoration = decorationOf(
-    component,
-    fileReader,
-    _getBorder(attr, attr.border),
-    _cssBorderRadius(attr),
-    undefined,
-  );
-  return decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
+  const decoration = decorationOf(component, fileReader, borderOf(attr), _cssBorderRadius(attr), undefined);
+  return decoration === null ? null : backgroundBoxOf(decoration);
+}
+
+// Decorations of a colour alone, and their boxes, shared per colour by a hash of it: they are
+// immutable, most boxes have one, and boxes share few colours.
+const PLAIN_SLOTS = 256;
+const plainColours = new Float64Array(PLAIN_SLOTS).fill(-1);
+const plainBoxes: CustomDecoratedBox[] = [];
+
+function plainSlot(argb: number): number {
+  return (argb ^ (argb >>> 8) ^ (argb >>> 16)) & (PLAIN_SLOTS - 1);
+}
+
+/** The background box of a colour alone, shared. */
+function plainBox(argb: number): CustomDecoratedBox {
+  const slot = plainSlot(argb);
+  if (plainColours[slot] === argb) return plainBoxes[slot]!;
+  const box = new CustomDecoratedBox(new BoxDecoration(argb, null, null, null, null, null), 'background');
+  plainColours[slot] = argb;
+  plainBoxes[slot] = box;
+  return box;
+}
+
+/** The decoration as a background box: the shared one where the decoration is a shared colour. */
+export function backgroundBoxOf(decoration: BoxDecoration): CustomDecoratedBox {
+  const colour = decoration.color;
+  if (colour !== null) {
+    const slot = plainSlot(colour);
+    if (plainColours[slot] === colour && plainBoxes[slot]!.decoration === decoration) return plainBoxes[slot]!;
+  }
+  return new CustomDecoratedBox(decoration, 'background');
 }
 
 /** The element has a background image or gradient, which the image hook draws. */
 export function hasBackgroundImage(bundle: EleAttr): boolean {
-  const image = bundle.background.image;
+  const image = bundle.background.imageIfMade;
+  if (image === null) return false;
   return image.dataType !== BackgroundDataType.unkown || image.imageType !== BackgroundImageType.unkown;
 }
 
 /** The view transformed by the element's current transform about its origin; unchanged without one. */
 export function applyTransform(view: ComponentView, bundle: EleAttr): ComponentView {
-  if (bundle.transform.items.length === 0) return view;
+  const transform = bundle.transformIfMade;
+  if (transform === null || transform.items.length === 0) return view;
   const matrix = TransformAttr.buildMatrix(bundle.getTransform());
   if (matrix === null) return view;
   const offsets = bundle.transformOrigin.offsets;
@@ -173,6 +200,12 @@ function _cssBorderRadius(bundle: EleAttr): string | null {
   return any ? cssBorderRadius(radii) : null;
 }
 
+/** The element's border, or null; a bundle without a border record has none. */
+function borderOf(bundle: EleAttr): BoxBorder | null {
+  const border = bundle.borderIfMade;
+  return border === null ? null : _getBorder(bundle, border);
+}
+
 export function _getBorder(bundle: EleAttr, border: BorderAttr): BoxBorder | null {
   if (!border.hasBorder) return null;
   const widths = border.widths!;
@@ -219,6 +252,9 @@ export function _getBoxDecoration(
   if (shadow === null && picture === null && gradient === null && border === null) {
     if (argb === TRANSPARENT && radius === null) return null;
   }
+  if (shadow === null && picture === null && gradient === null && border === null && radius === null) {
+    return plainBox(argb).decoration;
+  }
   const gradientCss = gradient === null ? null : cssLinearGradient(gradient, bundle.getWidth(), bundle.getHeight());
   return new BoxDecoration(fillOf(argb, gradientCss, shadow), picture, border, radius, shadow, gradientCss);
 }
@@ -235,10 +271,10 @@ function fillOf(argb: number, gradient: string | null, shadow: string | null): n
  */
 export function recolouredDecoration(old: BoxDecoration | null, colour: number): BoxDecoration | null {
   const argb = colour >>> 0;
-  if (old === null) return argb === TRANSPARENT ? null : new BoxDecoration(argb, null, null, null, null, null);
+  if (old === null) return argb === TRANSPARENT ? null : plainBox(argb).decoration;
   const { image, border, borderRadius, boxShadow, gradient } = old;
-  if (argb === TRANSPARENT && image === null && border === null && borderRadius === null && boxShadow === null) {
-    if (gradient === null) return null;
+  if (image === null && border === null && borderRadius === null && boxShadow === null && gradient === null) {
+    return argb === TRANSPARENT ? null : plainBox(argb).decoration;
   }
   return new BoxDecoration(fillOf(argb, gradient, boxShadow), image, border, borderRadius, boxShadow, gradient);
 }

@@ -75,7 +75,7 @@ function hasAriaAttr(attrs: ReadonlyMap<string, string>): boolean {
 
 /** The semantics of a view from its aria attributes; null when it has none of them. */
 export function viewSemanticsOf(component: BaseComponent): ViewSemantics | null {
-  if (!hasAriaAttr(component.otherAttrs)) return null;
+  if (!hasAriaAttr(component.otherAttrsIfAny)) return null;
   const label = component.getAriaLabel();
   const disabled = component.getAriaDisabled();
   const children = component.children;

@@ -47,6 +47,11 @@ export interface ViewPlacement {
   readonly height: number;
 }
 
+/** A component whose kind decides whether its view isolates its painting. */
+export interface RepaintBoundaryOwner {
+  needRepaintBoundary(): boolean;
+}
+
 export class ComponentView {
   /** The empty box of a hidden component: nothing drawn, no child touched, nothing hit. */
   hidden = false;
@@ -70,8 +75,12 @@ export class ComponentView {
   transform: Matrix4 | null = null;
   transformOriginX = 0;
   transformOriginY = 0;
-  /** `CustomRepaintBoundary`: the component's painting is isolated (snapshots need one). */
-  repaintBoundary = false;
+  private _repaintBoundary = false;
+  /**
+   * Asked whether it needs a boundary only when someone reads `repaintBoundary` (a snapshot):
+   * builds would otherwise walk up to the parent and the window size for every box.
+   */
+  boundaryOwner: RepaintBoundaryOwner | null = null;
   /** Null: not positioned, the view fills its parent's stack. */
   placement: ViewPlacement | null = null;
   /**
@@ -84,6 +93,18 @@ export class ComponentView {
 
   constructor(content: ViewContent | null = null) {
     this.content = content;
+  }
+
+  /** `CustomRepaintBoundary`: the component's painting is isolated (snapshots need one). */
+  get repaintBoundary(): boolean {
+    if (this._repaintBoundary) return true;
+    const owner = this.boundaryOwner;
+    return owner !== null && owner.needRepaintBoundary();
+  }
+
+  set repaintBoundary(value: boolean) {
+    this._repaintBoundary = value;
+    if (!value) this.boundaryOwner = null;
   }
 
   /** A box of width 0 and height 0. */

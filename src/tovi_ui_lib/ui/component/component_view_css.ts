@@ -260,14 +260,30 @@ function opacityCss(view: ComponentView): string {
   return view.opacity >= 0 ? String(view.opacity) : '';
 }
 
+// The CSS of recent colours, one slot a colour by a hash of it: boxes share few colours, and the
+// host's record keeps what was written, so one string a colour instead of one a box.
+const COLOUR_SLOTS = 512;
+const colourKeys = new Float64Array(COLOUR_SLOTS).fill(-1);
+const colourTexts: string[] = new Array<string>(COLOUR_SLOTS).fill('');
+
+function colourCss(argb: number): string {
+  const value = argb >>> 0;
+  const slot = (value ^ (value >>> 9) ^ (value >>> 18)) & (COLOUR_SLOTS - 1);
+  if (colourKeys[slot] === value) return colourTexts[slot]!;
+  const text = cssColor(value);
+  colourKeys[slot] = value;
+  colourTexts[slot] = text;
+  return text;
+}
+
 function backgroundColorCss(decoration: BoxDecoration | null): string {
-  return decoration !== null && decoration.color !== null ? cssColor(decoration.color) : '';
+  return decoration !== null && decoration.color !== null ? colourCss(decoration.color) : '';
 }
 
 function borderColorCss(border: BoxBorder | null): string {
   if (border === null) return '';
   const [t, r, b, l] = border.colors;
-  return `${cssColor(t)} ${cssColor(r)} ${cssColor(b)} ${cssColor(l)}`;
+  return `${colourCss(t)} ${colourCss(r)} ${colourCss(b)} ${colourCss(l)}`;
 }
 
 function sideStyle(width: number): string {
@@ -312,11 +328,15 @@ function initHost(style: CSSStyleDeclaration): void {
 const scratchHost = new HostCss();
 const scratchLayer = new LayerCss();
 
-/** The CSS of one host element across builds: what was written, and its content layer. */
+/**
+ * The CSS of one host element across builds: what was written, and its content layer. Most hosts
+ * are written once: until a second build the first view stands for what the host holds, and the
+ * record of it is made only then.
+ */
 export class HostStyleWriter {
-  private _host: HTMLElement | null = null;
-  private _style: CSSStyleDeclaration | null = null;
   private _applied: HostCss | null = null;
+  /** The view of the first build while no record is made; its fields are what the host holds. */
+  private _written: ComponentView | null = null;
   private _appliedLayer: LayerCss | null = null;
   private _layer: HTMLElement | null = null;
 
@@ -328,21 +348,24 @@ export class HostStyleWriter {
   /** Writes the view into its host (a secondary host is written whole); answers the content container. */
   write(host: HTMLElement, view: ComponentView, primary: boolean): HTMLElement {
     if (!primary) return writeFresh(host, view);
-    // Reading an element's style object is a call into the browser; it stays the same object.
-    let style = this._style;
-    if (style === null || this._host !== host) {
-      style = this._style = host.style;
-      this._host = host;
-    }
+    const style = host.style;
     let applied = this._applied;
     if (applied === null) {
-      applied = this._applied = new HostCss();
-      if (!view.hidden) {
-        hostCssOf(view, applied);
-        applied.writeAll(style);
-        return this._writeLayer(host, view);
+      const first = this._written;
+      if (first === null) {
+        if (!view.hidden) {
+          hostCssOf(view, scratchHost);
+          scratchHost.writeAll(style);
+          this._written = view;
+          return this._writeLayer(host, view);
+        }
+        applied = this._applied = new HostCss();
+        initHost(style);
+      } else {
+        applied = this._applied = new HostCss();
+        hostCssOf(first, applied);
+        this._written = null;
       }
-      initHost(style);
     }
     if (view.hidden) {
       if (applied.display !== 'none') style.display = applied.display = 'none';
@@ -355,30 +378,39 @@ export class HostStyleWriter {
 
   /**
    * Writes the paint properties named by the `PaintChange` bits of a view whose other fields are
-   * as last written; nothing when the host was never written.
+   * as last written; nothing when the host was never written. Without a record yet, the view was
+   * the first one and its old values are gone: the new ones are written as they are.
    */
-  writePaint(view: ComponentView, changes: number): void {
-    const style = this._style;
+  writePaint(host: HTMLElement, view: ComponentView, changes: number): void {
     const applied = this._applied;
-    if (style === null || applied === null || view.hidden) return;
+    if (view.hidden || (applied === null && this._written !== view)) return;
+    const style = host.style;
     if ((changes & PaintChange.backgroundColor) !== 0) {
       const value = backgroundColorCss(view.decoratedBox?.decoration ?? null);
-      if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
+      if (applied === null) style.backgroundColor = value;
+      else if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
     }
     if ((changes & PaintChange.borderColor) !== 0) {
       const value = borderColorCss(view.decoratedBox?.decoration?.border ?? null);
-      if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
+      if (applied === null) style.borderColor = value;
+      else if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
     }
     if ((changes & PaintChange.opacity) !== 0) {
       const value = opacityCss(view);
-      if (value !== applied.opacity) style.opacity = applied.opacity = value;
+      if (applied === null) style.opacity = value;
+      else if (value !== applied.opacity) style.opacity = applied.opacity = value;
     }
     if ((changes & PaintChange.transform) !== 0) {
       const matrix = view.transform;
       const transform = matrix === null ? '' : matrix.cssMatrix3d();
       const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
-      if (transform !== applied.transform) style.transform = applied.transform = transform;
-      if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
+      if (applied === null) {
+        style.transform = transform;
+        style.transformOrigin = origin;
+      } else {
+        if (transform !== applied.transform) style.transform = applied.transform = transform;
+        if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
+      }
     }
   }
 

@@ -155,6 +155,27 @@ describe('a paint-only change', () => {
     expect(computed(BOX)).toEqual(computed(TWIN));
   });
 
+  it('of one of two boxes of one colour leaves the other as it was, built again or not', () => {
+    const red: Box = { ...plain, color: RED };
+    mountAndChange(red, []);
+    twin({ ...red, left: 140 });
+    p.run(p.update(new BatchWriter(), BOX, { color: GREEN }));
+    const colour = (id: number) => getComputedStyle(p.playground.host(id)).backgroundColor;
+    expect([colour(BOX), colour(TWIN)]).toEqual(['rgb(0, 255, 0)', 'rgb(255, 0, 0)']);
+    p.run(p.update(new BatchWriter(), TWIN, { width: 90 }));
+    expect([colour(BOX), colour(TWIN)]).toEqual(['rgb(0, 255, 0)', 'rgb(255, 0, 0)']);
+  });
+
+  it('then a rebuild back to the first values draws what a fresh build draws', () => {
+    // The rebuild compares with what the paint wrote, not with what the first build wrote.
+    mountAndChange(START, [
+      { color: GREEN, floats: { [K_OPACITY]: 0.4 } },
+      merged(layout, { color: START.color!, floats: { [K_OPACITY]: 0.9 } }),
+    ]);
+    twin(merged(START, layout));
+    expect(computed(BOX)).toEqual(computed(TWIN));
+  });
+
   it.each<[string, Box, Box]>([
     ['the background colour', { color: GREEN }, { color: START.color! }],
     ['the opacity', { floats: { [K_OPACITY]: 0.2 } }, { floats: { [K_OPACITY]: 0.9 } }],

@@ -124,7 +124,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     const view = this._lastView;
     if (view === null || view.hidden) return;
     _yvaPaintUpdater(this._component, view, changes);
-    this._writer.writePaint(view, changes);
+    this._writer.writePaint(this.host, view, changes);
   }
 
   /** The state's rebuild: showing another component ends the one it held. */
@@ -156,7 +156,11 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     this._lastView = view;
     if (view.hidden) return;
     this._updateSticky(view.sticky);
-    view.content?.write(container, target);
+    const content = view.content;
+    if (content === null) return;
+    content.write(container, target);
+    // Written, the content is not read again: kept, it would hold every box's child list.
+    view.content = null;
   }
 
   protected override activate(): void {

@@ -8,8 +8,7 @@ import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { NodeVisibility } from '../../tovi/ele_attr';
 import { PaintChange } from '../../tovi/paint_change';
 import type { BaseComponent } from './base_component';
-import { CustomDecoratedBox } from '../widget/custom_decorated_box';
-import { applyTransform, commonDecoratedBox, recolouredDecoration } from './component_helper';
+import { applyTransform, backgroundBoxOf, commonDecoratedBox, recolouredDecoration } from './component_helper';
 import { ComponentView } from './component_view';
 
 export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponent): ComponentView {
@@ -25,7 +24,7 @@ export function _yvaWidgetBuilder(context: RenderTarget, component: BaseComponen
   const left = component.currentLeft;
   view = component.processEvent(view);
   view = applyTransform(view, component.eleAttr);
-  if (!(parent?.isClipView ?? false) && component.needRepaintBoundary()) view.repaintBoundary = true;
+  if (!(parent?.isClipView ?? false)) view.boundaryOwner = component;
   if (parent !== null && (parent.onChildrenNeedStack() || component.onNeedStack()) && !component.placedByParent) {
     const attr = component.eleAttr;
     view.placement = { left, top, width: attr.getWidth(), height: attr.getHeight() };
@@ -44,7 +43,7 @@ export function _yvaPaintUpdater(component: BaseComponent, view: ComponentView, 
     view.decoratedBox = commonDecoratedBox(component, component.fileReader);
   } else if ((changes & PaintChange.backgroundColor) !== 0) {
     const decoration = recolouredDecoration(view.decoratedBox?.decoration ?? null, attr.getBackgroundColor());
-    view.decoratedBox = decoration === null ? null : new CustomDecoratedBox(decoration, 'background');
+    view.decoratedBox = decoration === null ? null : backgroundBoxOf(decoration);
   }
   if ((changes & PaintChange.opacity) !== 0) {
     const opacity = attr.getOpacity();

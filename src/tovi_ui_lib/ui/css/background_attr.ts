@@ -254,12 +254,26 @@ const NO_SIZE: BackgroundSize = Object.freeze(BackgroundSize.fromValue(''));
 
 export class BackgroundAttr extends BaseAttr {
   readonly color = new ColorAttr(true);
-  image = new BackgroundImageAttr();
+  /** Made on first use: most boxes have no background image. */
+  private _image: BackgroundImageAttr | null = null;
   private _position = NO_POSITION;
   private _size = NO_SIZE;
   alignment: Alignment = Alignment.topLeft;
   fit: BoxFit = BoxFit.none;
   repeat: ImageRepeat = ImageRepeat.noRepeat;
+
+  get image(): BackgroundImageAttr {
+    return (this._image ??= new BackgroundImageAttr());
+  }
+
+  set image(value: BackgroundImageAttr) {
+    this._image = value;
+  }
+
+  /** The image if it was made; null stands for one never set, which draws nothing. */
+  get imageIfMade(): BackgroundImageAttr | null {
+    return this._image;
+  }
 
   /** The repeat of the logic layer's code: 0 no-repeat, 1 repeat, 2 repeat-x, 3 repeat-y, else no-repeat. */
   static repeatFromCode(code: number): ImageRepeat {

@@ -6,11 +6,13 @@ import type { BackgroundImageAttr } from './background_image_attr';
 import { BaseAttr } from './base_attr';
 import { StyleUnit, type StyleValue } from './style_value';
 
+const NO_COLORS = Object.freeze([0, 0, 0, 0]) as unknown as number[];
+
 export class BorderAttr extends BaseAttr {
   /** Top, right, bottom, left; null until set. */
   widths: (StyleValue | null)[] | null = null;
-  /** Top, right, bottom, left ARGB colours. */
-  colors: number[] = [0, 0, 0, 0];
+  /** Top, right, bottom, left ARGB colours; shared and transparent until one is set. */
+  colors: number[] = NO_COLORS;
   /** Top-left, top-right, bottom-right, bottom-left; read and written in place. */
   radii: (StyleValue | null)[] | null = null;
   /** Made by the element tree on the first border-image text. */
@@ -20,6 +22,12 @@ export class BorderAttr extends BaseAttr {
    * True when any width is above 0. The raw number is compared, so a width holding the unset
    * marker counts as above 0.
    */
+  /** The colours to write into: made for this border at the first colour. */
+  ownColors(): number[] {
+    if (this.colors === NO_COLORS) this.colors = [0, 0, 0, 0];
+    return this.colors;
+  }
+
   get hasBorder(): boolean {
     return this.widths !== null && this.widths.some((width) => width != null && width.value > 0);
   }

@@ -34,6 +34,13 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 
+const SHARED_PX_MIN = -1024;
+const SHARED_PX_MAX = 4096;
+const sharedPx: (StyleValue | undefined)[] = new Array<StyleValue | undefined>(SHARED_PX_MAX - SHARED_PX_MIN + 1).fill(
+  undefined,
+);
+let sharedUnset: StyleValue | null = null;
+
 export class StyleValue {
   constructor(
     readonly unit: StyleUnit,
@@ -49,9 +56,17 @@ export class StyleValue {
     return new StyleValue(StyleUnit.PIXEL, value);
   }
 
-  /** A length as the logic layer computed it: numbers above the limit mean not set. */
+  /**
+   * A length as the logic layer computed it: numbers above the limit mean not set. Values are
+   * immutable, so whole pixels in a common range and the unset length are shared: every box has a
+   * few lengths, and most are whole pixels.
+   */
   static fromLength(value: number): StyleValue {
-    return value > UNSET_LENGTH_LIMIT ? StyleValue.unset() : StyleValue.px(value);
+    if (value > UNSET_LENGTH_LIMIT) return (sharedUnset ??= StyleValue.unset());
+    if (Number.isInteger(value) && value >= SHARED_PX_MIN && value <= SHARED_PX_MAX) {
+      return (sharedPx[value - SHARED_PX_MIN] ??= StyleValue.px(value));
+    }
+    return StyleValue.px(value);
   }
 
   /** A corner radius: a small number is a thousandth of a percentage of the box (0.1 is 100%). */

@@ -67,9 +67,12 @@ export function parseTransformItems(text: string, width: number, height: number)
   return items;
 }
 
+// Most elements have no transform: they share one empty list, which nothing writes into.
+const NO_ITEMS = Object.freeze([]) as unknown as TransformItem[];
+
 export class TransformAttr {
   private _value: string | null = null;
-  items: TransformItem[] = [];
+  items: TransformItem[] = NO_ITEMS;
   changed = false;
   /** The element size of the last parse; null before the first. */
   width: number | null = null;
@@ -81,7 +84,7 @@ export class TransformAttr {
     copy.changed = other.changed;
     copy.width = other.width;
     copy.height = other.height;
-    copy.items = [...other.items];
+    copy.items = other.items.length === 0 ? NO_ITEMS : [...other.items];
     return copy;
   }
 
@@ -101,7 +104,7 @@ export class TransformAttr {
     this.changed = false;
     this.width = width;
     this.height = height;
-    this.items = this._value ? parseTransformItems(this._value, width, height) : [];
+    this.items = this._value ? parseTransformItems(this._value, width, height) : NO_ITEMS;
   }
 
   /**

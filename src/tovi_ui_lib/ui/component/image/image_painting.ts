@@ -263,8 +263,8 @@ const svgBackgrounds = new WeakMap<BaseComponent, SvgBackgroundState>();
 
 function svgBackground(component: BaseComponent, view: ComponentView, fileReader: FileReader | null): ComponentView {
   const attr = component.eleAttr;
-  const image = attr.background.image;
-  if (image.imageType !== BackgroundImageType.svg || image.url === null) return view;
+  const image = attr.background.imageIfMade;
+  if (image === null || image.imageType !== BackgroundImageType.svg || image.url === null) return view;
   const url = image.url;
   let provider: ImageProvider | null = null;
   if (image.dataType === BackgroundDataType.data) provider = new CustomStringPicture(url, null);
