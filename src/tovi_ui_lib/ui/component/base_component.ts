@@ -38,7 +38,7 @@ import * as hits from './component_hit_test';
 import { computeSize, onComputeSize, type MeasureSpec } from './component_query';
 import type { ComponentView } from './component_view';
 import { isComponentShow, positionReleativeScreen } from './component_geometry';
-import { LabeledGlobalKey, YvaStatefulWidget, type YvaStateKey } from './yva_stateful_widget';
+import { YvaStatefulWidget, type YvaStateKey } from './yva_stateful_widget';
 import { _yvaWidgetBuilder } from './yva_widget_builder';
 import type { TouchGestureRecognizer } from './touch_gesture_recognizer';
 
@@ -92,7 +92,8 @@ export abstract class BaseComponent implements ComponentPort {
   children: BaseComponent[] = [];
   /** Shared and empty until the first subscription: most components listen to nothing. */
   events: EventName[] = NO_EVENTS;
-  readonly viewKey: YvaStateKey = new LabeledGlobalKey('YvaState');
+  /** The view mounted under this component's key; see `viewKey`. */
+  currentState: YvaStatefulWidget | null = null;
   destroyBackgroundHandler: (() => void) | null = null;
   element: YvaElement | null = null;
   cellIndex = -1;
@@ -279,6 +280,11 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   // Views -------------------------------------------------------------------------------------
+
+  /** The key of the component's view: the component itself, so that no box makes a key object. */
+  get viewKey(): YvaStateKey {
+    return this;
+  }
 
   /** The component's keyed view, made on first need (again after its last one was disposed). */
   get keyedView(): YvaStatefulWidget {

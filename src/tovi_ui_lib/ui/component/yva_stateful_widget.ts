@@ -27,8 +27,13 @@ import type { ComponentView } from './component_view';
 import { HostStyleWriter } from './component_view_css';
 import { _yvaPaintUpdater, _yvaWidgetBuilder } from './yva_widget_builder';
 
+/** What a keyed view is mounted under: its current state is the view, if any. */
+export interface StateKey<S> {
+  currentState: S | null;
+}
+
 /** A key with a debug label whose current state is the view mounted under it, if any. */
-export class LabeledGlobalKey<S> {
+export class LabeledGlobalKey<S> implements StateKey<S> {
   currentState: S | null = null;
 
   constructor(readonly debugLabel: string) {}
@@ -41,7 +46,7 @@ export class LabeledGlobalKey<S> {
 /** The state of a keyed view: the mounted view itself. */
 export type YvaState = YvaStatefulWidget;
 
-export type YvaStateKey = LabeledGlobalKey<YvaState>;
+export type YvaStateKey = StateKey<YvaState>;
 
 /** Builds the view of a component for the render target. */
 export type YvaWidgetBuilder = (context: RenderTarget, component: BaseComponent) => ComponentView;
