@@ -75,7 +75,8 @@ export class YvaElement {
   baseElement: YvaElement | null = null;
   /** The direct child of the base element on the path down to this element; written by the manager. */
   relativeChild: YvaElement | null = null;
-  readonly children: YvaElement[] = [];
+  /** Replaced by a list of one at the first child (see `_addChild`); read it afresh after a mount. */
+  children: YvaElement[] = [];
   private _dirty = false;
   /** Something besides the paint properties changed since the last refresh. */
   private _dirtyBeyondPaint = false;
@@ -270,6 +271,11 @@ export class YvaElement {
   /** Inserts at the index, or appends for -1 and for an index outside the list; nothing when already a child. */
   _addChild(child: YvaElement, index: number): void {
     const children = this.children;
+    // A list pushed from empty takes room for 17, and most elements (a wrapper) hold one child.
+    if (children.length === 0) {
+      this.children = [child];
+      return;
+    }
     if (children.includes(child)) return;
     if (index >= 0 && index <= children.length) children.splice(index, 0, child);
     else children.push(child);
