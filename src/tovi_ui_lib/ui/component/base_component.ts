@@ -71,6 +71,12 @@ const C_CAPTURE_PAN = 2048;
 const C_VIEW_KEYED = 4096;
 const C_HAS_CULLED_CHILDREN = 8192;
 
+class TouchTimes {
+  start = 0;
+  move = 0;
+  end = 0;
+}
+
 export abstract class BaseComponent implements ComponentPort {
   readonly kind: ComponentKind = 'other';
   tagId: number;
@@ -83,9 +89,8 @@ export abstract class BaseComponent implements ComponentPort {
   eventHandler: EventHandler | null = null;
   fileReader: FileReader | null = null;
   instanceId = 0;
-  lastTouchStartTime = 0;
-  lastTouchMoveTime = 0;
-  lastTouchEndTime = 0;
+  /** Made at the first touch the component sees: most boxes are never touched. */
+  private _touchTimes: TouchTimes | null = null;
   /** Made at the first attribute: most components have none. */
   private _otherAttrs: Map<string, string> | null = null;
   text: string | null = null;
@@ -277,6 +282,31 @@ export abstract class BaseComponent implements ComponentPort {
 
   set eleAttr(value: EleAttr) {
     this._eleAttr = value;
+  }
+
+  /** When the component last saw a touch start, move and end (0: never). */
+  get lastTouchStartTime(): number {
+    return this._touchTimes?.start ?? 0;
+  }
+
+  set lastTouchStartTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).start = value;
+  }
+
+  get lastTouchMoveTime(): number {
+    return this._touchTimes?.move ?? 0;
+  }
+
+  set lastTouchMoveTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).move = value;
+  }
+
+  get lastTouchEndTime(): number {
+    return this._touchTimes?.end ?? 0;
+  }
+
+  set lastTouchEndTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).end = value;
   }
 
   // Views -------------------------------------------------------------------------------------
