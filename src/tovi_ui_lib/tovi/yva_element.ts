@@ -75,7 +75,8 @@ export class YvaElement {
   baseElement: YvaElement | null = null;
   /** The direct child of the base element on the path down to this element; written by the manager. */
   relativeChild: YvaElement | null = null;
-  readonly children: YvaElement[] = [];
+  /** Replaced by a list of one at the first child (see `_addChild`); read it afresh after a mount. */
+  children: YvaElement[] = [];
   private _dirty = false;
   /** Something besides the paint properties changed since the last refresh. */
   private _dirtyBeyondPaint = false;
@@ -270,6 +271,11 @@ export class YvaElement {
   /** Inserts at the index, or appends for -1 and for an index outside the list; nothing when already a child. */
   _addChild(child: YvaElement, index: number): void {
     const children = this.children;
+    // A list pushed from empty takes room for 17, and most elements (a wrapper) hold one child.
+    if (children.length === 0) {
+      this.children = [child];
+      return;
+    }
     if (children.includes(child)) return;
     if (index >= 0 && index <= children.length) children.splice(index, 0, child);
     else children.push(child);
@@ -436,9 +442,10 @@ export class YvaElement {
   /** Builds this component and links its children's components (by default their whole subtrees). */
   _buildComponentTree(build?: ComponentBuild): ComponentPort {
     const builder: ComponentBuild = build ?? wholeSubtree;
+    const fresh = this.component === null;
     const component = this._buildComponent();
     this.component = component;
-    const list = component.children;
+    let list = component.children;
     const mgr = this.elementsMgr;
 
     if (isTextComponent(component) || this.tag === TAG_LIST_VIEW || this.tag === TAG_REORDERABLE_LIST_VIEW) {
@@ -472,7 +479,11 @@ export class YvaElement {
     // Setting the length is a call into the engine: skipped where it holds already (a relink of
     // the same children overwrites the list in place).
     if (!sized) list.length = 0;
-    else if (list.length !== children.length) list.length = children.length;
+    else if (fresh && list.length === 0 && children.length > 0) {
+      // A new component's list is its own (no copy shares it yet); lengthened, it would take room
+      // for 16 at least.
+      list = component.children = new Array<ComponentPort>(children.length);
+    } else if (list.length !== children.length) list.length = children.length;
     let n = 0;
     for (let j = 0; j < children.length; j++) {
       const child = children[j]!;

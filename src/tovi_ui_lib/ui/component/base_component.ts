@@ -38,7 +38,7 @@ import * as hits from './component_hit_test';
 import { computeSize, onComputeSize, type MeasureSpec } from './component_query';
 import type { ComponentView } from './component_view';
 import { isComponentShow, positionReleativeScreen } from './component_geometry';
-import { LabeledGlobalKey, YvaStatefulWidget, type YvaStateKey } from './yva_stateful_widget';
+import { YvaStatefulWidget, type YvaStateKey } from './yva_stateful_widget';
 import { _yvaWidgetBuilder } from './yva_widget_builder';
 import type { TouchGestureRecognizer } from './touch_gesture_recognizer';
 
@@ -71,6 +71,12 @@ const C_CAPTURE_PAN = 2048;
 const C_VIEW_KEYED = 4096;
 const C_HAS_CULLED_CHILDREN = 8192;
 
+class TouchTimes {
+  start = 0;
+  move = 0;
+  end = 0;
+}
+
 export abstract class BaseComponent implements ComponentPort {
   readonly kind: ComponentKind = 'other';
   tagId: number;
@@ -83,16 +89,16 @@ export abstract class BaseComponent implements ComponentPort {
   eventHandler: EventHandler | null = null;
   fileReader: FileReader | null = null;
   instanceId = 0;
-  lastTouchStartTime = 0;
-  lastTouchMoveTime = 0;
-  lastTouchEndTime = 0;
+  /** Made at the first touch the component sees: most boxes are never touched. */
+  private _touchTimes: TouchTimes | null = null;
   /** Made at the first attribute: most components have none. */
   private _otherAttrs: Map<string, string> | null = null;
   text: string | null = null;
   children: BaseComponent[] = [];
   /** Shared and empty until the first subscription: most components listen to nothing. */
   events: EventName[] = NO_EVENTS;
-  readonly viewKey: YvaStateKey = new LabeledGlobalKey('YvaState');
+  /** The view mounted under this component's key; see `viewKey`. */
+  currentState: YvaStatefulWidget | null = null;
   destroyBackgroundHandler: (() => void) | null = null;
   element: YvaElement | null = null;
   cellIndex = -1;
@@ -278,7 +284,37 @@ export abstract class BaseComponent implements ComponentPort {
     this._eleAttr = value;
   }
 
+  /** When the component last saw a touch start, move and end (0: never). */
+  get lastTouchStartTime(): number {
+    return this._touchTimes?.start ?? 0;
+  }
+
+  set lastTouchStartTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).start = value;
+  }
+
+  get lastTouchMoveTime(): number {
+    return this._touchTimes?.move ?? 0;
+  }
+
+  set lastTouchMoveTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).move = value;
+  }
+
+  get lastTouchEndTime(): number {
+    return this._touchTimes?.end ?? 0;
+  }
+
+  set lastTouchEndTime(value: number) {
+    (this._touchTimes ??= new TouchTimes()).end = value;
+  }
+
   // Views -------------------------------------------------------------------------------------
+
+  /** The key of the component's view: the component itself, so that no box makes a key object. */
+  get viewKey(): YvaStateKey {
+    return this;
+  }
 
   /** The component's keyed view, made on first need (again after its last one was disposed). */
   get keyedView(): YvaStatefulWidget {

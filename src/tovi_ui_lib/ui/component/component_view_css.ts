@@ -328,105 +328,111 @@ function initHost(style: CSSStyleDeclaration): void {
 const scratchHost = new HostCss();
 const scratchLayer = new LayerCss();
 
+/** A host's content layer and what it holds. */
+export class ContentLayer {
+  readonly applied = new LayerCss();
+
+  constructor(readonly element: HTMLElement) {}
+}
+
 /**
- * The CSS of one host element across builds: what was written, and its content layer. Most hosts
- * are written once: until a second build the first view stands for what the host holds, and the
- * record of it is made only then.
+ * The CSS of one host element across builds, kept as two fields of the host's view (no object of
+ * its own a box). Most hosts are written once: until a second build the first view stands for
+ * what the host holds, and the record of it is made only then.
  */
-export class HostStyleWriter {
-  private _applied: HostCss | null = null;
-  /** The view of the first build while no record is made; its fields are what the host holds. */
-  private _written: ComponentView | null = null;
-  private _appliedLayer: LayerCss | null = null;
-  private _layer: HTMLElement | null = null;
+export interface HostStyleState {
+  /** Null: never written; a view: the first build's, whose fields are what the host holds; else the record. */
+  hostWritten: HostCss | ComponentView | null;
+  hostLayer: ContentLayer | null;
+}
 
-  /** The content layer, once made. */
-  get layer(): HTMLElement | null {
-    return this._layer;
+/** Writes the view into its host (a secondary host is written whole); answers the content container. */
+export function writeHost(
+  state: HostStyleState,
+  host: HTMLElement,
+  view: ComponentView,
+  primary: boolean,
+): HTMLElement {
+  if (!primary) return writeFresh(host, view);
+  const style = host.style;
+  const written = state.hostWritten;
+  let applied: HostCss;
+  if (written === null) {
+    if (!view.hidden) {
+      hostCssOf(view, scratchHost);
+      scratchHost.writeAll(style);
+      state.hostWritten = view;
+      return writeLayer(state, host, view);
+    }
+    applied = new HostCss();
+    state.hostWritten = applied;
+    initHost(style);
+  } else if (written instanceof HostCss) {
+    applied = written;
+  } else {
+    applied = new HostCss();
+    hostCssOf(written, applied);
+    state.hostWritten = applied;
   }
+  if (view.hidden) {
+    if (applied.display !== 'none') style.display = applied.display = 'none';
+    return state.hostLayer?.element ?? host;
+  }
+  hostCssOf(view, scratchHost);
+  applied.writeChanges(style, scratchHost);
+  return writeLayer(state, host, view);
+}
 
-  /** Writes the view into its host (a secondary host is written whole); answers the content container. */
-  write(host: HTMLElement, view: ComponentView, primary: boolean): HTMLElement {
-    if (!primary) return writeFresh(host, view);
-    const style = host.style;
-    let applied = this._applied;
+/**
+ * Writes the paint properties named by the `PaintChange` bits of a view whose other fields are
+ * as last written; nothing when the host was never written. Without a record yet, the view was
+ * the first one and its old values are gone: the new ones are written as they are.
+ */
+export function writeHostPaint(state: HostStyleState, host: HTMLElement, view: ComponentView, changes: number): void {
+  const written = state.hostWritten;
+  if (view.hidden || written === null) return;
+  let applied: HostCss | null = null;
+  if (written instanceof HostCss) applied = written;
+  else if (written !== view) return;
+  const style = host.style;
+  if ((changes & PaintChange.backgroundColor) !== 0) {
+    const value = backgroundColorCss(view.decoratedBox?.decoration ?? null);
+    if (applied === null) style.backgroundColor = value;
+    else if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
+  }
+  if ((changes & PaintChange.borderColor) !== 0) {
+    const value = borderColorCss(view.decoratedBox?.decoration?.border ?? null);
+    if (applied === null) style.borderColor = value;
+    else if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
+  }
+  if ((changes & PaintChange.opacity) !== 0) {
+    const value = opacityCss(view);
+    if (applied === null) style.opacity = value;
+    else if (value !== applied.opacity) style.opacity = applied.opacity = value;
+  }
+  if ((changes & PaintChange.transform) !== 0) {
+    const matrix = view.transform;
+    const transform = matrix === null ? '' : matrix.cssMatrix3d();
+    const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
     if (applied === null) {
-      const first = this._written;
-      if (first === null) {
-        if (!view.hidden) {
-          hostCssOf(view, scratchHost);
-          scratchHost.writeAll(style);
-          this._written = view;
-          return this._writeLayer(host, view);
-        }
-        applied = this._applied = new HostCss();
-        initHost(style);
-      } else {
-        applied = this._applied = new HostCss();
-        hostCssOf(first, applied);
-        this._written = null;
-      }
+      style.transform = transform;
+      style.transformOrigin = origin;
+    } else {
+      if (transform !== applied.transform) style.transform = applied.transform = transform;
+      if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
     }
-    if (view.hidden) {
-      if (applied.display !== 'none') style.display = applied.display = 'none';
-      return this._layer ?? host;
-    }
-    hostCssOf(view, scratchHost);
-    applied.writeChanges(style, scratchHost);
-    return this._writeLayer(host, view);
   }
+}
 
-  /**
-   * Writes the paint properties named by the `PaintChange` bits of a view whose other fields are
-   * as last written; nothing when the host was never written. Without a record yet, the view was
-   * the first one and its old values are gone: the new ones are written as they are.
-   */
-  writePaint(host: HTMLElement, view: ComponentView, changes: number): void {
-    const applied = this._applied;
-    if (view.hidden || (applied === null && this._written !== view)) return;
-    const style = host.style;
-    if ((changes & PaintChange.backgroundColor) !== 0) {
-      const value = backgroundColorCss(view.decoratedBox?.decoration ?? null);
-      if (applied === null) style.backgroundColor = value;
-      else if (value !== applied.backgroundColor) style.backgroundColor = applied.backgroundColor = value;
-    }
-    if ((changes & PaintChange.borderColor) !== 0) {
-      const value = borderColorCss(view.decoratedBox?.decoration?.border ?? null);
-      if (applied === null) style.borderColor = value;
-      else if (value !== applied.borderColor) style.borderColor = applied.borderColor = value;
-    }
-    if ((changes & PaintChange.opacity) !== 0) {
-      const value = opacityCss(view);
-      if (applied === null) style.opacity = value;
-      else if (value !== applied.opacity) style.opacity = applied.opacity = value;
-    }
-    if ((changes & PaintChange.transform) !== 0) {
-      const matrix = view.transform;
-      const transform = matrix === null ? '' : matrix.cssMatrix3d();
-      const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
-      if (applied === null) {
-        style.transform = transform;
-        style.transformOrigin = origin;
-      } else {
-        if (transform !== applied.transform) style.transform = applied.transform = transform;
-        if (origin !== applied.transformOrigin) style.transformOrigin = applied.transformOrigin = origin;
-      }
-    }
+function writeLayer(state: HostStyleState, host: HTMLElement, view: ComponentView): HTMLElement {
+  let layer = state.hostLayer;
+  if (layerCssOf(view, scratchLayer)) {
+    if (layer === null) layer = state.hostLayer = new ContentLayer(newLayer(host));
+    layer.applied.writeChanges(layer.element.style, scratchLayer);
+  } else if (layer !== null) {
+    layer.applied.writeChanges(layer.element.style, NEUTRAL_LAYER);
   }
-
-  private _writeLayer(host: HTMLElement, view: ComponentView): HTMLElement {
-    let layer = this._layer;
-    if (layerCssOf(view, scratchLayer)) {
-      if (layer === null) {
-        layer = this._layer = newLayer(host);
-        this._appliedLayer = new LayerCss();
-      }
-      this._appliedLayer!.writeChanges(layer.style, scratchLayer);
-    } else if (layer !== null) {
-      this._appliedLayer!.writeChanges(layer.style, NEUTRAL_LAYER);
-    }
-    return layer ?? host;
-  }
+  return layer?.element ?? host;
 }
 
 function writeFresh(host: HTMLElement, view: ComponentView): HTMLElement {

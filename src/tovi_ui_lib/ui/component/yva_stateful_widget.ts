@@ -24,11 +24,16 @@ import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view
 import { StickyWidget } from '../widget/sticky_widget';
 import type { BaseComponent } from './base_component';
 import type { ComponentView } from './component_view';
-import { HostStyleWriter } from './component_view_css';
+import { type ContentLayer, type HostCss, type HostStyleState, writeHost, writeHostPaint } from './component_view_css';
 import { _yvaPaintUpdater, _yvaWidgetBuilder } from './yva_widget_builder';
 
+/** What a keyed view is mounted under: its current state is the view, if any. */
+export interface StateKey<S> {
+  currentState: S | null;
+}
+
 /** A key with a debug label whose current state is the view mounted under it, if any. */
-export class LabeledGlobalKey<S> {
+export class LabeledGlobalKey<S> implements StateKey<S> {
   currentState: S | null = null;
 
   constructor(readonly debugLabel: string) {}
@@ -41,7 +46,7 @@ export class LabeledGlobalKey<S> {
 /** The state of a keyed view: the mounted view itself. */
 export type YvaState = YvaStatefulWidget;
 
-export type YvaStateKey = LabeledGlobalKey<YvaState>;
+export type YvaStateKey = StateKey<YvaState>;
 
 /** Builds the view of a component for the render target. */
 export type YvaWidgetBuilder = (context: RenderTarget, component: BaseComponent) => ComponentView;
@@ -62,9 +67,11 @@ export function newHost(): HTMLElement {
   return (hostDocumentForTests ?? document).createElement('div');
 }
 
-export class YvaStatefulWidget extends HostedView implements HitTestTarget {
+export class YvaStatefulWidget extends HostedView implements HitTestTarget, HostStyleState {
   private _component: BaseComponent;
-  private readonly _writer = new HostStyleWriter();
+  /** What the host holds of its CSS (see `writeHost`). */
+  hostWritten: HostCss | ComponentView | null = null;
+  hostLayer: ContentLayer | null = null;
   private _lastView: ComponentView | null = null;
   private _sticky: StickyWidget | null = null;
   /** The `PaintChange` bits to write at the next paint. */
@@ -91,7 +98,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
 
   /** The element the content sits in: the host, or its content layer. */
   get contentContainer(): HTMLElement {
-    return this._writer.layer ?? this.host;
+    return this.hostLayer?.element ?? this.host;
   }
 
   /** Rebuilds with the component when this view is mounted under its key; otherwise nothing. */
@@ -124,7 +131,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
     const view = this._lastView;
     if (view === null || view.hidden) return;
     _yvaPaintUpdater(this._component, view, changes);
-    this._writer.writePaint(this.host, view, changes);
+    writeHostPaint(this, this.host, view, changes);
   }
 
   /** The state's rebuild: showing another component ends the one it held. */
@@ -148,7 +155,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget {
   protected override build(target: RenderTarget): void {
     if (target.isPrimary) this._paintChanges = 0;
     const view = this.builder(target, this._component);
-    const container = this._writer.write(target.host, view, target.isPrimary);
+    const container = writeHost(this, target.host, view, target.isPrimary);
     if (!target.isPrimary) {
       if (!view.hidden) view.content?.write(container, target);
       return;
