@@ -1,6 +1,7 @@
 /**
  * The base of every view that owns a host element; the frame model is described in view_host.ts.
  */
+import { withBit } from '../foundation/bit_flags';
 import { reportError } from '../foundation/error_reporting';
 import { longestIncreasingRun, moveNodeBefore } from './dom_placement';
 import type { InheritedView } from './inherited_view';
@@ -106,7 +107,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _active(value: boolean) {
-    this._flags = value ? this._flags | F_ACTIVE : this._flags & ~F_ACTIVE;
+    this._flags = withBit(this._flags, F_ACTIVE, value);
   }
 
   /** @internal */
@@ -115,7 +116,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _isRoot(value: boolean) {
-    this._flags = value ? this._flags | F_IS_ROOT : this._flags & ~F_IS_ROOT;
+    this._flags = withBit(this._flags, F_IS_ROOT, value);
   }
 
   /** @internal */
@@ -124,7 +125,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _dirty(value: boolean) {
-    this._flags = value ? this._flags | F_DIRTY : this._flags & ~F_DIRTY;
+    this._flags = withBit(this._flags, F_DIRTY, value);
   }
 
   /** @internal */
@@ -133,7 +134,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _inDirtyList(value: boolean) {
-    this._flags = value ? this._flags | F_IN_DIRTY_LIST : this._flags & ~F_IN_DIRTY_LIST;
+    this._flags = withBit(this._flags, F_IN_DIRTY_LIST, value);
   }
 
   /** @internal */
@@ -142,7 +143,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _needsPlacement(value: boolean) {
-    this._flags = value ? this._flags | F_NEEDS_PLACEMENT : this._flags & ~F_NEEDS_PLACEMENT;
+    this._flags = withBit(this._flags, F_NEEDS_PLACEMENT, value);
   }
 
   /** @internal */
@@ -151,7 +152,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _needsPaint(value: boolean) {
-    this._flags = value ? this._flags | F_NEEDS_PAINT : this._flags & ~F_NEEDS_PAINT;
+    this._flags = withBit(this._flags, F_NEEDS_PAINT, value);
   }
 
   /** @internal */
@@ -160,7 +161,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _needsRootPlacement(value: boolean) {
-    this._flags = value ? this._flags | F_NEEDS_ROOT_PLACEMENT : this._flags & ~F_NEEDS_ROOT_PLACEMENT;
+    this._flags = withBit(this._flags, F_NEEDS_ROOT_PLACEMENT, value);
   }
 
   /** @internal */
@@ -169,7 +170,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   set _inDetachedList(value: boolean) {
-    this._flags = value ? this._flags | F_IN_DETACHED_LIST : this._flags & ~F_IN_DETACHED_LIST;
+    this._flags = withBit(this._flags, F_IN_DETACHED_LIST, value);
   }
 
   private get _initialized(): boolean {
@@ -177,7 +178,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _initialized(value: boolean) {
-    this._flags = value ? this._flags | F_INITIALIZED : this._flags & ~F_INITIALIZED;
+    this._flags = withBit(this._flags, F_INITIALIZED, value);
   }
 
   private get _built(): boolean {
@@ -185,7 +186,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _built(value: boolean) {
-    this._flags = value ? this._flags | F_BUILT : this._flags & ~F_BUILT;
+    this._flags = withBit(this._flags, F_BUILT, value);
   }
 
   private get _disposed(): boolean {
@@ -193,7 +194,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _disposed(value: boolean) {
-    this._flags = value ? this._flags | F_DISPOSED : this._flags & ~F_DISPOSED;
+    this._flags = withBit(this._flags, F_DISPOSED, value);
   }
 
   private get _dependenciesChanged(): boolean {
@@ -201,7 +202,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _dependenciesChanged(value: boolean) {
-    this._flags = value ? this._flags | F_DEPENDENCIES_CHANGED : this._flags & ~F_DEPENDENCIES_CHANGED;
+    this._flags = withBit(this._flags, F_DEPENDENCIES_CHANGED, value);
   }
 
   private get _usesInherited(): boolean {
@@ -209,7 +210,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _usesInherited(value: boolean) {
-    this._flags = value ? this._flags | F_USES_INHERITED : this._flags & ~F_USES_INHERITED;
+    this._flags = withBit(this._flags, F_USES_INHERITED, value);
   }
 
   private get _hadDependencies(): boolean {
@@ -217,7 +218,7 @@ export abstract class HostedView implements RenderTarget {
   }
 
   private set _hadDependencies(value: boolean) {
-    this._flags = value ? this._flags | F_HAD_DEPENDENCIES : this._flags & ~F_HAD_DEPENDENCIES;
+    this._flags = withBit(this._flags, F_HAD_DEPENDENCIES, value);
   }
 
   constructor(host: HTMLElement = document.createElement('div')) {

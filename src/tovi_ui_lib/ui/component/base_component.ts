@@ -8,6 +8,7 @@
  * offers to the toolkit's hit testing); events, hit testing and measuring live in
  * component_event.ts, component_gesture_layer.ts, component_hit_test.ts and component_query.ts.
  */
+import { withBit } from '../../../toolkit/foundation/bit_flags';
 import { decimal } from '../../../platform/decimal';
 import type { TickerProvider } from '../../../toolkit/animation/ticker';
 import type { Offset, PointerInput } from '../../../toolkit/gestures/pointer_input';
@@ -123,7 +124,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set breakEvent(value: boolean) {
-    this._flags = value ? this._flags | C_BREAK_EVENT : this._flags & ~C_BREAK_EVENT;
+    this._flags = withBit(this._flags, C_BREAK_EVENT, value);
   }
 
   get touchBreakEvent(): boolean {
@@ -131,7 +132,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set touchBreakEvent(value: boolean) {
-    this._flags = value ? this._flags | C_TOUCH_BREAK_EVENT : this._flags & ~C_TOUCH_BREAK_EVENT;
+    this._flags = withBit(this._flags, C_TOUCH_BREAK_EVENT, value);
   }
 
   get touchStartConsumed(): boolean {
@@ -139,7 +140,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set touchStartConsumed(value: boolean) {
-    this._flags = value ? this._flags | C_TOUCH_START_CONSUMED : this._flags & ~C_TOUCH_START_CONSUMED;
+    this._flags = withBit(this._flags, C_TOUCH_START_CONSUMED, value);
   }
 
   get touchEndConsumed(): boolean {
@@ -147,7 +148,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set touchEndConsumed(value: boolean) {
-    this._flags = value ? this._flags | C_TOUCH_END_CONSUMED : this._flags & ~C_TOUCH_END_CONSUMED;
+    this._flags = withBit(this._flags, C_TOUCH_END_CONSUMED, value);
   }
 
   get showFlag(): boolean {
@@ -155,7 +156,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set showFlag(value: boolean) {
-    this._flags = value ? this._flags | C_SHOW_FLAG : this._flags & ~C_SHOW_FLAG;
+    this._flags = withBit(this._flags, C_SHOW_FLAG, value);
   }
 
   get alwaysHandleTouch(): boolean {
@@ -163,7 +164,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set alwaysHandleTouch(value: boolean) {
-    this._flags = value ? this._flags | C_ALWAYS_HANDLE_TOUCH : this._flags & ~C_ALWAYS_HANDLE_TOUCH;
+    this._flags = withBit(this._flags, C_ALWAYS_HANDLE_TOUCH, value);
   }
 
   get noRepaintBoundary(): boolean {
@@ -171,7 +172,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set noRepaintBoundary(value: boolean) {
-    this._flags = value ? this._flags | C_NO_REPAINT_BOUNDARY : this._flags & ~C_NO_REPAINT_BOUNDARY;
+    this._flags = withBit(this._flags, C_NO_REPAINT_BOUNDARY, value);
   }
 
   get isDestroyed(): boolean {
@@ -179,7 +180,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set isDestroyed(value: boolean) {
-    this._flags = value ? this._flags | C_IS_DESTROYED : this._flags & ~C_IS_DESTROYED;
+    this._flags = withBit(this._flags, C_IS_DESTROYED, value);
   }
 
   get placedByParent(): boolean {
@@ -187,7 +188,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set placedByParent(value: boolean) {
-    this._flags = value ? this._flags | C_PLACED_BY_PARENT : this._flags & ~C_PLACED_BY_PARENT;
+    this._flags = withBit(this._flags, C_PLACED_BY_PARENT, value);
   }
 
   get transformParsed(): boolean {
@@ -195,7 +196,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set transformParsed(value: boolean) {
-    this._flags = value ? this._flags | C_TRANSFORM_PARSED : this._flags & ~C_TRANSFORM_PARSED;
+    this._flags = withBit(this._flags, C_TRANSFORM_PARSED, value);
   }
 
   get animationStarted(): boolean {
@@ -203,7 +204,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set animationStarted(value: boolean) {
-    this._flags = value ? this._flags | C_ANIMATION_STARTED : this._flags & ~C_ANIMATION_STARTED;
+    this._flags = withBit(this._flags, C_ANIMATION_STARTED, value);
   }
 
   get capturePan(): boolean {
@@ -211,7 +212,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set capturePan(value: boolean) {
-    this._flags = value ? this._flags | C_CAPTURE_PAN : this._flags & ~C_CAPTURE_PAN;
+    this._flags = withBit(this._flags, C_CAPTURE_PAN, value);
   }
 
   /** A copy's view has no key: only its parent's build reaches it. */
@@ -220,7 +221,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   private set _viewKeyed(value: boolean) {
-    this._flags = value ? this._flags | C_VIEW_KEYED : this._flags & ~C_VIEW_KEYED;
+    this._flags = withBit(this._flags, C_VIEW_KEYED, value);
   }
 
   /** Culling found hidden work inside this component at its last sweep. */
@@ -229,7 +230,7 @@ export abstract class BaseComponent implements ComponentPort {
   }
 
   set hasCulledChildren(value: boolean) {
-    this._flags = value ? this._flags | C_HAS_CULLED_CHILDREN : this._flags & ~C_HAS_CULLED_CHILDREN;
+    this._flags = withBit(this._flags, C_HAS_CULLED_CHILDREN, value);
   }
 
   // Identity and kind -------------------------------------------------------------------------
