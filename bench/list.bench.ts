@@ -16,6 +16,7 @@ import { FakeTimeSource } from '../src/platform/fake_time_source';
 import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { BatchWriter, type ViewPropertiesFields } from '../src/testing/batch_writer';
 import { Playground } from '../src/testing/playground';
+import { mountEngine, stage } from './box_stage';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
@@ -83,30 +84,18 @@ function dataBatch(): Uint8Array {
 
 let clock: FakeTimeSource;
 
-function stage(): HTMLElement {
-  const el = document.createElement('div');
-  el.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;overflow:hidden`;
-  document.body.append(el);
-  return el;
-}
+const stageOf = () => stage(WIDTH, HEIGHT);
 
 function settle(el: HTMLElement): number {
   return el.getBoundingClientRect().height + el.scrollHeight;
 }
 
-function mountEngine(bytes: Uint8Array): Playground {
-  const el = stage();
-  const playground = new Playground(el);
-  playground.run(bytes);
-  clock.advance(16);
-  settle(el);
-  return playground;
-}
+const mountList = (bytes: Uint8Array): Playground => mountEngine(stageOf(), bytes, clock, settle);
 
 const model = Array.from({ length: ROWS }, (_, i) => ({ color: cssColor(colorOf(i)) }));
 
 function mountFloor(): HTMLElement {
-  const el = stage();
+  const el = stageOf();
   const box = document.createElement('div');
   box.style.cssText = `position:absolute;left:0;top:0;width:${WIDTH}px;height:${HEIGHT}px;overflow:auto`;
   for (let i = 0; i < model.length; i++) {
@@ -150,15 +139,15 @@ export default async function run(): Promise<void> {
   };
   // Check once that each list drew a screenful and no more.
   for (const bytes of [children, data]) {
-    const p = mountEngine(bytes);
+    const p = mountList(bytes);
     const drawn = p.container.querySelectorAll('div').length;
     if (drawn > 200) throw new Error(`a list of ${ROWS} rows drew ${drawn} boxes`);
     teardown(p);
   }
   const rounds = 12;
   const floor = time(mountFloor, (el) => el.remove(), 3, rounds);
-  const childTime = time(() => mountEngine(children), teardown, 3, rounds);
-  const dataTime = time(() => mountEngine(data), teardown, 3, rounds);
+  const childTime = time(() => mountList(children), teardown, 3, rounds);
+  const dataTime = time(() => mountList(data), teardown, 3, rounds);
   console.log(`list mount, ${ROWS} rows in ${WIDTH} × ${HEIGHT}`);
   console.log(
     `${'floor (plain DOM, all rows)'.padEnd(24)} ${floor.median.toFixed(2).padStart(8)} ms (best ${floor.min.toFixed(2)})`,
@@ -191,7 +180,7 @@ async function scrollCase(
 async function scrolling(children: Uint8Array, data: Uint8Array): Promise<void> {
   setTimeSource(browserTimeSource);
   const engine = (bytes: Uint8Array) => () => {
-    const el = stage();
+    const el = stageOf();
     const playground = new Playground(el);
     playground.run(bytes);
     const pointers = new DomPointerSource(playground.frame, playground.rootView!);

@@ -15,7 +15,8 @@
 import { FakeTimeSource } from '../src/platform/fake_time_source';
 import { setTimeSource } from '../src/platform/time_source';
 import { BatchWriter, type ViewPropertiesFields } from '../src/testing/batch_writer';
-import { Playground } from '../src/testing/playground';
+import type { Playground } from '../src/testing/playground';
+import { boxesOf, mountEngine, stage, timingRow } from './box_stage';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
@@ -142,49 +143,21 @@ function floorApply(container: HTMLElement, ops: readonly OperationRecord[], nod
 
 let clock: FakeTimeSource;
 
-function stage(): HTMLElement {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:300px;height:600px;overflow:hidden';
-  document.body.append(el);
-  return el;
-}
+const stageOf = () => stage(300, 600);
 
 /** The browser's style and layout of what was written. */
 function settle(el: HTMLElement): number {
   return el.getBoundingClientRect().height + (el.lastElementChild?.getBoundingClientRect().height ?? 0);
 }
 
-function mountEngine(bytes: Uint8Array): Playground {
-  const el = stage();
-  const playground = new Playground(el);
-  playground.run(bytes);
-  clock.advance(16);
-  settle(el);
-  return playground;
-}
+const mountBoxes = (bytes: Uint8Array): Playground => mountEngine(stageOf(), bytes, clock, settle);
 
 function mountFloor(bytes: Uint8Array): { el: HTMLElement; nodes: Map<number, HTMLElement> } {
-  const el = stage();
+  const el = stageOf();
   const nodes = new Map<number, HTMLElement>();
   floorApply(el, decodeOperations(bytes), nodes);
   settle(el);
   return { el, nodes };
-}
-
-/** The pixel rectangles of every box, to check both sides drew the same. */
-function boxesOf(el: HTMLElement): string {
-  const origin = el.getBoundingClientRect();
-  return [...el.querySelectorAll('div')]
-    .map((div) => {
-      const r = div.getBoundingClientRect();
-      return `${r.left - origin.left},${r.top - origin.top},${r.width},${r.height},${getComputedStyle(div).backgroundColor}`;
-    })
-    .sort()
-    .join(';');
-}
-
-function row(name: string, t: Timing): string {
-  return `${name.padEnd(30)} ${t.median.toFixed(2).padStart(8)} ms   (best ${t.min.toFixed(2)} ms)`;
 }
 
 function ratio(engine: Timing, floor: Timing): string {
@@ -194,7 +167,7 @@ function ratio(engine: Timing, floor: Timing): string {
 function benchMount(count: number, rounds: number): void {
   const boxes = pageOf(count);
   const bytes = mountBatch(boxes);
-  const engine = mountEngine(bytes);
+  const engine = mountBoxes(bytes);
   const floor = mountFloor(bytes);
   const drawn = boxesOf(engine.frame);
   const wanted = boxesOf(floor.el);
@@ -213,7 +186,7 @@ function benchMount(count: number, rounds: number): void {
   const t = compareMounts(
     {
       engine: {
-        mount: () => mountEngine(bytes),
+        mount: () => mountBoxes(bytes),
         teardown: (playground) => {
           const p = playground as Playground;
           p.dispose();
@@ -230,8 +203,8 @@ function benchMount(count: number, rounds: number): void {
   console.log(
     `\nmount ${grouped(count)} boxes from one batch of ${grouped(bytes.length)} bytes; medians of ${rounds} rounds`,
   );
-  console.log(row('engine', t.engine));
-  console.log(row('floor (hand-written DOM)', t.floor));
+  console.log(timingRow('engine', t.engine));
+  console.log(timingRow('floor (hand-written DOM)', t.floor));
   console.log(`engine / floor time: ${ratio(t.engine, t.floor)} (goal: at most 2.00x)`);
 }
 
@@ -240,7 +213,7 @@ function benchUpdate(count: number, rounds: number): void {
   const bytes = mountBatch(boxes);
   const changed = boxes.slice(1, count + 1);
   const batches = [colourBatch(changed, 0x00ff00ff), colourBatch(changed, 0)];
-  const engine = mountEngine(bytes);
+  const engine = mountBoxes(bytes);
   const floor = mountFloor(bytes);
   let engineTurn = 0;
   let floorTurn = 0;
@@ -262,8 +235,8 @@ function benchUpdate(count: number, rounds: number): void {
   engine.container.remove();
   floor.el.remove();
   console.log(`\nupdate the background colour of ${grouped(count)} boxes in one batch; medians of ${rounds} rounds`);
-  console.log(row('engine', t.engine));
-  console.log(row('floor (hand-written DOM)', t.floor));
+  console.log(timingRow('engine', t.engine));
+  console.log(timingRow('floor (hand-written DOM)', t.floor));
   console.log(`engine / floor time: ${ratio(t.engine, t.floor)} (goal: at most 2.00x)`);
 }
 

@@ -17,7 +17,8 @@
 import { FakeTimeSource } from '../src/platform/fake_time_source';
 import { setTimeSource } from '../src/platform/time_source';
 import { BatchWriter } from '../src/testing/batch_writer';
-import { Playground } from '../src/testing/playground';
+import type { Playground } from '../src/testing/playground';
+import { boxesOf, mountEngine, stage, timingRow } from './box_stage';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
@@ -140,7 +141,7 @@ interface FloorTree {
 }
 
 function floorMount(boxes: readonly Box[]): FloorTree {
-  const el = stage();
+  const el = stageOf();
   const nodes: HTMLElement[] = new Array<HTMLElement>(boxes.length);
   for (let i = 0; i < boxes.length; i++) {
     const box = boxes[i]!;
@@ -175,12 +176,7 @@ function floorRecolour(tree: FloorTree, colours: readonly number[]): void {
 
 let clock: FakeTimeSource;
 
-function stage(): HTMLElement {
-  const el = document.createElement('div');
-  el.style.cssText = `position:absolute;left:0;top:0;width:${SIZE}px;height:${SIZE}px;overflow:hidden`;
-  document.body.append(el);
-  return el;
-}
+const stageOf = () => stage(SIZE, SIZE);
 
 /** The forced layout of what was written. */
 function settle(el: HTMLElement): number {
@@ -188,30 +184,11 @@ function settle(el: HTMLElement): number {
   return el.getBoundingClientRect().height + (first?.getBoundingClientRect().height ?? 0);
 }
 
-function engineMount(bytes: Uint8Array): Playground {
-  const el = stage();
-  const playground = new Playground(el);
-  playground.run(bytes);
-  clock.advance(16);
-  settle(el);
-  return playground;
-}
+const engineMount = (bytes: Uint8Array): Playground => mountEngine(stageOf(), bytes, clock, settle);
 
 function engineTeardown(playground: Playground): void {
   playground.dispose();
   playground.container.remove();
-}
-
-/** The pixel rectangles and colours of every box, to check both sides drew the same. */
-function boxesOf(el: HTMLElement): string {
-  const origin = el.getBoundingClientRect();
-  return [...el.querySelectorAll('div')]
-    .map((div) => {
-      const r = div.getBoundingClientRect();
-      return `${r.left - origin.left},${r.top - origin.top},${r.width},${r.height},${getComputedStyle(div).backgroundColor}`;
-    })
-    .sort()
-    .join(';');
 }
 
 function assertSame(engine: HTMLElement, floor: HTMLElement, what: string): void {
@@ -222,10 +199,6 @@ function assertSame(engine: HTMLElement, floor: HTMLElement, what: string): void
   const y = b.split(';');
   const i = x.findIndex((s, k) => s !== y[k]);
   throw new Error(`the engine and the floor ${what} differently: ${x.length} / ${y.length} boxes, ${x[i]} / ${y[i]}`);
-}
-
-function row(name: string, t: Timing): string {
-  return `${name.padEnd(30)} ${t.median.toFixed(2).padStart(8)} ms   (best ${t.min.toFixed(2)} ms)`;
 }
 
 function ratioLine(engine: Timing, floor: Timing, goal: number): string {
@@ -250,8 +223,8 @@ function benchMount(name: string, boxes: readonly Box[], rounds: number): void {
   console.log(
     `\nmount the ${name} (${grouped(boxes.length)} boxes, ${grouped(bytes.length)} bytes); medians of ${rounds} rounds`,
   );
-  console.log(row('engine', t.engine));
-  console.log(row('floor (plain DOM)', t.floor));
+  console.log(timingRow('engine', t.engine));
+  console.log(timingRow('floor (plain DOM)', t.floor));
   console.log(ratioLine(t.engine, t.floor, 1.3));
 }
 
@@ -281,8 +254,8 @@ function benchRecolour(name: string, boxes: readonly Box[], rounds: number): voi
   engineTeardown(engine);
   floor.el.remove();
   console.log(`\nrecolour every box of the ${name} in one batch; medians of ${rounds} rounds`);
-  console.log(row('engine', t.engine));
-  console.log(row('floor (plain DOM)', t.floor));
+  console.log(timingRow('engine', t.engine));
+  console.log(timingRow('floor (plain DOM)', t.floor));
   console.log(ratioLine(t.engine, t.floor, 1.5));
 }
 

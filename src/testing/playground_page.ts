@@ -50,6 +50,20 @@ export function boxProperties(box: Box): ViewPropertiesFields {
   return { intProperties: ints, floatProperties: floats, stringProperties: texts };
 }
 
+/** Writes the element of `box` and appends it to `parent` (0: the root of the page). */
+export function addBox(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
+  w.createElement({
+    id,
+    tag,
+    viewProperty: boxProperties(box),
+    attrs: Object.entries(box.attrs ?? {}),
+    events: box.events ?? [],
+  });
+  return parent === 0
+    ? w.insertChild({ parentId: -1, childId: id, index: 0 })
+    : w.appendChild({ parentId: parent, childId: id });
+}
+
 export class PlaygroundPage {
   readonly fixture: PageFixture;
   readonly clock = new FakeTimeSource({ frameIntervalMs: FRAME_MS });
@@ -81,16 +95,7 @@ export class PlaygroundPage {
 
   /** Creates the element and appends it to its parent (0: the root of the page). */
   add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
-    w.createElement({
-      id,
-      tag,
-      viewProperty: boxProperties(box),
-      attrs: Object.entries(box.attrs ?? {}),
-      events: box.events ?? [],
-    });
-    return parent === 0
-      ? w.insertChild({ parentId: -1, childId: id, index: 0 })
-      : w.appendChild({ parentId: parent, childId: id });
+    return addBox(w, id, parent, box, tag);
   }
 
   /** Applies the batch, completes the layout of the ids and draws the next frame. */

@@ -30,7 +30,7 @@ import { YvaPageWidget } from '../tovi_ui_lib/ui/component/yva_page_widget';
 import { YvaMintletEventHandler } from '../yva_mintlet/yva_mintlet_event_handler';
 import type { BatchWriter } from './batch_writer';
 import { setUpPage, tearDownPage, type PageFixture } from './page_fixture';
-import { boxProperties, FRAME_MS, type Box } from './playground_page';
+import { addBox, FRAME_MS, type Box } from './playground_page';
 import { StandInPage } from './playground_stand_in_page';
 
 export { FRAME_MS, type Box } from './playground_page';
@@ -91,16 +91,7 @@ export class SheetStage {
   }
 
   add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
-    w.createElement({
-      id,
-      tag,
-      viewProperty: boxProperties(box),
-      attrs: Object.entries(box.attrs ?? {}),
-      events: box.events ?? [],
-    });
-    return parent === 0
-      ? w.insertChild({ parentId: -1, childId: id, index: 0 })
-      : w.appendChild({ parentId: parent, childId: id });
+    return addBox(w, id, parent, box, tag);
   }
 
   /** Applies the batch and its layout completion; the first one mounts the page in the navigator. */
