@@ -10,7 +10,7 @@
 import { browserSurface } from '../src/toolkit/painting/context_2d';
 import { ActionManager } from '../src/tovi_ui_lib/ui/canvas/action_manager';
 import { replayPass } from '../src/tovi_ui_lib/ui/canvas/canvas_painter';
-import { grouped, type Timing } from './timing';
+import { grouped, ratio, timingOf } from './timing';
 
 const W = 400;
 const H = 300;
@@ -82,11 +82,6 @@ function canvasOf(): CanvasRenderingContext2D {
   return context;
 }
 
-function median(samples: number[]): Timing {
-  const sorted = samples.slice().sort((a, b) => a - b);
-  return { median: sorted[sorted.length >> 1]!, min: sorted[0]! };
-}
-
 export default async function run(): Promise<void> {
   const { commands, drawActions } = workload();
   const replayContext = canvasOf();
@@ -138,12 +133,12 @@ export default async function run(): Promise<void> {
     replay.push(replayRound());
     direct.push(directRound());
   }
-  const t = { replay: median(replay), direct: median(direct) };
+  const t = { replay: timingOf(replay), direct: timingOf(direct) };
   console.log(
     `canvas replay of ${grouped(drawActions)} committed draw actions (${W}x${H}), then a 1-pixel getImageData`,
   );
   console.log(`  replay ${t.replay.median.toFixed(2)} ms (best ${t.replay.min.toFixed(2)})`);
   console.log(`  direct calls ${t.direct.median.toFixed(2)} ms (best ${t.direct.min.toFixed(2)})`);
-  console.log(`  replay / direct time: ${(t.replay.median / t.direct.median).toFixed(2)}x`);
+  console.log(`  replay / direct time: ${ratio(t.replay, t.direct).toFixed(2)}x`);
   void sink;
 }

@@ -13,7 +13,7 @@ import {
   type OperationRecord,
   type ViewPropertyValue,
 } from '../src/tovi_ui_lib/tovi/operation_records';
-import { compare, grouped, type Timing } from './timing';
+import { compare, grouped, ratio, type Timing } from './timing';
 
 const COUNT = 10_000;
 
@@ -187,7 +187,7 @@ export default async function run(): Promise<void> {
   const row = (name: string, { median, min }: Timing) =>
     `${name.padEnd(34)} ${median.toFixed(2).padStart(7)} ms  ${perSecond(median)} ops/s` +
     `   (best ${min.toFixed(2)} ms)`;
-  const ratio = (a: Timing, b: Timing) => `${(a.median / b.median).toFixed(2)}x`;
+  const ratioText = (a: Timing, b: Timing) => `${ratio(a, b).toFixed(2)}x`;
 
   console.log(`decode ${grouped(COUNT)} create-element operations, each with 3 attributes,`);
   console.log(`2 events and 12 view properties: a batch of ${grouped(bytes.length)} bytes,`);
@@ -196,9 +196,9 @@ export default async function run(): Promise<void> {
   console.log(row('floor (flatbuffers, no checks)', t.floor));
   console.log(row('JSON.parse, properties as pairs', t.jsonPairs));
   console.log(row('JSON.parse, properties as object', t.jsonObject));
-  console.log(`checked / floor time: ${ratio(t.checked, t.floor)} (goal: at most 1.50x)`);
+  console.log(`checked / floor time: ${ratioText(t.checked, t.floor)} (goal: at most 1.50x)`);
   console.log(
-    `JSON.parse / checked time: ${ratio(t.jsonPairs, t.checked)} with pairs, ` +
-      `${ratio(t.jsonObject, t.checked)} with an object (goal: above 1.00x)`,
+    `JSON.parse / checked time: ${ratioText(t.jsonPairs, t.checked)} with pairs, ` +
+      `${ratioText(t.jsonObject, t.checked)} with an object (goal: above 1.00x)`,
   );
 }

@@ -10,7 +10,7 @@ import { ElementsMgr } from '../src/tovi_ui_lib/tovi/elements_mgr';
 import { decodeOperations, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
 import { applyOperations } from '../src/tovi_ui_lib/tovi/tovi_event_handler_batch';
 import type { ToviUIState } from '../src/tovi_ui_lib/tovi/tovi_ui_state';
-import { compare, grouped } from './timing';
+import { compare, grouped, ratio } from './timing';
 
 const COUNT = 10_000;
 const FANOUT = 10;
@@ -132,7 +132,6 @@ export default async function run(): Promise<void> {
   const rate = (ms: number) => `${grouped((COUNT / ms) * 1000).padStart(11)} elements/s`;
   const row = (name: string, ms: number) => `${name.padEnd(34)} ${ms.toFixed(2).padStart(8)} ms ${rate(ms)}`;
   const parts = t.decode.median + t.apply.median;
-  console.log(JSON.stringify(t));
 
   console.log(
     `bytes to tree: ${grouped(COUNT)} created elements (12 view properties each), appended ${FANOUT} to a parent`,
@@ -145,6 +144,6 @@ export default async function run(): Promise<void> {
   console.log(
     `shares of decode + apply: decode ${((t.decode.median / parts) * 100).toFixed(0)}%, apply ${((t.apply.median / parts) * 100).toFixed(0)}%`,
   );
-  console.log(`apply / floor time: ${(t.apply.median / t.floor.median).toFixed(2)}x`);
-  console.log(`bytes to tree / floor time: ${(t.pipeline.median / t.floor.median).toFixed(2)}x`);
+  console.log(`apply / floor time: ${ratio(t.apply, t.floor).toFixed(2)}x`);
+  console.log(`bytes to tree / floor time: ${ratio(t.pipeline, t.floor).toFixed(2)}x`);
 }

@@ -22,7 +22,7 @@ import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
 import { DomPointerSource } from '../src/toolkit/gestures/dom_pointer_source';
 import { type Frames, nextFrame, record, report, tenFlings, wheelDownAndUp } from './scroll_frames';
-import type { Timing } from './timing';
+import { compareMounts, ratio, type Timing } from './timing';
 
 const ROWS = 10_000;
 const ROW_HEIGHT = 44;
@@ -108,22 +108,9 @@ function mountFloor(): HTMLElement {
   return el;
 }
 
-function time<T>(mount: () => T, teardown: (t: T) => void, warmup: number, rounds: number): Timing {
-  const samples: number[] = [];
-  for (let r = 0; r < warmup + rounds; r++) {
-    const start = performance.now();
-    const m = mount();
-    const t = performance.now() - start;
-    teardown(m);
-    if (r >= warmup) samples.push(t);
-  }
-  samples.sort((a, b) => a - b);
-  return { median: samples[samples.length >> 1]!, min: samples[0]! };
-}
-
 function line(name: string, t: Timing, floor: Timing, goal: number): string {
-  const ratio = t.median / floor.median;
-  return `${name.padEnd(24)} ${t.median.toFixed(2).padStart(8)} ms (best ${t.min.toFixed(2)})   ${ratio.toFixed(2)}x the floor   goal ≤ ${goal}x ${ratio <= goal ? 'met' : 'MISSED'}`;
+  const times = ratio(t, floor);
+  return `${name.padEnd(24)} ${t.median.toFixed(2).padStart(8)} ms (best ${t.min.toFixed(2)})   ${times.toFixed(2)}x the floor   goal ≤ ${goal}x ${times <= goal ? 'met' : 'MISSED'}`;
 }
 
 export default async function run(): Promise<void> {
@@ -144,10 +131,15 @@ export default async function run(): Promise<void> {
     if (drawn > 200) throw new Error(`a list of ${ROWS} rows drew ${drawn} boxes`);
     teardown(p);
   }
-  const rounds = 12;
-  const floor = time(mountFloor, (el) => el.remove(), 3, rounds);
-  const childTime = time(() => mountList(children), teardown, 3, rounds);
-  const dataTime = time(() => mountList(data), teardown, 3, rounds);
+  const t = compareMounts(
+    {
+      floor: { mount: mountFloor, teardown: (el) => (el as HTMLElement).remove() },
+      children: { mount: () => mountList(children), teardown: (p) => teardown(p as Playground) },
+      data: { mount: () => mountList(data), teardown: (p) => teardown(p as Playground) },
+    },
+    { warmup: 3, rounds: 12 },
+  );
+  const { floor, children: childTime, data: dataTime } = t;
   console.log(`list mount, ${ROWS} rows in ${WIDTH} × ${HEIGHT}`);
   console.log(
     `${'floor (plain DOM, all rows)'.padEnd(24)} ${floor.median.toFixed(2).padStart(8)} ms (best ${floor.min.toFixed(2)})`,

@@ -21,7 +21,7 @@ import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
 import { decodeOperations, viewPropertyMapOf, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
-import { compare, compareMounts, grouped, type Timing } from './timing';
+import { compare, compareMounts, grouped, ratio, type Timing } from './timing';
 
 const ROOT = 1;
 const CELLS_PER_ROW = 10;
@@ -160,8 +160,8 @@ function mountFloor(bytes: Uint8Array): { el: HTMLElement; nodes: Map<number, HT
   return { el, nodes };
 }
 
-function ratio(engine: Timing, floor: Timing): string {
-  return `${(engine.median / floor.median).toFixed(2)}x`;
+function ratioText(engine: Timing, floor: Timing): string {
+  return `${ratio(engine, floor).toFixed(2)}x`;
 }
 
 function benchMount(count: number, rounds: number): void {
@@ -205,7 +205,7 @@ function benchMount(count: number, rounds: number): void {
   );
   console.log(timingRow('engine', t.engine));
   console.log(timingRow('floor (hand-written DOM)', t.floor));
-  console.log(`engine / floor time: ${ratio(t.engine, t.floor)} (goal: at most 2.00x)`);
+  console.log(`engine / floor time: ${ratioText(t.engine, t.floor)} (goal: at most 2.00x)`);
 }
 
 function benchUpdate(count: number, rounds: number): void {
@@ -237,7 +237,7 @@ function benchUpdate(count: number, rounds: number): void {
   console.log(`\nupdate the background colour of ${grouped(count)} boxes in one batch; medians of ${rounds} rounds`);
   console.log(timingRow('engine', t.engine));
   console.log(timingRow('floor (hand-written DOM)', t.floor));
-  console.log(`engine / floor time: ${ratio(t.engine, t.floor)} (goal: at most 2.00x)`);
+  console.log(`engine / floor time: ${ratioText(t.engine, t.floor)} (goal: at most 2.00x)`);
 }
 
 export default async function run(): Promise<void> {

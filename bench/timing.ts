@@ -1,6 +1,9 @@
 /**
  * Timing for benchmarks: candidates are run in turn, round after round, so that a slow phase of the
  * machine (GC, another process) hits all of them alike, and each gets the median of its rounds.
+ * Two candidates are compared by the median of their rounds' ratios: this machine changes speed by
+ * up to 2x from one phase to the next, and a ratio of two medians taken across such a change can
+ * put one median in the slow phase and the other in the fast one.
  */
 
 export interface Timing {
@@ -8,6 +11,27 @@ export interface Timing {
   readonly median: number;
   /** Fastest call, in milliseconds. */
   readonly min: number;
+  /** Each timed call, in milliseconds, in the order of the rounds. */
+  readonly rounds: readonly number[];
+}
+
+/** The median over rounds of `a`'s time divided by `b`'s in the same round. */
+export function ratio(a: Timing, b: Timing): number {
+  const n = Math.min(a.rounds.length, b.rounds.length);
+  if (n === 0) throw new Error('no rounds to compare');
+  const ratios: number[] = [];
+  for (let i = 0; i < n; i++) ratios.push(a.rounds[i]! / b.rounds[i]!);
+  return medianOf(ratios);
+}
+
+function medianOf(values: number[]): number {
+  const sorted = values.sort((x, y) => x - y);
+  return sorted[sorted.length >> 1]!;
+}
+
+/** The timing of calls made in rounds, given in round order. */
+export function timingOf(rounds: number[]): Timing {
+  return { median: medianOf([...rounds]), min: Math.min(...rounds), rounds };
 }
 
 export interface CompareOptions {
@@ -36,10 +60,7 @@ export function compare<K extends string>(
   }
   void sink;
   const result = {} as Record<K, Timing>;
-  for (const name of names) {
-    const sorted = samples.get(name)!.sort((a, b) => a - b);
-    result[name] = { median: sorted[sorted.length >> 1]!, min: sorted[0]! };
-  }
+  for (const name of names) result[name] = timingOf(samples.get(name)!);
   return result;
 }
 
@@ -67,10 +88,7 @@ export function compareMounts<K extends string>(
     }
   }
   const result = {} as Record<K, Timing>;
-  for (const name of names) {
-    const sorted = samples.get(name)!.sort((a, b) => a - b);
-    result[name] = { median: sorted[sorted.length >> 1]!, min: sorted[0]! };
-  }
+  for (const name of names) result[name] = timingOf(samples.get(name)!);
   return result;
 }
 

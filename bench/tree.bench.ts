@@ -22,7 +22,7 @@ import { boxesOf, mountEngine, stage, timingRow } from './box_stage';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
 import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
-import { compare, compareMounts, grouped, type Timing } from './timing';
+import { compare, compareMounts, grouped, ratio, type Timing } from './timing';
 
 interface Box {
   id: number;
@@ -202,7 +202,7 @@ function assertSame(engine: HTMLElement, floor: HTMLElement, what: string): void
 }
 
 function ratioLine(engine: Timing, floor: Timing, goal: number): string {
-  return `engine / floor time: ${(engine.median / floor.median).toFixed(2)}x (goal: at most ${goal.toFixed(2)}x)`;
+  return `engine / floor time: ${ratio(engine, floor).toFixed(2)}x (goal: at most ${goal.toFixed(2)}x)`;
 }
 
 function benchMount(name: string, boxes: readonly Box[], rounds: number): void {
