@@ -33,6 +33,13 @@ export interface HitTestBox {
   readonly transform?: Matrix4 | null;
 }
 
+/** `element`'s drawn box in `reference`'s coordinates, transforms above both folded in. */
+export function boxWithin(element: Element, reference: Element): HitTestBox {
+  const rect = element.getBoundingClientRect();
+  const origin = reference.getBoundingClientRect();
+  return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+}
+
 export interface HitTestTarget {
   /** The box as it is drawn now, or null when the target is not hittable at all. */
   hitTestBox(): HitTestBox | null;

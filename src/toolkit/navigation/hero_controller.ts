@@ -11,6 +11,7 @@
  */
 import { AnimationStatus, type Animation } from '../animation/animation';
 import { lerpDouble } from '../animation/tween';
+import { boxWithin } from '../gestures/hit_test';
 import { FrameScheduler } from '../scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 import { InheritedView } from '../view/inherited_view';
@@ -42,12 +43,6 @@ export function heroesOf(route: Route): Map<unknown, Hero> {
   };
   walk(page);
   return found;
-}
-
-function boxWithin(element: HTMLElement, reference: HTMLElement): Box {
-  const rect = element.getBoundingClientRect();
-  const origin = reference.getBoundingClientRect();
-  return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
 }
 
 /** The entry that shows one flight's shuttle; it takes no pointers. */

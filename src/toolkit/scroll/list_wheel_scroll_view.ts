@@ -13,7 +13,13 @@
 import { MultiTickerProvider } from '../animation/multi_ticker_provider';
 import type { TickerProvider } from '../animation/ticker';
 import { VerticalDragGestureRecognizer } from '../gestures/drag_gesture_recognizer';
-import type { HitTestBehavior, HitTestBox, HitTestEntry, HitTestTarget } from '../gestures/hit_test';
+import {
+  boxWithin,
+  type HitTestBehavior,
+  type HitTestBox,
+  type HitTestEntry,
+  type HitTestTarget,
+} from '../gestures/hit_test';
 import type { PointerInput } from '../gestures/pointer_input';
 import type { PointerScrollInput } from '../gestures/pointer_signal';
 import type { HitTestTargetSource } from '../navigation/layer_hit_test';
@@ -405,9 +411,7 @@ class WheelTarget implements HitTestTarget {
   hitTestBox(): HitTestBox | null {
     const host = this._wheel.host;
     if (!this._wheel.isActive || !host.isConnected) return null;
-    const rect = host.getBoundingClientRect();
-    const origin = this._reference.getBoundingClientRect();
-    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+    return boxWithin(host, this._reference);
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

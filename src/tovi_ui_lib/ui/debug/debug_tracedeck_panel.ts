@@ -5,7 +5,12 @@
  * the field, its text and its focus alone.
  */
 import { keyboardInset } from '../../../platform/keyboard_inset';
-import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import {
+  boxWithin,
+  type HitTestBehavior,
+  type HitTestBox,
+  type HitTestTarget,
+} from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { installDebugTracedeck, type TracedeckOwner } from '../../tovi/services/debug_tracedeck_port';
@@ -48,9 +53,7 @@ class BlockingTarget implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this._element.isConnected) return null;
-    const rect = this._element.getBoundingClientRect();
-    const origin = this._origin.getBoundingClientRect();
-    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+    return boxWithin(this._element, this._origin);
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

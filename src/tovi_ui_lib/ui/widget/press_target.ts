@@ -3,7 +3,7 @@
  * ends or is cancelled (a press changes colours only), and its action on a tap. Its hit-test box is
  * read from the DOM, relative to the element its parent target measures from.
  */
-import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import { boxWithin, type HitTestBox, type HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { PressTapRecognizer } from '../../../yvkit/widget/press_tap_recognizer';
 
@@ -34,9 +34,7 @@ export class PressTarget implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.element.isConnected) return null;
-    const rect = this.element.getBoundingClientRect();
-    const origin = this._origin().getBoundingClientRect();
-    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+    return boxWithin(this.element, this._origin());
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
@@ -65,9 +63,7 @@ export class BlockTarget implements HitTestTarget {
 
   hitTestBox(): HitTestBox | null {
     if (!this.element.isConnected) return null;
-    const rect = this.element.getBoundingClientRect();
-    const origin = this._origin().getBoundingClientRect();
-    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+    return boxWithin(this.element, this._origin());
   }
 
   hitTestChildren(): readonly HitTestTarget[] {

@@ -3,7 +3,12 @@
  * (equal columns; date columns whose outer two share the width left over). Layouts are CSS flex
  * rows, so no build reads the layout.
  */
-import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../../toolkit/gestures/hit_test';
+import {
+  boxWithin,
+  type HitTestBehavior,
+  type HitTestBox,
+  type HitTestTarget,
+} from '../../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../../toolkit/gestures/pointer_input';
 import { TapGestureRecognizer } from '../../../../toolkit/gestures/tap_gesture_recognizer';
 import { type HitTestTargetSource, layerHitTestTarget } from '../../../../toolkit/navigation/layer_hit_test';
@@ -96,9 +101,7 @@ class BoxTarget implements HitTestTarget {
   hitTestBox(): HitTestBox | null {
     const host = this._box.host;
     if (!this._box.isActive || !host.isConnected) return null;
-    const rect = host.getBoundingClientRect();
-    const origin = this._reference.getBoundingClientRect();
-    return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
+    return boxWithin(host, this._reference);
   }
 
   hitTestChildren(): readonly HitTestTarget[] {
