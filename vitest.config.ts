@@ -10,6 +10,8 @@ const asRoot = process.getuid?.() === 0;
 export default defineConfig({
   test: {
     globals: true,
+    // A passing test's console lines are noise; a failing one still prints them.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
