@@ -20,6 +20,7 @@ import { standardMethodCodec } from '../src/platform/standard_method_codec';
 import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { mintletWithArgs } from '../src/paveo_embed_module/main';
 import { SampleDemoApp } from './logic/sample_demo_app';
+import { consoleLogSink } from './logic/sample_logic_layer';
 import { createWebView, WEB_VIEW_TYPE } from './web_view_factory';
 
 /** The route name the host gives the engine: engine id 1. */
@@ -42,7 +43,10 @@ export interface SampleHostPage {
   readonly app: SampleDemoApp;
   /** Every call the engine made to the host, in order. */
   readonly calls: HostCallRecord[];
-  /** The device's back key: "onBackPressed" with animation, popping the page. */
+  /**
+   * The device's back key: "onBackPressed" with animation; an open dialog, popup or sheet closes
+   * alone, else the page is popped.
+   */
   back(): Promise<unknown>;
   /** The host's side of a host channel, to call the engine. */
   readonly router: MethodChannel;
@@ -104,15 +108,20 @@ function pageSize(root: HTMLElement): { width: number; height: number } {
   return { width: root.clientWidth, height: Math.max(0, root.clientHeight - TITLE_HEIGHT) };
 }
 
+export interface SampleHostOptions {
+  /** Shows the engine's info lines in the console; else only warnings and errors show. */
+  readonly verboseLog?: boolean;
+}
+
 /** Installs the platform in the page, starts the engine in the root element and answers the host's part. */
-export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage> {
+export async function startSampleHost(root: HTMLElement, options: SampleHostOptions = {}): Promise<SampleHostPage> {
   setTimeSource(browserTimeSource);
   const messengers: MessengerPair = createMessengerPair();
   setDefaultBinaryMessenger(messengers.engine);
   setFileSystem(new BrowserFileSystem(applicationFiles));
   registerPlatformViewFactory(WEB_VIEW_TYPE, createWebView);
   setHostWindow({ rootElement: root, defaultRouteName: ROUTE_NAME });
-  const app = await SampleDemoApp.install({ size: pageSize(root) });
+  const app = await SampleDemoApp.install({ size: pageSize(root), log: consoleLogSink(options.verboseLog ?? false) });
   const calls: HostCallRecord[] = [];
   const router = new MethodChannel(ROUTER_CHANNEL, standardMethodCodec, messengers.host);
   const back = () =>
@@ -120,7 +129,7 @@ export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage
       'onBackPressed',
       new Map([
         ['animation', true],
-        ['popPage', true],
+        ['popPage', false],
       ]),
     );
   // The video host takes the full-screen requests.
@@ -148,6 +157,9 @@ export async function startSampleHost(root: HTMLElement): Promise<SampleHostPage
       case 'navigateBack':
         void back();
         return null;
+      // This host has no swipe-back gesture of its own to turn on or off.
+      case 'updatePopGestureEnable':
+        return null;
       default:
         throw new MissingPluginException(`the sample host has no ${call.method}`);
     }
@@ -170,7 +182,8 @@ function showError(error: unknown): void {
 // As the page's entry module it starts on the page's root; imported elsewhere it waits to be called.
 const pageRoot = document.getElementById('mintlet-root');
 if (pageRoot !== null) {
-  startSampleHost(pageRoot).then((host) => {
+  const verboseLog = new URLSearchParams(window.location.search).get('log') === 'verbose';
+  startSampleHost(pageRoot, { verboseLog }).then((host) => {
     document.getElementById('back')?.addEventListener('click', () => void host.back());
   }, showError);
 }

@@ -13,7 +13,7 @@ afterEach(() => {
 // yoga's WebAssembly module has to load through the dev server's module graph, as on the sample page.
 it('runs the sample page through yoga in the browser, from first batch to a counted tap', async () => {
   resetBridgeForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   let engine: ReturnType<typeof startFakeEngine> | undefined;
   const { page: app, session } = await startSampleApp({
     size: { width: 390, height: 700 },

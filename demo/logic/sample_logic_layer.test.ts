@@ -62,7 +62,7 @@ function click(opened: Opened, nodeId: number, name = 'click'): void {
 
 beforeEach(() => {
   resetBridgeForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -48,13 +48,21 @@ export interface OpenPageOptions {
   readonly handles?: Partial<PageHandles>;
 }
 
-const consoleLog: LogSink = (level, tag, message) => {
-  const line = `${tag}: ${message}`;
-  if (level === 'error') console.error(line);
-  else if (level === 'warn') console.warn(line);
-  else if (level === 'info') console.info(line);
-  else console.debug(line);
-};
+/**
+ * The console as the native logger: warnings and errors always show; info lines show only when
+ * asked for, and go to the debug level otherwise, which browsers hide until asked.
+ */
+export function consoleLogSink(verbose: boolean): LogSink {
+  return (level, tag, message) => {
+    const line = `${tag}: ${message}`;
+    if (level === 'error') console.error(line);
+    else if (level === 'warn') console.warn(line);
+    else if (level === 'info' && verbose) console.info(line);
+    else console.debug(line);
+  };
+}
+
+const consoleLog: LogSink = consoleLogSink(false);
 
 function defaultSchedule(task: () => void): void {
   setTimeout(task, 0);

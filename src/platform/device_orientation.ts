@@ -72,7 +72,7 @@ export class BrowserDeviceOrientation implements DeviceOrientationService {
       if (typeof this._orientation?.lock !== 'function') throw new Error('no orientation lock');
       await this._orientation.lock(type);
     } catch (error) {
-      console.log(`orientation lock ${type} refused: ${String(error)}`);
+      console.debug(`orientation lock ${type} refused: ${String(error)}`);
     }
   }
 

@@ -52,7 +52,7 @@ export class BrowserKeepScreenOn implements KeepScreenOn {
       if (this._wanted) this._sentinel = sentinel;
       else await sentinel.release();
     } catch (error) {
-      console.log(`keep screen on refused: ${String(error)}`);
+      console.debug(`keep screen on refused: ${String(error)}`);
     }
   }
 

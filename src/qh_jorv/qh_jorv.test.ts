@@ -21,7 +21,7 @@ beforeEach(() => {
   clock = new FakeTimeSource({ startMs: 0, frameIntervalMs: 10 });
   setTimeSource(clock);
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void printed.push(String(line)));
 });
 
 afterEach(() => {

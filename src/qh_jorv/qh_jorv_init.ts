@@ -14,7 +14,7 @@ export function QHJorvInit(): void {
   // The hook may call back at once.
   NativeLibrary.exportCallbacks(qhJorvCallbacks);
   onLoad();
-  console.log('QHJorv Init Finish');
+  console.debug('QHJorv Init Finish');
   StatEvent.EventEnd('StartUp', 'FrameworkInit');
   InitStatEvent();
 }

@@ -37,7 +37,7 @@ async function sent(): Promise<string[]> {
 
 beforeEach(() => {
   RecordingLogicLayer.install();
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(String(line)));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void printed.push(String(line)));
   printed = [];
   reports = [];
   const pair = createMessengerPair();

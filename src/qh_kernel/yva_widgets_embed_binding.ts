@@ -122,7 +122,7 @@ export class YvaWidgetsEmbedBinding {
     if (this._windowFrames < WINDOW_FRAMES) return;
     const rate = Math.min(MAX_FPS, (WINDOW_FRAMES * 1000) / this._windowTimeMs);
     const average = (60 * (this._totalFrames - this._windowSlowFrames)) / this._totalFrames;
-    console.log(
+    console.debug(
       `fps, Frames=${pad(this._totalFrames)} jankFrame ${pad(this._windowSlowFrames)} avgFps ${pad(average.toFixed(2))}` +
         ` Frame ${pad(this._windowFrames)} ${pad(this._windowTimeMs.toFixed(2))} ms fps ${pad(rate.toFixed(2))}`,
     );

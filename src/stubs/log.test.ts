@@ -17,7 +17,8 @@ function at(year: number, month: number, day: number, hour: number, minute: numb
 beforeEach(() => {
   layer = RecordingLogicLayer.install();
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void printed.push(`debug: ${String(line)}`));
+  vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void printed.push(`warn: ${String(line)}`));
   at(2024, 3, 9, 14, 5, 7);
 });
 
@@ -28,21 +29,24 @@ afterEach(() => {
 });
 
 describe('Log of the settable facade', () => {
-  it.each<[string, (tag: string, message: string) => void, string]>([
-    ['d', YvaLogger.d, 'D'],
-    ['i', YvaLogger.i, 'I'],
-    ['w', YvaLogger.w, 'W'],
-  ])('%s prints a console line with the local time before an implementation is installed', (_name, write, letter) => {
-    write('Mintlet.YvaRouter.YvaRouter', 'hello world');
-    expect(printed).toEqual([`2024-03-09 14:05:07 ${letter}/Mintlet.YvaRouter.YvaRouter hello world`]);
-    expect(layer.calls).toEqual([]);
-    expect(Log.logImp).toBe(Log.defaultLogImp);
-  });
+  it.each<[string, (tag: string, message: string) => void, string, string]>([
+    ['d', YvaLogger.d, 'D', 'debug'],
+    ['i', YvaLogger.i, 'I', 'debug'],
+    ['w', YvaLogger.w, 'W', 'warn'],
+  ])(
+    '%s prints a console line with the local time before an implementation is installed',
+    (_name, write, letter, level) => {
+      write('Mintlet.YvaRouter.YvaRouter', 'hello world');
+      expect(printed).toEqual([`${level}: 2024-03-09 14:05:07 ${letter}/Mintlet.YvaRouter.YvaRouter hello world`]);
+      expect(layer.calls).toEqual([]);
+      expect(Log.logImp).toBe(Log.defaultLogImp);
+    },
+  );
 
   it('prints the hour after midnight as 24', () => {
     at(2024, 1, 2, 0, 15, 0);
     Log.i('t', 'm');
-    expect(printed).toEqual(['2024-01-02 24:15:00 I/t m']);
+    expect(printed).toEqual(['debug: 2024-01-02 24:15:00 I/t m']);
   });
 
   it('writes to the native logger once the shell installed its implementation, printing nothing', () => {

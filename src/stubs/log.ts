@@ -60,7 +60,10 @@ export class _DefaultLogImp implements LogImp {
 
   private _print(level: string, tag: string, message: string): void {
     const time = _DefaultLogImp.formatter.format(new Date(timeSource().nowMs()));
-    console.log(`${time} ${level}/${tag} ${message}`);
+    const line = `${time} ${level}/${tag} ${message}`;
+    // Without a host's logger, only warnings show by default; the rest is the debug print.
+    if (level === 'W') console.warn(line);
+    else console.debug(line);
   }
 }
 

@@ -185,7 +185,7 @@ beforeEach(() => {
   layer = RecordingLogicLayer.install();
   ToviMgr.init(1);
   layer.clear();
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleLog = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

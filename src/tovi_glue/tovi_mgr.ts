@@ -143,13 +143,13 @@ export class ToviMgr {
   // Page registry and life-cycle slot.
 
   static addToviCallback(pageViewId: number, page: ToviCallback): void {
-    console.log(`registerCallback, pageView:${pageViewId}, callback:${String(page)}`);
+    console.debug(`registerCallback, pageView:${pageViewId}, callback:${String(page)}`);
     if (!isToviCallback(page)) throw new TypeError(`registerCallback: ${String(page)} is not a ToviCallback`);
     callbacks.set(pageViewId, page);
   }
 
   static removeToviCallback(pageViewId: number): void {
-    console.log(`unregisterCallback, pageView:${pageViewId}`);
+    console.debug(`unregisterCallback, pageView:${pageViewId}`);
     callbacks.delete(pageViewId);
   }
 

@@ -13,7 +13,7 @@ let system: FakeAppLifecycle;
 let view: VideoPlayer | null = null;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   root = document.createElement('div');
   document.body.append(root);
   system = FakeAppLifecycle.install();

@@ -52,8 +52,8 @@ export class VideoPlayer extends HostedView {
     this._listening?.removeListener(this._listener);
     this._listening = null;
     this._release();
-    console.log(`video _VideoPlayerState dispose ${identityHash(this)}`);
-    console.log('video controller need not to dispose.');
+    console.debug(`video _VideoPlayerState dispose ${identityHash(this)}`);
+    console.debug('video controller need not to dispose.');
   }
 
   private _listen(): void {
@@ -140,7 +140,7 @@ function drawFrame(host: HTMLElement, element: HTMLElement | null): void {
     canvas.getContext('2d')?.drawImage(element, 0, 0);
   } catch (error) {
     // A picture the page may not read (another origin without permission) flies blank.
-    console.log(`video: no still of the picture: ${String(error)}`);
+    console.debug(`video: no still of the picture: ${String(error)}`);
   }
   host.append(canvas);
 }

@@ -31,7 +31,7 @@ async function initialized(controller: VideoPlayerController, duration = 2000): 
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   host = FakeVideoHost.install();
   clock = new FakeTimeSource();
   setTimeSource(clock);

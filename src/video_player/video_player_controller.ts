@@ -304,7 +304,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   }
 
   async dispose(): Promise<void> {
-    console.log(`video VideoPlayerController dispose ${hashOf(this)}`);
+    console.debug(`video VideoPlayerController dispose ${hashOf(this)}`);
     markPlaying(this, false);
     const creating = this.creatingCompleter;
     if (creating === null) {
@@ -340,7 +340,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
 
   private _refuseSource(): void {
     const message = `refused local video outside the application's folders: ${this.dataSource}`;
-    console.log(`video player ${message}`);
+    console.debug(`video player ${message}`);
     this.value = VideoPlayerValue.erroneous(message, -1, -1, RETRY_LABEL);
     this.component.onVideoError(
       new Map<string, unknown>([
@@ -429,7 +429,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     const name = event.get('event');
     switch (name) {
       case 'initialized': {
-        console.log('video player event listener initialized');
+        console.debug('video player event listener initialized');
         const codec = event.get('videoCodec');
         this.value = this.value.copyWith({
           isBuffering: false,
@@ -471,25 +471,25 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
         break;
       }
       case 'preparing':
-        console.log('video player event listener preparing');
+        console.debug('video player event listener preparing');
         this.value = this.value.copyWith({ isBuffering: true });
         break;
       case 'bufferingStart':
-        console.log('video player event listener bufferingStart');
+        console.debug('video player event listener bufferingStart');
         this.value = this.value.copyWith({ isBuffering: true });
         component.onVideoWaiting();
         break;
       case 'bufferingEnd':
-        console.log('video player event listener bufferingEnd');
+        console.debug('video player event listener bufferingEnd');
         this.value = this.value.copyWith({ isBuffering: false });
         component.onVideoWaitingEnd();
         break;
       case 'onSeekComplete':
-        console.log('video player event listener seekComplete');
+        console.debug('video player event listener seekComplete');
         component.onVideoSeekComplete(intOrZero(event.get('position')));
         break;
       case 'firstFrame':
-        console.log('video player event listener firstFrame');
+        console.debug('video player event listener firstFrame');
         this.value = this.value.copyWith({ isFirstFrame: true });
         component.onVideoFirstFrame();
         if (this.value.isPlaying && !this.realPlayReported) {
@@ -498,7 +498,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
         }
         break;
       case 'error': {
-        console.log('video player event listener error');
+        console.debug('video player event listener error');
         const message = event.get('errorMsg');
         const text = typeof message === 'string' ? message : '';
         const code = intOrZero(event.get('errorCode'));

@@ -63,9 +63,8 @@ function engineIds(): unknown[] {
 
 beforeEach(() => {
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
-  for (const level of ['debug', 'info', 'warn', 'error'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
+  for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   // Batches are decoded on this thread: a decoding worker per start-up would only load the machine.
   vi.spyOn(BatchDecodingService.prototype, 'start').mockResolvedValue();
   root = document.createElement('div');

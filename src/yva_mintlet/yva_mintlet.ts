@@ -129,7 +129,7 @@ function installEngineServices(): void {
 export function engineNameParts(engineName: string): string[] {
   const parts = engineName.split('-');
   if (parts.length >= 2) return parts;
-  console.log('defaultRouter error.');
+  console.debug('defaultRouter error.');
   return ['desktoptest', '0'];
 }
 
@@ -148,10 +148,10 @@ export async function mintletWithConfig(config: YvaMintletConfig): Promise<void>
   const window = hostWindow();
   let engineName = window.defaultRouteName;
   if (osName() === 'macos' && config.args.length > 0) engineName = config.args[0]!;
-  console.log(`[YvaMintlet] Hello YvaMintlet defaultRouteName ${engineName}`);
+  console.debug(`[YvaMintlet] Hello YvaMintlet defaultRouteName ${engineName}`);
   const parts = engineNameParts(engineName);
   const engineIdText = parts[1]!;
-  console.log(`engineId ${engineIdText}`);
+  console.debug(`engineId ${engineIdText}`);
   QHJorvInit();
   YvaWidgetsEmbedBinding.ensureInitialized(window.defaultRouteName);
   installEngineServices();
@@ -161,11 +161,11 @@ export async function mintletWithConfig(config: YvaMintletConfig): Promise<void>
   router.setupUiTheme();
   router.channel?.addHandleConsumer(new YvaMintletConsumer());
   for (const [tagName, builder] of config.externalComponentBuilders) {
-    console.log(`addExternalComponentBuilder ${tagName}`);
+    console.debug(`addExternalComponentBuilder ${tagName}`);
     ComponentFactory.addExternalComponentBuilder(tagName, builder);
   }
   for (const info of config.externalComponentInfos) {
-    console.log(`addExternalComponentInfo ${String(info)}`);
+    console.debug(`addExternalComponentInfo ${String(info)}`);
     ComponentFactory.addExternalComponentInfo(info);
   }
   const engineId = parseEngineId(engineIdText, engineName);

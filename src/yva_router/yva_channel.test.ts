@@ -66,7 +66,7 @@ function decodeError(reply: Uint8Array | null): PlatformException {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -199,13 +199,13 @@ describe('arguments that are not a map', () => {
 
   it('"notifyKeyboardChanged" with a list is printed and answered true without notifying anybody', async () => {
     await expect(host.invoke('notifyKeyboardChanged', [300, true])).resolves.toBe(true);
-    expect(console.log).toHaveBeenCalledWith('[300, true]');
+    expect(console.debug).toHaveBeenCalledWith('[300, true]');
     expect(notices).toEqual([]);
   });
 
   it('"withNavigationBar" without a map marks no activity as without the bar', async () => {
     await expect(host.invoke('withNavigationBar')).resolves.toBe(true);
-    expect(console.log).toHaveBeenCalledWith('withNavigationBar null');
+    expect(console.debug).toHaveBeenCalledWith('withNavigationBar null');
     expect(router.isWithoutNavigationBar(null)).toBe(true);
     expect(notices).toEqual([{ withNavigationBar: null }]);
   });

@@ -21,7 +21,7 @@ export class YvaMintletConsumer extends IYvaMethodCallConsumer {
     const args = argumentMap(call);
     switch (call.method) {
       case 'notifyKeyboardChanged':
-        console.log(logText(call.arguments));
+        console.debug(logText(call.arguments));
         if (args) {
           const height = requiredIntArgument(call, args, 'height');
           const shown = requiredBoolArgument(call, args, 'shown');
@@ -29,7 +29,7 @@ export class YvaMintletConsumer extends IYvaMethodCallConsumer {
         }
         return this.consumed(true);
       case 'withNavigationBar': {
-        console.log(`withNavigationBar ${logText(args)}`);
+        console.debug(`withNavigationBar ${logText(args)}`);
         const activityId = args ? textArgument(call, args, 'activityId') : null;
         const withBar = args ? boolArgument(call, args, 'with') : null;
         YvaRouter.instance.setWithNavigationStatus(activityId, withBar);

@@ -8,7 +8,7 @@ let opened: OpenedDemoPage<DebugDemoPage>;
 let clipboard: FakeClipboard;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   clipboard = new FakeClipboard();
   setClipboard(clipboard);
   opened = await openDemoPage<DebugDemoPage>('debug');

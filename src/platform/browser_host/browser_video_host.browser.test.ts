@@ -22,7 +22,7 @@ function waitFor(test: () => boolean): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   setTimeSource(browserTimeSource);
   const pair = createMessengerPair();
   setDefaultBinaryMessenger(pair.engine);

@@ -168,7 +168,7 @@ class HostPlayer {
       this.emit('completed');
       if (this.looping) {
         video.currentTime = 0;
-        video.play().catch((error: unknown) => console.log(`video host: restart refused: ${String(error)}`));
+        video.play().catch((error: unknown) => console.debug(`video host: restart refused: ${String(error)}`));
       }
     });
     on('error', () => {
@@ -237,7 +237,7 @@ export class BrowserVideoHost {
           if (this._document.fullscreenElement !== root) await root.requestFullscreen();
         } catch (error) {
           // Without a user activation the browser refuses; the route still fills the window.
-          console.log(`video host: full screen refused: ${String(error)}`);
+          console.debug(`video host: full screen refused: ${String(error)}`);
         }
         return null;
       }
@@ -245,7 +245,7 @@ export class BrowserVideoHost {
         this._inFullScreen = false;
         if (this._document.fullscreenElement !== null) {
           await this._document.exitFullscreen().catch((error: unknown) => {
-            console.log(`video host: leaving full screen failed: ${String(error)}`);
+            console.debug(`video host: leaving full screen failed: ${String(error)}`);
           });
         }
         return null;
@@ -262,7 +262,7 @@ export class BrowserVideoHost {
     this._inFullScreen = false;
     new MethodChannel(ROUTER_CHANNEL, standardMethodCodec, this._messenger)
       .invokeMethod('backPressed', new Map())
-      .catch((error: unknown) => console.log(`video host: backPressed failed: ${String(error)}`));
+      .catch((error: unknown) => console.debug(`video host: backPressed failed: ${String(error)}`));
   };
 
   private async _answer(call: MethodCall): Promise<unknown> {

@@ -25,7 +25,7 @@ beforeEach(() => {
   page = setUpPage();
   clock = new FakeTimeSource();
   setTimeSource(clock);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

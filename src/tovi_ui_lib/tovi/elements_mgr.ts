@@ -318,12 +318,12 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
   }
 
   addFloatElements(element: YvaElement): void {
-    console.log(`floatElements addFloatElements id=${element.id}`);
+    console.debug(`floatElements addFloatElements id=${element.id}`);
     (this.floatElements ??= new Set()).add(element);
   }
 
   removeFloatElements(element: YvaElement): void {
-    console.log(`floatElements removeFloatElements id=${element.id}`);
+    console.debug(`floatElements removeFloatElements id=${element.id}`);
     this.floatElements?.delete(element);
   }
 
@@ -480,7 +480,7 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
 
   private readonly _keyboardStateListener = (notice: BottomBarNotice): boolean => {
     const { height, shown, withNavigationBar } = notice;
-    console.log(
+    console.debug(
       `_keyboardStateListener hash=${this.uniqueId} h=${height} show=${shown} withNavigationBar=${withNavigationBar}` +
         ` old=${this.withNavigationBar}`,
     );
@@ -510,7 +510,7 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
   // Debug ----------------------------------------------------------------------------------------
 
   processDebug(json: string): void {
-    console.log(`processDebug ${json}`);
+    console.debug(`processDebug ${json}`);
     const request = parseObject(json, 'a debug command');
     const type = request.type;
     if (type === undefined || type === null) return;

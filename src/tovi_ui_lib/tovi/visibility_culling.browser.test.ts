@@ -33,7 +33,7 @@ const WHITE = 0xffffffff;
 let p: BlockPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new BlockPage();
   // A window 500 high: the band kept drawn runs from -100 to 600 on the screen.
   installWindowMetrics({

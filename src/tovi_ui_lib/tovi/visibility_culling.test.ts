@@ -24,7 +24,7 @@ let page: PageFixture;
 
 beforeEach(() => {
   page = setUpPage();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -51,7 +51,7 @@ function started(c: YVTextureVideoConfig, owner = new Owner()): YVTextureVideo {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.stubGlobal('document', new FakeDocument());
   host = FakeVideoHost.install();
   setKeepScreenOn(new FakeKeepScreenOn());

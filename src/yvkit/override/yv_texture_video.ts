@@ -95,9 +95,9 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
 
   updateVideoPlayerController(): void {
     const c = this.config;
-    console.log(`${this._prefix} updateVideoPlayerController`);
+    console.debug(`${this._prefix} updateVideoPlayerController`);
     if (c.url === '' || (c.width === 0 && c.height === 0)) {
-      console.log(`${this._prefix} updateVideoPlayerController return cause some thing is null or empty.`);
+      console.debug(`${this._prefix} updateVideoPlayerController return cause some thing is null or empty.`);
       return;
     }
     if (c.componentHash !== YVTextureVideo.componentVideoLastHash) YVTextureVideo.vidrelController = null;
@@ -113,7 +113,7 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
         size: { width: c.width, height: c.height },
         isPlaying: this.playPending,
       });
-      console.log(`player value: ${player.value} autoplay:${c.autoplay}`);
+      console.debug(`player value: ${player.value} autoplay:${c.autoplay}`);
       const owner = this.owner;
       const builder: ControlBarBuilder = (context) => owner.buildControlBar(context);
       vidrel = new VidrelController({
@@ -139,7 +139,7 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
     this.vidrelController = vidrel;
     this.playerController = vidrel.videoPlayerController;
     YVTextureVideo.componentVideoLastHash = c.componentHash;
-    console.log(`${this._prefix} controller update ${identityHash(vidrel)}`);
+    console.debug(`${this._prefix} controller update ${identityHash(vidrel)}`);
   }
 
   // ---- Commands of the video component; none waits for the host.
@@ -148,9 +148,9 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
     const vidrel = this.vidrelController;
     if (vidrel !== null) {
       void vidrel.play().catch(warn);
-      console.log(`${this._prefix} play success.`);
+      console.debug(`${this._prefix} play success.`);
     } else {
-      console.log(`${this._prefix} play failed.`);
+      console.debug(`${this._prefix} play failed.`);
       this.playPending = true;
     }
   }
@@ -171,9 +171,9 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
   preload(ratio: number): void {
     if (this.vidrelController !== null) {
       this.vidrelController.preload(ratio);
-      console.log(`${this._prefix} preload success.`);
+      console.debug(`${this._prefix} preload success.`);
     } else {
-      console.log(`${this._prefix} preload failed.`);
+      console.debug(`${this._prefix} preload failed.`);
     }
   }
 
@@ -195,7 +195,7 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
 
   /** The component is destroyed: its player goes. */
   destroy(): void {
-    console.log(`yv_texture_video destroy ${identityHash(this)}`);
+    console.debug(`yv_texture_video destroy ${identityHash(this)}`);
     void this.playerController?.dispose().catch(warn);
     this.playPending = false;
   }
@@ -217,11 +217,11 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
   }
 
   protected override deactivate(): void {
-    console.log(`${this._prefix} deactivate`);
+    console.debug(`${this._prefix} deactivate`);
   }
 
   protected override dispose(): void {
-    console.log(`video yv_texture_video ${identityHash(this)} dispose`);
+    console.debug(`video yv_texture_video ${identityHash(this)} dispose`);
   }
 
   protected override build(target: RenderTarget): void {
@@ -248,7 +248,7 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
       target.setChildren([vidrel]);
       return;
     }
-    console.log(`${this._prefix} container`);
+    console.debug(`${this._prefix} container`);
     target.setChildren([]);
     host.style.background = '#000';
     const text = (this._emptyText ??= host.ownerDocument.createElement('div'));

@@ -24,12 +24,12 @@ class Label extends HostedView {
 
 let stage: KitTestStage;
 let presses: number;
-let consoleLog: MockInstance<typeof console.log>;
+let consoleLog: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   stage = new KitTestStage(200, 60);
   presses = 0;
-  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  consoleLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

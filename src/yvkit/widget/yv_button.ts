@@ -237,7 +237,7 @@ export class YVButton extends HostedView implements HitTestTarget {
   // A press that began before the button was disabled must not go through either.
   private readonly _handleClick = (): void => {
     if (this._config.disabled) return;
-    console.log('_handleClick ');
+    console.debug('_handleClick ');
     this._config.onPressed?.();
   };
 

@@ -27,7 +27,7 @@ let m: ActionManager;
 beforeEach(() => {
   ActionManager.resetForTests();
   installTextMeasureContext(new FakeTextMeasurer());
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   m = new ActionManager();
 });
 

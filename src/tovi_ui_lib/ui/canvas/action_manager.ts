@@ -166,7 +166,7 @@ export class ActionManager implements CanvasActionManagerPort {
       return;
     }
     if (!this.processAttribute(key, args)) {
-      console.log(`unsupport canvas action ${key}, [${args.join(', ')}]`);
+      console.debug(`unsupport canvas action ${key}, [${args.join(', ')}]`);
     }
   }
 

@@ -14,7 +14,7 @@ const BLUE_ARGB = '4278190335';
 let p: CanvasPage | null = null;
 
 function page(ratio: number): CanvasPage {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   ActionManager.resetForTests();
   p = new CanvasPage(ratio);
   return p;

@@ -7,7 +7,7 @@ beforeEach(() => {
   KeyboardStateManager.resetForTests();
   manager = KeyboardStateManager.getInstance();
   log = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -28,7 +28,7 @@ describe('KeyboardStateManager', () => {
 
   it('prints each keyboard notice', () => {
     manager.notifyKeyboardChanged(300, true);
-    expect(console.log).toHaveBeenCalledWith('notifyKeyboardChanged h=300 shown=true');
+    expect(console.debug).toHaveBeenCalledWith('notifyKeyboardChanged h=300 shown=true');
   });
 
   it('tells the pages in registration order, each page bar first, then its inputs', () => {

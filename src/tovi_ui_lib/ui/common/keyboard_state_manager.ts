@@ -65,7 +65,7 @@ export class KeyboardStateManager {
   }
 
   notifyKeyboardChanged(height: number, shown: boolean): void {
-    console.log(`notifyKeyboardChanged h=${height} shown=${shown}`);
+    console.debug(`notifyKeyboardChanged h=${height} shown=${shown}`);
     // Listeners may register or leave while they are called; each notice goes to those present now.
     for (const [key, bottomBar] of [...this.bottomBarListeners]) {
       if (bottomBar({ height, shown }) === true) continue;

@@ -12,7 +12,7 @@ const TEXT_LEAF_TAG = 41;
 let p: BlockPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new BlockPage();
 });
 

@@ -12,7 +12,7 @@ let p: CanvasPage | null = null;
 let log: ReturnType<typeof vi.spyOn>;
 
 function page(ratio = 1): CanvasPage {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   ActionManager.resetForTests();
   p = new CanvasPage(ratio);
   return p;

@@ -6,7 +6,7 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ActionManager.resetForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());

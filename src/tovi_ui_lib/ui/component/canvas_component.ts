@@ -74,7 +74,7 @@ export class CanvasComponent extends BaseComponent implements CanvasComponentPor
 
   /** A waited-for image arrived: repaint. */
   update(): void {
-    console.log('canvas update');
+    console.debug('canvas update');
     this.repaintNotifier.value = !this.repaintNotifier.value;
   }
 

@@ -12,7 +12,7 @@ const WHITE = 0xffffffff;
 let p: BlockPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new BlockPage();
 });
 

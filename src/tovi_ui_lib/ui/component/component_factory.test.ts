@@ -15,7 +15,7 @@ beforeEach(() => {
   layer = RecordingLogicLayer.install();
   ToviMgr.init(1);
   lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
 
 afterEach(() => {

@@ -175,10 +175,10 @@ export class ComponentFactory {
     for (const [tagName, builder] of ComponentFactory._tagExternalComponentBuilderMap) {
       const tagId = ToviMgr.addExternalComponent(tagName);
       if (tagId < 1) {
-        console.log(`tmk add ComponentBuilder:${tagName} tagId:${tagId} fail.`);
+        console.debug(`tmk add ComponentBuilder:${tagName} tagId:${tagId} fail.`);
         continue;
       }
-      console.log(`tmk add ComponentBuilder:${tagName} tagId:${tagId}`);
+      console.debug(`tmk add ComponentBuilder:${tagName} tagId:${tagId}`);
       ComponentFactory.setIdExternalComponentBuilder(tagId, builder);
     }
     const infos = ComponentFactory._externalComponentInfo;

@@ -55,7 +55,7 @@ beforeEach(() => {
   files = new MemoryFileSystem({ temporaryDirectory: '/tmp/' });
   setFileSystem(files);
   handler = new RecordingEventHandler();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -113,7 +113,7 @@ describe('saveToTempFilePath', () => {
       [1, { tempFilePath: path, width: 200, height: 100 }],
       [3, {}],
     ]);
-    expect(console.log).toHaveBeenCalledWith(`path: ${path}`);
+    expect(console.debug).toHaveBeenCalledWith(`path: ${path}`);
   });
 
   it('takes the next free name within one millisecond, also for snapshots at the same time', async () => {

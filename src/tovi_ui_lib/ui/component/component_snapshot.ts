@@ -156,7 +156,7 @@ export async function saveToTempFilePath(
     }
     answer(component, options, 'success', { tempFilePath: path, width: image.width, height: image.height });
     answer(component, options, 'complete', {});
-    console.log(`path: ${path}`);
+    console.debug(`path: ${path}`);
     return;
   }
   fail(component, options);
@@ -174,7 +174,7 @@ export async function toDataUrlAsync(
   const image = await getImage(source, options);
   const bytes = await encode(image);
   const data = bytes === null ? 'data:,' : `data:image/png;base64,${base64(bytes)}`;
-  console.log(`getImageData s=${source.width}x${source.height} image=${image?.width ?? 0}x${image?.height ?? 0}`);
+  console.debug(`getImageData s=${source.width}x${source.height} image=${image?.width ?? 0}x${image?.height ?? 0}`);
   answer(component, options, 'success', { data, width: image?.width ?? 0, height: image?.height ?? 0 });
   answer(component, options, 'complete', {});
 }

@@ -233,7 +233,7 @@ describe('PageComponent', () => {
         lastView: { hidden: false, repaintBoundary: true, placement: { left: 0, top: 0, width: 10, height: 20 } },
         host: {},
       } as never;
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
       p.screenshot('{"success": 1, "tofile": true}');
       await vi.waitFor(() => expect(handler.calls).toHaveLength(1));
       expect(handler.calls[0]!.args).toEqual([

@@ -790,7 +790,7 @@ export class PageComponent
       const byFor = bound.targetId != null && bound.targetId !== '' && bound.targetId === this.focusedId;
       if (!byTarget && !byFor) continue;
       const [l = 0, t = 0, w = 0, h = 0] = label.getPositionReleativeScreen();
-      console.log(`onPointerUp label x=${x} y=${y} rect=${l},${t},${w},${h}`);
+      console.debug(`onPointerUp label x=${x} y=${y} rect=${l},${t},${w},${h}`);
       return inside(label);
     }
     return inside(focused);

@@ -23,7 +23,7 @@ const K_TRANSFORM_ORIGIN = 61;
 let p: BlockPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new BlockPage();
 });
 

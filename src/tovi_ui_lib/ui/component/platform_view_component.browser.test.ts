@@ -13,7 +13,7 @@ const ROW = 21;
 let s: SheetStage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   s = new SheetStage(375, 700);
   registerPlatformViewFactory('box', ({ document }) => {

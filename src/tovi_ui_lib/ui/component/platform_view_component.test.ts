@@ -25,7 +25,7 @@ let logs: string[];
 
 beforeEach(() => {
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => logs.push(line));
   vi.spyOn(console, 'warn').mockImplementation((line: string) => logs.push(`warn ${line}`));
   page = new SheetTestPage();
   messengers = createMessengerPair();

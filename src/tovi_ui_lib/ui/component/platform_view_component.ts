@@ -98,8 +98,8 @@ export class PlatformViewComponent extends BaseComponent {
     const kinds = kindsText === undefined ? [] : gestureKindsOf(kindsText);
     const viewType = this.viewType ?? 'default';
     const embedding = this.embedding();
-    if (embedding === 'textureLayer') console.log('platformview_component useTLHC render');
-    else if (embedding === 'hybridComposition') console.log('platformview_component default HC render');
+    if (embedding === 'textureLayer') console.debug('platformview_component useTLHC render');
+    else if (embedding === 'hybridComposition') console.debug('platformview_component default HC render');
     const settings = {
       viewType,
       embedding,
@@ -171,7 +171,7 @@ export class PlatformViewComponent extends BaseComponent {
 
   private _onPlatformViewCreated(id: number): void {
     if (this.isDestroyed) return;
-    console.log(`PlatformViewComponent, _onPlatformViewCreated id:${id}`);
+    console.debug(`PlatformViewComponent, _onPlatformViewCreated id:${id}`);
     if (this.hasEventByName(EventName.PLATFORMVIEWCREATED_OLD)) {
       this.publishEventByName(EventName.PLATFORMVIEWCREATED_OLD, { id });
     } else {
@@ -184,7 +184,7 @@ export class PlatformViewComponent extends BaseComponent {
 
   /** A call from the native view; answered with no value. */
   _methodCallHandle(call: MethodCall): null {
-    console.log(`_methodCallHandle, call:${call}`);
+    console.debug(`_methodCallHandle, call:${call}`);
     const copied: Record<string, unknown> = {};
     if (call.arguments instanceof Map) for (const [k, v] of call.arguments) copied[String(k)] = v;
     const args = copied as JsonMap;
@@ -198,7 +198,7 @@ export class PlatformViewComponent extends BaseComponent {
         if (this.keyedView.isMounted) this.refresh();
         break;
       default:
-        console.log(`_methodCallHandle. unknown method ${call.method}`);
+        console.debug(`_methodCallHandle. unknown method ${call.method}`);
     }
     return null;
   }

@@ -71,7 +71,7 @@ const value = (changes: Parameters<VideoPlayerValue['copyWith']>[0]) =>
   VideoPlayerValue.uninitialized().copyWith(changes);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(Log, 'd').mockImplementation(() => {});
   sent = [];
   answers = [];

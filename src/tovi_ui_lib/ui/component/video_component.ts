@@ -206,7 +206,7 @@ export class VideoComponent extends BreakTapComponent implements YVTextureVideoO
   // ---- Element methods.
 
   override callMethod(method: string, args: string): void {
-    console.log(`video callMethod ${method} id=${this.nodeId}  params=${args}`);
+    console.debug(`video callMethod ${method} id=${this.nodeId}  params=${args}`);
     const view = this.hasBuiltView ? this.textureVideo : null;
     const list = (): unknown[] => {
       const decoded: unknown = JSON.parse(args);
@@ -448,7 +448,7 @@ export class VideoComponent extends BreakTapComponent implements YVTextureVideoO
     const channel = hostChannel();
     if (channel === null) return;
     channel.invokeMethod(isFullScreen ? 'enterFullScreen' : 'exitFullScreen', new Map()).catch((error: unknown) => {
-      console.log(`video ${this.nodeId}: full screen request failed: ${String(error)}`);
+      console.debug(`video ${this.nodeId}: full screen request failed: ${String(error)}`);
     });
   }
 

@@ -11,7 +11,7 @@ const BODY_TAG = 3;
 let p: BlockPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new BlockPage();
 });
 

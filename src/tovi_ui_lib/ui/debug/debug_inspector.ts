@@ -28,7 +28,7 @@ export class DebugInspector implements DebugInspectorPort {
   /** Inspect mode is on when "mode" is "open"; the highlight stays. */
   setInspectMode(request: Readonly<Record<string, unknown>>): void {
     const mode = request.mode === 'open';
-    console.log(`setInspectMode ${JSON.stringify(request)} open=${mode}`);
+    console.debug(`setInspectMode ${JSON.stringify(request)} open=${mode}`);
     if (mode === this.inspectMode) return;
     this.inspectMode = mode;
     this._rebuild();
@@ -137,7 +137,7 @@ export class DebugInspectorPanel extends HostedView implements HitTestTarget {
     const x = details.localPosition.x + (origin?.left ?? 0);
     const y = details.localPosition.y + (origin?.top ?? 0);
     const id = this.page.hitTest(x, y) ?? -1;
-    console.log(`_onTapUp id=${id}`);
+    console.debug(`_onTapUp id=${id}`);
     if (id < 0) return;
     this.inspector.setHighlightNode(id);
     this.page.eventHandler?.dispatchCmdNoRet(INSPECTED_NODE_COMMAND, String(id));

@@ -156,7 +156,7 @@ export class ListViewPanel extends HostedView {
     slot.style.cssText = 'flex:none;display:flex';
     const log = typeof message.log === 'string' ? message.log : '';
     const tree = isJsonTree(log);
-    console.log(String(tree));
+    console.debug(String(tree));
     scroll.append(slot);
     element.append(scroll);
     let json: JsonText | null = null;

@@ -16,7 +16,7 @@ const LONG = 'A message that goes on and on. '.repeat(120);
 let s: TransientUiStage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   s = new TransientUiStage(W, H);
 });
 

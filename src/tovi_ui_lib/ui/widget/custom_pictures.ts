@@ -82,10 +82,10 @@ export class CustomNetworkPicture extends PictureProvider {
       const file = await cache.getSingleFile(this.url, { headers: this.headers });
       bytes = await file.readBytes();
     } catch (error) {
-      console.log(`getSingleFile error: ${String(error)} and then download svgImage`);
+      console.debug(`getSingleFile error: ${String(error)} and then download svgImage`);
       bytes = await readAll(await httpFetcher().get({ url: this.url, headers: this.headers ?? {} }));
     }
-    console.log(`load svg image cost: ${timeSource().nowMs() - start} ms`);
+    console.debug(`load svg image cost: ${timeSource().nowMs() - start} ms`);
     return decodeSvgPicture(new TextDecoder().decode(bytes));
   }
 }

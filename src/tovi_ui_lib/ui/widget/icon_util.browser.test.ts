@@ -94,7 +94,7 @@ describe('IconUtil.createIcon', () => {
   });
 
   it('prints a notice and gives an empty box for a name outside the table', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(IconUtil.createIcon('Success', 40, 0xffffffff)).toBeNull();
     expect(log).toHaveBeenCalledWith('icon type Success is no support.');
   });
@@ -218,7 +218,7 @@ describe('the packaged SVG keys', () => {
   );
 
   it('gives an empty box of no size for another name, without a notice', () => {
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'debug');
     const view = mount(IconUtil.buildIconWidget('icon.unknown', 0xff191919, 32, false, reader));
     expect(view.host.getBoundingClientRect()).toMatchObject({ width: 0, height: 0 });
     expect(log).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ export class IconUtil {
   static createIcon(name: string | null, size: number, color: number): IconGlyph | null {
     const codePoint = name === null ? undefined : STATUS_ICONS.get(name);
     if (codePoint === undefined) {
-      console.log(`icon type ${name} is no support.`);
+      console.debug(`icon type ${name} is no support.`);
       return null;
     }
     void ensureYvkitIconsFont();

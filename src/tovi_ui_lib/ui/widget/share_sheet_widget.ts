@@ -102,11 +102,11 @@ export class ShareSheetWidget extends HostedView implements HitTestTarget {
 
   _buildRecentForward(): Tile[] {
     const items = this._options.recentItems;
-    console.log(`_buildRecentForward recentItems:${JSON.stringify(items)}`);
+    console.debug(`_buildRecentForward recentItems:${JSON.stringify(items)}`);
     const tiles: Tile[] = [];
     for (const item of items) {
       const entry = isMap(item) ? item : {};
-      console.log(
+      console.debug(
         `_buildRecentForward icon:${entry.icon} text:${entry.text} iconType:${entry.iconType} content:${entry.content} colour:${entry.colour}`,
       );
       if (typeof entry.icon !== 'string' || typeof entry.text !== 'string') continue;

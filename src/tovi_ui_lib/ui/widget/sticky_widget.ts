@@ -107,7 +107,7 @@ export class StickyWidget {
         } else {
           offset = viewport - parentStart - w - extent;
           if (offset < 0) offset = 0.01;
-          console.log(`Sticky id=${component.nodeId} currentOffset=${offset}`);
+          console.debug(`Sticky id=${component.nodeId} currentOffset=${offset}`);
         }
         this._place(offset, vertical);
       } else if (stored !== 0) {

@@ -9,7 +9,7 @@ import { TransientUiStage } from '../../../testing/transient_ui_stage';
 let s: TransientUiStage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   s = new TransientUiStage();
 });
 

@@ -29,7 +29,7 @@ export class _MaterialControlsState {
   ) {
     this._hidden.addListener(this._controllStoggleChange);
     if (isFullScreen) this._hidden.value = false;
-    console.log(`MaterialCOntrols initState ${identityHash(this)}`);
+    console.debug(`MaterialCOntrols initState ${identityHash(this)}`);
   }
 
   get hidden(): boolean {
@@ -109,7 +109,7 @@ export class _MaterialControlsState {
 
   /** The full-screen button, the back arrow and the close icon. */
   _onExpandCollapse(): void {
-    console.log(`controls _onExpandCollapse ${identityHash(this)}`);
+    console.debug(`controls _onExpandCollapse ${identityHash(this)}`);
     if (!this.mounted) return;
     this._set(() => {
       this._hidden.value = true;

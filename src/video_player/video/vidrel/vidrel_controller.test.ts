@@ -16,7 +16,7 @@ let clock: FakeTimeSource;
 let component: RecordingVideoComponent;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   host = FakeVideoHost.install();
   clock = new FakeTimeSource();

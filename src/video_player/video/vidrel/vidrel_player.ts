@@ -157,7 +157,7 @@ export class VidrelController {
 
   /** Runs once, from the constructor; a failed step ends it with a warning. */
   private async _initialize(): Promise<void> {
-    console.log('vidrel player _initialize');
+    console.debug('vidrel player _initialize');
     const player = this.videoPlayerController;
     try {
       await player.setLooping(this.looping);
@@ -165,7 +165,7 @@ export class VidrelController {
       if (!player.value.isInitialized) await player.initialize();
       if (this.prepare) this.preload(0);
       if ((this.autoPlay || player.value.isPlaying) && player.value.isInitialized) {
-        console.log(`vidrel player : autoPlay:${this.autoPlay}  isPlaying:${player.value.isPlaying}`);
+        console.debug(`vidrel player : autoPlay:${this.autoPlay}  isPlaying:${player.value.isPlaying}`);
         await player.play();
       }
       const target = this.pendingSeek ?? this.startAt;
@@ -310,7 +310,7 @@ export class Vidrel extends HostedView implements HitTestTarget {
   }
 
   protected override dispose(): void {
-    console.log(`video VidrelState dispose ${identityHash(this)}`);
+    console.debug(`video VidrelState dispose ${identityHash(this)}`);
     if (this.isFullScreenRoute && this._isFullScreen) this._leftByOtherMeans();
     this._stateDisposed = true;
     this._listenedController?.removeListener(this._listener);
@@ -384,19 +384,19 @@ export class Vidrel extends HostedView implements HitTestTarget {
     }
     const route = routeOf(this);
     if (route === null || !route.isCurrent) {
-      console.log('video no current route');
+      console.debug('video no current route');
       return false;
     }
-    console.log('video VidrelState listener');
+    console.debug('video VidrelState listener');
     if (controller.isFullScreen) {
       if (this.isFullScreenRoute) return false;
       this.onFullScreenChanged(true);
-      console.log('video _pushFullScreenWidget');
+      console.debug('video _pushFullScreenWidget');
       void this._pushFullScreenWidget();
     } else {
       if (!this.isFullScreenRoute) return false;
       this.onFullScreenChanged(false);
-      console.log('video _exitFullSceenWiget');
+      console.debug('video _exitFullSceenWiget');
       this._exitFullSceenWiget();
     }
     return true;
@@ -419,7 +419,7 @@ export class Vidrel extends HostedView implements HitTestTarget {
       changed = !this._stateDisposed;
     }
     if (changed) {
-      console.log(`VidrelState setState isPlaying:${this._isPlaying}`);
+      console.debug(`VidrelState setState isPlaying:${this._isPlaying}`);
       this._layout?.markNeedsBuild();
     }
   };

@@ -14,7 +14,7 @@ let m: ActionManager;
 beforeEach(() => {
   ActionManager.resetForTests();
   installTextMeasureContext(new FakeTextMeasurer());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   m = new ActionManager();
 });
 

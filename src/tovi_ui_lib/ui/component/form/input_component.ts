@@ -476,7 +476,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
   // Element methods and queries ---------------------------------------------------------------
 
   override callMethod(method: string, args: string): void {
-    console.log(`input callMethod ${method} ${args}`);
+    console.debug(`input callMethod ${method} ${args}`);
     switch (method) {
       case 'focus': {
         const node = this._focusNode;
@@ -494,7 +494,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
         else if (this.pendingFocus === true) this.pendingFocus = null;
         return;
       case 'adjustPosition':
-        console.log(`adjustPosition ${args}`);
+        console.debug(`adjustPosition ${args}`);
         if (this.attrs.adjustPosition || args === '') return;
         this.keyboard.adjustPositionBy(listOf(args));
         return;

@@ -56,7 +56,7 @@ export class InputKeyboard {
   onFocus(): void {
     const input = this._input;
     const focused = input.hasFocus;
-    console.log(`focus id=${input.nodeId} ${focused}`);
+    console.debug(`focus id=${input.nodeId} ${focused}`);
     if (focused) {
       this.responding = true;
       if (input.isDesktop) input.publishEventByName(EventName.FOCUS, { height: decimal(0), value: this._value });
@@ -83,7 +83,7 @@ export class InputKeyboard {
     const input = this._input;
     const mgr = elementsMgrOf(input);
     const real = mgr?.realKeyboardHeight() ?? 0;
-    console.log(
+    console.debug(
       `_keyboardStateListener height=${height} old=${this.lastKeyboardHeight} shown=${shown} ` +
         `responding=${this.responding} realKeyboardHeight=${real}`,
     );

@@ -10,7 +10,7 @@ const item = (i: number) => 100 + i;
 let p: PlaygroundPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new PlaygroundPage('position:absolute;left:0;top:0;width:400px;height:400px;background:#fff');
 });
 

@@ -6,7 +6,7 @@ import { GridViewComponent } from './grid_view_component';
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   world = new ScrollComponentWorld();
 });
 

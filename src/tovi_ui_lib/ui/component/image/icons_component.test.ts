@@ -69,7 +69,7 @@ describe('IconUtil.createIcon', () => {
   });
 
   it.each(['Success', 'unknown', null])('prints a notice for %s and gives an empty box', (name) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect(IconUtil.createIcon(name, 20, 0xff000000)).toBeNull();
     expect(log).toHaveBeenCalledWith(`icon type ${name} is no support.`);
   });

@@ -133,7 +133,7 @@ describe('SVG images the cache cannot deliver', () => {
       remove: () => Promise.resolve(),
     };
     ResourceCache.setDefaultInstance(new ResourceCache({ store: new MemoryByteStore(), index: broken }));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     mount({ src: `${location.origin}${FIXTURES}star.svg`, mode: 'scaleToFill' });
     await p.until(drawn, 'the picture');
     expect(near((await p.shot())(50, 50), RED)).toBe(true);

@@ -6,7 +6,7 @@ import type { ListViewComponent } from './list_view_component';
 let p: ListPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new ListPage();
 });
 

@@ -11,7 +11,7 @@ import { ListViewComponent, shownRowKinds } from './list_view_component';
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   useHostDocumentForTests(new FakeDocument());
   world = new ScrollComponentWorld();
 });

@@ -20,7 +20,7 @@ let s: SheetStage;
 let asked: string[];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   s = new SheetStage(W, H);
 });
 

@@ -12,7 +12,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 let s: SheetStage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   s = new SheetStage(375, 700);
 });
 

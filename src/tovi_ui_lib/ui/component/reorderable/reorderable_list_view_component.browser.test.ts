@@ -13,7 +13,7 @@ const HANDLE = (i: number) => 200 + i;
 let p: PlaygroundPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   setOsName('android');
   p = new PlaygroundPage('position:absolute;left:0;top:0;width:400px;height:400px;background:#fff');
 });

@@ -7,7 +7,7 @@ import { ReorderableListViewComponent } from './reorderable_list_view_component'
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   world = new ScrollComponentWorld();
 });
 

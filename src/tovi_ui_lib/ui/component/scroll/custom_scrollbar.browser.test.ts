@@ -7,7 +7,7 @@ import type { ScrollViewComponent } from './scroll_view_component';
 let p: ScrollViewPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   setOsName('linux');
   p = new ScrollViewPage();
 });

@@ -23,7 +23,7 @@ let world: ScrollComponentWorld;
 let haptics: FakeHapticFeedback;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   world = new ScrollComponentWorld();
   haptics = new FakeHapticFeedback();
   setHapticFeedback(haptics);

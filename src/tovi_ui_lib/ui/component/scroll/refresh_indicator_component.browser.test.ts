@@ -9,7 +9,7 @@ const HEADER = 90;
 let p: ScrollViewPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new ScrollViewPage();
 });
 

@@ -7,7 +7,7 @@ import { _judgeDarkColor, type ScrollViewComponent } from './scroll_view_compone
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   world = new ScrollComponentWorld();
 });
 

@@ -17,7 +17,7 @@ import type { ScrollViewComponent } from './scroll_view_component';
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   world = new ScrollComponentWorld();
 });
 

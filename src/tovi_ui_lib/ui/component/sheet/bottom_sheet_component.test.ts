@@ -9,7 +9,7 @@ import { SheetTestPage } from './sheet_page_fixture';
 let page: SheetTestPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   page = new SheetTestPage();
   page.mgr.flag = 1;
 });

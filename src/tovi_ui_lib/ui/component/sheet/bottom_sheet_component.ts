@@ -166,7 +166,7 @@ export class BottomSheetComponent extends DraggableSheetComponent {
   }
 
   override callMethod(method: string, _args: string): void {
-    console.log(`callMethod ${method}`);
+    console.debug(`callMethod ${method}`);
     if (method === 'expand') this.show();
     else if (method === 'collapse') this.hide();
   }

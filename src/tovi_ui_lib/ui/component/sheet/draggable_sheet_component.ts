@@ -210,7 +210,7 @@ export class DraggableSheetComponent extends ViewComponent {
   }
 
   override callMethod(method: string, args: string): void {
-    console.log(`callMethod ${method} ${args}`);
+    console.debug(`callMethod ${method} ${args}`);
     switch (method) {
       case 'expand':
         this.initialSize = this.max;
@@ -535,7 +535,7 @@ export class DraggableSheetComponent extends ViewComponent {
       }
       this.eventHandler?.onCallMethodEnd(id, result);
     } catch (e) {
-      console.log(`exception ${e}`);
+      console.debug(`exception ${e}`);
     }
   }
 

@@ -8,7 +8,7 @@ import { SlotPageComponent } from './slot_page_component';
 let page: SheetTestPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   page = new SheetTestPage();
   page.mgr.flag = 1;
 });

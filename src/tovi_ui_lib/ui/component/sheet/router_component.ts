@@ -171,7 +171,7 @@ export class RouterComponent extends ViewComponent {
   }
 
   override callMethod(method: string, args: string): void {
-    console.log(`callMethod ${method} ${args}`);
+    console.debug(`callMethod ${method} ${args}`);
     if (method === 'navigateTo') this.navigateTo(args);
     // Its first page is the stack's floor: a back there pops nothing.
     else if (method === 'navigateBack' && this.navigator?.canPop()) this.navigator.pop();

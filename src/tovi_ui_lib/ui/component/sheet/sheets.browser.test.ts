@@ -27,7 +27,7 @@ const PAGE_B = 52;
 let s: SheetStage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   s = new SheetStage(375, 700);
 });
 

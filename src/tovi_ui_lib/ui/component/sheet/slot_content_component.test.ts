@@ -7,7 +7,7 @@ import { SlotContentComponent } from './slot_content_component';
 let page: SheetTestPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   page = new SheetTestPage();
 });
 

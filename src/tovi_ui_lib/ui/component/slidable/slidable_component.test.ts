@@ -82,7 +82,7 @@ beforeEach(() => {
   setTimeSource(clock);
   handler = new RecordingEventHandler();
   log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => log.push(line));
 });
 
 afterEach(() => {

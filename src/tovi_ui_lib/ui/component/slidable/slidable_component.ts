@@ -95,7 +95,7 @@ export class SlidableComponent extends ViewComponent {
   }
 
   override callMethod(method: string, args: string): void {
-    console.log(`callMethod ${method}`);
+    console.debug(`callMethod ${method}`);
     if (method === 'openTo') this.openTo(args);
     else if (method === 'close') this.close();
   }
@@ -119,7 +119,7 @@ export class SlidableComponent extends ViewComponent {
       if (list[0] === 'start') this.controller?.openStartActionPane(options);
       else this.controller?.openEndActionPane(options);
     } catch (error) {
-      console.log(`parse json error ${error}`);
+      console.debug(`parse json error ${error}`);
     }
   }
 

@@ -40,7 +40,7 @@ export class SlidablePaneComponent extends ViewComponent {
     if (type !== undefined) this.type = type;
     const motion = attrs.get('motion');
     if (motion !== undefined) this.motion = motion;
-    console.log(`buildPane ${mapText(attrs)} ${this.type}`);
+    console.debug(`buildPane ${mapText(attrs)} ${this.type}`);
   }
 
   override processRemoveAttr(name: string): void {

@@ -13,7 +13,7 @@ const COLORS = [0xffcc3333, 0xff33cc33, 0xff3333cc, 0xffcccc33, 0xff33cccc];
 let p: PlaygroundPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new PlaygroundPage('position:absolute;left:0;top:0;width:400px;height:400px;background:#fff');
 });
 

@@ -14,7 +14,7 @@ let world: ScrollComponentWorld;
 let preloads: RecordingImagePreloader;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   useHostDocumentForTests(new FakeDocument());
   world = new ScrollComponentWorld();
@@ -77,7 +77,7 @@ describe('swiper attributes', () => {
   });
 
   it('prints the changed attributes and restores defaults on removal', () => {
-    const log = vi.mocked(console.log);
+    const log = vi.mocked(console.debug);
     const s = swiper(3, { duration: '900', 'list-data': '[]' });
     expect(log).toHaveBeenCalledWith('Swiper processOtherAttrs {duration: 900, list-data: []}');
     s.removeOtherAttr('duration');

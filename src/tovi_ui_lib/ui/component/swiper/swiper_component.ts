@@ -118,7 +118,7 @@ export class SwiperComponent extends BaseComponent {
   // ---- Attributes.
 
   override processOtherAttrs(attrs: ReadonlyMap<string, string>): void {
-    console.log(`Swiper processOtherAttrs ${mapText(attrs)}`);
+    console.debug(`Swiper processOtherAttrs ${mapText(attrs)}`);
     for (const [name, text] of attrs) this._applyAttr(name, text);
     if (this.currentChanged) this.animateMove = !this.firstBuild;
   }

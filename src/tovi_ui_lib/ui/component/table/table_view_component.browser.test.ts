@@ -14,7 +14,7 @@ const rowId = (r: number) => 1000 + r;
 let p: PlaygroundPage;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   p = new PlaygroundPage('position:absolute;left:0;top:0;width:400px;height:400px;background:#fff');
 });
 

@@ -12,7 +12,7 @@ import { type PartTarget, TableViewComponent } from './table_view_component';
 let world: ScrollComponentWorld;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   useHostDocumentForTests(new FakeDocument());
   world = new ScrollComponentWorld();
 });
