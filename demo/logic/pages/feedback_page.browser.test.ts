@@ -138,6 +138,20 @@ describe('modal', () => {
     );
   });
 
+  it("closes alone on the device's back key, answering cancel and leaving the page open", async () => {
+    const ids = command('_ShowModal', JSON.stringify({ content: 'Back' }));
+    await settled(dialog);
+    await opened.demo.back();
+    await vi.waitFor(() => expect(dialog()).toBeNull());
+    expect(answersTo(ids)).toEqual([
+      [ids.success, CANCEL],
+      [ids.complete, CANCEL],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(opened.demo.app.openedLast('feedback')).not.toBeNull();
+    expect(opened.drawn(page.button('modal')).isConnected).toBe(true);
+  });
+
   it('shows one full-width button without cancel', async () => {
     const ids = command('_ShowModal', JSON.stringify({ content: 'Only OK', showCancel: false }));
     const card = await settled(dialog);
