@@ -9,9 +9,12 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
+/** Tells whether the application is in front, hidden or paused. */
 export interface AppLifecycleSource {
   readonly state: AppLifecycleState;
+  /** The listener hears every later change of state. */
   addListener(listener: AppLifecycleListener): void;
+  /** The listener hears nothing more. */
   removeListener(listener: AppLifecycleListener): void;
 }
 
@@ -107,6 +110,7 @@ export function appLifecycle(): AppLifecycleSource {
   return installed;
 }
 
+/** Installs the source of life-cycle states; the browser's page visibility by default. */
 export function setAppLifecycle(source: AppLifecycleSource): void {
   installed = source;
 }

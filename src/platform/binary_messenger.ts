@@ -7,6 +7,7 @@
 /** Gets a message (null is a message too) and answers with reply bytes or null. */
 export type BinaryMessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null>;
 
+/** One side of the host messenger: sends binary messages on named channels and takes the other side's. */
 export interface BinaryMessenger {
   /** Sends a message to the other side; resolves with its reply, or null when nobody answered. */
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
@@ -42,6 +43,7 @@ class InPageMessenger implements BinaryMessenger {
   }
 }
 
+/** Two messengers joined to each other in the page: the engine's side and the host's. */
 export function createMessengerPair(): MessengerPair {
   const engine = new InPageMessenger();
   const host = new InPageMessenger();
@@ -61,6 +63,7 @@ export function defaultBinaryMessenger(): BinaryMessenger {
   return defaultMessenger;
 }
 
+/** The host installs the engine's side of its messenger before start-up; channels without a messenger of their own use it. */
 export function setDefaultBinaryMessenger(messenger: BinaryMessenger): void {
   defaultMessenger = messenger;
 }

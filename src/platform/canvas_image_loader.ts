@@ -16,6 +16,7 @@ export interface ImageFiles {
   readFile(path: string): Promise<Uint8Array>;
 }
 
+/** Loads the pictures canvas commands draw, from the application's files or the network. */
 export interface CanvasImageLoader {
   /** `source` is an absolute http(s) address when `isUrl`, else a file path for `files`. */
   load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage>;
@@ -28,6 +29,7 @@ export async function fetchNetworkImage(url: string): Promise<Blob> {
   return response.blob();
 }
 
+/** Loads canvas pictures through the browser's fetch and image decoding. */
 export class BrowserCanvasImageLoader implements CanvasImageLoader {
   async load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage> {
     if (isUrl) return createImageBitmap(await fetchNetworkImage(source));
@@ -45,6 +47,7 @@ export function canvasImageLoader(): CanvasImageLoader {
   return (installed ??= new BrowserCanvasImageLoader());
 }
 
+/** Installs the canvas picture loader. */
 export function setCanvasImageLoader(loader: CanvasImageLoader): void {
   installed = loader;
 }

@@ -7,6 +7,7 @@
 export interface Clipboard {
   /** The clipboard's text; "" when it holds no text. Rejects when the clipboard refuses. */
   readText(): Promise<string>;
+  /** Puts the text on the clipboard. */
   writeText(text: string): Promise<void>;
 }
 
@@ -54,6 +55,7 @@ export function clipboard(): Clipboard {
   return installed;
 }
 
+/** Installs the clipboard; the browser's by default. */
 export function setClipboard(next: Clipboard): void {
   installed = next;
 }

@@ -15,6 +15,7 @@ import { timeSource } from './time_source';
 export const HANDLER_TIMEOUT_MS = 5000;
 export const REPEAT_WINDOW_MS = 3000;
 
+/** How the host was built; crash reports and error views differ by it. */
 export type BuildMode = 'debug' | 'profile' | 'release';
 
 /** One error as the handlers get it. */
@@ -103,6 +104,7 @@ export function buildMode(): BuildMode {
   return buildModeSetting;
 }
 
+/** The host says how it was built. */
 export function setBuildMode(mode: BuildMode): void {
   buildModeSetting = mode;
 }

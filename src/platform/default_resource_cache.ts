@@ -48,6 +48,7 @@ export function usesSqliteIndex(): boolean {
   return os === 'android' || os === 'ios' || os === 'macos';
 }
 
+/** The downloaded-resource cache for this OS, with the index kind the OS uses. */
 export function makeDefaultResourceCache(): ResourceCache {
   const store = new LazyStore();
   let index: CacheIndex;

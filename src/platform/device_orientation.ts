@@ -6,6 +6,7 @@
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
+/** Locks the screen to orientations, as full-screen video asks. */
 export interface DeviceOrientationService {
   /** Forces one orientation. */
   force(orientation: DeviceOrientation): Promise<void>;
@@ -36,6 +37,7 @@ interface OrientationLike {
   lock?(type: string): Promise<void>;
 }
 
+/** Orientation locks through the browser's screen orientation, where it allows them. */
 export class BrowserDeviceOrientation implements DeviceOrientationService {
   private _pending: string | null = null;
   private _listening = false;
@@ -104,6 +106,7 @@ export function deviceOrientation(): DeviceOrientationService {
   return (current ??= typeof document === 'undefined' ? new FakeDeviceOrientation() : new BrowserDeviceOrientation());
 }
 
+/** Installs the orientation service; null turns orientation locks off. */
 export function setDeviceOrientation(service: DeviceOrientationService | null): void {
   current = service;
 }

@@ -2,10 +2,13 @@ import { defaultBinaryMessenger, type BinaryMessenger } from './binary_messenger
 import { MethodChannel } from './method_channel';
 import { standardMethodCodec, type MethodCodec } from './standard_method_codec';
 
+/** A running listen on an event stream. */
 export interface EventSubscription {
+  /** Stops the listen; no event arrives after it. */
   cancel(): void;
 }
 
+/** What a listener of an event stream hears besides its events: errors and the end. */
 export interface EventListeners {
   /** An error event (a `PlatformException`), or the failure of the "listen" call. */
   onError?: (error: unknown) => void;
@@ -35,6 +38,7 @@ export class EventStream {
     private readonly _arguments: unknown,
   ) {}
 
+  /** Starts listening; the subscription stops it. */
   listen(onEvent: (event: unknown) => void, listeners: EventListeners = {}): EventSubscription {
     const listener: Listener = { onEvent, ...listeners };
     if (this._done) {
@@ -108,6 +112,7 @@ export class EventChannel {
     return this._messenger ?? defaultBinaryMessenger();
   }
 
+  /** The channel's events: listening sends "listen" with the arguments, cancelling sends "cancel". */
   receiveBroadcastStream(args?: unknown): EventStream {
     return new EventStream(this, args ?? null);
   }

@@ -13,6 +13,7 @@ export interface HostFileAccess {
   read(path: string): Promise<Uint8Array | null>;
   /** Whether a file exists; without it existence is tested by reading. */
   exists?(path: string): Promise<boolean>;
+  /** Writes a file; without it, writes fail. */
   write?(path: string, bytes: Uint8Array): Promise<void>;
   /** A folder for temporary files. */
   readonly temporaryDirectory?: string;
@@ -20,17 +21,21 @@ export interface HostFileAccess {
   url?(path: string): string | null;
 }
 
+/** The files the engine reads and writes: the application's, and its temporary folder. */
 export interface FileSystem {
   /** The path as this file system opens it, or null when it names no file it could open. */
   normalize(path: string): string | null;
+  /** Whether a file is at the path; false for a path that names no local file. */
   exists(path: string): Promise<boolean>;
   /** All bytes of the file; fails with a `FileSystemError` when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file whole; fails with a `FileSystemError` when the host gives no write access. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** A folder for temporary files, ending in "/". */
   temporaryDirectory(): string;
 }
 
+/** A path that names no local file, a file that is not there, or a write the host does not allow. */
 export class FileSystemError extends Error {
   constructor(
     message: string,
@@ -77,6 +82,7 @@ export class BrowserFileSystem implements FileSystem {
     return normalizeFilePath(path);
   }
 
+  /** Asks the host, or reads the file where the host cannot tell existence alone. */
   async exists(path: string): Promise<boolean> {
     const opened = this.normalize(path);
     if (opened === null) return false;
@@ -118,10 +124,12 @@ const defaultFileSystem: FileSystem = new BrowserFileSystem(noHostFiles);
 let current: FileSystem = defaultFileSystem;
 let readable: readonly string[] = [];
 
+/** The installed file system. */
 export function fileSystem(): FileSystem {
   return current;
 }
 
+/** The host installs its file access before start-up. */
 export function setFileSystem(fs: FileSystem): void {
   current = fs;
 }
@@ -131,6 +139,7 @@ export function readableFolders(): readonly string[] {
   return readable;
 }
 
+/** The folders the engine may read outside the application's own files. */
 export function setReadableFolders(folders: readonly string[]): void {
   readable = [...folders];
 }

@@ -35,6 +35,7 @@ export function fontRegistry(): FontRegistry {
   return installed;
 }
 
+/** Installs where declared web fonts are loaded and registered. */
 export function installFontRegistry(registry: FontRegistry): void {
   installed = registry;
 }

@@ -5,7 +5,9 @@
  */
 export type HapticImpact = 'light' | 'medium' | 'heavy' | 'selection';
 
+/** The device's haptic taps. */
 export interface HapticFeedback {
+  /** One tap of the given strength. */
   impact(kind: HapticImpact): void;
 }
 
@@ -16,6 +18,7 @@ interface VibratingNavigator {
   vibrate?(pattern: number): boolean;
 }
 
+/** Haptics through the browser's vibration, where it has one. */
 export class BrowserHapticFeedback implements HapticFeedback {
   impact(kind: HapticImpact): void {
     const nav = (globalThis as { navigator?: VibratingNavigator }).navigator;
@@ -38,6 +41,7 @@ export function hapticFeedback(): HapticFeedback {
   return current;
 }
 
+/** Installs the haptics; the browser's vibration by default. */
 export function setHapticFeedback(feedback: HapticFeedback): void {
   current = feedback;
 }

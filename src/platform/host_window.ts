@@ -16,6 +16,7 @@ export const DEFAULT_ROUTE_NAME = '/';
 
 let current: HostWindowSetting | null = null;
 
+/** The window the host set, or the stand-in before it did. */
 export function hostWindow(): HostWindowSetting {
   if (current !== null) return current;
   const body = typeof document === 'undefined' ? null : document.body;
@@ -23,6 +24,7 @@ export function hostWindow(): HostWindowSetting {
   return { rootElement: body, defaultRouteName: DEFAULT_ROUTE_NAME };
 }
 
+/** The host gives the engine its root element and route name before start-up. */
 export function setHostWindow(setting: HostWindowSetting): void {
   current = setting;
 }

@@ -21,6 +21,7 @@ export interface HttpResponse {
   chunks(): AsyncIterable<Uint8Array>;
 }
 
+/** Sends the engine's network requests: images, fonts and canvas pictures. */
 export interface HttpFetcher {
   /** Fails with `HttpStatusError` outside 2xx and `NetworkSocketError` without an answer. */
   get(request: HttpRequest): Promise<HttpResponse>;
@@ -43,6 +44,7 @@ export async function readAll(response: HttpResponse): Promise<Uint8Array> {
   return out;
 }
 
+/** Requests through the browser's fetch. */
 export class BrowserHttpFetcher implements HttpFetcher {
   private _cookieNoticeGiven = false;
 
@@ -109,6 +111,7 @@ export function httpFetcher(): HttpFetcher {
   return (fetcher ??= new BrowserHttpFetcher());
 }
 
+/** Installs the network; the browser's fetch by default. */
 export function setHttpFetcher(value: HttpFetcher): void {
   fetcher = value;
 }

@@ -89,6 +89,7 @@ export function keepScreenOn(): KeepScreenOn {
   return (current ??= new BrowserKeepScreenOn());
 }
 
+/** Installs the screen wake lock; null turns it off. */
 export function setKeepScreenOn(service: KeepScreenOn | null): void {
   current = service;
 }

@@ -64,6 +64,7 @@ export function keyboardInset(): KeyboardInsetSource {
   return installed;
 }
 
+/** Installs the source of the soft keyboard's height. */
 export function installKeyboardInset(source: KeyboardInsetSource): void {
   installed = source;
 }

@@ -8,6 +8,7 @@ export class MethodCall {
     this.arguments = args;
   }
 
+  /** The method and its arguments, for log lines. */
   toString(): string {
     return `MethodCall(${this.method}, ${String(this.arguments)})`;
   }

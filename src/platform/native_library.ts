@@ -19,6 +19,7 @@ export type NativeHandle = bigint;
 
 type AnyFunction = (...args: unknown[]) => unknown;
 
+/** A library, symbol or callback that is not there to be looked up. */
 export class NativeLibraryError extends Error {
   constructor(message: string) {
     super(message);

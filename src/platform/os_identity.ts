@@ -14,11 +14,13 @@ interface NavigatorLike {
 
 let current: OsName | null = null;
 
+/** The OS the host runs on: set by the host, else guessed from the browser. */
 export function osName(): OsName {
   current ??= osFromNavigator();
   return current;
 }
 
+/** The host names its OS; every OS branch of the engine reads it. */
 export function setOsName(name: OsName): void {
   if (!OS_NAMES.includes(name)) throw new RangeError(`unknown OS name: ${String(name)}`);
   current = name;

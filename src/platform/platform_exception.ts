@@ -12,6 +12,7 @@ export class PlatformException {
     this.stacktrace = options.stacktrace ?? null;
   }
 
+  /** The code, message and details, for log lines. */
   toString(): string {
     return `PlatformException(${this.code}, ${this.message}, ${String(this.details)}, ${this.stacktrace})`;
   }
@@ -25,6 +26,7 @@ export class MissingPluginException {
     this.message = message;
   }
 
+  /** The message, for log lines. */
   toString(): string {
     return `MissingPluginException(${this.message})`;
   }

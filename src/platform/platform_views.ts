@@ -10,8 +10,10 @@
 import { jsonMessageCodec } from './json_message_codec';
 import { standardMessageCodec, type MessageCodec } from './standard_message_codec';
 
+/** How the embedded view is composed with the engine's drawing. */
 export type PlatformViewEmbedding = 'hybridComposition' | 'textureLayer' | 'uiKitView';
 
+/** What a factory is told when the engine asks it for an embedded view. */
 export interface PlatformViewCreation {
   readonly viewId: number;
   readonly viewType: string;
@@ -24,7 +26,9 @@ export interface PlatformViewCreation {
 /** Makes the element of one native view. */
 export type PlatformViewFactory = (creation: PlatformViewCreation) => HTMLElement;
 
+/** The embedded-view factories by view type. */
 export interface PlatformViewRegistry {
+  /** The factory makes every later view of the type. */
   registerViewFactory(viewType: string, factory: PlatformViewFactory): void;
   /** The factory of a type; null when the host registered none. */
   factoryFor(viewType: string): PlatformViewFactory | null;
@@ -60,10 +64,12 @@ export function platformViewRegistry(): PlatformViewRegistry {
   return registry;
 }
 
+/** The host registers a factory for embedded views of a type; an unregistered type shows a placeholder. */
 export function registerPlatformViewFactory(viewType: string, factory: PlatformViewFactory): void {
   registry.registerViewFactory(viewType, factory);
 }
 
+/** Installs the registry of embedded-view factories. */
 export function setPlatformViewRegistry(value: PlatformViewRegistry): void {
   registry = value;
 }

@@ -23,6 +23,7 @@ export interface CapturedImage {
   encodePng(): Promise<Uint8Array | null>;
 }
 
+/** Takes a picture of a part of the screen, as the snapshot command asks. */
 export interface SnapshotCapture {
   /** The rectangle of the element drawn at the pixel ratio; null when nothing could be drawn. */
   capture(element: HTMLElement, rect: SnapshotRect, pixelRatio: number): Promise<CapturedImage | null>;
@@ -126,6 +127,7 @@ class CanvasImage implements CapturedImage {
   }
 }
 
+/** Snapshots drawn from the page's own elements. */
 export class BrowserSnapshotCapture implements SnapshotCapture {
   async capture(element: HTMLElement, rect: SnapshotRect, pixelRatio: number): Promise<CapturedImage | null> {
     const document = element.ownerDocument;
@@ -175,6 +177,7 @@ export function snapshotCapture(): SnapshotCapture {
   return current;
 }
 
+/** Installs the snapshot capture. */
 export function setSnapshotCapture(capture: SnapshotCapture): void {
   current = capture;
 }

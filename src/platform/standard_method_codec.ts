@@ -15,10 +15,15 @@ export interface ErrorEnvelope {
   stacktrace?: string | null;
 }
 
+/** Encodes method calls and their replies as binary messages. */
 export interface MethodCodec {
+  /** The call as a message. */
   encodeMethodCall(call: MethodCall): Uint8Array;
+  /** The call a message holds; throws on a message that is not one. */
   decodeMethodCall(message: Uint8Array | null): MethodCall;
+  /** The reply of a call that succeeded. */
   encodeSuccessEnvelope(result: unknown): Uint8Array;
+  /** The reply of a call that failed. */
   encodeErrorEnvelope(error: ErrorEnvelope): Uint8Array;
   /** The result of a success envelope; an error envelope is thrown as a `PlatformException`. */
   decodeEnvelope(envelope: Uint8Array): unknown;
@@ -27,6 +32,7 @@ export interface MethodCodec {
 const SUCCESS = 0;
 const ERROR = 1;
 
+/** The method codec over the standard message codec, as the host channels speak it. */
 export class StandardMethodCodec implements MethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = new StandardMessageCodec()) {}
 
@@ -91,4 +97,5 @@ export class StandardMethodCodec implements MethodCodec {
   }
 }
 
+/** The one standard method codec every channel shares. */
 export const standardMethodCodec = new StandardMethodCodec();

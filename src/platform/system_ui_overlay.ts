@@ -12,7 +12,9 @@ export interface SystemUiOverlayStyle {
   readonly navigationBarIconBrightness?: 'light' | 'dark';
 }
 
+/** Draws the system bars (status and navigation bar) in the styles the pages ask for. */
 export interface SystemUiOverlay {
+  /** The bars take this style from now on. */
   apply(style: SystemUiOverlayStyle): void;
 }
 
@@ -56,6 +58,7 @@ export function systemUiOverlay(): SystemUiOverlay {
   return installed;
 }
 
+/** Installs what draws the system bars' styles. */
 export function installSystemUiOverlay(overlay: SystemUiOverlay): void {
   installed = overlay;
   remembered = null;

@@ -16,9 +16,11 @@ export interface TextInputElementSettings {
   readonly autocomplete: string;
 }
 
+/** Shows and hides the soft keyboard and sets up input elements for it. */
 export interface TextInputService {
   /** A field took focus: its element (null outside a browser), its settings and its configuration. */
   setClient(element: HTMLElement | null, settings: TextInputElementSettings, configurationJson: string): void;
+  /** Shows the soft keyboard for the focused input. */
   show(): void;
   /** The field that connected last lost focus. */
   clearClient(): void;
@@ -78,6 +80,7 @@ export function textInputService(): TextInputService {
   return installed;
 }
 
+/** Installs the text input service; the browser's by default. */
 export function setTextInputService(service: TextInputService): void {
   installed = service;
 }

@@ -4,11 +4,13 @@
  */
 
 export interface TimerHandle {
+  /** Stops the timer; it does not fire after this. */
   cancel(): void;
   /** False once the timer has fired or was cancelled. */
   readonly isActive: boolean;
 }
 
+/** Wall clock, monotonic clock and timers: everything the engine times by. */
 export interface TimeSource {
   /** Wall clock in milliseconds since the epoch. */
   nowMs(): number;
@@ -65,6 +67,7 @@ class BrowserTimeSource implements TimeSource {
   }
 }
 
+/** The page's clocks and timers. */
 export const browserTimeSource: TimeSource = new BrowserTimeSource();
 
 let current: TimeSource = browserTimeSource;
@@ -73,6 +76,7 @@ export function timeSource(): TimeSource {
   return current;
 }
 
+/** Installs the clocks the engine uses from now on. */
 export function setTimeSource(source: TimeSource): void {
   current = source;
 }

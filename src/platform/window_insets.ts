@@ -11,6 +11,7 @@ export interface WindowInsets {
   readonly left: number;
 }
 
+/** Tells the window's safe-area insets and their changes. */
 export interface WindowInsetsSource {
   /** The insets now. */
   read(): WindowInsets;
@@ -55,6 +56,7 @@ export function windowInsets(): WindowInsets {
   return installed.read();
 }
 
+/** Installs the source of the window's safe-area insets. */
 export function installWindowInsets(source: WindowInsetsSource): void {
   installed = source;
 }

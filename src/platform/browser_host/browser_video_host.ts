@@ -179,6 +179,7 @@ class HostPlayer {
   }
 }
 
+/** Where the video host finds files, its root element and orientation locks. */
 export interface BrowserVideoHostOptions {
   /** Opens "asset" sources. */
   readonly files?: HostFileAccess | null;
@@ -188,6 +189,7 @@ export interface BrowserVideoHostOptions {
   readonly document?: Document;
 }
 
+/** Plays the host's part for video in a browser: each player is a real video element, with full screen. */
 export class BrowserVideoHost {
   private readonly _players = new Map<number, HostPlayer>();
   private _nextId = 1;
