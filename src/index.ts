@@ -72,7 +72,12 @@ export { BrowserHttpFetcher, type HttpFetcher, setHttpFetcher } from './platform
 export { BrowserKeepScreenOn, type KeepScreenOn, setKeepScreenOn } from './platform/keep_screen_on';
 export { installKeyboardInset, type KeyboardInsetSource } from './platform/keyboard_inset';
 export { installWindowInsets, type WindowInsets, type WindowInsetsSource } from './platform/window_insets';
-export { installSystemUiOverlay, type SystemUiOverlay, type SystemUiOverlayStyle } from './platform/system_ui_overlay';
+export {
+  BrowserSystemUiOverlay,
+  installSystemUiOverlay,
+  type SystemUiOverlay,
+  type SystemUiOverlayStyle,
+} from './platform/system_ui_overlay';
 export { BrowserTextInputService, setTextInputService, type TextInputService } from './platform/text_input_service';
 export { BrowserSnapshotCapture, type SnapshotCapture, setSnapshotCapture } from './platform/snapshot_capture';
 export { BrowserCanvasImageLoader, type CanvasImageLoader, setCanvasImageLoader } from './platform/canvas_image_loader';

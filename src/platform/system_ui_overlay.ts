@@ -18,16 +18,16 @@ export interface SystemUiOverlay {
   apply(style: SystemUiOverlayStyle): void;
 }
 
-/** Keeps every style it was handed, in order. */
-export class RecordingSystemUiOverlay implements SystemUiOverlay {
-  readonly applied: SystemUiOverlayStyle[] = [];
+/** A browser tab's bars: there are none to draw, so only the style in force is kept. */
+export class BrowserSystemUiOverlay implements SystemUiOverlay {
+  current: SystemUiOverlayStyle | null = null;
 
   apply(style: SystemUiOverlayStyle): void {
-    this.applied.push(style);
+    this.current = style;
   }
 }
 
-let installed: SystemUiOverlay = new RecordingSystemUiOverlay();
+let installed: SystemUiOverlay = new BrowserSystemUiOverlay();
 let remembered: string | null = null;
 let forgets = 0;
 
@@ -54,6 +54,7 @@ export function systemUiOverlayForgets(): number {
   return forgets;
 }
 
+/** The installed overlay. */
 export function systemUiOverlay(): SystemUiOverlay {
   return installed;
 }
@@ -65,7 +66,7 @@ export function installSystemUiOverlay(overlay: SystemUiOverlay): void {
 }
 
 export function resetSystemUiOverlayForTests(): void {
-  installed = new RecordingSystemUiOverlay();
+  installed = new BrowserSystemUiOverlay();
   remembered = null;
   forgets = 0;
 }

@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pointer, centreOf } from '../../../../test/pointer';
 import { FakeTimeSource } from '../../../platform/fake_time_source';
 import { resetOsNameForTests, setOsName } from '../../../platform/os_identity';
-import {
-  installSystemUiOverlay,
-  RecordingSystemUiOverlay,
-  resetSystemUiOverlayForTests,
-} from '../../../platform/system_ui_overlay';
+import { installSystemUiOverlay, resetSystemUiOverlayForTests } from '../../../platform/system_ui_overlay';
 import { resetTimeSourceForTests, setTimeSource } from '../../../platform/time_source';
 import { BatchWriter } from '../../../testing/batch_writer';
+import { RecordingSystemUiOverlay } from '../../../testing/recording_system_ui_overlay';
 import { RecordingEventHandler } from '../../../testing/fake_page_services';
 import { setUpPage, tearDownPage } from '../../../testing/page_fixture';
 import { Playground } from '../../../testing/playground';
