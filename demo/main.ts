@@ -21,6 +21,7 @@ import { browserTimeSource, setTimeSource } from '../src/platform/time_source';
 import { mintletWithArgs } from '../src/paveo_embed_module/main';
 import { SampleDemoApp } from './logic/sample_demo_app';
 import { consoleLogSink } from './logic/sample_logic_layer';
+import { PageGuide } from './page_guide';
 import { createWebView, WEB_VIEW_TYPE } from './web_view_factory';
 
 /** The route name the host gives the engine: engine id 1. */
@@ -111,6 +112,8 @@ function pageSize(root: HTMLElement): { width: number; height: number } {
 export interface SampleHostOptions {
   /** Shows the engine's info lines in the console; else only warnings and errors show. */
   readonly verboseLog?: boolean;
+  /** Told after a demo page opened or was released. */
+  readonly onOpenChange?: () => void;
 }
 
 /** Installs the platform in the page, starts the engine in the root element and answers the host's part. */
@@ -121,7 +124,11 @@ export async function startSampleHost(root: HTMLElement, options: SampleHostOpti
   setFileSystem(new BrowserFileSystem(applicationFiles));
   registerPlatformViewFactory(WEB_VIEW_TYPE, createWebView);
   setHostWindow({ rootElement: root, defaultRouteName: ROUTE_NAME });
-  const app = await SampleDemoApp.install({ size: pageSize(root), log: consoleLogSink(options.verboseLog ?? false) });
+  const app = await SampleDemoApp.install({
+    size: pageSize(root),
+    log: consoleLogSink(options.verboseLog ?? false),
+    onOpenChange: options.onOpenChange,
+  });
   const calls: HostCallRecord[] = [];
   const router = new MethodChannel(ROUTER_CHANNEL, standardMethodCodec, messengers.host);
   const back = () =>
@@ -183,7 +190,11 @@ function showError(error: unknown): void {
 const pageRoot = document.getElementById('mintlet-root');
 if (pageRoot !== null) {
   const verboseLog = new URLSearchParams(window.location.search).get('log') === 'verbose';
-  startSampleHost(pageRoot, { verboseLog }).then((host) => {
+  let guide: PageGuide | null = null;
+  const list = document.getElementById('pages');
+  const summary = document.getElementById('summary');
+  startSampleHost(pageRoot, { verboseLog, onOpenChange: () => guide?.update() }).then((host) => {
+    if (list !== null && summary !== null) guide = new PageGuide(list, summary, host.app);
     document.getElementById('back')?.addEventListener('click', () => void host.back());
   }, showError);
 }

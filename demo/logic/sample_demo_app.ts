@@ -17,6 +17,8 @@ export interface SampleDemoAppOptions extends SampleLogicLayerOptions {
   /** The page element's size: the engine's root area below the title bar. */
   readonly size: { readonly width: number; readonly height: number };
   readonly rows?: readonly DemoPageRow[];
+  /** Told after a demo page opened or was released. */
+  readonly onOpenChange?: () => void;
 }
 
 export class SampleDemoApp {
@@ -29,6 +31,7 @@ export class SampleDemoApp {
     readonly layer: SampleLogicLayer,
     readonly size: { readonly width: number; readonly height: number },
     rows: readonly DemoPageRow[],
+    private readonly _onOpenChange: (() => void) | undefined,
   ) {
     this.homePage = new HomePage(rows, (row) => void this.openPage(row));
   }
@@ -43,7 +46,7 @@ export class SampleDemoApp {
         options.onRelease?.(session);
       },
     });
-    app = new SampleDemoApp(layer, options.size, options.rows ?? DEMO_PAGES);
+    app = new SampleDemoApp(layer, options.size, options.rows ?? DEMO_PAGES, options.onOpenChange);
     return app;
   }
 
@@ -62,6 +65,7 @@ export class SampleDemoApp {
     const definition = make !== undefined ? make(this.size) : definitionOf(row, this.size);
     const session = this.layer.openPage(definition, { size: this.size, handles: { appInstanceId } });
     this.open.push({ row, definition, session });
+    this._onOpenChange?.();
     return session;
   }
 
@@ -82,5 +86,6 @@ export class SampleDemoApp {
     const i = this.open.findIndex((entry) => entry.session === session);
     if (i >= 0) this.open.splice(i, 1);
     if (this.home === session) this.home = null;
+    if (i >= 0) this._onOpenChange?.();
   }
 }
