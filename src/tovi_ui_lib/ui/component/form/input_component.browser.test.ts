@@ -139,6 +139,57 @@ describe('typing into a text input', () => {
   });
 });
 
+describe('echoes of the logic layer', () => {
+  const setValue = (value: string) => page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['value', value]] }));
+  const reported = () =>
+    page
+      .eventsOf(INPUT)
+      .filter(([name]) => name === 'input')
+      .map(([, d]) => (d as { value: string }).value);
+
+  it('an echo one key late leaves the typing alone: "hello" stays "hello"', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    let late: string | null = null;
+    for (const key of 'hello') {
+      await keyboard.type(key);
+      if (late !== null) setValue(late);
+      page.frame();
+      late = reported().at(-1) ?? null;
+    }
+    setValue('hello');
+    page.frame();
+    const field = page.field(INPUT);
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['hello', 5, 5]);
+    expect(reported()).toEqual(['h', 'he', 'hel', 'hell', 'hello']);
+    await keyboard.type('!');
+    page.frame();
+    expect(field.value).toBe('hello!');
+  });
+
+  it('an echo of "a" after the user typed "b" keeps "b"; a value the input never reported replaces the text', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    await keyboard.type('a');
+    page.frame();
+    await keyboard.press('Backspace');
+    await keyboard.type('b');
+    setValue('a');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('b');
+    expect(page.input(INPUT).getValue()).toBe('b');
+    setValue('c');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('c');
+    // Once a value is applied, the texts reported before it are no longer echoes.
+    setValue('b');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('b');
+  });
+});
+
 describe('the page moves itself', () => {
   it('typing into a field that its clipping box cuts scrolls no engine box to show the caret', async () => {
     page = new FormPage('linux');

@@ -69,6 +69,11 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
   selectionEchoPending = false;
   valueEchoEnabled = true;
   lastText = '';
+  /**
+   * The texts reported since the last value applied: the logic layer may echo any of them after
+   * the user typed on, and such an echo must not undo the typing.
+   */
+  private readonly _reportedTexts = new Set<string>();
   scrollHeight = 0;
   enableConfirm: boolean | null = null;
   /** A "focus" call that came before the field could take focus; honoured by the first build. */
@@ -168,7 +173,8 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
     for (const [name, text] of attrs) {
       switch (name) {
         case 'value':
-          if (text !== this.attrs.value) {
+          if (text !== this.attrs.value && !this._reportedTexts.has(text)) {
+            this._reportedTexts.clear();
             this.attrs.value = text;
             valueChanged = true;
             this.valueEchoEnabled = false;
@@ -234,6 +240,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
         this._lastCursorAttr = -1;
         break;
       default:
+        if (name === 'value') this._reportedTexts.clear();
         this.attrs.remove(name);
     }
   }
@@ -435,6 +442,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
       const composing = { start: value.composing.start, end: value.composing.end };
       const clientHeight = decimal(this.eleAttr.height.valueZeroIfInvalid());
       const scrollHeight = decimal(this.scrollHeight);
+      this._reportedTexts.add(value.text);
       this._sendUpdateProps({ value: value.text, scrollHeight, clientHeight, composing });
       this.publishEventByName(EventName.INPUT, {
         value: value.text,
