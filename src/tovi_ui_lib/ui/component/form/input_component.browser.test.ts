@@ -251,6 +251,33 @@ describe('composing with an input method', () => {
     await ime.commit('AB');
     expect(page.field(INPUT).value).toBe('AB');
   });
+
+  it('a differing value mid-composition ends it: -1, -1 is reported and the cursor applies again', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    await ime.compose('ni');
+    page.frame();
+    page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['value', 'xyz']] }));
+    page.frame();
+    expect(page.input(INPUT).textField!.isComposing).toBe(false);
+    expect(page.input(INPUT).controller!.value.composing).toEqual({ start: -1, end: -1 });
+    await keyboard.type('a');
+    page.frame();
+    const inputs = page.eventsOf(INPUT).filter(([name]) => name === 'input') as [
+      string,
+      { value: string; composing: unknown },
+    ][];
+    expect(inputs.at(-1)![1]).toMatchObject({ value: 'xyza', composing: { start: -1, end: -1 } });
+    page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['cursor', '1']] }));
+    page.frame();
+    const field = page.field(INPUT);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 1]);
+    await ime.compose('ma');
+    await ime.commit('吗');
+    page.frame();
+    expect(field.value).toBe('x吗yza');
+  });
 });
 
 describe('the input and the soft keyboard', () => {
