@@ -3,6 +3,7 @@ import { keyboard } from '../../../test/keyboard';
 import { centreOf, pointer } from '../../../test/pointer';
 import type { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
 import type { InputComponent } from '../../../src/tovi_ui_lib/ui/component/form/input_component';
+import type { SliderComponent } from '../../../src/tovi_ui_lib/ui/component/form/slider_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
@@ -58,6 +59,21 @@ describe('the forms page', () => {
     expect(drawn(result).textContent).toBe(FORMS_EMPTY_TEXT);
     const bottom = drawn(page.nodes.submit).getBoundingClientRect().bottom;
     expect(bottom).toBeLessThanOrEqual(opened.root.getBoundingClientRect().bottom);
+  });
+
+  it('draws the volume slider at its value 30, its whole track under the block', () => {
+    const kit = (component(page.nodes.volume) as SliderComponent).kitSlider!;
+    const outer = kit.host.firstElementChild as HTMLElement;
+    const [trackBox, activeBox, block] = Array.from(outer.children).map((e) => e.getBoundingClientRect());
+    const box = outer.getBoundingClientRect();
+    const size = block!.width;
+    // With the value shown beside it, the track is half a block shorter.
+    const track = box.width - size - size / 2;
+    expect(track).toBeGreaterThan(200);
+    expect(trackBox!.width).toBeCloseTo(track + size, 0);
+    expect(activeBox!.width).toBeCloseTo(track * 0.3, 0);
+    expect(block!.left - box.left).toBeCloseTo(track * 0.3, 0);
+    expect(kit.host.textContent).toBe('30');
   });
 
   it('submits what the user typed and chose, and resets', async () => {
