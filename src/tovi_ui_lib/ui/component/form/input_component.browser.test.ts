@@ -188,6 +188,24 @@ describe('echoes of the logic layer', () => {
     page.frame();
     expect(page.field(INPUT).value).toBe('b');
   });
+
+  it('echoed in time, an emptied field still empties when the logic layer clears it after a send', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    // A logic layer that echoes every report at once.
+    const type = async (key: string) => {
+      await (key === 'Backspace' ? keyboard.press(key) : keyboard.type(key));
+      page.frame();
+      setValue(reported().at(-1)!);
+      page.frame();
+    };
+    for (const key of ['x', 'Backspace', 'h', 'i']) await type(key);
+    expect(reported()).toEqual(['x', '', 'h', 'hi']);
+    setValue('');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('');
+  });
 });
 
 describe('the page moves itself', () => {
