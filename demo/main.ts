@@ -76,31 +76,6 @@ function openWebView(call: MethodCall): boolean {
   return true;
 }
 
-/** The hosted application's files are served beside this module, under files/ (not an asset import). */
-const MODULE_URL = import.meta.url;
-export const FILES = new URL('files', MODULE_URL).href;
-
-/**
- * The address of a file. The path arrives resolved (absolute, without "." or ".." segments), so it
- * stays under files/; each name is escaped, since "#", "?" and "%" are part of a file's name.
- */
-function fileAddress(path: string): string {
-  return FILES + path.split('/').map(encodeURIComponent).join('/');
-}
-
-export const applicationFiles: HostFileAccess = {
-  async read(path) {
-    const response = await fetch(fileAddress(path));
-    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
-  },
-  // Asked before every read: the headers answer it without the file's bytes.
-  async exists(path) {
-    return (await fetch(fileAddress(path), { method: 'HEAD' })).ok;
-  },
-  // Videos stream from their address, so that the browser can seek with range requests.
-  url: (path) => fileAddress(path),
-};
-
 /**
  * The soft keyboard in physical pixels: the window's bottom that the visual viewport leaves out.
  * Pinch zoom shrinks the visual viewport too, but by its scale, which this undoes.
@@ -135,6 +110,31 @@ function followKeyboard(root: HTMLElement, router: MethodChannel): void {
   };
   viewport.addEventListener('resize', onResize);
 }
+
+/** The hosted application's files are served beside this module, under files/ (not an asset import). */
+const MODULE_URL = import.meta.url;
+export const FILES = new URL('files', MODULE_URL).href;
+
+/**
+ * The address of a file. The path arrives resolved (absolute, without "." or ".." segments), so it
+ * stays under files/; each name is escaped, since "#", "?" and "%" are part of a file's name.
+ */
+function fileAddress(path: string): string {
+  return FILES + path.split('/').map(encodeURIComponent).join('/');
+}
+
+export const applicationFiles: HostFileAccess = {
+  async read(path) {
+    const response = await fetch(fileAddress(path));
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  },
+  // Asked before every read: the headers answer it without the file's bytes.
+  async exists(path) {
+    return (await fetch(fileAddress(path), { method: 'HEAD' })).ok;
+  },
+  // Videos stream from their address, so that the browser can seek with range requests.
+  url: (path) => fileAddress(path),
+};
 
 function pageSize(root: HTMLElement): { width: number; height: number } {
   return { width: root.clientWidth, height: Math.max(0, root.clientHeight - TITLE_HEIGHT) };
