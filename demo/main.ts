@@ -3,7 +3,8 @@
  * host window with its root element and route name, files, the sample logic layer as the bridge
  * library), starts the engine at its entry point and plays the host's part on the host channels:
  * it opens the first view when the engine is ready, lets the logic layer open its home page when
- * the engine opened the application, answers web-view and back requests, and takes data reports.
+ * the engine opened the application, answers web-view and back requests, takes data reports, and
+ * tells the engine about the soft keyboard as the browser's visual viewport shows it.
  *
  *   const host = await startSampleHost(document.getElementById('mintlet-root')!);
  *   await host.back();   // the device's back key
@@ -78,6 +79,41 @@ function openWebView(call: MethodCall): boolean {
   }
   window.open(address, '_blank', 'noopener,noreferrer');
   return true;
+}
+
+/**
+ * The soft keyboard in physical pixels: the window's bottom that the visual viewport leaves out.
+ * Pinch zoom shrinks the visual viewport too, but by its scale, which this undoes.
+ */
+function keyboardHeightOf(view: Window): number {
+  const viewport = view.visualViewport;
+  if (viewport == null) return 0;
+  const covered = view.innerHeight - viewport.height * viewport.scale;
+  return Math.max(0, Math.round(covered * view.devicePixelRatio));
+}
+
+/** Sends "notifyKeyboardChanged" at each change of the keyboard, until the root leaves the page. */
+function followKeyboard(root: HTMLElement, router: MethodChannel): void {
+  const viewport = window.visualViewport;
+  if (viewport == null) return;
+  let last = keyboardHeightOf(window);
+  const onResize = (): void => {
+    if (!root.isConnected) {
+      viewport.removeEventListener('resize', onResize);
+      return;
+    }
+    const height = keyboardHeightOf(window);
+    if (height === last) return;
+    last = height;
+    void router.invokeMethod(
+      'notifyKeyboardChanged',
+      new Map<string, unknown>([
+        ['height', height],
+        ['shown', height > 0],
+      ]),
+    );
+  };
+  viewport.addEventListener('resize', onResize);
 }
 
 /** The hosted application's files are served beside this module, under files/ (not an asset import). */
@@ -176,6 +212,7 @@ export async function startSampleHost(root: HTMLElement, options: SampleHostOpti
     return null;
   });
   await mintletWithArgs([]);
+  followKeyboard(root, router);
   return { app, calls, back, router };
 }
 

@@ -34,6 +34,8 @@ export const SampleTag = {
   link: 45,
   canvas: 38,
   refreshIndicator: 54,
+  /** A block that rises above the soft keyboard. */
+  keyboardAvoid: 55,
   video: 27,
 } as const;
 

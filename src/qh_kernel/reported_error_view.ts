@@ -20,8 +20,7 @@ export class ReportedErrorView extends HostedView {
   protected build(target: RenderTarget): void {
     if (!target.isPrimary) return;
     if (target.isFirstBuild) target.host.style.display = 'none';
-    CrashReportCollector.instance?.reportError(failureText(this.details), null, {
-      context: this.details.context ?? null,
-    });
+    // The phase text is no build context: the report goes without one.
+    CrashReportCollector.instance?.reportError(failureText(this.details), null);
   }
 }

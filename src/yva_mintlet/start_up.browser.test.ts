@@ -9,6 +9,7 @@ import { resetEngineForTests } from '../testing/engine_reset';
 import { BatchDecodingService } from '../tovi_ui_lib/tovi/batch_decoding_service';
 import { RecordingHost } from '../testing/recording_host';
 import { RecordingLogicLayer } from '../testing/recording_logic_layer';
+import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../toolkit/view/hosted_view';
 import { YvaRouter } from '../yva_router/yva_router';
 import { YvaRouterConfig } from '../yva_router/yva_router_config';
@@ -257,25 +258,49 @@ describe('the root view and its default pages', () => {
     expect(host.methods().filter((m) => m === 'openApp')).toHaveLength(1);
   });
 
-  it('shows nothing for a page whose build fails, and reports the failure to the host', async () => {
+  /** The crash infos the host receives from now on. */
+  function crashInfos(): Map<string, unknown>[] {
+    const crashes: Map<string, unknown>[] = [];
+    new MethodChannel(
+      'com.orvane.qh.embed.crashreport',
+      standardMethodCodec,
+      host.messengers.host,
+    ).setMethodCallHandler(
+      (call) => void crashes.push((call.arguments as Map<string, unknown>).get('crashInfo') as Map<string, unknown>),
+    );
+    return crashes;
+  }
+
+  it('shows nothing for a page whose build fails, and reports the failure to the host without a context', async () => {
     await startEngine();
     class Failing extends HostedView {
       protected build(_target: RenderTarget): void {
         throw new Error('no such page');
       }
     }
-    const crashes: unknown[] = [];
-    new MethodChannel(
-      'com.orvane.qh.embed.crashreport',
-      standardMethodCodec,
-      host.messengers.host,
-    ).setMethodCallHandler((call) => void crashes.push(call.arguments));
+    const crashes = crashInfos();
     YvaRouter.instance.addPageBuilder('broken', () => new Failing());
     await onCreateView('broken');
     await settle(3);
-    const errors = crashes.map((c) =>
-      ((c as Map<string, unknown>).get('crashInfo') as Map<string, unknown>).get('error'),
-    );
-    expect(errors).toContain('Error: no such page');
+    const report = crashes.find((info) => info.get('error') === 'Error: no such page');
+    expect(report?.get('context')).toBe('');
+  });
+
+  it.each([
+    ['a frame callback', (fail: () => void) => FrameScheduler.instance.scheduleFrameCallback(fail)],
+    ['a post-frame callback', (fail: () => void) => FrameScheduler.instance.addPostFrameCallback(fail)],
+  ])('reports an error raised in %s with the empty context, and logs the phase', async (_name, raise) => {
+    await startEngine();
+    const crashes = crashInfos();
+    const errors: string[] = [];
+    vi.mocked(console.error).mockImplementation((...args: unknown[]) => void errors.push(String(args[0])));
+    raise(() => {
+      throw new Error('lost in a frame');
+    });
+    FrameScheduler.instance.scheduleFrame();
+    await settle(2);
+    const report = crashes.find((info) => String(info.get('error')).includes('lost in a frame'));
+    expect(report?.get('context')).toBe('');
+    expect(errors.some((line) => line.includes('scheduler library during a'))).toBe(true);
   });
 });

@@ -189,10 +189,9 @@ function runUnderCrashReporter(rootView: YvaMintletUI, rootElement: HTMLElement)
   });
   setErrorHandler((details) => {
     if (!details.silent) console.error(`${details.library ?? ''} ${details.context ?? ''}:`, details.exception);
-    collector.reportError(details.exception, details.stack ?? null, {
-      context: details.context ?? null,
-      ...(details.silent ? { silent: true } : {}),
-    });
+    // The phase text stays in the log line above; a report's context is a build context, and the
+    // toolkit's errors come without one.
+    collector.reportError(details.exception, details.stack ?? null, details.silent ? { silent: true } : {});
   });
   rootView.attachRoot(rootElement);
   const pointerSource = new DomPointerSource(rootElement, rootView);

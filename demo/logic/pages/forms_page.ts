@@ -2,6 +2,7 @@
  * The forms page of the sample app: a form with a text input, a password input, a textarea, a
  * checkbox group, a radio group, a switch, a slider and a range slider, and its submit and reset
  * buttons. The line under the buttons shows what the form last submitted, or that it was reset.
+ * A bar pinned to the page's bottom rises above the soft keyboard while a field has focus.
  */
 import { SampleTag, type SampleDocument, type SampleNode, type SampleStyle } from '../sample_node';
 import type { SampleEvent, SamplePageDefinition } from '../sample_page_session';
@@ -11,6 +12,10 @@ const MUTED = 0xff6e6e73;
 const FIELD_BORDER = 0xffd1d1d6;
 
 export const FORMS_RESET_TEXT = 'The form was reset.';
+export const FORMS_BAR_TEXT = 'This bar stays above the keyboard.';
+export const FORMS_BAR_HEIGHT = 44;
+/** The gap the bar keeps above the keyboard. */
+export const FORMS_BAR_OFFSET = 8;
 export const FORMS_EMPTY_TEXT = 'Nothing submitted yet.';
 
 /** The line shown after a submit: the submitted values as JSON. */
@@ -46,6 +51,7 @@ export class FormsPage implements SamplePageDefinition {
     submit: SampleNode;
     reset: SampleNode;
     result: SampleNode;
+    bar: SampleNode;
   } | null = null;
 
   get nodes(): NonNullable<FormsPage['_nodes']> {
@@ -131,9 +137,32 @@ export class FormsPage implements SamplePageDefinition {
       span,
       row([submit, reset]),
     ]);
-    const content = doc.node(SampleTag.view, { style: { padding: 20, gap: 12 } }, [form, result]);
-    this._nodes = { form, name, password, notes, tags, colours, subscribe, volume, span, submit, reset, result };
-    return doc.node(SampleTag.page, {}, [content]);
+    const content = doc.node(
+      SampleTag.view,
+      { style: { padding: { top: 20, right: 20, bottom: 20 + FORMS_BAR_HEIGHT, left: 20 }, gap: 12 } },
+      [form, result],
+    );
+    const bar = doc.node(
+      SampleTag.keyboardAvoid,
+      {
+        style: {
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: FORMS_BAR_HEIGHT,
+          justifyContent: 'center',
+          alignItems: 'center',
+          backgroundColor: 0xffffffff,
+          borderWidth: 1,
+          borderColor: FIELD_BORDER,
+        },
+        attrs: { mode: 'onscreen', offset: String(FORMS_BAR_OFFSET) },
+      },
+      [doc.text({ fontSize: 14, color: MUTED }, FORMS_BAR_TEXT)],
+    );
+    this._nodes = { form, name, password, notes, tags, colours, subscribe, volume, span, submit, reset, result, bar };
+    return doc.node(SampleTag.page, {}, [content, bar]);
   }
 
   onEvent(event: SampleEvent): void {

@@ -4,7 +4,7 @@
  * field reads the element's value (text, selection, composing range) from its input, selection and
  * composition events into its controller, and writes the controller's value back only when it
  * differs from the element's; while the input method composes only a differing text is written,
- * so that an echo of the same text leaves the composition alone.
+ * so that an echo of the same text leaves the composition alone, and a differing one ends it.
  *
  * On focus it connects to the text-input service with its configuration and shows the keyboard;
  * on blur it disconnects. Enter outside a composition confirms unless the action is a new line of
@@ -21,7 +21,13 @@ import { runCssText } from '../text/text_css';
 import type { TextRunStyle } from '../text/text_run_style';
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 import type { FocusNode } from './focus_node';
-import { NO_RANGE, type TextEditingController, type TextEditingValue, type TextRange } from './text_editing';
+import {
+  isValidRange,
+  NO_RANGE,
+  type TextEditingController,
+  type TextEditingValue,
+  type TextRange,
+} from './text_editing';
 
 export interface TextFieldConfig {
   readonly controller: TextEditingController;
@@ -176,17 +182,22 @@ export class TextField extends HostedView {
   }
 
   private _writeValue(element: HTMLInputElement | HTMLTextAreaElement, value: TextEditingValue): void {
-    if (this.isComposing) {
-      if (element.value !== value.text) element.value = value.text;
-      return;
-    }
+    const dropped = this.isComposing && element.value !== value.text;
+    if (this.isComposing && !dropped) return;
     if (element.value !== value.text) element.value = value.text;
+    // Another text drops the browser's composition without a compositionend: the field follows.
+    if (dropped) this._endComposition();
     const { selectionBase: base, selectionExtent: extent } = value;
-    if (base < 0 || extent < 0) return;
-    const start = Math.min(base, extent);
-    const end = Math.max(base, extent);
-    if (element.selectionStart !== start || element.selectionEnd !== end) {
-      element.setSelectionRange(start, end, base > extent ? 'backward' : 'forward');
+    if (base >= 0 && extent >= 0) {
+      const start = Math.min(base, extent);
+      const end = Math.max(base, extent);
+      if (element.selectionStart !== start || element.selectionEnd !== end) {
+        element.setSelectionRange(start, end, base > extent ? 'backward' : 'forward');
+      }
+    }
+    const controller = this._config.controller;
+    if (dropped && isValidRange(controller.value.composing)) {
+      controller.value = { ...controller.value, composing: NO_RANGE };
     }
   }
 

@@ -62,6 +62,23 @@ describe('YVSlider drawing', () => {
     expect(placed.blockLeft).toBeCloseTo(TRACK * 0.25, 1);
   });
 
+  it('built before it has a box, it is drawn at its value, track included, from the frame after it gets one', () => {
+    stage.container.style.width = '0px';
+    const slider = mountSlider({ value: 30 });
+    stage.frame();
+    stage.frame();
+    // The owner's layout arrives: the box gets its width and the owner builds again.
+    stage.container.style.width = `${WIDTH}px`;
+    slider.update(slider.config);
+    stage.frame();
+    stage.frame();
+    const [trackBox] = Array.from(slider.host.firstElementChild!.children);
+    expect(stage.boxOf(trackBox!).width).toBe(WIDTH);
+    const placed = look(slider);
+    expect(placed.active).toBeCloseTo(TRACK * 0.3, 1);
+    expect(placed.blockLeft).toBeCloseTo(TRACK * 0.3, 1);
+  });
+
   it('draws the track, the active part and the block in their colours', () => {
     const slider = mountSlider({
       value: 50,

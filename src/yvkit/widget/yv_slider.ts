@@ -2,8 +2,8 @@
  * The kit slider: one integer value on a track, set by dragging a round block.
  *
  * The value lives in the view and changes in place, by drags and by `setValue`. Positions are
- * computed from the slider's own laid-out width, measured once after the frame in which it first
- * appears; until then the active bar is empty and the block sits at the left edge. A later
+ * computed from the slider's own laid-out width, measured once after the first frame in which it
+ * has a box; until then the active bar is empty and the block sits at the left edge. A later
  * configuration from the owner changes colours, flags and callbacks, but not the value, the step
  * count or the measurement.
  *
@@ -155,8 +155,15 @@ export class YVSlider extends HostedView implements HitTestTarget {
   private readonly _measure = (): void => {
     const parts = this._parts;
     if (this.isDisposed || parts === null || this._steps === null) return;
+    const outerWidth = layoutWidth(parts.outer);
+    // Built before its owner was laid out, the slider has no box yet: it measures after the
+    // frame that gives it one, not a width of 0 for good.
+    if (outerWidth === null) {
+      FrameScheduler.instance.addPostFrameCallback(this._measure);
+      return;
+    }
     const blockWidth = layoutWidth(parts.block) ?? 0;
-    let trackLength = (layoutWidth(parts.outer) ?? 0) - blockWidth;
+    let trackLength = outerWidth - blockWidth;
     if (this._config.showValue) trackLength -= blockWidth / 2;
     this._blockWidth = blockWidth;
     this._trackLength = Math.max(0, trackLength);

@@ -84,3 +84,39 @@ describe('the page scrolls under a finger', () => {
     expect(reachBottoms()).toBe(1);
   });
 });
+
+describe('the page lifted for the keyboard', () => {
+  const pageTop = () => page.playground.host(1).getBoundingClientRect().top;
+
+  /** The page's drawn lift above its resting top, one entry per frame, while the frames run. */
+  function liftsOver(frames: number, rest: number): number[] {
+    const lifts: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      page.frame();
+      lifts.push(Math.round(rest - pageTop()));
+    }
+    return lifts;
+  }
+
+  it.each([
+    ['hides mid-lift', 0],
+    ['lifts further mid-lift', 300],
+  ])('when the keyboard %s, the page moves on from where it is drawn, without a jump', (_name, next) => {
+    const p = page.playground.component(1) as PageComponent;
+    const ratio = p.devicePixelRatio > 0 ? p.devicePixelRatio : 1;
+    const rest = pageTop();
+    p.inputLocationChange(150 * ratio);
+    const rise = liftsOver(6, rest);
+    const drawn = rise.at(-1)!;
+    expect(drawn).toBeGreaterThan(40);
+    expect(drawn).toBeLessThan(150);
+    p.inputLocationChange(next * ratio);
+    const after = liftsOver(40, rest);
+    expect(after.at(-1)).toBe(next);
+    // Frame by frame the page heads for the new lift, by no more than a frame of the curve's steepest part.
+    const path = [drawn, ...after];
+    expect(path).toEqual([...path].sort((a, b) => (next > drawn ? a - b : b - a)));
+    const steps = after.map((lift, i) => Math.abs(lift - path[i]!));
+    expect(Math.max(...steps)).toBeLessThan(40);
+  });
+});

@@ -714,6 +714,8 @@ export class PageComponent
     const ratio = this.devicePixelRatio > 0 ? this.devicePixelRatio : 1;
     const target = shiftPx / ratio;
     if (target !== this.keyboardOffset) {
+      // Read before the push stops: a stopped push answers its target, not where the page is drawn.
+      const drawnAt = this.pageOffset;
       this._stopPush();
       const vsync = this.vsync;
       if (vsync === null) {
@@ -722,7 +724,7 @@ export class PageComponent
         this.refresh();
         return;
       }
-      this._pushFrom = this.pageOffset;
+      this._pushFrom = drawnAt;
       const controller = new AnimationController({ vsync, duration: KEYBOARD_PUSH_MS, debugLabel: 'keyboard push' });
       controller.addListener(() => this.refresh());
       this._pushController = controller;

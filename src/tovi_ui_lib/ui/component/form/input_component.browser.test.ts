@@ -139,6 +139,75 @@ describe('typing into a text input', () => {
   });
 });
 
+describe('echoes of the logic layer', () => {
+  const setValue = (value: string) => page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['value', value]] }));
+  const reported = () =>
+    page
+      .eventsOf(INPUT)
+      .filter(([name]) => name === 'input')
+      .map(([, d]) => (d as { value: string }).value);
+
+  it('an echo one key late leaves the typing alone: "hello" stays "hello"', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    let late: string | null = null;
+    for (const key of 'hello') {
+      await keyboard.type(key);
+      if (late !== null) setValue(late);
+      page.frame();
+      late = reported().at(-1) ?? null;
+    }
+    setValue('hello');
+    page.frame();
+    const field = page.field(INPUT);
+    expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['hello', 5, 5]);
+    expect(reported()).toEqual(['h', 'he', 'hel', 'hell', 'hello']);
+    await keyboard.type('!');
+    page.frame();
+    expect(field.value).toBe('hello!');
+  });
+
+  it('an echo of "a" after the user typed "b" keeps "b"; a value the input never reported replaces the text', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    await keyboard.type('a');
+    page.frame();
+    await keyboard.press('Backspace');
+    await keyboard.type('b');
+    setValue('a');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('b');
+    expect(page.input(INPUT).getValue()).toBe('b');
+    setValue('c');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('c');
+    // Once a value is applied, the texts reported before it are no longer echoes.
+    setValue('b');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('b');
+  });
+
+  it('echoed in time, an emptied field still empties when the logic layer clears it after a send', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    // A logic layer that echoes every report at once.
+    const type = async (key: string) => {
+      await (key === 'Backspace' ? keyboard.press(key) : keyboard.type(key));
+      page.frame();
+      setValue(reported().at(-1)!);
+      page.frame();
+    };
+    for (const key of ['x', 'Backspace', 'h', 'i']) await type(key);
+    expect(reported()).toEqual(['x', '', 'h', 'hi']);
+    setValue('');
+    page.frame();
+    expect(page.field(INPUT).value).toBe('');
+  });
+});
+
 describe('the page moves itself', () => {
   it('typing into a field that its clipping box cuts scrolls no engine box to show the caret', async () => {
     page = new FormPage('linux');
@@ -199,6 +268,33 @@ describe('composing with an input method', () => {
     expect(page.input(INPUT).textField!.isComposing).toBe(true);
     await ime.commit('AB');
     expect(page.field(INPUT).value).toBe('AB');
+  });
+
+  it('a differing value mid-composition ends it: -1, -1 is reported and the cursor applies again', async () => {
+    page = new FormPage('linux');
+    show();
+    await tapField();
+    await ime.compose('ni');
+    page.frame();
+    page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['value', 'xyz']] }));
+    page.frame();
+    expect(page.input(INPUT).textField!.isComposing).toBe(false);
+    expect(page.input(INPUT).controller!.value.composing).toEqual({ start: -1, end: -1 });
+    await keyboard.type('a');
+    page.frame();
+    const inputs = page.eventsOf(INPUT).filter(([name]) => name === 'input') as [
+      string,
+      { value: string; composing: unknown },
+    ][];
+    expect(inputs.at(-1)![1]).toMatchObject({ value: 'xyza', composing: { start: -1, end: -1 } });
+    page.run(new BatchWriter().updateAttrs({ id: INPUT, attrs: [['cursor', '1']] }));
+    page.frame();
+    const field = page.field(INPUT);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([1, 1]);
+    await ime.compose('ma');
+    await ime.commit('吗');
+    page.frame();
+    expect(field.value).toBe('x吗yza');
   });
 });
 

@@ -69,6 +69,13 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
   selectionEchoPending = false;
   valueEchoEnabled = true;
   lastText = '';
+  /**
+   * The texts reported since the last value applied, oldest first: the logic layer may echo any
+   * of them after the user typed on, and such an echo must not undo the typing. Echoes come in
+   * the order of the reports, so an echo also retires the reports before it: a later value equal
+   * to one of those (emptying the field after a send) is the logic layer's own.
+   */
+  private _reportedTexts: string[] = [];
   scrollHeight = 0;
   enableConfirm: boolean | null = null;
   /** A "focus" call that came before the field could take focus; honoured by the first build. */
@@ -167,13 +174,18 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
     let selectionChanged = false;
     for (const [name, text] of attrs) {
       switch (name) {
-        case 'value':
-          if (text !== this.attrs.value) {
+        case 'value': {
+          const echoed = this._reportedTexts.indexOf(text);
+          if (echoed >= 0) {
+            this._reportedTexts.splice(0, echoed + 1);
+          } else if (text !== this.attrs.value) {
+            this._reportedTexts = [];
             this.attrs.value = text;
             valueChanged = true;
             this.valueEchoEnabled = false;
           }
           break;
+        }
         case 'selectionStart': {
           const n = Util.safeParseInt(text, -1);
           if (n === this._lastSelectionStartAttr) break;
@@ -234,6 +246,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
         this._lastCursorAttr = -1;
         break;
       default:
+        if (name === 'value') this._reportedTexts = [];
         this.attrs.remove(name);
     }
   }
@@ -435,6 +448,7 @@ export class InputComponent extends InputBaseComponent implements TextInputContr
       const composing = { start: value.composing.start, end: value.composing.end };
       const clientHeight = decimal(this.eleAttr.height.valueZeroIfInvalid());
       const scrollHeight = decimal(this.scrollHeight);
+      this._reportedTexts.push(value.text);
       this._sendUpdateProps({ value: value.text, scrollHeight, clientHeight, composing });
       this.publishEventByName(EventName.INPUT, {
         value: value.text,
