@@ -1,6 +1,5 @@
 import { page } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BatchWriter } from '../../../testing/batch_writer';
 import { BlockPage, PAGE } from './button_component_fixture';
 
 const BOX = 2;
