@@ -37,7 +37,7 @@ export class LeafTextSpan extends TextSpan {
     whiteSpace: WhiteSpace,
     style: TextStyle | null,
     recognizer: TouchGestureRecognizer | null,
-  ) {
+  ): LeafTextSpan {
     const value = text ?? '';
     const collapses = !keepsBlanks(whiteSpace);
     return new LeafTextSpan(collapses ? value.replace(BLANKS, ' ') : value, collapses, style, recognizer);

@@ -176,7 +176,7 @@ describe('the blanks between the runs of a rich text', () => {
     const [width, text] = drawnByCss(runs, getComputedStyle(run).font);
     expect(paragraph.textContent).toBe(text);
     expect(widthOf(paragraph)).toBeCloseTo(width, 0);
-    expect(paragraph.getAttribute('aria-label') ?? text).toBe(text);
+    expect(paragraph.getAttribute('aria-label')).toBe(text);
   });
 
   it('are kept in selectable text too', () => {
