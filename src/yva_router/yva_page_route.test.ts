@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StageWorld } from '../testing/stage_world';
 import { AnimationStatus, ListenedAnimation, type Animation } from '../toolkit/animation/animation';
 import { Curves } from '../toolkit/animation/curves';
@@ -120,6 +120,25 @@ describe('the transition table', () => {
     route(name).buildTransitions(child(), animation, new Value(), child());
     expect(primarySeen!.value).toBeCloseTo(eased ? Curves.ease.transform(0.5) : 0.5, 10);
   });
+
+  it.each(['', 'fadeIn', 'slideSimpleRight', 'slideRightWithoutShadow', 'configured'])(
+    'hands "%s" its primary animation unchanged while a swipe drives the route',
+    (name) => {
+      const seen: [Animation<number>, boolean][] = [];
+      const config = new YvaRouterConfig();
+      for (const n of [...yvaBuiltInTransitionBuilders().keys(), 'configured'])
+        config.transitionBuilders.set(n, (_c, primary, _s, c, linear) => {
+          seen.push([primary, linear]);
+          return c;
+        });
+      stage(config);
+      const animation = new Value(0.6);
+      const swiping = vi.spyOn(YvaPageRoute, 'isPopGestureInProgress').mockReturnValue(true);
+      route(name).buildTransitions(child(), animation, new Value(), child());
+      swiping.mockRestore();
+      expect(seen).toEqual([[animation, true]]);
+    },
+  );
 });
 
 describe('the built-in views', () => {

@@ -97,8 +97,10 @@ export class YvaPageRoute extends PageRoute<unknown> {
     secondaryAnimation: Animation<number>,
     child: HostedView,
   ): HostedView {
-    const primary = UNEASED_TRANSITIONS.has(this.transitions) ? animation : new CurvedAnimation(animation, Curves.ease);
     const linear = YvaPageRoute.isPopGestureInProgress(this);
+    // While a swipe drives the route the page stays under the finger: no curve, whatever the name.
+    const primary =
+      linear || UNEASED_TRANSITIONS.has(this.transitions) ? animation : new CurvedAnimation(animation, Curves.ease);
     const builder = YvaRouter.instance.getTransitionBuilder(this.transitions);
     return builder(context, primary, secondaryAnimation, this._detectorAround(child), linear);
   }

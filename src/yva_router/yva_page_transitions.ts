@@ -12,7 +12,7 @@ import type { HostedView } from '../toolkit/view/hosted_view';
 import { installBuiltInTransitionBuilders, type YvaTransitionBuilder } from './yva_transition_port';
 import { PkIosStylePageTransition } from './yva_slide_right_without_shadow';
 
-/** Names whose primary animation reaches the builder unchanged; every other one is eased. */
+/** Names whose primary animation reaches the builder unchanged; every other one is eased outside a swipe. */
 export const UNEASED_TRANSITIONS: ReadonlySet<string> = new Set(['slideLeft', 'slideRight', 'slideRightWithoutShadow']);
 
 function slide(from: Offset): YvaTransitionBuilder {

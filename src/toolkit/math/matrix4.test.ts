@@ -13,6 +13,27 @@ describe('Matrix4', () => {
   });
 
   it.each([
+    ['a translation in the plane', Matrix4.translation(5, -6), 'matrix(1, 0, 0, 1, 5, -6)'],
+    [
+      'a flat scale and skew',
+      Matrix4.diagonal(2, 3, 1).multiply(Matrix4.skew(0, 0.5)),
+      `matrix(2, ${3 * Math.tan(0.5)}, 0, 3, 0, 0)`,
+    ],
+    [
+      'a turn about z, no -0',
+      Matrix4.rotationZ(Math.PI),
+      `matrix(-1, ${Math.sin(Math.PI)}, ${-Math.sin(Math.PI)}, -1, 0, 0)`,
+    ],
+    ['a depth', Matrix4.translation(0, 0, 7), 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 7, 1)'],
+    ['a scale in z', Matrix4.diagonal(1, 1, 2), 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1)'],
+    ['a turn about x', Matrix4.rotationX(0.5), Matrix4.rotationX(0.5).cssMatrix3d()],
+    ['a perspective', Matrix4.fromList([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, -0.01, 0, 0, 0, 1]), null],
+  ])('writes %s as a CSS transform', (_name, m, css) => {
+    expect(m.cssTransform()).toBe(css ?? m.cssMatrix3d());
+    expect(m.is2D).toBe(m.cssTransform().startsWith('matrix('));
+  });
+
+  it.each([
     ['rotationZ turns clockwise with y down', Matrix4.rotationZ(Math.PI / 2), [1, 0], [0, 1]],
     ['rotationX keeps x', Matrix4.rotationX(1), [3, 0], [3, 0]],
     ['rotationY keeps y', Matrix4.rotationY(1), [0, 3], [0, 3]],

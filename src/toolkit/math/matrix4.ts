@@ -128,7 +128,34 @@ export class Matrix4 {
 
   /** The CSS `matrix3d()` function of this matrix (CSS lists it in the same column order). */
   cssMatrix3d(): string {
-    return `matrix3d(${Array.from(this.storage, (v) => String(v === 0 ? 0 : v)).join(', ')})`;
+    return `matrix3d(${Array.from(this.storage, cssNumber).join(', ')})`;
+  }
+
+  /** Whether the matrix only moves, turns, scales and skews within the plane. */
+  get is2D(): boolean {
+    const m = this.storage;
+    return (
+      m[2] === 0 &&
+      m[3] === 0 &&
+      m[6] === 0 &&
+      m[7] === 0 &&
+      m[8] === 0 &&
+      m[9] === 0 &&
+      m[10] === 1 &&
+      m[11] === 0 &&
+      m[14] === 0 &&
+      m[15] === 1
+    );
+  }
+
+  /**
+   * The CSS transform of this matrix: `matrix()` when it is flat, so that the box is drawn as
+   * the same 2D CSS transform draws it and gets no compositing layer of its own; else `matrix3d()`.
+   */
+  cssTransform(): string {
+    if (!this.is2D) return this.cssMatrix3d();
+    const m = this.storage;
+    return `matrix(${cssNumber(m[0]!)}, ${cssNumber(m[1]!)}, ${cssNumber(m[4]!)}, ${cssNumber(m[5]!)}, ${cssNumber(m[12]!)}, ${cssNumber(m[13]!)})`;
   }
 
   toString(): string {
@@ -188,4 +215,9 @@ function cofactors(m: Float64Array): { adjugate: Float64Array; determinant: numb
     a20 * b03 - a21 * b01 + a22 * b00,
   ]);
   return { adjugate, determinant };
+}
+
+/** A matrix entry as CSS reads it; -0 is written 0. */
+function cssNumber(v: number): string {
+  return String(v === 0 ? 0 : v);
 }

@@ -192,6 +192,10 @@ describe('BorderRadiusTransitionAttr', () => {
     ['absent to 20 %', null, pct(20), 0.5, pct(10)],
     ['10 px to 30 px', px(10), px(30), 0.25, px(15)],
     ['10 px to 20 % stays at 0 px', px(10), pct(20), 0.5, px(0)],
+    ['0 % to 40 px runs in pixels', pct(0), px(40), 0.25, px(10)],
+    ['40 px to 0 % runs in pixels', px(40), pct(0), 0.25, px(30)],
+    ['0 px to 20 % runs in percent', px(0), pct(20), 0.5, pct(10)],
+    ['0 % to absent stays 0', pct(0), null, 0.5, pct(0)],
     ['both absent is 0 px', null, null, 0.5, px(0)],
   ])('%s', (_, from, to, t, expected) => {
     const radii: (StyleValue | null)[] = [from, null, null, null];

@@ -197,7 +197,7 @@ export function hostCssOf(view: ComponentView, out: HostCss): void {
     out.height = '100%';
   }
   if (view.transform !== null) {
-    out.transform = view.transform.cssMatrix3d();
+    out.transform = view.transform.cssTransform();
     out.transformOrigin = cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
   } else {
     out.transform = '';
@@ -412,7 +412,7 @@ export function writeHostPaint(state: HostStyleState, host: HTMLElement, view: C
   }
   if ((changes & PaintChange.transform) !== 0) {
     const matrix = view.transform;
-    const transform = matrix === null ? '' : matrix.cssMatrix3d();
+    const transform = matrix === null ? '' : matrix.cssTransform();
     const origin = matrix === null ? '' : cssTransformOrigin([view.transformOriginX, view.transformOriginY]);
     if (applied === null) {
       style.transform = transform;

@@ -14,7 +14,8 @@ import { getGradient, wrapWithCommonAttr } from './component_helper';
 import type { MeasureSpec } from './component_query';
 import { ComponentView } from './component_view';
 import { CustomText } from './rich_text';
-import { TextSpan, type InlineSpan } from './rich_text_span';
+import type { InlineSpan, TextSpan } from './rich_text_span';
+import { keepsBlanks, LeafTextSpan } from './rich_text_blanks';
 import { buildTextStyle, type SpanOptions } from './rich_text_span_builder';
 import { measureText } from './string_component_measure';
 import { buildYvaTextStyle, deferFirstDraw, textMetricsOf } from './text_component_metrics';
@@ -28,7 +29,7 @@ const BACKGROUND_CLIP_TEXT = 1;
 /** Blanks at the ends count only in the modes that keep them. */
 export function leafText(text: string | null, whiteSpace: WhiteSpace): string {
   const value = text ?? '';
-  return whiteSpace === WhiteSpace.pre || whiteSpace === WhiteSpace.prewrap ? value : value.trim();
+  return keepsBlanks(whiteSpace) ? value : value.trim();
 }
 
 export class StringComponent extends BaseComponent {
@@ -132,13 +133,16 @@ export class StringComponent extends BaseComponent {
     return this.buildTextSpan(context, bold, options);
   }
 
+  /**
+   * The leaf as one run of a paragraph: its blanks collapsed but not trimmed, since the blank at
+   * a run's end is the one between two words; the paragraph settles its boundaries and ends.
+   */
   buildTextSpan(_context: RenderTarget, bold: boolean, options: SpanOptions = {}): TextSpan {
-    const recognizer = options.recognizer ?? null;
-    return new TextSpan(
-      leafText(this.text, this.eleAttr.textAttr.whiteSpace),
+    return LeafTextSpan.of(
+      this.text,
+      this.eleAttr.textAttr.whiteSpace,
       buildTextStyle(this, bold, options.backgroundColor ?? null),
-      null,
-      recognizer,
+      options.recognizer ?? null,
     );
   }
 }

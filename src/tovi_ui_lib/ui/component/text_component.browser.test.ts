@@ -120,3 +120,74 @@ describe('a rich text', () => {
     expect(page.published()).toEqual([[5, 'click', {}]]);
   });
 });
+
+describe('the blanks between the runs of a rich text', () => {
+  const BOLD = { ints: { 39: 11 } };
+  const PRE = { ints: { 82: 3 } };
+  type Run = [text: string, props?: Props];
+
+  /** The runs drawn by plain CSS in the font the paragraph drew: [drawn width, drawn text]. */
+  function drawnByCss(runs: Run[], font: string): [number, string] {
+    const reference = document.createElement('div');
+    reference.style.cssText = `position:absolute;left:0;top:200px;width:max-content;font:${font};white-space:normal`;
+    for (const [text, props] of runs) {
+      const span = document.createElement('span');
+      span.textContent = text;
+      if (props === BOLD) span.style.fontWeight = '700';
+      if (props === PRE) span.style.whiteSpace = 'pre';
+      reference.append(span);
+    }
+    document.body.append(reference);
+    try {
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as drawn, its blanks collapsed
+      return [widthOf(reference), reference.innerText];
+    } finally {
+      reference.remove();
+    }
+  }
+
+  function widthOf(element: Element): number {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().width;
+  }
+
+  it.each<[string, Run[]]>([
+    ['a blank closing a run', [['two '], ['words']]],
+    ['a blank opening a run', [['two'], [' words']]],
+    ['blanks around a bold run', [['Bold '], ['bold', BOLD], [' and plain']]],
+    ['blanks doubled across a boundary', [['two  '], ['  words']]],
+    ['blanks doubled within a run', [['two  words '], [' here']]],
+    ['a run of blanks only', [['two'], ['   '], ['words']]],
+    ['a run of blanks only at each end', [['  '], ['two words'], ['   ']]],
+    ['blanks at the paragraph ends', [['  two '], ['words  ']]],
+    [
+      '"pre" runs',
+      [
+        ['two  ', PRE],
+        ['  words ', PRE],
+      ],
+    ],
+    ['a plain blank before a "pre" blank', [['two '], [' words', PRE]]],
+  ])('are drawn as plain CSS draws them: %s', (_name, runs) => {
+    richText(runs.map(([text, props]) => leaf(text, props)));
+    const paragraph = page.paragraph(TEXT);
+    const run = [...paragraph.querySelectorAll('span')].find((s) => s.children.length === 0 && s.textContent !== '')!;
+    const [width, text] = drawnByCss(runs, getComputedStyle(run).font);
+    expect(paragraph.textContent).toBe(text);
+    expect(widthOf(paragraph)).toBeCloseTo(width, 0);
+    expect(paragraph.getAttribute('aria-label')).toBe(text);
+  });
+
+  it('are kept in selectable text too', () => {
+    richText([leaf(' two '), leaf('words ')], { attrs: { 'user-select': '' } });
+    expect(page.paragraph(TEXT).textContent).toBe('two words');
+  });
+
+  it('leave a lone leaf trimmed at its ends', () => {
+    const w = page.pageBatch();
+    page.add(w, 3, PAGE, { floats: box(10, 10, 300, 40), texts: { 5: '  two words  ' } }, TAG_STRING);
+    page.run(w);
+    expect(page.paragraph(3).textContent).toBe('two words');
+  });
+});

@@ -85,8 +85,8 @@ describe('the rich paragraph', () => {
     leaf(c, 'red', (a) => (a.color.color = 0xffff0000));
     const content = build(c).text!.resolve().content as TextRunItem[];
     expect(content.map((r) => [r.text, r.style?.fontWeight, r.style?.color])).toEqual([
-      // Blanks at a leaf's ends go, as a leaf of its own draws it.
-      ['plain', 400, 0xff000000],
+      // The paragraph's leading blanks go; of the blanks between two runs one stays.
+      ['plain ', 400, 0xff000000],
       ['bold', 700, 0xff000000],
       ['red', 400, 0xffff0000],
     ]);

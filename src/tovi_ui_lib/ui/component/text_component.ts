@@ -9,6 +9,7 @@ import { wrapWithCommonAttr } from './component_helper';
 import { NO_HIT } from './component_hit_test';
 import { ComponentView } from './component_view';
 import { CustomText, DEFAULT_TEXT_STYLE, type DefaultTextStyle } from './rich_text';
+import { collapseParagraphBlanks } from './rich_text_blanks';
 import { withSpanGestures } from './rich_text_gestures';
 import { CustomTextSpan, CustomWidgetSpan, TextSpan, type InlineSpan } from './rich_text_span';
 import { baseBuildInlineSpan, buildSpanWidget, buildTextSpan, spanBackgroundColor } from './rich_text_span_builder';
@@ -60,7 +61,7 @@ export class TextComponent extends BaseComponent {
     const textDirection = attr.textAttr.direction;
     const userSelect = this.otherAttrs.get('user-select');
     if (userSelect !== undefined && userSelect !== 'false') {
-      return CustomText.rich(buildTextSpan(this, context, metrics.boldText), style, {
+      return CustomText.rich(collapseParagraphBlanks(buildTextSpan(this, context, metrics.boldText)), style, {
         textAlign: metrics.textAlign,
         textDirection,
         textScaleFactor: metrics.textScaleFactor,
@@ -69,7 +70,7 @@ export class TextComponent extends BaseComponent {
         selectable: { onTap: () => this.clickSelectableText() },
       });
     }
-    const span = this.buildInlineSpan(context, metrics.boldText);
+    const span = collapseParagraphBlanks(this.buildInlineSpan(context, metrics.boldText));
     return CustomText.rich(span, style, {
       boldText: metrics.boldText,
       maxLines: metrics.maxLines,
