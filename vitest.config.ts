@@ -12,6 +12,8 @@ export default defineConfig({
     globals: true,
     // A passing test's console lines are noise; a failing one still prints them.
     silent: 'passed-only',
+    // Only a test slow enough to look into gets a line of its own; the rest, one per file.
+    slowTestThreshold: 10_000,
     projects: [
       {
         extends: true,

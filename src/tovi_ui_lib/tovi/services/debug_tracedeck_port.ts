@@ -37,7 +37,7 @@ export class PanelessTracedeck implements DebugTracedeckPort {
       return;
     }
     if (typeof message !== 'object' || message === null) return;
-    const type = String((message as Record<string, unknown>)['type']);
+    const type = String((message as Record<string, unknown>).type);
     const list = this.messages.get(type) ?? [];
     list.push(message);
     this.messages.set(type, list);
