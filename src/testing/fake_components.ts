@@ -34,8 +34,8 @@ import { YvaElement } from '../tovi_ui_lib/tovi/yva_element';
 import type { YvaElementHost } from '../tovi_ui_lib/tovi/yva_element_host';
 import { TAG_LIST_VIEW } from '../tovi_ui_lib/tovi/yva_element_tags';
 import { Position } from '../tovi_ui_lib/ui/css/style_value';
-import type { EventHandler } from '../yva_mintlet/event_handler';
-import type { FileReader } from '../yva_mintlet/file_reader';
+import type { EventHandler } from '../tovi_ui_lib/tovi/services/event_handler';
+import type { FileReader } from '../tovi_ui_lib/tovi/services/file_reader';
 
 export interface RecordedCall {
   readonly name: string;

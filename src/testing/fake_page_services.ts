@@ -49,7 +49,7 @@ import {
   resetWindowMetricsForTests,
   type WindowMetricsPort,
 } from '../tovi_ui_lib/tovi/services/window_metrics_port';
-import type { EventHandler, JsonMap } from '../yva_mintlet/event_handler';
+import type { EventHandler, JsonMap } from '../tovi_ui_lib/tovi/services/event_handler';
 
 export interface RecordedCall {
   readonly name: string;

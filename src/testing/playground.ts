@@ -20,7 +20,7 @@ import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_pan
 import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import type { ElementsMgr } from '../tovi_ui_lib/tovi/elements_mgr';
-import type { EventHandler } from '../yva_mintlet/event_handler';
+import type { EventHandler } from '../tovi_ui_lib/tovi/services/event_handler';
 import { PageMount } from '../toolkit/view/page_mount';
 import { BaseComponent } from '../tovi_ui_lib/ui/component/base_component';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';

@@ -10,7 +10,7 @@ import { Rlog } from '../qh_jorv/rlog';
 import { encodeJson } from '../toolkit/foundation/json_writer';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { ToviMgr } from '../tovi_glue/tovi_mgr';
-import type { EventHandler, JsonMap } from './event_handler';
+import type { EventHandler, JsonMap } from '../tovi_ui_lib/tovi/services/event_handler';
 
 const EMPTY_DETAIL: JsonMap = Object.freeze({});
 

@@ -5,7 +5,7 @@
  */
 import { confinePath, fileSystem } from '../platform/file_system';
 import { Rlog } from '../qh_jorv/rlog';
-import type { FileReader } from './file_reader';
+import type { FileReader } from '../tovi_ui_lib/tovi/services/file_reader';
 
 export class YvaMintletFileReader implements FileReader {
   readonly logTag = 'YvaMintlet.YvaMintletFileReader';

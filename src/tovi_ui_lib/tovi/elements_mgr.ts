@@ -13,8 +13,8 @@ import { Rlog } from '../../qh_jorv/rlog';
 import { timeSource } from '../../platform/time_source';
 import { encodeJson } from '../../toolkit/foundation/json_writer';
 import type { GeneralLocalizations, IosStyleLocalizations } from '../../toolkit/localization/localizations';
-import type { EventHandler } from '../../yva_mintlet/event_handler';
-import type { FileReader } from '../../yva_mintlet/file_reader';
+import type { EventHandler } from './services/event_handler';
+import type { FileReader } from './services/file_reader';
 import {
   IntersectionObserver,
   type ObservedComponent,

@@ -5,7 +5,7 @@ import {
   setErrorHandler,
 } from '../../toolkit/foundation/error_reporting';
 import { type PageFixture, setUpPage, tearDownPage } from '../../testing/page_fixture';
-import type { FileReader } from '../../yva_mintlet/file_reader';
+import type { FileReader } from './services/file_reader';
 
 const TTF = new Uint8Array([0, 1, 0, 0, 7]);
 const OTHER = new Uint8Array([9, 9]);

@@ -11,8 +11,8 @@
  */
 import { reportError } from '../../toolkit/foundation/error_reporting';
 import { Position } from '../ui/css/style_value';
-import type { EventHandler } from '../../yva_mintlet/event_handler';
-import type { FileReader } from '../../yva_mintlet/file_reader';
+import type { EventHandler } from './services/event_handler';
+import type { FileReader } from './services/file_reader';
 import { EleAttr } from './ele_attr';
 import type { ViewPropertyList } from './operation_records';
 import { componentFactory } from './services/component_factory_port';

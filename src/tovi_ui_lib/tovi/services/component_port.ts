@@ -10,8 +10,8 @@
  */
 import type { Offset } from '../../../toolkit/gestures/pointer_input';
 import type { AnimationHost } from '../../ui/animation/animation_host';
-import type { EventHandler } from '../../../yva_mintlet/event_handler';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { EventHandler } from './event_handler';
+import type { FileReader } from './file_reader';
 import type { EleAttr, NodeVisibility } from '../ele_attr';
 import type { YvaElement } from '../yva_element';
 

@@ -7,8 +7,8 @@
  * Until start-up installs the real views, a stand-in answers every request as a page without a
  * build context does: fail and then complete with "{}", so that no callback waits for ever.
  */
-import type { EventHandler } from '../../../yva_mintlet/event_handler';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { EventHandler } from './event_handler';
+import type { FileReader } from './file_reader';
 import type { BuildContextPort } from './page_frame_port';
 
 /** What the transient UI reads of its page. */

@@ -11,7 +11,7 @@
 import { CanvasLinearGradient, FilterQuality, StrokeCap, StrokeJoin } from '../../../toolkit/painting/canvas_paint';
 import { CanvasPath, type Point } from '../../../toolkit/painting/canvas_path';
 import type { PaintCanvas } from '../../../toolkit/painting/paint_canvas';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import type { CanvasActionManagerPort } from '../../tovi/services/component_port';
 import { Util } from '../util/util';
 import { parseCanvasColor, parseCanvasNumber } from './canvas_values';

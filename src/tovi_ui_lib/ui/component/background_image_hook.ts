@@ -6,7 +6,7 @@
  * other content. Gradient backgrounds are not images: the wrapping draws them itself.
  */
 import type { EleAttr } from '../../tovi/ele_attr';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
 import type { BoxBorder, DecorationImageCss } from '../widget/custom_decorated_box';
 import type { BaseComponent } from './base_component';

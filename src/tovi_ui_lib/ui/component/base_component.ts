@@ -15,8 +15,8 @@ import type { Offset, PointerInput } from '../../../toolkit/gestures/pointer_inp
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
-import type { EventHandler, JsonMap } from '../../../yva_mintlet/event_handler';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { EventHandler, JsonMap } from '../../tovi/services/event_handler';
+import type { FileReader } from '../../tovi/services/file_reader';
 import { NodeVisibility, type EleAttr } from '../../tovi/ele_attr';
 import { EventName } from '../../tovi/event_name';
 import type { ComponentKind, ComponentPort, ScreenPositionOptions } from '../../tovi/services/component_port';

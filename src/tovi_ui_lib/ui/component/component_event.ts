@@ -16,7 +16,7 @@ import { Rlog } from '../../../qh_jorv/rlog';
 import { systemMouseCursor } from '../../../toolkit/gestures/mouse_cursor';
 import type { Offset, PointerInput } from '../../../toolkit/gestures/pointer_input';
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
-import type { JsonMap } from '../../../yva_mintlet/event_handler';
+import type { JsonMap } from '../../tovi/services/event_handler';
 import { ElementsMgr } from '../../tovi/elements_mgr';
 import { EventName } from '../../tovi/event_name';
 import { PSEUDO_ELEMENT_ID_LIMIT } from '../../tovi/yva_element';

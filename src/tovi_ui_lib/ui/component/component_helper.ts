@@ -11,7 +11,7 @@
  */
 import { Matrix4 } from '../../../toolkit/math/matrix4';
 import { cssLinearGradient, type LinearGradient } from '../../../toolkit/painting/linear_gradient';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import type { EleAttr } from '../../tovi/ele_attr';
 import type { BackgroundImageAttr } from '../css/background_image_attr';
 import { BackgroundDataType, BackgroundImageType } from '../css/background_image_attr';

@@ -1,5 +1,5 @@
 /** Test views with their own style bundle, box and subscriptions, for event and query tests. */
-import type { EventHandler } from '../../../yva_mintlet/event_handler';
+import type { EventHandler } from '../../tovi/services/event_handler';
 import { EleAttr } from '../../tovi/ele_attr';
 import { StyleValue } from '../css/style_value';
 import type { BaseComponent } from './base_component';

@@ -14,7 +14,7 @@ import { standardMethodCodec } from '../../../platform/standard_method_codec';
 import { encodeJson } from '../../../toolkit/foundation/json_writer';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { PlatformViewSurface, type PlatformViewGestureKind } from '../../../toolkit/view/platform_view';
-import type { JsonMap } from '../../../yva_mintlet/event_handler';
+import type { JsonMap } from '../../tovi/services/event_handler';
 import { EventName } from '../../tovi/event_name';
 import { BaseComponent } from './base_component';
 import { wrapWithCommonAttr } from './component_helper';

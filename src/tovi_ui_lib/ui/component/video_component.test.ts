@@ -6,7 +6,7 @@ import type { Route } from '../../../toolkit/navigation/route';
 import { FakeDocument } from '../../../toolkit/view/fake_element';
 import { BufferedPencentage, VideoPlayerValue } from '../../../video_player/video_player_value';
 import type { YVTextureVideo } from '../../../yvkit/override/yv_texture_video';
-import type { EventHandler } from '../../../yva_mintlet/event_handler';
+import type { EventHandler } from '../../tovi/services/event_handler';
 import { VideoComponent, VideoComponentNavigatorObserver } from './video_component';
 import { Log } from '../../../qh_kernel/log';
 import { VideoListComponent, VideoNavigatorObserver } from './video_list_component';

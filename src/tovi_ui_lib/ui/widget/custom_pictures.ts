@@ -12,7 +12,7 @@ import { ImageProvider } from '../../../toolkit/image/image_provider';
 import { ImageCache } from '../../../toolkit/painting/image_cache';
 import { ImageStreamCompleter, type ImageStreamListener } from '../../../toolkit/image/image_stream';
 import { decodeSvgPicture } from '../../../toolkit/image/svg_picture';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 
 /**
  * One picture in a promise; nothing (an empty file) completes without a picture and without an

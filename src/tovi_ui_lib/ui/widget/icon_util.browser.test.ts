@@ -8,7 +8,7 @@ import { FileImage } from '../../../toolkit/image/memory_image';
 import { ImageCache } from '../../../toolkit/painting/image_cache';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
 import { decodePng } from '../../../testing/playground_pixels';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import { KitTestStage } from '../../../yvkit/widget/kit_test_stage';
 import { ensureYvkitIconsFont } from '../../../yvkit/fonts/yvkit_icons';
 import { CustomCachedNetworkImageProvider } from './custom_cached_network_image_provider';

@@ -16,7 +16,7 @@ import { decodeSvgPicture } from '../../../toolkit/image/svg_picture';
 import { Alignment } from '../../../toolkit/painting/alignment';
 import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { cssColor } from '../../../toolkit/painting/color';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import { CustomCachedNetworkImageProvider } from './custom_cached_network_image_provider';
 import type { IconWidgetOptions, IconWidgetPort } from './icon_widget_port';
 import { CustomFilePicture, CustomNetworkPicture, CustomOneFramePictureStreamCompleter } from './custom_pictures';

@@ -6,7 +6,7 @@
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
-import type { FileReader } from '../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../tovi/services/file_reader';
 import { IconUtil } from './icon_util';
 import { BlockTarget, PressTarget } from './press_target';
 

@@ -17,7 +17,7 @@ import {
   type CanvasTextLineAlign,
 } from '../../../../toolkit/painting/canvas_text';
 import type { PaintCanvas } from '../../../../toolkit/painting/paint_canvas';
-import type { FileReader } from '../../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../../tovi/services/file_reader';
 import type { ActionManager } from '../action_manager';
 import { FontStyle, TextAlign, TextDirection, type PaintInfo } from '../paint_info';
 

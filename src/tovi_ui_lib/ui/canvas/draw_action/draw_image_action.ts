@@ -2,7 +2,7 @@ import { canvasImageLoader, type DecodedImage } from '../../../../platform/canva
 import { type CanvasPaint, PaintingStyle } from '../../../../toolkit/painting/canvas_paint';
 import type { CanvasPath, Point } from '../../../../toolkit/painting/canvas_path';
 import type { PaintCanvas, Rect } from '../../../../toolkit/painting/paint_canvas';
-import type { FileReader } from '../../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../../tovi/services/file_reader';
 import type { ActionManager } from '../action_manager';
 import { readNumbers } from '../canvas_values';
 import type { PaintInfo } from '../paint_info';

@@ -12,7 +12,7 @@ import type { ImageProvider } from '../../../../toolkit/image/image_provider';
 import type { ImageStream, ImageStreamListener } from '../../../../toolkit/image/image_stream';
 import { ImageCanvasPainter } from '../../../../toolkit/image/raw_image_view';
 import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
-import type { FileReader } from '../../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../../tovi/services/file_reader';
 import type { EleAttr } from '../../../tovi/ele_attr';
 import { BackgroundDataType, type BackgroundImageAttr, BackgroundImageType } from '../../css/background_image_attr';
 import { cssBorderRadius } from '../../css/border_attr';

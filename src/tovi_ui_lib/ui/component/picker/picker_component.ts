@@ -6,7 +6,7 @@
  */
 import type { Offset } from '../../../../toolkit/gestures/pointer_input';
 import { reportError } from '../../../../toolkit/foundation/error_reporting';
-import type { JsonMap } from '../../../../yva_mintlet/event_handler';
+import type { JsonMap } from '../../../tovi/services/event_handler';
 import { EventName } from '../../../tovi/event_name';
 import { Util } from '../../util/util';
 import { Picker } from '../../widget/picker/picker';

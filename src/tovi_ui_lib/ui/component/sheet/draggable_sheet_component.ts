@@ -14,7 +14,7 @@ import { FrameScheduler } from '../../../../toolkit/scheduler/frame_scheduler';
 import type { ScrollController } from '../../../../toolkit/scroll/scroll_controller';
 import { cssColor } from '../../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../../toolkit/view/hosted_view';
-import type { JsonMap } from '../../../../yva_mintlet/event_handler';
+import type { JsonMap } from '../../../tovi/services/event_handler';
 import { EventName } from '../../../tovi/event_name';
 import { getCurve } from '../../animation/ui_helper';
 import { StyleValue } from '../../css/style_value';

@@ -3,7 +3,7 @@
  * wheels leave behind, and the turn of the popup's answer into the confirmed result. One per
  * `PickerComponent`, for the component's life.
  */
-import type { EventHandler } from '../../../../yva_mintlet/event_handler';
+import type { EventHandler } from '../../../tovi/services/event_handler';
 import type { BuildContextPort } from '../../../tovi/services/page_frame_port';
 import type { LabeledGlobalKey } from '../../component/yva_stateful_widget';
 import { readDecimalInt } from './picker_rules';

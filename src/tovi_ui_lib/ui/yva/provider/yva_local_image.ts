@@ -6,7 +6,7 @@
 import type { ImageDecoding } from '../../../../toolkit/image/image_codec';
 import { codecOfBytes } from '../../../../toolkit/image/image_provider';
 import type { ImageStreamCompleter } from '../../../../toolkit/image/image_stream';
-import type { FileReader } from '../../../../yva_mintlet/file_reader';
+import type { FileReader } from '../../../tovi/services/file_reader';
 import { CustomMultiFrameImageStreamCompleter } from './custom_multi_frame_image_stream_completer';
 import { ComponentImageProvider } from './provider_with_component';
 import { StateError } from './state_error';
