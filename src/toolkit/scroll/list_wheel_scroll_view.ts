@@ -100,13 +100,6 @@ class WheelRowSlot extends HostedView {
     }
     if (style.transform !== this.transform) style.transform = this.transform;
     target.setChildren([this.content]);
-    // A row view placed by its own box (a component's) is centred in the row instead.
-    const content = this.content.host.style;
-    if (content.position === 'absolute') {
-      content.position = 'relative';
-      content.left = '0px';
-      content.top = '0px';
-    }
   }
 }
 
