@@ -44,6 +44,8 @@ function mount(
     draggableAttrs?: Record<string, string>;
     slot?: boolean;
     router?: boolean;
+    /** The bottom sheet element's left edge and width, as inside a page's padding. */
+    sheetInset?: { left: number; width: number };
   } = {},
 ): void {
   const w = new BatchWriter();
@@ -62,9 +64,9 @@ function mount(
     SHEET,
     PAGE_ID,
     {
-      left: 0,
+      left: options.sheetInset?.left ?? 0,
       top: 0,
-      width: 375,
+      width: options.sheetInset?.width ?? 375,
       height: 700,
       attrs: options.sheetAttrs,
       events: ['expand', 'collapse', 'barrierclick'],
@@ -178,6 +180,32 @@ describe('bottom sheet', () => {
     expect(sheet.shown).toBe(false);
     expect(s.names()).toEqual(['expand', 'barrierclick', 'collapse']);
     expect(s.navigator!.routes.length).toBe(1);
+  });
+
+  it("spans the whole width of the page when its element sits inside the page's padding", () => {
+    mount({ sheetInset: { left: 16, width: 343 } });
+    openSheet();
+    for (const id of [HEADER, CONTENT]) {
+      const box = s.rectOf(s.host(id));
+      expect([box.left, box.width]).toEqual([0, 375]);
+    }
+    // Nothing of the barrier shows beside the sheet: the point at its right edge is the sheet's.
+    const edge = document.elementFromPoint(...s.at(372, 500));
+    expect(s.host(CONTENT).contains(edge)).toBe(true);
+  });
+
+  it('opens again at its full height after a drag closed it, and again after that', async () => {
+    mount();
+    const sheet = openSheet();
+    for (let round = 0; round < 2; round++) {
+      await pointer.touch(1).drag(s.at(200, 370), s.at(200, 699), { steps: 12 });
+      s.advance(400);
+      expect(sheet.shown).toBe(false);
+      openSheet();
+      expect(sheetTop()).toBeCloseTo(700 - 350, 0);
+      const content = s.rectOf(s.host(CONTENT));
+      expect([content.top, content.height]).toEqual([expect.closeTo(390, 0), expect.closeTo(310, 0)]);
+    }
   });
 
   it('closes when its header is dragged to the bottom', async () => {
