@@ -44,6 +44,8 @@ function mount(
     draggableAttrs?: Record<string, string>;
     slot?: boolean;
     router?: boolean;
+    /** The height of what the draggable sheet's slot scrolls (1000 by default). */
+    slotContent?: number;
     /** The bottom sheet element's left edge and width, as inside a page's padding. */
     sheetInset?: { left: number; width: number };
   } = {},
@@ -90,8 +92,9 @@ function mount(
     );
     s.add(w, DRAG_HEADER, DRAGGABLE, { left: 0, top: 0, width: 375, height: 40, color: 0xffcccccc }, 57);
     if (options.slot) {
-      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: 1000 } }, 58);
-      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: 1000, color: 0xffaaddaa });
+      const rows = options.slotContent ?? 1000;
+      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: rows } }, 58);
+      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: rows, color: 0xffaaddaa });
     }
   }
   s.run(w);
@@ -308,5 +311,25 @@ describe('draggable sheet', () => {
     await finger.release();
     s.advance(300);
     expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+  });
+
+  it('in the body-draggable layout with content shorter than its box, drags on the content move the sheet up and down', async () => {
+    mount({ draggableAttrs: { 'body-drag-mode': 'both' }, slot: true, slotContent: 100 });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    s.frame(2);
+    for (let round = 0; round < 2; round++) {
+      const finger = pointer.touch(1);
+      await finger.press(...s.at(200, 420));
+      await finger.move(...s.at(200, 420 - 175), { steps: 12 });
+      s.frame(2);
+      expect(sheet.controller.size).toBeCloseTo(0.75, 1);
+      expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(700 - 700 * sheet.controller.size, 0);
+      await finger.move(...s.at(200, 420), { steps: 12 });
+      s.frame(2);
+      expect(sheet.controller.size).toBeCloseTo(0.5, 1);
+      await pause(80);
+      await finger.release();
+      s.advance(300);
+    }
   });
 });
