@@ -78,6 +78,28 @@ describe('the pickers page', { timeout: 60_000 }, () => {
     expect(drawn(page.pickers.get('view')!).textContent).toContain('Cherry');
   });
 
+  it("draws the picker view's chosen rows in its band, their text centred as in the popup", () => {
+    const view = drawn(page.pickers.get('view')!).getBoundingClientRect();
+    const bandTop = view.top + (view.height - 42) / 2;
+    const columns = page.pickers.get('view')!.children;
+    for (const [c, label] of ['Cherry', 'Small'].entries()) {
+      const row = columns[c]!.children.find((n) => n.children[0]?.text === label)!;
+      const box = drawn(row).getBoundingClientRect();
+      const column = drawn(columns[c]!).getBoundingClientRect();
+      expect([box.left, box.top, box.width, box.height]).toEqual([
+        expect.closeTo(column.left, 0),
+        expect.closeTo(bandTop, 0),
+        expect.closeTo(column.width, 0),
+        expect.closeTo(42, 0),
+      ]);
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(drawn(row));
+      const text = glyphs.getBoundingClientRect();
+      expect(text.left + text.width / 2).toBeCloseTo(column.left + column.width / 2, -0.5);
+      expect(text.top + text.height / 2).toBeCloseTo(bandTop + 21, -0.5);
+    }
+  });
+
   it('opens the region picker on the shipped data; confirming four turned columns changes the page', async () => {
     const region = page.pickers.get('region')!;
     await tap(region);

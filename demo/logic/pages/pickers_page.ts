@@ -71,7 +71,7 @@ export class PickersPage implements SamplePageDefinition {
       doc.node(
         SampleTag.pickerViewColumn,
         { style: { flexGrow: 1, height: 168 } },
-        labels.map((l) => doc.text({ fontSize: 16, color: INK, height: 42 }, l)),
+        labels.map((l) => doc.text({ fontSize: 16, color: INK, height: 42, lineHeight: 42, textAlign: 'center' }, l)),
       );
     const view = doc.node(
       SampleTag.pickerView,

@@ -8,7 +8,7 @@ import type { RouterComponent } from '../../../src/tovi_ui_lib/ui/component/shee
 import type { ModalRoute } from '../../../src/toolkit/navigation/modal_route';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
-import { SheetsPage } from './sheets_page';
+import { SHEET_CONTENT_HEIGHT, SheetsPage } from './sheets_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 
 let opened: OpenedDemoPage<SheetsPage>;
@@ -119,6 +119,31 @@ describe('the sheets page', () => {
     expect(sheet.route!.gestureEnabled).toBe(true);
     await pointer.tap(...inRoot(200, 120));
     await vi.waitFor(() => expect(sheet.shown).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(session.errors).toEqual([]));
+  });
+
+  it('opens the bottom sheet across the whole page, and whole again after a drag closed it', async () => {
+    const sheet = component<BottomSheetComponent>(page.nodes.bottomSheet);
+    const root = opened.root.getBoundingClientRect();
+    for (let round = 0; round < 2; round++) {
+      await pointer.tap(...centreOf(drawn(page.nodes.sheetButton)));
+      await vi.waitFor(() => expect(sheet.route?.animation.isCompleted).toBe(true), { timeout: 3000 });
+      const header = sheet.headerChild!.keyedView.host.getBoundingClientRect();
+      const content = sheet.contentChild!.keyedView.host.getBoundingClientRect();
+      expect([header.left, header.right, content.right]).toEqual([
+        expect.closeTo(root.left, 0),
+        expect.closeTo(root.right, 0),
+        expect.closeTo(root.right, 0),
+      ]);
+      expect(content.height).toBeCloseTo(SHEET_CONTENT_HEIGHT, 0);
+      expect(content.bottom).toBeCloseTo(root.bottom, 0);
+      expect(onTop(drawn(page.nodes.next))).toBe(true);
+      await pointer.touch(1).drag([header.left + 100, header.top + 20], [header.left + 100, root.bottom - 2], {
+        steps: 12,
+      });
+      await vi.waitFor(() => expect(sheet.shown).toBe(false), { timeout: 3000 });
+      await vi.waitFor(() => expect(onTop(drawn(page.nodes.sheetButton))).toBe(true), { timeout: 3000 });
+    }
     await vi.waitFor(() => expect(session.errors).toEqual([]));
   });
 });

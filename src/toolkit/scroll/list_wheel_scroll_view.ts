@@ -50,7 +50,12 @@ export interface ListWheelConfig {
   /** The last row index when `itemCount` is null; null: none. */
   maxItem?: number | null;
   looping?: boolean;
-  /** The row view of an index (modulo the count when looping); null: no row there. */
+  /**
+   * The row view of an index (modulo the count when looping); null: no row there. The wheel owns
+   * the view it is given: it ends its life when its row leaves the drum (the builder is asked
+   * again when the row comes back), so a builder hands out a new view each time, unless
+   * `keepAllRows` keeps every row.
+   */
   builder: (index: number) => HostedView | null;
   diameterRatio?: number;
   squeeze?: number;
@@ -100,13 +105,6 @@ class WheelRowSlot extends HostedView {
     }
     if (style.transform !== this.transform) style.transform = this.transform;
     target.setChildren([this.content]);
-    // A row view placed by its own box (a component's) is centred in the row instead.
-    const content = this.content.host.style;
-    if (content.position === 'absolute') {
-      content.position = 'relative';
-      content.left = '0px';
-      content.top = '0px';
-    }
   }
 }
 
@@ -307,7 +305,7 @@ export class ListWheelScrollView extends HostedView implements FixedExtentContex
       const magnify = c.useMagnifier === true ? (c.magnification ?? 1) : 1;
       for (let i = first; i <= last; i++) {
         let slot = this._slots.get(i);
-        if (slot === undefined || slot.isDisposed) {
+        if (slot === undefined || slot.isDisposed || slot.content.isDisposed) {
           const content = c.builder(this._wrap(i));
           if (content === null) continue;
           slot = new WheelRowSlot(i, content);

@@ -75,14 +75,21 @@ async function press(popup: HTMLElement, which: 'confirm' | 'cancel'): Promise<v
   s.advance(500);
 }
 
-/** A slow finger drag of `dy` pixels (negative: up) that stops before it lifts. */
-async function slowDrag(x: number, y: number, dy: number): Promise<void> {
+/**
+ * A slow finger drag of `dy` pixels (negative: up), then of `back` pixels more, that stops before
+ * it lifts.
+ */
+async function slowDrag(x: number, y: number, dy: number, back = 0): Promise<void> {
   const finger = pointer.touch(1);
   await finger.press(x, y);
   // Few moves, then a rest longer than the velocity tracker's horizon: the release has no speed.
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
     await finger.move(x, y + (dy * i) / steps);
+    s.frame();
+  }
+  for (let i = 1; i <= (back === 0 ? 0 : steps); i++) {
+    await finger.move(x, y + dy + (back * i) / steps);
     s.frame();
   }
   await pause(150);
@@ -275,6 +282,52 @@ describe('picker popup in Chromium', { timeout: 40_000 }, () => {
     expect(widget().columnControllers![1]!.selectedItem).toBe(0);
     await press(popup, 'confirm');
     expect(s.published().at(-1)).toEqual([PICKER, 'change', { value: ['A', 'A1', 'A1x'] }]);
+  });
+
+  it('a region column turned rows away and back, then its lower levels asked again, still draws and turns every column', async () => {
+    // Twenty provinces of ten cities of ten districts each.
+    const answers: Record<string, string> = { '3:': JSON.stringify(Array.from({ length: 20 }, (_, i) => `P${i}`)) };
+    for (let i = 0; i < 20; i++) {
+      answers[`4:[${i}]`] = JSON.stringify(Array.from({ length: 10 }, (_, j) => `C${i}.${j}`));
+      for (let j = 0; j < 10; j++) {
+        answers[`5:[${i}, ${j}]`] = JSON.stringify(Array.from({ length: 10 }, (_, k) => `D${i}.${j}.${k}`));
+      }
+    }
+    mount({ mode: 'region', level: 'region' }, answers);
+    const errors: string[] = [];
+    setErrorHandler((d) => errors.push(String((d.exception as Error).message)));
+    try {
+      const popup = await open();
+      const r = popup.getBoundingClientRect();
+      const x = (column: number) => r.left + (W / 6) * (2 * column + 1);
+      const wheelHost = (column: number) => widget().wheels[column]!.host;
+      // Down the provinces by eight rows and back up by six: rows leave the drum and come back.
+      for (const [dy, province] of [
+        [-4, 4],
+        [-4, 8],
+        [3, 5],
+        [3, 2],
+      ] as const) {
+        await slowDrag(x(0), r.top + 250, 74 * dy);
+        expect(widget().wheels[0]!.selectedItem).toBe(province);
+        expect(centreText(wheelHost(0))).toBe(`P${province}`);
+        expect(centreText(wheelHost(2))).toBe(`D${province}.0.0`);
+      }
+      // The lower levels were asked again on each turn; the third column turns and draws its rows,
+      // also those that a drag takes off the drum and brings back before it lifts.
+      for (const [there, back, district] of [
+        [-3, 0, 3],
+        [-7, 3, 7],
+        [-2, 7, 2],
+      ] as const) {
+        await slowDrag(x(2), r.top + 250, 74 * there, 74 * back);
+        expect(widget().wheels[2]!.selectedItem).toBe(district);
+        expect(centreText(wheelHost(2))).toBe(`D2.0.${district}`);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      resetErrorHandlerForTests();
+    }
   });
 });
 

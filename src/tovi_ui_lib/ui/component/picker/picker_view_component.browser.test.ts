@@ -22,14 +22,14 @@ afterEach(() => {
 });
 
 /** A picker view of three columns of five rows each, 200 high, with 40-pixel rows. */
-function mount(events: string[], indicator: number | null = ROW): void {
+function mount(events: string[], indicator: number | null = ROW, attrs: Record<string, string> = {}): void {
   const w = new BatchWriter();
   s.pageBatch(w);
   s.add(
     w,
     VIEW,
     PAGE_ID,
-    { left: 0, top: 100, width: 300, height: 200, events, floats: indicator === null ? {} : { 58: indicator } },
+    { left: 0, top: 100, width: 300, height: 200, events, attrs, floats: indicator === null ? {} : { 58: indicator } },
     23,
   );
   for (let c = 0; c < 3; c++) {
@@ -61,7 +61,42 @@ async function slowDrag(x: number, y: number, dy: number): Promise<void> {
   s.advance(2000);
 }
 
+/** The drawn box of row `r` of column `c` (0-based), relative to the stage. */
+const rowBox = (c: number, r: number) => s.rectOf(s.host((20 + c) * 10 + r));
+/** Where the band behind the centre row is drawn: the middle 40 pixels of the 200-pixel view. */
+const band = (c: number) => ({ left: c * 100, top: 180, width: 100, height: ROW });
+
+function expectBoxNear(actual: ReturnType<typeof rowBox>, expected: ReturnType<typeof band>): void {
+  for (const key of ['left', 'top', 'width', 'height'] as const) expect(actual[key]).toBeCloseTo(expected[key], 0);
+}
+
 describe('picker view in Chromium', { timeout: 40_000 }, () => {
+  it("draws each column's selected row in the band, its neighbours whole above and below it", async () => {
+    mount(['change'], ROW, { value: '[2, 0, 4]' });
+    s.frame(2);
+    const selected = [2, 0, 4];
+    for (const [c, r] of selected.entries()) {
+      expectBoxNear(s.rectOf(s.component<PickerViewColumnComponent>(20 + c)._buildSelectionOverlay().host), band(c));
+      expectBoxNear(rowBox(c, r), band(c));
+      // One row off the centre: turned away, so shorter, but wholly above (or below) the band.
+      if (r > 0) {
+        const above = rowBox(c, r - 1);
+        expect(above.height).toBeGreaterThan(ROW / 2);
+        expect(above.top + above.height).toBeLessThanOrEqual(181);
+        expect(above.top + above.height).toBeGreaterThan(180 - ROW / 2);
+      }
+      if (r < 4) {
+        const below = rowBox(c, r + 1);
+        expect(below.height).toBeGreaterThan(ROW / 2);
+        expect(below.top).toBeGreaterThanOrEqual(219);
+        expect(below.top).toBeLessThan(220 + ROW / 2);
+      }
+    }
+    // Turned on by a drag, the next row sits in the band in its turn.
+    await slowDrag(50, 250, -ROW);
+    expectBoxNear(rowBox(0, 3), band(0));
+  });
+
   it('a drag of two rows on the second column sends the whole index list', async () => {
     mount(['change']);
     await slowDrag(150, 250, -2 * ROW);

@@ -171,6 +171,11 @@ export class PickerViewColumnComponent extends BaseComponent {
     return this._band;
   }
 
+  /** The wheel places the rows, each in its own row: their boxes in the column do not count. */
+  override onChildrenNeedStack(): boolean {
+    return false;
+  }
+
   /** The rows: the children without empty texts. */
   rowComponents(): BaseComponent[] {
     const rows = [...this.children];

@@ -476,8 +476,9 @@ export abstract class ScrollableBaseComponent extends ScrollableComponentMixin i
       }
     }
     if (position !== null && this.anchorValue === null && this.scrollbarVertical) {
-      const limit = this.contentHeight - this.eleAttr.getHeight();
-      if (position.pixels > limit) position.jumpTo(Math.max(limit, 0));
+      // A clamp that moves nothing leaves the position alone: a jump would end a running drag.
+      const limit = Math.max(this.contentHeight - this.eleAttr.getHeight(), 0);
+      if (position.pixels > limit) position.jumpTo(limit);
     }
     this.lastContentExtent = c;
     this.lastViewportExtent = this.styleViewportExtent;

@@ -196,6 +196,12 @@ export class BottomSheetComponent extends DraggableSheetComponent {
     return this.eleAttr.getHeight() + titleOffsetOf(this);
   }
 
+  /** The width of the route's page, which the sheet spans: the page's, not the element's. */
+  sheetSpaceWidth(): number {
+    const page = this.getPageComponent()?.eleAttr.getWidth() ?? 0;
+    return page > 0 ? page : this.eleAttr.getWidth();
+  }
+
   /** The content's height at a size: of the height the size is a fraction of, less the header. */
   protected override contentHeightFor(size: number): number {
     return this.sheetSpaceHeight() * size - this.headerHeight;
@@ -304,12 +310,12 @@ export class BottomSheetComponent extends DraggableSheetComponent {
     this.processWidgets();
     this.minSize = 0;
     const headerHeight = this.headerChild?.eleAttr.getHeight() ?? DEFAULT_HEADER_HEIGHT;
-    this.sheetHeight = headerHeight + (this.contentChild?.eleAttr.getHeight() ?? 0);
+    this.sheetHeight = headerHeight + this.declaredContentHeight();
     const space = this.sheetSpaceHeight();
     const size = space > 0 ? this.sheetHeight / space : 0;
     this.initialSize = size;
     this.maxSize = size;
-    const width = this.eleAttr.getWidth();
+    const width = this.sheetSpaceWidth();
     const sheet = this.buildSheet(space, width);
     const view = new ComponentView({
       write: (container, target) => target.setChildren([sheet], container),

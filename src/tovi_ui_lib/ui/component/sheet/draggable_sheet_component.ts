@@ -109,6 +109,8 @@ export class DraggableSheetComponent extends ViewComponent {
   private _contentScroll: SheetScrollView | null = null;
   private _bodyDraggable = false;
   private _slideEnd: TimerHandle | null = null;
+  /** The content slot's height the sheet last wrote, and the slot's own height before that. */
+  private _written: { content: BaseComponent; declared: number; written: number } | null = null;
 
   override getName(): string {
     return 'comp-draggablesheet';
@@ -288,7 +290,7 @@ export class DraggableSheetComponent extends ViewComponent {
       availableHeight: spaceHeight,
       width,
       builder: (_context: HostedView, controller: _DraggableScrollableSheetScrollController) =>
-        this._buildBody(controller, width, this.eleAttr.getHeight() * initial - this.headerHeight),
+        this._buildBody(controller, width, this.contentHeightFor(initial)),
       onNotification: (n: { extent: number }) => {
         this.initialSize = n.extent;
         this.notifySheetLocation(n.extent, { isSlide: true });
@@ -579,8 +581,22 @@ export class DraggableSheetComponent extends ViewComponent {
     const attr = content.eleAttr;
     const target = Math.max(height, 0);
     if (attr.height.valueZeroIfInvalid() === target && attr.height.isValid) return;
+    const declared = this.declaredContentHeight();
     attr.height = StyleValue.px(target);
+    this._written = { content, declared, written: target };
     content.refresh();
+  }
+
+  /**
+   * The content slot's height as the logic layer laid it out: the sheet writes the slot's height
+   * as it slides, and what it wrote is never taken for what the content asks for.
+   */
+  declaredContentHeight(): number {
+    const content = this.contentChild;
+    if (content === null) return 0;
+    const height = content.eleAttr.getHeight();
+    const written = this._written;
+    return written !== null && written.content === content && written.written === height ? written.declared : height;
   }
 
   private _detail(size: number, source: string): JsonMap {

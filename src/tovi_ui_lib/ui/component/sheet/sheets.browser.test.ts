@@ -44,6 +44,10 @@ function mount(
     draggableAttrs?: Record<string, string>;
     slot?: boolean;
     router?: boolean;
+    /** The height of what the draggable sheet's slot scrolls (1000 by default). */
+    slotContent?: number;
+    /** The bottom sheet element's left edge and width, as inside a page's padding. */
+    sheetInset?: { left: number; width: number };
   } = {},
 ): void {
   const w = new BatchWriter();
@@ -62,9 +66,9 @@ function mount(
     SHEET,
     PAGE_ID,
     {
-      left: 0,
+      left: options.sheetInset?.left ?? 0,
       top: 0,
-      width: 375,
+      width: options.sheetInset?.width ?? 375,
       height: 700,
       attrs: options.sheetAttrs,
       events: ['expand', 'collapse', 'barrierclick'],
@@ -88,8 +92,9 @@ function mount(
     );
     s.add(w, DRAG_HEADER, DRAGGABLE, { left: 0, top: 0, width: 375, height: 40, color: 0xffcccccc }, 57);
     if (options.slot) {
-      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: 1000 } }, 58);
-      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: 1000, color: 0xffaaddaa });
+      const rows = options.slotContent ?? 1000;
+      s.add(w, SLOT, DRAGGABLE, { left: 0, top: 40, width: 375, height: 310, floats: { 54: 375, 55: rows } }, 58);
+      s.add(w, ROWS, SLOT, { left: 0, top: 0, width: 375, height: rows, color: 0xffaaddaa });
     }
   }
   s.run(w);
@@ -178,6 +183,32 @@ describe('bottom sheet', () => {
     expect(sheet.shown).toBe(false);
     expect(s.names()).toEqual(['expand', 'barrierclick', 'collapse']);
     expect(s.navigator!.routes.length).toBe(1);
+  });
+
+  it("spans the whole width of the page when its element sits inside the page's padding", () => {
+    mount({ sheetInset: { left: 16, width: 343 } });
+    openSheet();
+    for (const id of [HEADER, CONTENT]) {
+      const box = s.rectOf(s.host(id));
+      expect([box.left, box.width]).toEqual([0, 375]);
+    }
+    // Nothing of the barrier shows beside the sheet: the point at its right edge is the sheet's.
+    const edge = document.elementFromPoint(...s.at(372, 500));
+    expect(s.host(CONTENT).contains(edge)).toBe(true);
+  });
+
+  it('opens again at its full height after a drag closed it, and again after that', async () => {
+    mount();
+    const sheet = openSheet();
+    for (let round = 0; round < 2; round++) {
+      await pointer.touch(1).drag(s.at(200, 370), s.at(200, 699), { steps: 12 });
+      s.advance(400);
+      expect(sheet.shown).toBe(false);
+      openSheet();
+      expect(sheetTop()).toBeCloseTo(700 - 350, 0);
+      const content = s.rectOf(s.host(CONTENT));
+      expect([content.top, content.height]).toEqual([expect.closeTo(390, 0), expect.closeTo(310, 0)]);
+    }
   });
 
   it('closes when its header is dragged to the bottom', async () => {
@@ -280,5 +311,25 @@ describe('draggable sheet', () => {
     await finger.release();
     s.advance(300);
     expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+  });
+
+  it('in the body-draggable layout with content shorter than its box, drags on the content move the sheet up and down', async () => {
+    mount({ draggableAttrs: { 'body-drag-mode': 'both' }, slot: true, slotContent: 100 });
+    const sheet = s.component<DraggableSheetComponent>(DRAGGABLE);
+    s.frame(2);
+    for (let round = 0; round < 2; round++) {
+      const finger = pointer.touch(1);
+      await finger.press(...s.at(200, 420));
+      await finger.move(...s.at(200, 420 - 175), { steps: 12 });
+      s.frame(2);
+      expect(sheet.controller.size).toBeCloseTo(0.75, 1);
+      expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(700 - 700 * sheet.controller.size, 0);
+      await finger.move(...s.at(200, 420), { steps: 12 });
+      s.frame(2);
+      expect(sheet.controller.size).toBeCloseTo(0.5, 1);
+      await pause(80);
+      await finger.release();
+      s.advance(300);
+    }
   });
 });

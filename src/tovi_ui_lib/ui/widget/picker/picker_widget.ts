@@ -99,7 +99,10 @@ export class _PickerWidget extends HostedView {
 
   /** The row view of one entry. */
   row(entry: unknown): TextRow {
-    const text = rowText(entry, this.picker.rangeKey);
+    return this._rowOfText(rowText(entry, this.picker.rangeKey));
+  }
+
+  private _rowOfText(text: string): TextRow {
     return new TextRow(text, rowFontSize(text), this.picker.isDark ? DARK_ROW_COLOR : LIGHT_ROW_COLOR, ROW_HEIGHT);
   }
 
@@ -110,12 +113,17 @@ export class _PickerWidget extends HostedView {
     entries: readonly unknown[],
     onSettled: (row: number) => void,
   ): ListWheelScrollView {
-    const rows = entries.map((e) => this.row(e));
+    // Every text up front, so that a row it cannot show fails this build; the views come on demand,
+    // each new: a row that leaves the drum ends its life with its place there.
+    const texts = entries.map((e) => rowText(e, this.picker.rangeKey));
     const config = {
       controller,
       itemExtent: POPUP_ITEM_EXTENT,
-      itemCount: rows.length,
-      builder: (i: number) => rows[i] ?? null,
+      itemCount: texts.length,
+      builder: (i: number) => {
+        const text = texts[i];
+        return text === undefined ? null : this._rowOfText(text);
+      },
       diameterRatio: POPUP_DIAMETER_RATIO,
       squeeze: POPUP_SQUEEZE,
       offAxisFraction: 0,
