@@ -223,7 +223,7 @@ export class Carousel extends HostedView {
     const e = this._extent();
     const content = 2 * this._padding + this._virtualCount * o.pageFraction * e;
     const vertical = o.axis === 'vertical';
-    this._scrollable.updateExtents(
+    this._scrollable.layout(
       o.width,
       o.height,
       vertical ? o.width : Math.max(content, e),

@@ -1,7 +1,9 @@
+import { page } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PlaygroundPage } from '../../../../testing/playground_page';
+import { decodePng, type Rgba } from '../../../../testing/playground_pixels';
 import type { SwiperComponent } from './swiper_component';
 
 const PAGE = 1;
@@ -22,8 +24,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A 300 × 200 swiper of `count` items, each holding a box that may subscribe to touchmove. */
-function mount(count: number, attrs: Record<string, string> = {}, innerEvents: string[] = []): SwiperComponent {
+/**
+ * A 300 × 200 swiper of `count` items, each holding a box that may subscribe to touchmove. The
+ * items are `itemWidth` wide: the logic layer sizes them to the page that margins leave.
+ */
+function mount(
+  count: number,
+  attrs: Record<string, string> = {},
+  innerEvents: string[] = [],
+  itemWidth = 300,
+): SwiperComponent {
   const w = new BatchWriter();
   p.add(w, PAGE, 0, { left: 0, top: 0, width: 400, height: 400 }, 2);
   p.add(
@@ -38,10 +48,17 @@ function mount(count: number, attrs: Record<string, string> = {}, innerEvents: s
       w,
       item(i),
       SWIPER,
-      { left: 0, top: 0, width: 300, height: 200, color: COLORS[i % 5], attrs: { 'item-id': `p${i}` } },
+      { left: 0, top: 0, width: itemWidth, height: 200, color: COLORS[i % 5], attrs: { 'item-id': `p${i}` } },
       7,
     );
-    p.add(w, inner(i), item(i), { left: 50, top: 50, width: 200, height: 100, color: 0xffffffff, events: innerEvents });
+    p.add(w, inner(i), item(i), {
+      left: 50,
+      top: 50,
+      width: itemWidth - 100,
+      height: 100,
+      color: 0xffffffff,
+      events: innerEvents,
+    });
   }
   p.run(w);
   p.takePointers();
@@ -54,6 +71,61 @@ function at(x: number, y: number): [number, number] {
 }
 
 const events = (name: string) => p.published().filter(([id, n]) => id === SWIPER && n === name);
+
+type Rect = [number, number, number, number];
+
+/** What is left of an element's box, relative to the stage, after its ancestors' clips. */
+function visibleBox(element: Element): Rect {
+  const s = p.stage.getBoundingClientRect();
+  const r = element.getBoundingClientRect();
+  let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+  for (let a = element.parentElement; a !== null && a !== p.stage; a = a.parentElement) {
+    const style = getComputedStyle(a);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const c = a.getBoundingClientRect();
+    [left, top, right, bottom] = [
+      Math.max(left, c.left),
+      Math.max(top, c.top),
+      Math.min(right, c.right),
+      Math.min(bottom, c.bottom),
+    ];
+  }
+  if (right <= left || bottom <= top) return [0, 0, 0, 0];
+  return [left - s.left, top - s.top, right - left, bottom - top].map((v) => Math.round(v)) as Rect;
+}
+
+/** The stage as pixels: `px(x, y)` in stage coordinates. */
+async function shot(): Promise<(x: number, y: number) => Rgba> {
+  const base64 = await page.screenshot({ element: p.stage, save: false });
+  const image = await decodePng(base64);
+  const scale = image.width / p.stage.getBoundingClientRect().width;
+  return (x, y) => image.at(x * scale, y * scale);
+}
+
+const rgb = (argb: number) => ({ r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff });
+const channels = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b });
+
+/**
+ * Each item of `count` is seen where `expected` has it (the part the swiper's clip leaves) and
+ * nowhere else: its box, its colour in the screenshot, and the hit at a point of it.
+ */
+async function expectSlides(count: number, expected: ReadonlyMap<number, Rect>): Promise<void> {
+  const seen = new Map<number, Rect>();
+  for (let i = 0; i < count; i++) {
+    const box = visibleBox(p.playground.host(item(i)));
+    if (box[2] > 0) seen.set(i, box);
+  }
+  expect(seen).toEqual(expected);
+  const px = await shot();
+  const s = p.stage.getBoundingClientRect();
+  for (const [i, [left, top]] of expected) {
+    // Inside the item, clear of its white inner box.
+    const [x, y] = [left + 10, top + 20];
+    expect(channels(px(x, y)), `item ${i} at ${x},${y}`).toEqual(rgb(COLORS[i % 5]!));
+    const hit = document.elementFromPoint(s.left + x, s.top + y);
+    expect(p.playground.host(item(i)).contains(hit), `the hit at ${x},${y}`).toBe(true);
+  }
+}
 
 /** A slow drag by `dx` that rests before lifting, then frames until the carousel settles. */
 async function drag(dx: number, settle = 90): Promise<void> {
@@ -140,4 +212,33 @@ describe('SwiperComponent in Chromium', () => {
     expect(s.currentPage).toBe(0);
     expect(p.published().some(([id, n]) => id === inner(0) && n === 'touchmove')).toBe(true);
   });
+});
+
+describe('what the swiper draws', () => {
+  it.each<[string, Record<string, string>, number, [number, Rect][], [number, Rect][]]>([
+    ['without margins', {}, 300, [[0, [0, 0, 300, 200]]], [[1, [0, 0, 300, 200]]]],
+    [
+      'with margins of 30 and 60',
+      { 'previous-margin': '30', 'next-margin': '60' },
+      210,
+      [
+        [0, [30, 0, 210, 200]],
+        [1, [240, 0, 60, 200]],
+      ],
+      [
+        [0, [0, 0, 30, 200]],
+        [1, [30, 0, 210, 200]],
+        [2, [240, 0, 60, 200]],
+      ],
+    ],
+  ])(
+    '%s: the pages in view, each at its place, on page 0 and then on page 1',
+    async (_name, attrs, width, first, second) => {
+      const s = mount(3, attrs, [], width);
+      await expectSlides(3, new Map(first));
+      s.moveTo(1, false);
+      p.frame(2);
+      await expectSlides(3, new Map(second));
+    },
+  );
 });
