@@ -72,6 +72,12 @@ function at(x: number, y: number): [number, number] {
 
 const events = (name: string) => p.published().filter(([id, n]) => id === SWIPER && n === name);
 
+/** The "current" of every "change" from the `from`-th on. */
+const changes = (from = 0): number[] =>
+  events('change')
+    .slice(from)
+    .map(([, , d]) => (d as { current: number }).current);
+
 type Rect = [number, number, number, number];
 
 /** What is left of an element's box, relative to the stage, after its ancestors' clips. */
@@ -241,4 +247,108 @@ describe('what the swiper draws', () => {
       await expectSlides(3, new Map(second));
     },
   );
+});
+
+describe('item views kept across rebuilds', () => {
+  /** Frames until autoplay has shown `page` and its move has settled. */
+  function autoplayTo(s: SwiperComponent, page: number): void {
+    for (let i = 0; i < 200 && s.currentPage !== page; i++) p.frame();
+    expect(s.currentPage).toBe(page);
+    p.frame(20);
+  }
+
+  const addPage = (w: BatchWriter): void => {
+    p.add(
+      w,
+      item(3),
+      SWIPER,
+      { left: 0, top: 0, width: 300, height: 200, color: COLORS[3], attrs: { 'item-id': 'p3' } },
+      7,
+    );
+  };
+
+  it.each<[string, Record<string, string>, (w: BatchWriter) => void, number[]]>([
+    [
+      'a rebuild',
+      {},
+      (w) => w.updateAttrs({ id: SWIPER, attrs: [['indicator-active-color', '4278190335']] }),
+      [1, 2, 0],
+    ],
+    ['a page added', {}, addPage, [1, 2, 3, 0]],
+    [
+      'a rebuild of a looping swiper',
+      { circular: 'true' },
+      (w) => w.updateAttrs({ id: SWIPER, attrs: [['duration', '250']] }),
+      [1, 2, 0],
+    ],
+  ])(
+    'autoplay shows every page again after %s mid-way, with the views it showed first',
+    async (_name, attrs, rebuild, round) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const s = mount(3, { autoplay: 'true', interval: '1000', duration: '200', 'indicator-dots': 'true', ...attrs });
+      const first = [0, 1, 2].map((i) => p.playground.component(item(i)).keyedView);
+      for (const page of [1, 2, 0]) autoplayTo(s, page);
+      const w = new BatchWriter();
+      rebuild(w);
+      p.run(w);
+      for (const page of round) {
+        autoplayTo(s, page);
+        await expectSlides(round.length, new Map([[page, [0, 0, 300, 200]]]));
+      }
+      expect([0, 1, 2].map((i) => p.playground.component(item(i)).keyedView)).toEqual(first);
+      expect(first.some((v) => v.isDisposed)).toBe(false);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the pages a non-looping swiper reports at its ends', () => {
+  /** A finger drag by `dx` in steps of 10 px, 16 ms apart, released at `velocity` px/s; then frames until it rests. */
+  function fling(s: SwiperComponent, dx: number, velocity: number): void {
+    const position = s.carousel!.scrollable.position;
+    const origin = { x: 0, y: 0 };
+    let t = 0;
+    const drag = position.drag({ sourceTimeStamp: t, globalPosition: origin, localPosition: origin, kind: 'touch' });
+    for (let moved = 0; moved !== dx; ) {
+      const step = Math.sign(dx) * Math.min(10, Math.abs(dx - moved));
+      moved += step;
+      t += 16;
+      drag.update({
+        sourceTimeStamp: t,
+        delta: { x: step, y: 0 },
+        primaryDelta: step,
+        globalPosition: origin,
+        localPosition: origin,
+      });
+      p.frame();
+    }
+    drag.end({
+      velocity: { x: velocity, y: 0 },
+      primaryVelocity: velocity,
+      globalPosition: origin,
+      localPosition: origin,
+    });
+    p.frame(150);
+  }
+
+  // A finger to the left (negative) moves the pages on.
+  it.each<[string, Record<string, string>, number, number, number, number, number[], number]>([
+    ['onto the last page', {}, 300, 4, -150, -3000, [5], 5],
+    ['past the last page', {}, 300, 5, -300, -6000, [], 5],
+    ['past page 0', {}, 300, 0, 300, 6000, [], 0],
+    ['onto page 0', {}, 300, 1, 150, 3000, [0], 0],
+    ['with a next margin, onto the critical page', { 'next-margin': '200' }, 100, 2, -50, -3000, [3], 3],
+    ['with a next margin, past the critical page', { 'next-margin': '200' }, 100, 3, -120, -3000, [], 3],
+    ['with a next margin, past page 0', { 'next-margin': '200' }, 100, 0, 120, 3000, [], 0],
+    ['with margins, past the last page', { 'previous-margin': '30', 'next-margin': '60' }, 210, 5, -120, -3000, [], 5],
+  ])('a fling %s reports only where it comes to rest', (_name, attrs, width, start, dx, velocity, expected, rest) => {
+    const s = mount(6, attrs, [], width);
+    s.moveTo(start, false);
+    p.frame(2);
+    expect(s.currentPage).toBe(start);
+    const before = events('change').length;
+    fling(s, dx, velocity);
+    expect(changes(before)).toEqual(expected);
+    expect(s.currentPage).toBe(rest);
+  });
 });
