@@ -323,7 +323,7 @@ describe('the pages a non-looping swiper reports at its ends', () => {
       p.frame();
     }
     drag.end({
-      velocity: { x: velocity, y: 0 },
+      velocity: { pixelsPerSecond: { x: velocity, y: 0 } },
       primaryVelocity: velocity,
       globalPosition: origin,
       localPosition: origin,
