@@ -95,6 +95,7 @@ export interface CarouselDots {
 
 export interface CarouselOptions {
   readonly itemCount: number;
+  /** Item `index`'s view, asked for again at any build: an item keeps its view from call to call. */
   readonly builder: (index: number) => HostedView;
   readonly initialIndex: number;
   readonly autoplay: boolean;
@@ -121,8 +122,10 @@ export class Carousel extends HostedView {
   private readonly _scroll: ScrollController;
   private readonly _scrollable: Scrollable;
   private readonly _slots = new Map<number, BoxSlot>();
-  /** The view each item was last shown with. */
-  private readonly _itemViews = new Map<number, HostedView>();
+  /** The item views shown so far that the builder still hands out. */
+  private _shownViews = new Set<HostedView>();
+  /** The options `_shownViews` was last checked against. */
+  private _shownFor: CarouselOptions | null = null;
   /** Holds the item views out of view, hidden. */
   private readonly _shelf: BoxSlot;
   private _timer: TimerHandle | null = null;
@@ -358,6 +361,16 @@ export class Carousel extends HostedView {
     this._builtLast = last;
     for (const page of [...this._slots.keys()]) if (page < first || page > last) this._slots.delete(page);
     const slots: BoxSlot[] = [];
+    if (this._shownFor !== o && this._shownViews.size > 0) {
+      // New options may hand out other views, or the same ones for other items.
+      const still = new Set<HostedView>();
+      for (let i = 0; i < o.itemCount; i++) {
+        const view = o.builder(i);
+        if (this._shownViews.has(view)) still.add(view);
+      }
+      this._shownViews = still;
+    }
+    this._shownFor = o;
     const inView = new Set<HostedView>();
     for (let page = first; page <= last; page++) {
       let slot = this._slots.get(page);
@@ -368,9 +381,8 @@ export class Carousel extends HostedView {
       const at = this._padding + page * pageExtent;
       if (vertical) slot.place(0, at, o.width, pageExtent);
       else slot.place(at, 0, pageExtent, o.height);
-      const item = this.itemOf(page);
-      const view = o.builder(item);
-      this._itemViews.set(item, view);
+      const view = o.builder(this.itemOf(page));
+      this._shownViews.add(view);
       inView.add(view);
       slot.setViews([view]);
       slots.push(slot);
@@ -378,11 +390,7 @@ export class Carousel extends HostedView {
     this._pageSlots = slots;
     // A view out of view waits on the shelf: a slot let go would dispose it with itself.
     const shelved: HostedView[] = [];
-    for (const [item, view] of this._itemViews) {
-      if (inView.has(view)) continue;
-      if (item >= o.itemCount || view.isDisposed || o.builder(item) !== view) this._itemViews.delete(item);
-      else shelved.push(view);
-    }
+    for (const view of this._shownViews) if (!inView.has(view) && !view.isDisposed) shelved.push(view);
     this._shelf.setViews(shelved);
     target.setChildren([...slots, this._shelf], layer);
     this._mountDots(host);

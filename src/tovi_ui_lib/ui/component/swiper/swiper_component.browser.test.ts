@@ -112,12 +112,12 @@ const rgb = (argb: number) => ({ r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff
 const channels = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b });
 
 /**
- * Each item of `count` is seen where `expected` has it (the part the swiper's clip leaves) and
- * nowhere else: its box, its colour in the screenshot, and the hit at a point of it.
+ * Each of `items` is seen where `expected` has it (the part the swiper's clip leaves) and nowhere
+ * else: its box, its colour in the screenshot, and the hit at a point of it.
  */
-async function expectSlides(count: number, expected: ReadonlyMap<number, Rect>): Promise<void> {
+async function expectSlides(items: readonly number[], expected: ReadonlyMap<number, Rect>): Promise<void> {
   const seen = new Map<number, Rect>();
-  for (let i = 0; i < count; i++) {
+  for (const i of items) {
     const box = visibleBox(p.playground.host(item(i)));
     if (box[2] > 0) seen.set(i, box);
   }
@@ -241,10 +241,10 @@ describe('what the swiper draws', () => {
     '%s: the pages in view, each at its place, on page 0 and then on page 1',
     async (_name, attrs, width, first, second) => {
       const s = mount(3, attrs, [], width);
-      await expectSlides(3, new Map(first));
+      await expectSlides([0, 1, 2], new Map(first));
       s.moveTo(1, false);
       p.frame(2);
-      await expectSlides(3, new Map(second));
+      await expectSlides([0, 1, 2], new Map(second));
     },
   );
 });
@@ -267,36 +267,73 @@ describe('item views kept across rebuilds', () => {
     );
   };
 
-  it.each<[string, Record<string, string>, (w: BatchWriter) => void, number[]]>([
+  const rebuild = (w: BatchWriter) => w.updateAttrs({ id: SWIPER, attrs: [['indicator-active-color', '4278190335']] });
+
+  // [page, item] of the second round.
+  it.each<[string, Record<string, string>, (w: BatchWriter) => void, number[], [number, number][]]>([
     [
       'a rebuild',
       {},
-      (w) => w.updateAttrs({ id: SWIPER, attrs: [['indicator-active-color', '4278190335']] }),
-      [1, 2, 0],
+      rebuild,
+      [0, 1, 2],
+      [
+        [1, 1],
+        [2, 2],
+        [0, 0],
+      ],
     ],
-    ['a page added', {}, addPage, [1, 2, 3, 0]],
+    [
+      'a page added',
+      {},
+      addPage,
+      [0, 1, 2, 3],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [0, 0],
+      ],
+    ],
+    [
+      'the first page removed',
+      {},
+      (w) => w.removeChild({ parentId: SWIPER, childId: item(0) }),
+      [1, 2],
+      [
+        [1, 2],
+        [0, 1],
+      ],
+    ],
     [
       'a rebuild of a looping swiper',
       { circular: 'true' },
-      (w) => w.updateAttrs({ id: SWIPER, attrs: [['duration', '250']] }),
-      [1, 2, 0],
+      rebuild,
+      [0, 1, 2],
+      [
+        [1, 1],
+        [2, 2],
+        [0, 0],
+      ],
     ],
   ])(
     'autoplay shows every page again after %s mid-way, with the views it showed first',
-    async (_name, attrs, rebuild, round) => {
+    async (_name, attrs, change, items, round) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       const s = mount(3, { autoplay: 'true', interval: '1000', duration: '200', 'indicator-dots': 'true', ...attrs });
-      const first = [0, 1, 2].map((i) => p.playground.component(item(i)).keyedView);
+      const viewOf = (i: number) => p.playground.component(item(i)).keyedView;
+      const first = new Map([0, 1, 2].map((i) => [i, viewOf(i)]));
       for (const page of [1, 2, 0]) autoplayTo(s, page);
       const w = new BatchWriter();
-      rebuild(w);
+      change(w);
       p.run(w);
-      for (const page of round) {
+      for (const [page, shown] of round) {
         autoplayTo(s, page);
-        await expectSlides(round.length, new Map([[page, [0, 0, 300, 200]]]));
+        await expectSlides(items, new Map([[shown, [0, 0, 300, 200]]]));
       }
-      expect([0, 1, 2].map((i) => p.playground.component(item(i)).keyedView)).toEqual(first);
-      expect(first.some((v) => v.isDisposed)).toBe(false);
+      for (const i of items.filter((i) => first.has(i))) {
+        expect(viewOf(i)).toBe(first.get(i));
+        expect(viewOf(i).isDisposed).toBe(false);
+      }
       expect(error).not.toHaveBeenCalled();
     },
   );
