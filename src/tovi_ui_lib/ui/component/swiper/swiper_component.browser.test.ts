@@ -26,13 +26,14 @@ afterEach(() => {
 
 /**
  * A 300 × 200 swiper of `count` items, each holding a box that may subscribe to touchmove. The
- * items are `itemWidth` wide: the logic layer sizes them to the page that margins leave.
+ * items are `itemWidth` by `itemHeight`: the logic layer sizes them to the page that margins leave.
  */
 function mount(
   count: number,
   attrs: Record<string, string> = {},
   innerEvents: string[] = [],
   itemWidth = 300,
+  itemHeight = 200,
 ): SwiperComponent {
   const w = new BatchWriter();
   p.add(w, PAGE, 0, { left: 0, top: 0, width: 400, height: 400 }, 2);
@@ -48,14 +49,14 @@ function mount(
       w,
       item(i),
       SWIPER,
-      { left: 0, top: 0, width: itemWidth, height: 200, color: COLORS[i % 5], attrs: { 'item-id': `p${i}` } },
+      { left: 0, top: 0, width: itemWidth, height: itemHeight, color: COLORS[i % 5], attrs: { 'item-id': `p${i}` } },
       7,
     );
     p.add(w, inner(i), item(i), {
       left: 50,
       top: 50,
       width: itemWidth - 100,
-      height: 100,
+      height: itemHeight - 100,
       color: 0xffffffff,
       events: innerEvents,
     });
@@ -124,9 +125,9 @@ async function expectSlides(items: readonly number[], expected: ReadonlyMap<numb
   expect(seen).toEqual(expected);
   const px = await shot();
   const s = p.stage.getBoundingClientRect();
-  for (const [i, [left, top]] of expected) {
+  for (const [i, [left, top, width, height]] of expected) {
     // Inside the item, clear of its white inner box.
-    const [x, y] = [left + 10, top + 20];
+    const [x, y] = [left + Math.min(10, width / 2), top + Math.min(20, height / 2)];
     expect(channels(px(x, y)), `item ${i} at ${x},${y}`).toEqual(rgb(COLORS[i % 5]!));
     const hit = document.elementFromPoint(s.left + x, s.top + y);
     expect(p.playground.host(item(i)).contains(hit), `the hit at ${x},${y}`).toBe(true);
@@ -221,12 +222,12 @@ describe('SwiperComponent in Chromium', () => {
 });
 
 describe('what the swiper draws', () => {
-  it.each<[string, Record<string, string>, number, [number, Rect][], [number, Rect][]]>([
-    ['without margins', {}, 300, [[0, [0, 0, 300, 200]]], [[1, [0, 0, 300, 200]]]],
+  it.each<[string, Record<string, string>, [number, number], [number, Rect][], [number, Rect][]]>([
+    ['without margins', {}, [300, 200], [[0, [0, 0, 300, 200]]], [[1, [0, 0, 300, 200]]]],
     [
       'with margins of 30 and 60',
       { 'previous-margin': '30', 'next-margin': '60' },
-      210,
+      [210, 200],
       [
         [0, [30, 0, 210, 200]],
         [1, [240, 0, 60, 200]],
@@ -237,10 +238,24 @@ describe('what the swiper draws', () => {
         [2, [240, 0, 60, 200]],
       ],
     ],
+    [
+      'vertical, with margins of 20 and 40',
+      { vertical: 'true', 'previous-margin': '20', 'next-margin': '40' },
+      [300, 140],
+      [
+        [0, [0, 20, 300, 140]],
+        [1, [0, 160, 300, 40]],
+      ],
+      [
+        [0, [0, 0, 300, 20]],
+        [1, [0, 20, 300, 140]],
+        [2, [0, 160, 300, 40]],
+      ],
+    ],
   ])(
     '%s: the pages in view, each at its place, on page 0 and then on page 1',
-    async (_name, attrs, width, first, second) => {
-      const s = mount(3, attrs, [], width);
+    async (_name, attrs, [width, height], first, second) => {
+      const s = mount(3, attrs, [], width, height);
       await expectSlides([0, 1, 2], new Map(first));
       s.moveTo(1, false);
       p.frame(2);
