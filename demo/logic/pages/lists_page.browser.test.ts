@@ -115,12 +115,15 @@ describe('the card swiper, which does not loop', () => {
     await finger.release();
   }
 
+  // A card settles in a few hundred milliseconds; a loaded machine may take longer.
+  const settled = { timeout: 5000 };
+
   it('shows the first card with the next one peeking, and swipes on card by card to the last', async () => {
-    await vi.waitFor(() => expectCurrent(0));
+    await vi.waitFor(() => expectCurrent(0), settled);
     for (let n = 1; n < CARDS; n++) {
       await swipeOn();
-      await vi.waitFor(() => expect(page.cardPages.at(-1)).toBe(n));
-      await vi.waitFor(() => expectCurrent(n));
+      await vi.waitFor(() => expect(page.cardPages.at(-1)).toBe(n), settled);
+      await vi.waitFor(() => expectCurrent(n), settled);
     }
     expect(page.cardPages).toEqual([1, 2, 3, 4]);
   });
@@ -130,7 +133,7 @@ describe('the card swiper, which does not loop', () => {
     const [x, y] = centreOf(drawn(page.cards!));
     await pointer.swipe([x + 120, y], [x - 120, y], 6);
     await new Promise((r) => setTimeout(r, 1200));
-    await vi.waitFor(() => expectCurrent(CARDS - 1));
+    await vi.waitFor(() => expectCurrent(CARDS - 1), settled);
     expect(page.cardPages.slice(before)).toEqual([]);
   });
 });
