@@ -403,4 +403,12 @@ describe('the pages a non-looping swiper reports at its ends', () => {
     expect(changes(before)).toEqual(expected);
     expect(s.currentPage).toBe(rest);
   });
+
+  it('autoplay goes from the critical page back to page 0, never past it', () => {
+    const s = mount(6, { 'next-margin': '200', autoplay: 'true', interval: '1000', duration: '200' }, [], 100);
+    // Four steps of a second; the way back passes the pages between.
+    p.frame(4 * 63 + 20);
+    expect(changes()).toEqual([1, 2, 3, 2, 1, 0]);
+    expect(s.currentPage).toBe(0);
+  });
 });
