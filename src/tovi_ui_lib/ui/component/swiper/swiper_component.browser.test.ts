@@ -411,4 +411,14 @@ describe('the pages a non-looping swiper reports at its ends', () => {
     expect(changes()).toEqual([1, 2, 3, 2, 1, 0]);
     expect(s.currentPage).toBe(0);
   });
+
+  it('a move to a page past the critical page stops on the critical page', () => {
+    const s = mount(6, { 'next-margin': '200' }, [], 100);
+    s.callMethod('moveTo', '[5, true]');
+    p.frame(60);
+    expect(changes()).toEqual([1, 2, 3]);
+    expect(s.currentPage).toBe(3);
+    const position = s.carousel!.scrollable.position;
+    expect(position.pixels).toBeCloseTo(position.maxScrollExtent, 6);
+  });
 });
