@@ -1,7 +1,8 @@
 /**
  * Lists, grids and carousels: a list of 10,000 rows that builds only the rows in view, a list of
  * data rows made from one template, a list reordered by press and drag, a table with its first
- * row and column locked, and a swiper with dots and autoplay.
+ * row and column locked, a looping swiper with dots and autoplay, and a swiper that does not loop
+ * whose neighbour pages show at both sides.
  */
 import { SampleTag, type SampleDocument, type SampleNode } from '../sample_node';
 import type { SampleEvent, SamplePageDefinition } from '../sample_page_session';
@@ -28,9 +29,15 @@ export const TABLE_ROWS = 12;
 export const TABLE_COLUMNS = 6;
 export const SWIPER_PAGES = 4;
 export const SWIPER_INTERVAL = 2000;
+export const CARDS = 5;
+/** The visible strips of the cards before and after the current one. */
+export const CARD_PREVIOUS_MARGIN = 30;
+export const CARD_NEXT_MARGIN = 60;
+export const CARD_WIDTH = WIDTH - CARD_PREVIOUS_MARGIN - CARD_NEXT_MARGIN;
 
 const SHADES = [0xffe8f0fe, 0xfffce8e6, 0xffe6f4ea, 0xfffef7e0];
 const PAGE_COLORS = [0xff8ab4f8, 0xfff6ae2d, 0xff81c995, 0xfff28b82];
+const CARD_COLORS = [0xffd2e3fc, 0xfffde293, 0xffceead6, 0xfffad2cf, 0xffe9d2fd];
 
 export class ListsPage implements SamplePageDefinition {
   readonly pageName = 'lists';
@@ -39,11 +46,14 @@ export class ListsPage implements SamplePageDefinition {
   readonly taps: { index: number; title: string }[] = [];
   readonly reorders: { oldIndex: number; newIndex: number }[] = [];
   readonly swiperPages: number[] = [];
+  /** The "current" of each "change" of the card swiper. */
+  readonly cardPages: number[] = [];
   longList: SampleNode | null = null;
   templated: SampleNode | null = null;
   reorderable: SampleNode | null = null;
   table: SampleNode | null = null;
   swiper: SampleNode | null = null;
+  cards: SampleNode | null = null;
 
   build(doc: SampleDocument): SampleNode {
     const label = (text: string) => doc.text({ fontSize: 12, color: INK, margin: { top: 4, left: 4 } }, text);
@@ -52,6 +62,7 @@ export class ListsPage implements SamplePageDefinition {
     this.reorderable = this._reorderable(doc);
     this.table = this._table(doc);
     this.swiper = this._swiper(doc);
+    this.cards = this._cards(doc);
     const column = doc.node(SampleTag.view, { style: { flexGrow: 1, padding: { left: 20, right: 20 }, gap: 2 } }, [
       label('10,000 rows, built as they scroll in'),
       this.longList,
@@ -62,6 +73,8 @@ export class ListsPage implements SamplePageDefinition {
       label('First row and column locked'),
       this.table,
       this.swiper,
+      label('Cards: the next one peeks in, no looping'),
+      this.cards,
     ]);
     return doc.node(SampleTag.page, {}, [column]);
   }
@@ -193,6 +206,39 @@ export class ListsPage implements SamplePageDefinition {
     );
   }
 
+  private _cards(doc: SampleDocument): SampleNode {
+    const cards = Array.from({ length: CARDS }, (_, i) =>
+      doc.node(
+        TAG.swiperItem,
+        {
+          style: {
+            width: CARD_WIDTH,
+            height: 80,
+            backgroundColor: CARD_COLORS[i],
+            borderRadius: 12,
+            justifyContent: 'center',
+            alignItems: 'center',
+          },
+          attrs: { 'item-id': `card-${i}` },
+        },
+        [doc.text({ fontSize: 16, color: INK }, `Card ${i + 1}`)],
+      ),
+    );
+    return doc.node(
+      TAG.swiper,
+      {
+        style: { width: WIDTH, height: 80 },
+        attrs: {
+          'previous-margin': String(CARD_PREVIOUS_MARGIN),
+          'next-margin': String(CARD_NEXT_MARGIN),
+          'indicator-dots': 'true',
+        },
+        events: ['change'],
+      },
+      cards,
+    );
+  }
+
   onEvent(event: SampleEvent): void {
     const detail = event.detail as { index?: unknown; item?: { title?: string }; current?: unknown } | null;
     if (detail === null) return;
@@ -201,7 +247,7 @@ export class ListsPage implements SamplePageDefinition {
     } else if (event.name === 'reorder') {
       this.reorders.push(event.detail as unknown as { oldIndex: number; newIndex: number });
     } else if (event.name === 'change' && typeof detail.current === 'number') {
-      this.swiperPages.push(detail.current);
+      (event.nodeId === this.cards?.id ? this.cardPages : this.swiperPages).push(detail.current);
     }
   }
 }

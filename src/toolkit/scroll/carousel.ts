@@ -3,9 +3,13 @@
  * (by the leading fraction, or so that pages are centred), built lazily by index, on a page
  * position whose fractional `page` converts to and from pixels. It uses exactly the physics it is
  * given. A controller moves it to a page (animated or at once) and remembers its last command.
- * Looping spreads the pages over a wide virtual range and reports pages modulo the count; autoplay
- * steps to the next page on a periodic timer that a finger's scroll start stops and the scroll's
- * end starts again. Optional dots show the current page.
+ * Looping spreads the pages over a wide virtual range and reports pages modulo the count; without
+ * looping the page is kept to the items and to the last page the carousel may rest on, so a bounce
+ * at either end reports nothing. Autoplay steps to the next page on a periodic timer that a
+ * finger's scroll start stops and the scroll's end starts again. Optional dots show the current page.
+ *
+ * The item views belong to the caller, which hands the same ones out again: a view that leaves
+ * the viewport waits, attached and unseen, on a shelf, so that no rebuild disposes it.
  */
 import { timeSource, type TimerHandle } from '../../platform/time_source';
 import type { Curve } from '../animation/curves';
@@ -91,6 +95,7 @@ export interface CarouselDots {
 
 export interface CarouselOptions {
   readonly itemCount: number;
+  /** Item `index`'s view, asked for again at any build: an item keeps its view from call to call. */
   readonly builder: (index: number) => HostedView;
   readonly initialIndex: number;
   readonly autoplay: boolean;
@@ -106,6 +111,8 @@ export interface CarouselOptions {
   readonly pageFraction: number;
   /** Null: the pages are centred. */
   readonly leadingFraction: number | null;
+  /** Without looping, the highest page the physics lets the carousel rest on; null: the last item. */
+  readonly lastPage: number | null;
   readonly width: number;
   readonly height: number;
 }
@@ -115,6 +122,12 @@ export class Carousel extends HostedView {
   private readonly _scroll: ScrollController;
   private readonly _scrollable: Scrollable;
   private readonly _slots = new Map<number, BoxSlot>();
+  /** The item views shown so far that the builder still hands out. */
+  private _shownViews = new Set<HostedView>();
+  /** The options `_shownViews` was last checked against. */
+  private _shownFor: CarouselOptions | null = null;
+  /** Holds the item views out of view, hidden. */
+  private readonly _shelf: BoxSlot;
   private _timer: TimerHandle | null = null;
   private _reported: number;
   private _dots: HTMLElement | null = null;
@@ -122,6 +135,8 @@ export class Carousel extends HostedView {
 
   constructor(vsync: TickerProvider, options: CarouselOptions, host?: HTMLElement) {
     super(host);
+    this._shelf = new BoxSlot(this.host.ownerDocument);
+    this._shelf.host.style.display = 'none';
     this._options = options;
     const base = this._base(options);
     this._reported = options.initialIndex;
@@ -177,12 +192,23 @@ export class Carousel extends HostedView {
     return n === 0 ? 0 : ((page % n) + n) % n;
   }
 
-  /** The page now, as an item index. */
-  get currentItem(): number {
-    return this.itemOf(Math.round(this._position.page));
+  /** Without looping, the last page the carousel comes to rest on. */
+  private get _lastPage(): number {
+    const o = this._options;
+    return Math.max(0, Math.min(o.itemCount - 1, o.lastPage ?? o.itemCount - 1));
   }
 
-  /** Takes new settings; the page stays. */
+  /** The page now, as an item index. */
+  get currentItem(): number {
+    const p = this._position;
+    if (this._options.loop) return this.itemOf(Math.round(p.page));
+    // An overscroll reads as the page at its end, so a bounce reports no page of its own.
+    let pixels = p.hasPixels ? p.pixels : 0;
+    if (p.hasContentDimensions) pixels = Math.min(Math.max(pixels, p.minScrollExtent), p.maxScrollExtent);
+    return Math.min(Math.max(Math.round(p.getPageFromPixels(pixels)), 0), this._lastPage);
+  }
+
+  /** Takes new settings; the page stays, but a new number of items starts afresh at the initial index. */
   update(options: CarouselOptions): void {
     const old = this._options;
     this._options = options;
@@ -190,7 +216,12 @@ export class Carousel extends HostedView {
     this._scrollable.configure({ ...this._scrollableConfig(options) });
     this._position.viewportFraction = options.pageFraction;
     this._layOut();
-    if (old.autoplay !== options.autoplay || old.interval !== options.interval) {
+    const restart = old.itemCount !== options.itemCount;
+    if (restart) {
+      this._reported = options.initialIndex;
+      this._position.jumpTo(this._position.getPixelsFromPage(this._base(options) + options.initialIndex));
+    }
+    if (restart || old.autoplay !== options.autoplay || old.interval !== options.interval) {
       this._stopTimer();
       this._startTimer();
     }
@@ -218,12 +249,13 @@ export class Carousel extends HostedView {
     return o.leadingFraction !== null ? o.leadingFraction * e : ((1 - o.pageFraction) / 2) * e;
   }
 
+  /** Sizes the viewport and the pages' layer (once mounted) and hands the extents to the position. */
   private _layOut(): void {
     const o = this._options;
     const e = this._extent();
     const content = 2 * this._padding + this._virtualCount * o.pageFraction * e;
     const vertical = o.axis === 'vertical';
-    this._scrollable.updateExtents(
+    this._scrollable.layout(
       o.width,
       o.height,
       vertical ? o.width : Math.max(content, e),
@@ -235,16 +267,18 @@ export class Carousel extends HostedView {
   moveToItem(item: number, animate: boolean): void {
     const p = this._position;
     const now = Math.round(p.page);
-    const target = this._options.loop ? now + (item - this.itemOf(now)) : item;
+    const target = this._options.loop ? now + (item - this.itemOf(now)) : Math.min(Math.max(item, 0), this._lastPage);
     this._goTo(target, animate);
   }
 
   /** The autoplay step: the next page; without looping the page after the last is the first. */
   step(): void {
-    const now = Math.round(this._position.page);
-    const o = this._options;
-    const next = !o.loop && now + 1 >= o.itemCount ? 0 : now + 1;
-    this._goTo(next, true);
+    if (this._options.loop) {
+      this._goTo(Math.round(this._position.page) + 1, true);
+      return;
+    }
+    const now = this.currentItem;
+    this._goTo(now + 1 > this._lastPage ? 0 : now + 1, true);
   }
 
   private _goTo(page: number, animate: boolean): void {
@@ -327,6 +361,17 @@ export class Carousel extends HostedView {
     this._builtLast = last;
     for (const page of [...this._slots.keys()]) if (page < first || page > last) this._slots.delete(page);
     const slots: BoxSlot[] = [];
+    if (this._shownFor !== o && this._shownViews.size > 0) {
+      // New options may hand out other views, or the same ones for other items.
+      const still = new Set<HostedView>();
+      for (let i = 0; i < o.itemCount; i++) {
+        const view = o.builder(i);
+        if (this._shownViews.has(view)) still.add(view);
+      }
+      this._shownViews = still;
+    }
+    this._shownFor = o;
+    const inView = new Set<HostedView>();
     for (let page = first; page <= last; page++) {
       let slot = this._slots.get(page);
       if (slot === undefined) {
@@ -336,11 +381,18 @@ export class Carousel extends HostedView {
       const at = this._padding + page * pageExtent;
       if (vertical) slot.place(0, at, o.width, pageExtent);
       else slot.place(at, 0, pageExtent, o.height);
-      slot.setViews([o.builder(this.itemOf(page))]);
+      const view = o.builder(this.itemOf(page));
+      this._shownViews.add(view);
+      inView.add(view);
+      slot.setViews([view]);
       slots.push(slot);
     }
     this._pageSlots = slots;
-    target.setChildren(slots, layer);
+    // A view out of view waits on the shelf: a slot let go would dispose it with itself.
+    const shelved: HostedView[] = [];
+    for (const view of this._shownViews) if (!inView.has(view) && !view.isDisposed) shelved.push(view);
+    this._shelf.setViews(shelved);
+    target.setChildren([...slots, this._shelf], layer);
     this._mountDots(host);
   }
 

@@ -86,7 +86,6 @@ export class SwiperComponent extends BaseComponent {
   items: SwiperItemComponent[] = [];
   dragging = false;
   private _carousel: Carousel | null = null;
-  private _carouselKey = -1;
   private _ownVsync: MultiTickerProvider | null = null;
   private _marginsWarned = false;
   private _listenedView: HostedView | null = null;
@@ -462,13 +461,13 @@ export class SwiperComponent extends BaseComponent {
           : null,
       pageFraction: g.pageFraction,
       leadingFraction: g.leadingFraction,
+      lastPage: physics instanceof SwiperBouncingPhysics ? physics.criticalPage : null,
       width: attr.getWidth(),
       height: attr.getHeight(),
     };
-    // A new number of pages starts the carousel afresh.
-    if (this._carousel === null || this._carouselKey !== n || this._carousel.isDisposed) {
+    // A new number of pages starts the carousel afresh (`update` does), keeping the item views.
+    if (this._carousel === null || this._carousel.isDisposed) {
       this._carousel = new Carousel(this._vsync(), options, this.keyedView.host.ownerDocument.createElement('div'));
-      this._carouselKey = n;
     } else {
       this._carousel.update(options);
     }
