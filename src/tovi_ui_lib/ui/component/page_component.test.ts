@@ -192,7 +192,7 @@ describe('PageComponent', () => {
     expect(layer.logs).toContainEqual({ level: 'info', tag: 'PageComponent', message: 'build page, children size:2' });
   });
 
-  it('places each in-flow child in its stack at the child\'s laid-out box, not over the whole page', () => {
+  it("places each in-flow child in its stack at the child's laid-out box, not over the whole page", () => {
     const p = page();
     const first = testView(2, { top: 0, width: 375, height: 40 });
     const second = testView(3, { left: 16, top: 40, width: 343, height: 120 });
