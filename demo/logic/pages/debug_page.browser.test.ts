@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../test/pointer';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../src/platform/clipboard';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import { type DebugDemoPage, MENU_TITLE } from './debug_page';
 
 let opened: OpenedDemoPage<DebugDemoPage>;
@@ -140,3 +141,5 @@ describe('the debug demo page', () => {
     expect(opened.definition.inspected).toEqual([red!.id, green!.id]);
   });
 });
+
+describePageCheck('debug');

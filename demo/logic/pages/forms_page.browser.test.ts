@@ -4,6 +4,7 @@ import { centreOf, pointer } from '../../../test/pointer';
 import type { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_component';
 import type { InputComponent } from '../../../src/tovi_ui_lib/ui/component/form/input_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
 import { FORMS_EMPTY_TEXT, FORMS_RESET_TEXT, type FormsPage, submittedText } from './forms_page';
@@ -88,3 +89,5 @@ describe('the forms page', () => {
     expect((component(name) as InputComponent).getValue()).toBe('');
   });
 });
+
+describePageCheck('forms');

@@ -4,6 +4,7 @@ import { pointer } from '../../../test/pointer';
 import type { SampleNode } from '../sample_node';
 import { LONG_LIST_ROWS, type ListsPage, SWIPER_PAGES, TEMPLATED_ROW_HEIGHT } from './lists_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<ListsPage>;
 let page: ListsPage;
@@ -63,3 +64,6 @@ describe('the lists page', () => {
     expect(page.swiperPages[0]).toBe(1);
   });
 });
+
+// The swiper draws only its dots until its viewport is sized (mended apart).
+describePageCheck('lists', { pending: 'the swiper draws only its dots' });

@@ -5,6 +5,7 @@ import type { PointerStepOptions } from '../../../test/browser_commands';
 import type { MovableViewComponent } from '../../../src/tovi_ui_lib/ui/component/movable/movable_view_component';
 import type { SlidableComponent } from '../../../src/tovi_ui_lib/ui/component/slidable/slidable_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { SampleNode } from '../sample_node';
 import { END_ACTIONS, type MovablePage, ROW_SIZE, START_ACTION, TILE_SIZE } from './movable_page';
 
@@ -243,3 +244,5 @@ describe('slidable rows', () => {
     expect(ROW_SIZE.width * c.startExtentRatio).toBeCloseTo(START_ACTION, 0);
   });
 });
+
+describePageCheck('movable');
