@@ -163,3 +163,12 @@ export async function openDemoPage<P extends SamplePageDefinition>(
   stillOpen.add(opened);
   return opened;
 }
+
+/** The innermost block of the open page that draws exactly `text` (a wrapped span's box has gaps), or null. */
+export function drawnText(opened: OpenedDemoPage<SamplePageDefinition>, text: string): HTMLElement | null {
+  let found: HTMLElement | null = null;
+  for (const e of opened.drawn(opened.session.root).querySelectorAll<HTMLElement>('*')) {
+    if (e.textContent === text && getComputedStyle(e).display !== 'inline') found = e;
+  }
+  return found;
+}

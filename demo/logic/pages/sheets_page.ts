@@ -24,8 +24,6 @@ const ACCENT = 0xff0a66d8;
 const HERO = 0xffff8a3d;
 const HEADER = 0xffe8e8ed;
 
-/** The colour of the hero's disc. */
-export const HERO_COLOR = HERO;
 export const SHEET_CONTENT_HEIGHT = 300;
 const HEADER_HEIGHT = 40;
 
