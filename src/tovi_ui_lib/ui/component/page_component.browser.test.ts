@@ -107,6 +107,7 @@ describe('the page draws its children', () => {
     pageComponent.setScrollPosition(JSON.stringify({ scrollTop: scrollHeight - PAGE_HEIGHT }));
     page.frame(2);
     expect(rect(AFTER)).toEqual([20, 300, 260, 100]);
+    expect(pageComponent.getChildPosition(page.playground.component(AFTER)!)).toEqual({ x: 20, y: 300 });
     const drawn = page.playground.host(AFTER).getBoundingClientRect();
     // Above the fixed footer, which covers the page's last 50.
     const [x, y] = [drawn.left + drawn.width / 2, drawn.top + 20];
