@@ -48,7 +48,7 @@ export type DrawnBoxException =
   | 'fixed or sticky'
   /** Something is animating the box; checked once it rests. */
   | 'running animation'
-  /** A lazy list builds and recycles its rows; a row is checked against its row's box. */
+  /** A lazy list builds only the rows near its view: one not built is not drawn; a built one is checked at its row's box. */
   | 'recycled row'
   /** A sheet places its children at its current extent; what they hold is checked from there. */
   | 'placed by its sheet'
@@ -173,7 +173,12 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
     if (exception === null && (parent?.tag === TAG_SLIDABLE || parent?.tag === TAG_SLIDABLE_PANE)) {
       exception = 'placed by its slidable';
     }
-    if (exception === null && parent !== null && (parent.tag === TAG_LIST_VIEW || parent.tag === TAG_REORDERABLE)) {
+    if (
+      exception === null &&
+      !rendered &&
+      parent !== null &&
+      (parent.tag === TAG_LIST_VIEW || parent.tag === TAG_REORDERABLE)
+    ) {
       exception = 'recycled row';
     }
     if (exception === null && !rendered && parent?.tag === TAG_TABLE) exception = 'drawn by its table';
