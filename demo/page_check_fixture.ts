@@ -368,28 +368,37 @@ function overlaid(leaf: HTMLElement, hit: Element | null, pageHost: HTMLElement)
   return (mine.compareDocumentPosition(theirs) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
-function boxMap(opened: OpenedDemoPage<SamplePageDefinition>): Map<number, DrawnRect> {
-  const map = new Map<number, DrawnRect>();
-  for (const b of pageBoxes(opened)) map.set(b.node.id, b.drawn);
+function boxMap(opened: OpenedDemoPage<SamplePageDefinition>, options: PageCheckOptions): Map<number, CheckedNode> {
+  const map = new Map<number, CheckedNode>();
+  for (const b of pageBoxes(opened, options)) map.set(b.node.id, b);
   return map;
 }
 
+/** What a user sees differently the second time: boxes in view then or now that moved, came or went. */
 function reopenFailures(
   name: string,
   opened: OpenedDemoPage<SamplePageDefinition>,
-  first: Map<number, DrawnRect>,
-  second: Map<number, DrawnRect>,
+  first: Map<number, CheckedNode>,
+  second: Map<number, CheckedNode>,
 ): string[] {
   const at = `page '${name}' at ${opened.root.clientWidth}x${opened.root.clientHeight}, opened again`;
   const failures: string[] = [];
-  for (const [id, box] of first) {
-    const again = second.get(id);
+  const shown = (b: CheckedNode | undefined) =>
+    b === undefined || !b.rendered ? 'not drawn' : `drawn at ${rectText(b.drawn)}`;
+  for (const id of new Set([...first.keys(), ...second.keys()])) {
+    const before = first.get(id);
+    const now = second.get(id);
+    // Out of view both times: built or not as the scrollers' culling finds it.
+    if (!(before?.inView ?? false) && !(now?.inView ?? false)) continue;
+    const same =
+      before !== undefined &&
+      now !== undefined &&
+      before.rendered === now.rendered &&
+      !differs(before.drawn, now.drawn);
+    if (same) continue;
     const node = opened.session.doc.get(id);
     const kind = node === null ? '?' : kindOf(opened, node);
-    if (again === undefined)
-      failures.push(`${at}: node ${id} (${kind}) drawn at ${rectText(box)} first, not drawn now`);
-    else if (differs(box, again))
-      failures.push(`${at}: node ${id} (${kind}) drawn at ${rectText(box)} first, at ${rectText(again)} now`);
+    failures.push(`${at}: node ${id} (${kind}) ${shown(before)} first, ${shown(now)} now`);
   }
   return failures;
 }
@@ -418,10 +427,10 @@ export async function checkDrawnPage(
   try {
     await settled(opened, options);
     const failures = pageCheckFailures(name, opened, options);
-    const first = boxMap(opened);
+    const first = boxMap(opened, options);
     await opened.reopen();
     await settled(opened, options);
-    failures.push(...reopenFailures(name, opened, first, boxMap(opened)));
+    failures.push(...reopenFailures(name, opened, first, boxMap(opened, options)));
     failures.push(...pageCheckFailures(name, opened, options, ' opened again'));
     expect(failures, failures.join('\n')).toEqual([]);
   } finally {
