@@ -64,8 +64,6 @@ export type DrawnBoxException =
 export interface PageCheckOptions {
   /** Elements let off the box check for a reason the page adds, by node: the reason is reported. */
   readonly skip?: (opened: OpenedDemoPage<SamplePageDefinition>) => ReadonlyMap<SampleNode, string>;
-  /** Runs once the page is open and before it is looked at (a page that must first settle). */
-  readonly settle?: (opened: OpenedDemoPage<SamplePageDefinition>) => Promise<void>;
 }
 
 export interface DrawnRect {
@@ -403,9 +401,8 @@ function reopenFailures(
   return failures;
 }
 
-async function settled(opened: OpenedDemoPage<SamplePageDefinition>, options: PageCheckOptions): Promise<void> {
+async function settled(opened: OpenedDemoPage<SamplePageDefinition>): Promise<void> {
   await opened.session.whenIdle();
-  await options.settle?.(opened);
   // Two frames: what the last layout asked for is drawn.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
@@ -425,11 +422,11 @@ export async function checkDrawnPage(
   await browserPage.viewport(width, height);
   const opened = await openDemoPage<SamplePageDefinition>(name, { width, height });
   try {
-    await settled(opened, options);
+    await settled(opened);
     const failures = pageCheckFailures(name, opened, options);
     const first = boxMap(opened, options);
     await opened.reopen();
-    await settled(opened, options);
+    await settled(opened);
     failures.push(...reopenFailures(name, opened, first, boxMap(opened, options)));
     failures.push(...pageCheckFailures(name, opened, options, ' opened again'));
     expect(failures, failures.join('\n')).toEqual([]);
