@@ -27,6 +27,11 @@ export interface OpenedDemoPage<P extends SamplePageDefinition> {
   component(node: SampleNode): BaseComponent;
   /** The element the engine draws for the node. */
   drawn(node: SampleNode): HTMLElement;
+  /** Goes back to the home page and opens the page from there again; the fields then tell of the new opening. */
+  reopen(): Promise<void>;
+  /** False once disposed. */
+  readonly isOpen: boolean;
+  /** Ends the host; a second call does nothing. */
   dispose(): void;
 }
 
@@ -50,6 +55,51 @@ function drawnIn(session: SamplePageSession, node: SampleNode): HTMLElement {
   return component.keyedView.host;
 }
 
+/** Taps the home page's entry of `name` (or opens it as its tap does, below the screen's end) and waits until it has slid in. */
+async function openFromHome(
+  demo: SampleHostPage,
+  root: HTMLElement,
+  name: string,
+): Promise<{ session: SamplePageSession; definition: SamplePageDefinition }> {
+  await vi.waitFor(() => expect(demo.app.home).not.toBeNull());
+  const home = demo.app.home!;
+  await home.whenIdle();
+  const entry = demo.app.homePage.entry(name);
+  await vi.waitFor(() => expect(drawnIn(home, entry).getBoundingClientRect().height).toBeGreaterThan(0));
+  const [x, y] = centreOf(drawnIn(home, entry));
+  const area = root.getBoundingClientRect();
+  const before = demo.app.openedLast(name);
+  if (y < area.bottom - 1) {
+    await pointer.tap(x, y);
+  } else {
+    // Below the screen's end: the home page would have to be scrolled first; open it as its tap does.
+    const row = demo.app.homePage.rows.find((r) => r.name === name);
+    if (row === undefined) throw new Error(`no demo page "${name}"`);
+    demo.app.openPage(row);
+  }
+  await vi.waitFor(() => {
+    const last = demo.app.openedLast(name);
+    expect(last !== null && last !== before).toBe(true);
+  });
+  const opened = demo.app.openedLast(name)!;
+  await opened.session.whenIdle();
+  await vi.waitFor(() =>
+    expect(drawnIn(opened.session, opened.session.root).getBoundingClientRect().left).toBeCloseTo(
+      root.getBoundingClientRect().left,
+      0,
+    ),
+  );
+  return opened;
+}
+
+/** The pages opened and not yet disposed. */
+const stillOpen = new Set<OpenedDemoPage<SamplePageDefinition>>();
+
+/** Disposes every page this fixture opened that is still open: a test that starts its own host first. */
+export function disposeOpenDemoPages(): void {
+  for (const opened of [...stillOpen]) opened.dispose();
+}
+
 /** Opens the demo page of the home page's row `name` as a user would. */
 export async function openDemoPage<P extends SamplePageDefinition>(
   name: string,
@@ -62,47 +112,63 @@ export async function openDemoPage<P extends SamplePageDefinition>(
   document.body.append(root);
   const demo = await startSampleHost(root);
   await vi.waitFor(() => expect(demo.app.home).not.toBeNull());
-  const home = demo.app.home!;
-  await home.whenIdle();
+  await demo.app.home!.whenIdle();
   await options.beforeOpen?.(demo);
-  const entry = demo.app.homePage.entry(name);
-  await vi.waitFor(() => expect(drawnIn(home, entry).getBoundingClientRect().height).toBeGreaterThan(0));
-  const [x, y] = centreOf(drawnIn(home, entry));
-  const area = root.getBoundingClientRect();
-  if (y < area.bottom - 1) {
-    await pointer.tap(x, y);
-  } else {
-    // Below the screen's end: the home page would have to be scrolled first; open it as its tap does.
-    const row = demo.app.homePage.rows.find((r) => r.name === name);
-    if (row === undefined) throw new Error(`no demo page "${name}"`);
-    demo.app.openPage(row);
-  }
-  await vi.waitFor(() => expect(demo.app.openedLast(name)).not.toBeNull());
-  const { session, definition } = demo.app.openedLast(name)!;
-  await session.whenIdle();
-  await vi.waitFor(() =>
-    expect(drawnIn(session, session.root).getBoundingClientRect().left).toBeCloseTo(
-      root.getBoundingClientRect().left,
-      0,
-    ),
-  );
-  return {
+  let current = await openFromHome(demo, root, name);
+  let disposed = false;
+  const opened: OpenedDemoPage<P> = {
     root,
     demo,
-    session,
-    definition: definition as P,
+    get session() {
+      return current.session;
+    },
+    get definition() {
+      return current.definition as P;
+    },
     get elementsMgr() {
-      return elementsMgrOf(session);
+      return elementsMgrOf(current.session);
     },
     component: (node) => {
-      const component = elementsMgrOf(session).get(node.id)?.component;
+      const component = elementsMgrOf(current.session).get(node.id)?.component;
       if (!(component instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
       return component;
     },
-    drawn: (node) => drawnIn(session, node),
+    drawn: (node) => drawnIn(current.session, node),
+    get isOpen() {
+      return !disposed;
+    },
+    reopen: async () => {
+      const leaving = current.session;
+      const leavingHost = drawnIn(leaving, leaving.root);
+      await demo.back();
+      await vi.waitFor(() => {
+        expect(demo.app.open.some((o) => o.session === leaving)).toBe(false);
+        expect(leavingHost.isConnected).toBe(false);
+      });
+      // A tap lands where it was aimed only once the home page is back in place.
+      const home = demo.app.home!;
+      await vi.waitFor(() =>
+        expect(drawnIn(home, home.root).getBoundingClientRect().left).toBeCloseTo(root.getBoundingClientRect().left, 0),
+      );
+      current = await openFromHome(demo, root, name);
+    },
     dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      stillOpen.delete(opened);
       root.remove();
       resetEngineForTests();
     },
   };
+  stillOpen.add(opened);
+  return opened;
+}
+
+/** The innermost block of the open page that draws exactly `text` (a wrapped span's box has gaps), or null. */
+export function drawnText(opened: OpenedDemoPage<SamplePageDefinition>, text: string): HTMLElement | null {
+  let found: HTMLElement | null = null;
+  for (const e of opened.drawn(opened.session.root).querySelectorAll<HTMLElement>('*')) {
+    if (e.textContent === text && getComputedStyle(e).display !== 'inline') found = e;
+  }
+  return found;
 }

@@ -35,6 +35,15 @@ function showsInRoot(element: HTMLElement): boolean {
   return inside && top !== null && (element === top || element.contains(top));
 }
 
+/** The title bar of the page frame that holds the page's element. */
+function titleBarOf(pageHost: HTMLElement): HTMLElement {
+  for (let e: HTMLElement | null = pageHost; e !== null; e = e.parentElement) {
+    const bar = e.querySelector<HTMLElement>(':scope > [data-title-bar]');
+    if (bar !== null) return bar;
+  }
+  throw new Error('the page has no title bar');
+}
+
 function routerMethods(): string[] {
   return demo.calls.filter((c) => c.channel === 'com.orvane.yva/yva_router').map((c) => c.method);
 }
@@ -88,6 +97,18 @@ describe('the sample host page', () => {
     expect(drawn(home, entry).getBoundingClientRect().top).toBeGreaterThanOrEqual(TITLE_HEIGHT);
     await vi.waitFor(() => expect(home.ready).toBe(true));
     expect(home.readyNotices).toBe(1);
+  });
+
+  it('draws no back arrow on the home page, and one on a page opened from it', async () => {
+    const home = demo.app.home!;
+    const backArrow = (session: SamplePageSession) =>
+      titleBarOf(drawn(session, session.root)).querySelector('[data-icon="icon.back"]');
+    expect(titleBarOf(drawn(home, home.root)).textContent).toContain(HOME_TITLE);
+    expect(backArrow(home)).toBeNull();
+    const { session } = await openCounter();
+    expect(backArrow(session)).not.toBeNull();
+    await demo.back();
+    await vi.waitFor(() => expect(session.released).toBe(true));
   });
 
   it('opens the counter page on a real tap, counts real taps there, and goes back home with the Back key', async () => {

@@ -23,6 +23,8 @@ import type { SamplePageDefinition } from './sample_page_session';
 const MODULE_URL = import.meta.url;
 const DEMO_IMAGES = new URL('../assets/images/', MODULE_URL).href;
 const DEMO_POSTER = new URL('../files/sample/video/poster.png', MODULE_URL).href;
+/** The embedded view's page, served by the sample host itself so that it shows offline. */
+export const DEMO_WEB_PAGE = new URL('../assets/web/embedded.html', MODULE_URL).href;
 
 export interface DemoPageRow {
   /** Unique among the rows; the page's name towards the engine. */
@@ -43,7 +45,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
   { name: 'scroll', title: 'Scrolling', definition: () => new ScrollPage() },
   { name: 'lists', title: 'Lists, tables and swipers', definition: () => new ListsPage() },
-  { name: 'sheets', title: 'Sheets and heroes', definition: (size) => new SheetsPage(size.height) },
+  { name: 'sheets', title: 'Sheets and overlays', definition: (size) => new SheetsPage(size.height, DEMO_WEB_PAGE) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'pickers', title: 'Pickers', definition: () => new PickersPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },

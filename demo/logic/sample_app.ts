@@ -37,7 +37,7 @@ export function progressPercent(taps: number): number {
 /** The sample page; its nodes are there to look at once the page is built. */
 export class SampleAppPage implements SamplePageDefinition {
   readonly pageName = 'index';
-  readonly config = { title: 'Mintlet sample', bgColor: '#F5F5F7' };
+  readonly config = { title: 'Counter', bgColor: '#F5F5F7' };
   taps = 0;
 
   private _nodes: {

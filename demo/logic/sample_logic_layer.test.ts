@@ -113,7 +113,7 @@ describe('opening the sample page', () => {
       h.pageViewId,
       0,
     ]);
-    expect(JSON.parse(engine.lifeCycle[1]!.args[5] as string)).toEqual({ title: 'Mintlet sample', bgColor: '#F5F5F7' });
+    expect(JSON.parse(engine.lifeCycle[1]!.args[5] as string)).toEqual({ title: 'Counter', bgColor: '#F5F5F7' });
     expect(page.timeline[0]).toBe('batch 1');
   });
 

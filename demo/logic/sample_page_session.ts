@@ -470,6 +470,11 @@ export class SamplePageSession {
     sent.events = new Set(node.events);
   }
 
+  /** The node's box as last sent to the engine, relative to its parent; null before it is laid out. */
+  laidOut(node: SampleNode): Box | null {
+    return this._sent.get(node.id)?.box ?? null;
+  }
+
   private _writeBoxes(boxes: ReadonlyMap<number, Box>): BatchWriter | null {
     const writer = new BatchWriter();
     for (const node of this.root.walk()) {

@@ -5,6 +5,7 @@ import { MemoryFileSystem } from '../../../src/platform/memory_file_system';
 import { ActionManager } from '../../../src/tovi_ui_lib/ui/canvas/action_manager';
 import { CanvasComponent } from '../../../src/tovi_ui_lib/ui/component/canvas_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, type CanvasDemoPage } from './canvas_page';
 
 let opened: OpenedDemoPage<CanvasDemoPage>;
@@ -74,3 +75,5 @@ describe('the canvas page', () => {
     expect(ink.some((a) => a > 128)).toBe(true);
   });
 });
+
+describePageCheck('canvas');

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../test/pointer';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../src/platform/clipboard';
-import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
-import { type DebugDemoPage, MENU_TITLE } from './debug_page';
+import { drawnText, type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
+import { DEBUG_HINT, type DebugDemoPage, MENU_TITLE } from './debug_page';
 
 let opened: OpenedDemoPage<DebugDemoPage>;
 let clipboard: FakeClipboard;
@@ -68,6 +69,15 @@ async function openMenu(): Promise<HTMLElement[]> {
 }
 
 describe('the debug demo page', () => {
+  it('says in one line, above the boxes, what to try', () => {
+    const hint = drawnText(opened, DEBUG_HINT);
+    expect(hint).not.toBeNull();
+    const top = document.elementFromPoint(...centreOf(hint!));
+    expect(top !== null && hint!.contains(top)).toBe(true);
+    const boxes = opened.definition.boxes.map((b) => opened.drawn(b).getBoundingClientRect().top);
+    expect(hint!.getBoundingClientRect().bottom).toBeLessThanOrEqual(Math.min(...boxes));
+  });
+
   it('its messages bring a red console button, and the panel lists the log lines as text', async () => {
     await wait(() => q('tracedeck-button'));
     expect(getComputedStyle(q('tracedeck-button')!).backgroundColor).toBe('rgba(255, 0, 0, 0.56)');
@@ -140,3 +150,5 @@ describe('the debug demo page', () => {
     expect(opened.definition.inspected).toEqual([red!.id, green!.id]);
   });
 });
+
+describePageCheck('debug');

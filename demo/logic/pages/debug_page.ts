@@ -15,6 +15,9 @@ export const MENU_TITLE_QUERY = 2;
 /** The engine's report of the element under an inspecting tap: its node id in decimal. */
 export const INSPECTED_COMMAND = 0;
 export const MENU_TITLE = 'Sample app · debug tools';
+/** What to try here, in one line. */
+export const DEBUG_HINT =
+  'Tap the round button for the console; its menu’s HitTest, then a tap on a box, inspects the box.';
 
 export const DEBUG_MESSAGES: readonly object[] = [
   { type: 'console', level: 2, tag: 'demo', log: 'page shown' },
@@ -39,8 +42,8 @@ export class DebugDemoPage implements SamplePageDefinition {
     this.boxes = [0xffe53935, 0xff43a047, 0xff1e88e5].map((color) =>
       doc.node(SampleTag.view, { style: { width: 120, height: 60, margin: 20, backgroundColor: color } }, []),
     );
-    // The page's one child is its body, which fills it; the boxes are laid out in it.
-    const content = doc.node(SampleTag.view, { style: { padding: 20 } }, this.boxes);
+    const hint = doc.text({ fontSize: 15, color: 0xff6e6e73, margin: { left: 20, right: 20 } }, DEBUG_HINT);
+    const content = doc.node(SampleTag.view, { style: { padding: 20 } }, [hint, ...this.boxes]);
     return doc.node(SampleTag.page, {}, [content]);
   }
 

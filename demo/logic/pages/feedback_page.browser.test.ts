@@ -4,6 +4,7 @@ import { NativeLibrary } from '../../../src/platform/native_library';
 import { Navigator } from '../../../src/toolkit/navigation/navigator';
 import { PopupRoute } from '../../../src/toolkit/navigation/popup_route';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { FeedbackPage } from './feedback_page';
 
 const CONFIRM = '{"confirm":true,"cancel":false}';
@@ -77,6 +78,8 @@ const dialog = () => shown<HTMLElement>('[role="alertdialog"]');
 const sheet = () => shown<HTMLElement>('[aria-label="Alert"]');
 
 afterEach(async () => {
+  // The page check closes this page to open its own.
+  if (!opened.isOpen) return;
   // A failed test leaves no route open for the next one.
   const navigator = opened.elementsMgr.buildContext?.view;
   if (navigator != null) {
@@ -407,3 +410,5 @@ describe('toast and loading', () => {
     await vi.waitFor(() => expect(shown('[data-feedback-card]')).toBeNull());
   });
 });
+
+describePageCheck('feedback');

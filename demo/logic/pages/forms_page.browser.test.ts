@@ -6,6 +6,7 @@ import type { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_c
 import type { InputComponent } from '../../../src/tovi_ui_lib/ui/component/form/input_component';
 import type { SliderComponent } from '../../../src/tovi_ui_lib/ui/component/form/slider_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
 import {
@@ -161,3 +162,5 @@ describe('the forms page over the soft keyboard', () => {
     });
   });
 });
+
+describePageCheck('forms');

@@ -14,8 +14,8 @@ export const HOME_TITLE = 'Mintlet demo';
 
 export class HomePage implements SamplePageDefinition {
   readonly pageName = 'home';
-  /** The home page replaces the host's loading page instead of going on top of it. */
-  readonly config = { title: HOME_TITLE, bgColor: '#F2F2F7', redirect: true };
+  /** The home page replaces the host's loading page instead of going on top of it; there is no back from it. */
+  readonly config = { title: HOME_TITLE, bgColor: '#F2F2F7', redirect: true, home: '' };
   private readonly _entries = new Map<number, DemoPageRow>();
 
   constructor(

@@ -7,6 +7,7 @@ import { BaseComponent } from '../../../src/tovi_ui_lib/ui/component/base_compon
 import type { IconsComponent } from '../../../src/tovi_ui_lib/ui/component/image/icons_component';
 import type { ImageComponent } from '../../../src/tovi_ui_lib/ui/component/image/image_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import { type ImagesPage, STATUS_ICON_TYPES } from './images_page';
 
 let opened: OpenedDemoPage<ImagesPage>;
@@ -80,3 +81,5 @@ it('shows every status icon as its glyph', () => {
     expect(glyph?.host.textContent?.codePointAt(0), type).toBeGreaterThanOrEqual(0xea01);
   }
 });
+
+describePageCheck('images');

@@ -13,6 +13,7 @@ import {
   TEMPLATED_ROW_HEIGHT,
 } from './lists_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<ListsPage>;
 let page: ListsPage;
@@ -137,3 +138,6 @@ describe('the card swiper, which does not loop', () => {
     expect(page.cardPages.slice(before)).toEqual([]);
   });
 });
+
+// The swiper draws only its dots until its viewport is sized (mended apart).
+describePageCheck('lists', { pending: 'the swiper draws only its dots' });

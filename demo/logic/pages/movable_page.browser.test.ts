@@ -4,9 +4,10 @@ import { centreOf, pointer } from '../../../test/pointer';
 import type { PointerStepOptions } from '../../../test/browser_commands';
 import type { MovableViewComponent } from '../../../src/tovi_ui_lib/ui/component/movable/movable_view_component';
 import type { SlidableComponent } from '../../../src/tovi_ui_lib/ui/component/slidable/slidable_component';
-import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { drawnText, type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { SampleNode } from '../sample_node';
-import { END_ACTIONS, type MovablePage, ROW_SIZE, START_ACTION, TILE_SIZE } from './movable_page';
+import { END_ACTIONS, MOVABLE_HINT, type MovablePage, ROW_SIZE, START_ACTION, TILE_SIZE } from './movable_page';
 
 declare module '@vitest/browser/context' {
   interface BrowserCommands {
@@ -44,6 +45,14 @@ function resetTile(node: SampleNode): void {
   view.rotation = 0;
   view.refresh();
 }
+
+it('says in one line, above the tiles, what to try', () => {
+  const hint = drawnText(opened, MOVABLE_HINT);
+  expect(hint).not.toBeNull();
+  const top = document.elementFromPoint(...centreOf(hint!));
+  expect(top !== null && hint!.contains(top)).toBe(true);
+  expect(hint!.getBoundingClientRect().bottom).toBeLessThanOrEqual(opened.drawn(page.area).getBoundingClientRect().top);
+});
 
 describe('movable views', () => {
   beforeEach(async () => {
@@ -243,3 +252,5 @@ describe('slidable rows', () => {
     expect(ROW_SIZE.width * c.startExtentRatio).toBeCloseTo(START_ACTION, 0);
   });
 });
+
+describePageCheck('movable');

@@ -7,6 +7,9 @@ import { SampleTag } from '../sample_node';
 import type { SampleEvent, SamplePageDefinition } from '../sample_page_session';
 
 const INK = 0xff1d1d1f;
+/** What to try here, in one line. */
+export const MOVABLE_HINT =
+  'Drag a tile, pinch or turn the blue one with two fingers; swipe a row left for its actions.';
 const TAG_MOVABLE_AREA = 49;
 const TAG_MOVABLE_VIEW = 50;
 const TAG_SLOT_CONTENT = 58;
@@ -70,8 +73,9 @@ export class MovablePage implements SamplePageDefinition {
       { style: { gap: 8 } },
       this.rows.map((r) => r.row),
     );
+    const hint = doc.text({ fontSize: 15, color: 0xff6e6e73 }, MOVABLE_HINT);
     return doc.node(SampleTag.page, {}, [
-      doc.node(SampleTag.view, { style: { flexGrow: 1, padding: 20, gap: 20 } }, [this.area, list]),
+      doc.node(SampleTag.view, { style: { flexGrow: 1, padding: 20, gap: 20 } }, [hint, this.area, list]),
     ]);
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../test/pointer';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import { DEMO_FONT_FAMILY, type PageFramePage } from './page_frame_page';
 
 let opened: OpenedDemoPage<PageFramePage>;
@@ -90,3 +91,5 @@ describe('the page-frame page', () => {
     await vi.waitFor(() => expect(opened.demo.app.openedLast('page_frame')).toBeNull(), { timeout: 5000 });
   });
 });
+
+describePageCheck('page_frame');

@@ -7,6 +7,7 @@ import type { SamplePageSession } from '../sample_page_session';
 import { answerPlaceQuery } from '../sample_place_data';
 import { type PickersPage, reportedText } from './pickers_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<PickersPage>;
 let root: HTMLElement;
@@ -123,3 +124,6 @@ describe('the pickers page', { timeout: 60_000 }, () => {
     await vi.waitFor(() => expect(popup()).toBeNull());
   });
 });
+
+// The inline picker's rows miss the selection band until its wheel is drawn as the popup's (mended apart).
+describePageCheck('pickers', { pending: 'the inline picker rows miss the band' });

@@ -7,6 +7,7 @@ import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
 import { refreshedText, rowText, SCROLL_LOG_WAITING, type ScrollPage } from './scroll_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<ScrollPage>;
 let page: ScrollPage;
@@ -83,4 +84,11 @@ describe('the scrolling page', () => {
     await vi.waitFor(() => expect((component(header) as RefreshIndicatorComponent).control!.state).toBe('inactive'));
     await vi.waitFor(() => expect(view.scrollPosition!.pixels).toBe(0));
   });
+});
+
+describePageCheck('scroll', {
+  skip: (opened) =>
+    new Map([
+      [(opened.definition as ScrollPage).nodes.header, 'the refresh indicator waits above the rows until pulled'],
+    ]),
 });

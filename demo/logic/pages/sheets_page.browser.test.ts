@@ -10,6 +10,8 @@ import type { SampleNode } from '../sample_node';
 import type { SamplePageSession } from '../sample_page_session';
 import { SHEET_CONTENT_HEIGHT, SheetsPage } from './sheets_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
+import { DEMO_PAGES, definitionOf } from '../demo_pages';
 
 let opened: OpenedDemoPage<SheetsPage>;
 let page: SheetsPage;
@@ -146,4 +148,30 @@ describe('the sheets page', () => {
     }
     await vi.waitFor(() => expect(session.errors).toEqual([]));
   });
+
+  it('draws each hero’s disc: a hero paints only what it holds', async () => {
+    await vi.waitFor(() => expect(onTop(drawn(page.nodes.sheetButton))).toBe(true));
+    await pointer.tap(...centreOf(drawn(page.nodes.sheetButton)));
+    const sheet = component<BottomSheetComponent>(page.nodes.bottomSheet);
+    await vi.waitFor(() => expect(sheet.route?.animation.isCompleted).toBe(true), { timeout: 3000 });
+    const hero = drawn(page.nodes.firstHero);
+    await vi.waitFor(() => expect(onTop(hero)).toBe(true));
+    const disc = document.elementFromPoint(...centreOf(hero))!;
+    expect(getComputedStyle(disc).backgroundColor).toBe('rgb(255, 138, 61)');
+    const box = disc.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([48, 48]);
+    await pointer.tap(...inRoot(200, 120));
+    await vi.waitFor(() => expect(sheet.shown).toBe(false), { timeout: 3000 });
+  });
+
+  it('embeds, as the demo opens it, a page that the sample host serves itself', async () => {
+    const row = DEMO_PAGES.find((r) => r.name === 'sheets')!;
+    const url = (definitionOf(row, { width: 390, height: 700 }) as SheetsPage).webUrl;
+    expect(new URL(url).origin).toBe(location.origin);
+    const response = await fetch(url);
+    expect(response.ok).toBe(true);
+    expect(await response.text()).toContain('An embedded web page');
+  });
 });
+
+describePageCheck('sheets');

@@ -24,7 +24,6 @@ const ACCENT = 0xff0a66d8;
 const HERO = 0xffff8a3d;
 const HEADER = 0xffe8e8ed;
 
-export const SHEETS_WEB_URL = 'https://example.com/';
 export const SHEET_CONTENT_HEIGHT = 300;
 const HEADER_HEIGHT = 40;
 
@@ -52,7 +51,8 @@ export class SheetsPage implements SamplePageDefinition {
   constructor(
     /** The page's height below the title bar: the bottom sheet spans it. */
     readonly pageHeight: number,
-    readonly webUrl = SHEETS_WEB_URL,
+    /** The embedded view's page. */
+    readonly webUrl: string,
   ) {}
 
   get nodes(): SheetsPageNodes {
@@ -116,14 +116,15 @@ export class SheetsPage implements SamplePageDefinition {
     );
     const modal = doc.node(SheetTag.modal, { style: { height: 0 }, events: ['barrierclick'] }, [modalCard]);
 
-    const firstHero = doc.node(SheetTag.hero, {
-      style: { width: 48, height: 48, backgroundColor: HERO, borderRadius: 24 },
-      attrs: { name: 'badge' },
-    });
-    const secondHero = doc.node(SheetTag.hero, {
-      style: { width: 120, height: 120, backgroundColor: HERO, borderRadius: 60 },
-      attrs: { name: 'badge' },
-    });
+    // A hero flies what it holds and never paints its own box: the disc is its child.
+    const badge = (size: number): SampleNode =>
+      doc.node(SheetTag.hero, { style: { width: size, height: size }, attrs: { name: 'badge' } }, [
+        doc.node(SampleTag.view, {
+          style: { width: size, height: size, backgroundColor: HERO, borderRadius: size / 2 },
+        }),
+      ]);
+    const firstHero = badge(48);
+    const secondHero = badge(120);
     const next = button('Next page');
     const back = button('Back');
     const slotPage = (id: string, children: SampleNode[]): SampleNode =>

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pointer } from '../../../test/pointer';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 import type { SampleNode } from '../sample_node';
 import { TRANSFORMED_TILES, type TransformedTapsPage, tileLabel } from './transformed_taps_page';
 
@@ -78,3 +79,5 @@ describe('the transformed taps page', () => {
     },
   );
 });
+
+describePageCheck('transformed_taps');

@@ -28,7 +28,7 @@ export function tileLabel(name: string, taps: number): string {
 
 export class TransformedTapsPage implements SamplePageDefinition {
   readonly pageName = 'transformed_taps';
-  readonly config = { title: 'Taps on transformed boxes', bgColor: '#F5F5F7' };
+  readonly config = { title: 'Transformed taps', bgColor: '#F5F5F7' };
   readonly taps = new Map<string, number>(TRANSFORMED_TILES.map((tile) => [tile.name, 0]));
   private _tiles: { tile: TransformedTile; node: SampleNode; label: SampleNode }[] = [];
 

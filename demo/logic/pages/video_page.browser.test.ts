@@ -11,6 +11,7 @@ import type { YvaPageState } from '../../../src/yva_router/yva_page_state';
 import { YvaRouter } from '../../../src/yva_router/yva_router';
 import type { VideoDemoPage } from './video_page';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<VideoDemoPage>;
 let root: HTMLElement;
@@ -271,3 +272,5 @@ async function showOverlay(): Promise<void> {
   await new Promise((r) => setTimeout(r, 350));
   await wait(() => play.closest<HTMLElement>('[style*="pointer-events: none"]') === null);
 }
+
+describePageCheck('video');

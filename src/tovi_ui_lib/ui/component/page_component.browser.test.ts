@@ -120,3 +120,35 @@ describe('the page lifted for the keyboard', () => {
     expect(Math.max(...steps)).toBeLessThan(40);
   });
 });
+
+describe('the page draws its children', () => {
+  const AFTER = 30;
+
+  function rect(id: number): number[] {
+    const r = page.playground.host(id).getBoundingClientRect();
+    const p = page.playground.host(1).getBoundingClientRect();
+    return [r.left - p.left, r.top - p.top, r.width, r.height];
+  }
+
+  it('each in-flow child at its laid-out box, where its taps and the scroll extent find it', () => {
+    const w = new BatchWriter();
+    page.add(w, AFTER, 1, { top: 1200, left: 20, width: 260, height: 100, color: 0xff0000ff });
+    page.run(w, [1, AFTER]);
+    page.frame(2);
+    expect(rect(BODY)).toEqual([0, 0, 300, 1200]);
+    expect(rect(AFTER)).toEqual([20, 1200, 260, 100]);
+    const pageComponent = page.playground.component(1) as PageComponent;
+    const { scrollHeight } = JSON.parse(pageComponent.getScrollPosition()) as { scrollHeight: number };
+    expect(scrollHeight).toBe(1300);
+    pageComponent.setScrollPosition(JSON.stringify({ scrollTop: scrollHeight - PAGE_HEIGHT }));
+    page.frame(2);
+    expect(rect(AFTER)).toEqual([20, 300, 260, 100]);
+    expect(pageComponent.getChildPosition(page.playground.component(AFTER)!)).toEqual({ x: 20, y: 300 });
+    const drawn = page.playground.host(AFTER).getBoundingClientRect();
+    // Above the fixed footer, which covers the page's last 50.
+    const [x, y] = [drawn.left + drawn.width / 2, drawn.top + 20];
+    expect(document.elementFromPoint(x, y)).toBe(page.playground.host(AFTER));
+    const origin = page.playground.host(1).getBoundingClientRect();
+    expect(pageComponent.hitTest(x - origin.left, y - origin.top)).toBe(AFTER);
+  });
+});

@@ -20,6 +20,7 @@ import type { BaseComponent } from './base_component';
 import { testView } from './event_test_components';
 import { PageComponent, pageTitleOffset, SPAN_TAP_WINDOW_MS } from './page_component';
 import { useHostDocumentForTests, YvaWithTickerStatefulWidget } from './yva_stateful_widget';
+import { _yvaWidgetBuilder } from './yva_widget_builder';
 
 let clock: FakeTimeSource;
 let mgr: ElementsMgr;
@@ -191,8 +192,17 @@ describe('PageComponent', () => {
     expect(layer.logs).toContainEqual({ level: 'info', tag: 'PageComponent', message: 'build page, children size:2' });
   });
 
-  it('places no child itself: only positioned children are placed in its stack', () => {
-    expect(page().onChildrenNeedStack()).toBe(false);
+  it("places each in-flow child in its stack at the child's laid-out box, not over the whole page", () => {
+    const p = page();
+    const first = testView(2, { top: 0, width: 375, height: 40 });
+    const second = testView(3, { left: 16, top: 40, width: 343, height: 120 });
+    p.addChildren(first);
+    p.addChildren(second);
+    const placements = [first, second].map((c) => _yvaWidgetBuilder({} as RenderTarget, c).placement);
+    expect(placements).toEqual([
+      { left: 0, top: 0, width: 375, height: 40 },
+      { left: 16, top: 40, width: 343, height: 120 },
+    ]);
   });
 
   describe('screenshot', () => {

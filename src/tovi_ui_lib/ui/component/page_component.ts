@@ -312,8 +312,12 @@ export class PageComponent
 
   // Build ---------------------------------------------------------------------------------------
 
+  /**
+   * Every child is placed at its laid-out box, as the scroll extent, hit testing and child
+   * positions take it; fixed and sticky children at their scroll-adjusted places.
+   */
   override onChildrenNeedStack(): boolean {
-    return false;
+    return true;
   }
 
   override processEvent(view: ComponentView): ComponentView {

@@ -5,6 +5,7 @@ import { PlaygroundPage } from '../../../testing/playground_page';
 import { resetDebugToolsForTests } from '../../tovi/services/debug_port';
 import { ComponentFactory } from '../component/component_factory';
 import { PageComponent } from '../component/page_component';
+import type { ScrollViewComponent } from '../component/scroll/scroll_view_component';
 import type { DebugInspector } from './debug_inspector';
 
 let page: PlaygroundPage;
@@ -118,5 +119,39 @@ describe('the element inspector', () => {
     command({ type: 'setInspectMode' });
     expect(builds).toBe(1);
     expect(inspector.inspectMode).toBe(false);
+  });
+});
+
+describe('the highlight of an element in a scroll view', () => {
+  const SCROLLER = 6;
+  const FIRST_ROW = 10;
+  const ROW_HEIGHT = 60;
+
+  /** A 90 x 150 scroll view beside the boxes, holding ten rows of 60. */
+  function mountScroller(): ScrollViewComponent {
+    const w = new BatchWriter();
+    page.add(w, SCROLLER, 5, { left: 200, top: 10, width: 90, height: 150, floats: { 54: 90, 55: 600 } }, 5);
+    const rows = Array.from({ length: 10 }, (_, i) => FIRST_ROW + i);
+    for (const [i, id] of rows.entries()) {
+      page.add(w, id, SCROLLER, { left: 0, top: i * ROW_HEIGHT, width: 90, height: ROW_HEIGHT, color: 0xff808080 });
+    }
+    page.run(w, [SCROLLER, ...rows]);
+    return page.playground.component(SCROLLER) as ScrollViewComponent;
+  }
+
+  it('moves with the element when the view scrolls, with no layout pass between', () => {
+    const view = mountScroller();
+    const row = FIRST_ROW + 2;
+    command({ type: 'highlightNode', nodeId: row });
+    expect(relativeRect(highlight()!)).toEqual(relativeRect(page.playground.host(row)));
+    let top = relativeRect(page.playground.host(row))[1]!;
+    for (const offset of [100, 30]) {
+      view.scrollPosition!.jumpTo(offset);
+      page.frame(2);
+      const now = relativeRect(page.playground.host(row));
+      expect(now[1]).not.toBeCloseTo(top, 0);
+      top = now[1]!;
+      expect(relativeRect(highlight()!)).toEqual(now);
+    }
   });
 });

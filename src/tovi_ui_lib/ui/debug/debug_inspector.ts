@@ -5,6 +5,7 @@
  */
 import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
+import type { ListenableScrollPosition } from '../../../toolkit/scroll/scroll_position';
 import { type TapUpDetails, TapGestureRecognizer } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
@@ -90,6 +91,11 @@ export class DebugInspectorPanel extends HostedView implements HitTestTarget {
   private readonly _tap = new TapGestureRecognizer();
   private _highlight: HTMLElement | null = null;
   private _box: Box | null = null;
+  /** The scroll positions of the highlighted element's scrolled ancestors, which move it without a layout pass. */
+  private _followed: ListenableScrollPosition[] = [];
+  private readonly _onAncestorScroll = (): void => {
+    if (this.isActive) this.markNeedsBuild();
+  };
 
   constructor(
     public page: BaseComponent,
@@ -99,14 +105,31 @@ export class DebugInspectorPanel extends HostedView implements HitTestTarget {
     this._tap.onTapUp = (details) => this._onTapUp(details);
   }
 
-  /** The highlighted element's box in the page, or null when there is none to show. */
-  highlightBox(): Box | null {
+  /** The highlighted element's component, or null. */
+  private _highlighted(): BaseComponent | null {
     const id = this.inspector.highlightedNodeId;
     if (id === null) return null;
-    const component = this.inspector.elementsMgr.get(id)?.component as BaseComponent | null | undefined;
-    if (component == null) return null;
+    return (this.inspector.elementsMgr.get(id)?.component as BaseComponent | null | undefined) ?? null;
+  }
+
+  /** The highlighted element's box in the page, or null when there is none to show. */
+  highlightBox(): Box | null {
+    const component = this._highlighted();
+    if (component === null) return null;
     const [left = 0, top = 0, width = 0, height = 0] = component.getPositionReleativeScreen();
     return { left, top, width, height };
+  }
+
+  /** Listens to the scroll positions above the highlighted element, and to no other. */
+  private _follow(component: BaseComponent | null): void {
+    const next: ListenableScrollPosition[] = [];
+    for (let c = component?.parent ?? null; c !== null; c = c.parent) {
+      const position = (c as BaseComponent & { scrollPosition?: ListenableScrollPosition | null }).scrollPosition;
+      if (position != null) next.push(position);
+    }
+    for (const p of this._followed) if (!next.includes(p)) p.removeListener(this._onAncestorScroll);
+    for (const p of next) p.addListener(this._onAncestorScroll);
+    this._followed = next;
   }
 
   // Hit testing: the whole page in inspect mode, else the highlight box alone.
@@ -152,7 +175,10 @@ export class DebugInspectorPanel extends HostedView implements HitTestTarget {
       `background-color:${inspect ? cssColor(INSPECT_FILL_COLOR) : 'transparent'}`;
     host.dataset.inspector = inspect ? 'inspect' : '';
     const box = this.highlightBox();
-    if (target.isPrimary) this._box = box;
+    if (target.isPrimary) {
+      this._box = box;
+      this._follow(box === null ? null : this._highlighted());
+    }
     let highlight = target.isPrimary ? this._highlight : null;
     if (box === null) {
       highlight?.remove();
@@ -171,6 +197,7 @@ export class DebugInspectorPanel extends HostedView implements HitTestTarget {
   }
 
   protected override dispose(): void {
+    this._follow(null);
     this._tap.dispose();
     super.dispose();
   }
