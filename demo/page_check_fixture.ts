@@ -36,6 +36,7 @@ const TAG_MODAL = 59;
 const TAG_BOTTOM_SHEET = 60;
 const TAG_SLIDABLE = 63;
 const TAG_SLIDABLE_PANE = 64;
+const TAG_PICKER_VIEW_COLUMN = 24;
 
 /**
  * Why an element's drawn box may differ from its laid-out box. Each is narrow: only the element
@@ -54,6 +55,10 @@ export type DrawnBoxException =
   | 'placed by its sheet'
   /** A slidable row places its panes; its actions wait hidden behind the row until it slides. */
   | 'placed by its slidable'
+  /** A swiper places its pages in its own slots, with its margins; pages out of view wait undrawn. */
+  | 'placed by its swiper'
+  /** A wheel turns its rows on its drum: what they hold is drawn under the drum's transform. */
+  | 'turned on its wheel'
   /** Modals and bottom sheets are drawn in the route's overlay, once opened. */
   | 'drawn in an overlay'
   /** A table draws its rows' cells in its locked and scrolled parts; a row has no box of its own. */
@@ -171,6 +176,8 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
     if (exception === null && (parent?.tag === TAG_SLIDABLE || parent?.tag === TAG_SLIDABLE_PANE)) {
       exception = 'placed by its slidable';
     }
+    if (exception === null && parent?.tag === TAG_SWIPER) exception = 'placed by its swiper';
+    if (exception === null && parent?.tag === TAG_PICKER_VIEW_COLUMN) exception = 'turned on its wheel';
     if (
       exception === null &&
       !rendered &&
@@ -190,6 +197,7 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
     // or an overlay nothing is (its boxes are the transform's, or not yet drawn).
     const carried =
       exception === 'transform' ||
+      exception === 'turned on its wheel' ||
       exception === 'running animation' ||
       exception === 'drawn in an overlay' ||
       exception === 'outside the view' ||
@@ -333,6 +341,8 @@ export function pageCheckFailures(
       failures.push(`${what} has no visible area: hidden by the clip of ${describeElement(opened, area.clip)}`);
       continue;
     }
+    // The wheel takes the taps meant for the rows it turns.
+    if (b.exception === 'turned on its wheel') continue;
     const x = area.rect.left + area.rect.width / 2;
     const y = area.rect.top + area.rect.height / 2;
     const hit = document.elementFromPoint(x, y);

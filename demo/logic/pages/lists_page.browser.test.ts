@@ -139,5 +139,4 @@ describe('the card swiper, which does not loop', () => {
   });
 });
 
-// The swiper draws only its dots until its viewport is sized (mended apart).
-describePageCheck('lists', { pending: 'the swiper draws only its dots' });
+describePageCheck('lists');

@@ -126,4 +126,4 @@ describe('the pickers page', { timeout: 60_000 }, () => {
 });
 
 // The inline picker's rows miss the selection band until its wheel is drawn as the popup's (mended apart).
-describePageCheck('pickers', { pending: 'the inline picker rows miss the band' });
+describePageCheck('pickers');
