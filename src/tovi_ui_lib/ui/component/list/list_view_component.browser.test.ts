@@ -100,4 +100,18 @@ describe('ListViewComponent in Chromium', () => {
     expect(clicks[0]![2]).toMatchObject({ index: 501, item: { title: 'row 501' } });
     expect(list.renderSliver!.keptChildren.size).toBe(8);
   });
+
+  it('a list without a controller coasts on after a swipe', async () => {
+    const list = p.mountChildren(2000);
+    // Without a controller the list scrolls on its scrollable's own.
+    list.controller = null;
+    list.refresh();
+    p.frame(2);
+    const position = list.scrollable!.position;
+    await pointer.swipe(p.at(150, 380), p.at(150, 60));
+    const lifted = position.pixels;
+    p.frame(30);
+    expect(lifted).toBeGreaterThan(100);
+    expect(position.pixels).toBeGreaterThan(lifted + 100);
+  });
 });
