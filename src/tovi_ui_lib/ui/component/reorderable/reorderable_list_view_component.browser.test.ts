@@ -25,12 +25,12 @@ afterEach(() => {
 });
 
 /** A 300 × 300 list of eight items of 60, each with a 40 × 40 handle child at its right. */
-function mount(attrs: Record<string, string> = {}): ReorderableListViewComponent {
+function mount(attrs: Record<string, string> = {}, events: string[] = []): ReorderableListViewComponent {
   const w = new BatchWriter();
   p.add(w, PAGE, 0, { left: 0, top: 0, width: 400, height: 400 }, 2);
   p.add(w, LIST, PAGE, { left: 0, top: 0, width: 300, height: 300, attrs, events: ['reorder'] }, 46);
   for (let i = 0; i < 8; i++) {
-    p.add(w, item(i), LIST, { left: 0, top: i * 60, width: 300, height: 60, color: i % 2 ? 0xff3366cc : 0xffcc6633 });
+    p.add(w, item(i), LIST, { left: 0, top: i * 60, width: 300, height: 60, color: i % 2 ? 0xff3366cc : 0xffcc6633, events });
     p.add(w, HANDLE(i), item(i), { left: 250, top: 10, width: 40, height: 40, color: 0xff222222 }, 47);
   }
   p.run(w);
@@ -97,5 +97,31 @@ describe('ReorderableListViewComponent in Chromium', () => {
     mount({ 'disable-reorder': 'true' });
     await pressAndDrag(100, 30, 600, 110);
     expect(reorders()).toEqual([]);
+  });
+
+  describe.each(['android', 'ios', 'macos', 'windows', 'linux'] as const)('with the OS identity %s', (os) => {
+    it.each([
+      ['touch', pointer.touch(1)],
+      ['mouse', pointer],
+    ])('a %s press on an item\'s body lifts it after the drag delay', async (_kind, input) => {
+      setOsName(os);
+      const list = mount({}, ['click', 'longpress', 'doubleclick']);
+      // Twice: the second press lands on items the first drop moved.
+      for (let round = 0; round < 2; round++) {
+        await input.press(...at(100, 30));
+        p.clock.advance(290);
+        expect(list.reorderableList!.proxy).toBeNull();
+        p.clock.advance(20);
+        expect(list.reorderableList!.proxy).not.toBeNull();
+        await input.move(...at(100, 140), { steps: 20 });
+        p.frame();
+        await input.release();
+        p.frame(20);
+      }
+      expect(reorders()).toEqual([
+        { oldIndex: 0, newIndex: 2 },
+        { oldIndex: 0, newIndex: 2 },
+      ]);
+    });
   });
 });
