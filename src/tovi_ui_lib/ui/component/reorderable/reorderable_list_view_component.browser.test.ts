@@ -30,7 +30,14 @@ function mount(attrs: Record<string, string> = {}, events: string[] = []): Reord
   p.add(w, PAGE, 0, { left: 0, top: 0, width: 400, height: 400 }, 2);
   p.add(w, LIST, PAGE, { left: 0, top: 0, width: 300, height: 300, attrs, events: ['reorder'] }, 46);
   for (let i = 0; i < 8; i++) {
-    p.add(w, item(i), LIST, { left: 0, top: i * 60, width: 300, height: 60, color: i % 2 ? 0xff3366cc : 0xffcc6633, events });
+    p.add(w, item(i), LIST, {
+      left: 0,
+      top: i * 60,
+      width: 300,
+      height: 60,
+      color: i % 2 ? 0xff3366cc : 0xffcc6633,
+      events,
+    });
     p.add(w, HANDLE(i), item(i), { left: 250, top: 10, width: 40, height: 40, color: 0xff222222 }, 47);
   }
   p.run(w);
@@ -103,7 +110,7 @@ describe('ReorderableListViewComponent in Chromium', () => {
     it.each([
       ['touch', pointer.touch(1)],
       ['mouse', pointer],
-    ])('a %s press on an item\'s body lifts it after the drag delay', async (_kind, input) => {
+    ])("a %s press on an item's body lifts it after the drag delay", async (_kind, input) => {
       setOsName(os);
       const list = mount({}, ['click', 'longpress', 'doubleclick']);
       // Twice: the second press lands on items the first drop moved.
