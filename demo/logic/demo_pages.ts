@@ -7,6 +7,7 @@ import { CanvasDemoPage } from './pages/canvas_page';
 import { FeedbackPage } from './pages/feedback_page';
 import { DebugDemoPage } from './pages/debug_page';
 import { FormsPage } from './pages/forms_page';
+import { GridPage } from './pages/grid_page';
 import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
 import { MovablePage } from './pages/movable_page';
@@ -43,6 +44,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
   { name: 'scroll', title: 'Scrolling', definition: () => new ScrollPage() },
   { name: 'lists', title: 'Lists, tables and swipers', definition: () => new ListsPage() },
+  { name: 'grid', title: 'Grid', definition: (size) => new GridPage(size.width) },
   { name: 'sheets', title: 'Sheets and heroes', definition: (size) => new SheetsPage(size.height) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'pickers', title: 'Pickers', definition: () => new PickersPage() },
