@@ -15,6 +15,7 @@ import { PageFramePage } from './pages/page_frame_page';
 import { PickersPage } from './pages/pickers_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
+import { VideoListPage } from './pages/video_list_page';
 import { VideoDemoPage } from './pages/video_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
@@ -51,6 +52,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
+  { name: 'video_list', title: 'Video list', definition: () => new VideoListPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
   { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
   { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
