@@ -15,6 +15,7 @@ import { PageFramePage } from './pages/page_frame_page';
 import { PickersPage } from './pages/pickers_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
+import { SlidableListPage } from './pages/slidable_list_page';
 import { VideoListPage } from './pages/video_list_page';
 import { VideoDemoPage } from './pages/video_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
@@ -55,6 +56,11 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'video_list', title: 'Video list', definition: () => new VideoListPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
   { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
+  {
+    name: 'slidable_list',
+    title: 'Slidable rows in a scroll view',
+    definition: (size) => new SlidableListPage(size.width),
+  },
   { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
   { name: 'debug', title: 'Debug tools', definition: () => new DebugDemoPage() },
 ];
