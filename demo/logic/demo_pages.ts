@@ -3,6 +3,7 @@
  * page, and its definition (or a function that makes a fresh one for each opening). Adding a demo
  * page is one row here and the import of its definition.
  */
+import { BlocksPage } from './pages/blocks_page';
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FeedbackPage } from './pages/feedback_page';
 import { DebugDemoPage } from './pages/debug_page';
@@ -63,6 +64,7 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   },
   { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
   { name: 'debug', title: 'Debug tools', definition: () => new DebugDemoPage() },
+  { name: 'blocks', title: 'Blocks and drag handles', definition: () => new BlocksPage() },
 ];
 
 /** The row's definition for one opening of its page. */
