@@ -1,6 +1,6 @@
 import { page as browserPage } from '@vitest/browser/context';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { centreOf, pointer } from '../../../test/pointer';
+import { centreOf, flingBySwipe, pointer } from '../../../test/pointer';
 import type { GridViewComponent } from '../../../src/tovi_ui_lib/ui/component/grid/grid_view_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import { cellText, GRID_CELLS, GRID_HEADER_HEIGHT, type GridPage, tappedText } from './grid_page';
@@ -54,7 +54,7 @@ describe('the grid page', () => {
     const position = grid.scrollable!.position;
     const r = opened.drawn(page.grid!).getBoundingClientRect();
     const x = r.left + r.width / 2;
-    await pointer.swipe([x, r.bottom - 40], [x, r.top + 80]);
+    await flingBySwipe(position, [x, r.bottom - 40], [x, r.top + 80]);
     const lifted = position.pixels;
     await vi.waitFor(() => expect(position.activity?.isScrolling).toBe(false), { timeout: 5000 });
     expect(position.pixels).toBeGreaterThan(lifted + 100);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pointer } from '../../../../../test/pointer';
+import { flingBySwipe, pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PlaygroundPage } from '../../../../testing/playground_page';
 import type { GridViewComponent } from './grid_view_component';
@@ -74,7 +74,7 @@ describe('GridViewComponent in Chromium', () => {
     mount(5000);
     const position = (p.playground.component(GRID) as GridViewComponent).scrollable!.position;
     const s = p.stage.getBoundingClientRect();
-    await pointer.swipe([s.left + 150, s.top + 280], [s.left + 150, s.top + 40]);
+    await flingBySwipe(position, [s.left + 150, s.top + 280], [s.left + 150, s.top + 40]);
     const lifted = position.pixels;
     p.frame(30);
     expect(lifted).toBeGreaterThan(100);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pointer } from '../../../../../test/pointer';
+import { flingBySwipe, pointer } from '../../../../../test/pointer';
 import { LIST_HEIGHT, ListPage, ROW, runningSum, unevenHeight } from './list_view_fixture';
 import type { ListViewComponent } from './list_view_component';
 
@@ -108,7 +108,7 @@ describe('ListViewComponent in Chromium', () => {
     list.refresh();
     p.frame(2);
     const position = list.scrollable!.position;
-    await pointer.swipe(p.at(150, 380), p.at(150, 60));
+    await flingBySwipe(position, p.at(150, 380), p.at(150, 60));
     const lifted = position.pixels;
     p.frame(30);
     expect(lifted).toBeGreaterThan(100);
