@@ -30,6 +30,27 @@ const rect = (i: number) => opened.drawn(page.clips[i]!).getBoundingClientRect()
 const viewport = () =>
   (opened.component(page.scroll!) as ScrollViewComponent).scrollable!.viewport!.getBoundingClientRect();
 
+const hidden = (button: HTMLElement) => button.closest('[style*="pointer-events: none"]') !== null;
+
+/**
+ * Shows the controls overlay over `button`: a tap on the position text, which has no button of
+ * its own, toggles the overlay once a double tap can no longer come. A tap that found the overlay
+ * shown hides it: then the next one shows it again.
+ */
+async function reach(button: HTMLElement, position: HTMLElement): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await pointer.tap(...centreOf(position));
+    // Past the double tap's time, so that the next tap counts on its own.
+    await pause(350);
+    const shown = await vi
+      .waitFor(() => expect(hidden(button)).toBe(false), { timeout: 1500, interval: 25 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  expect(hidden(button)).toBe(false);
+}
+
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info', 'warn'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   setKeepScreenOn(new FakeKeepScreenOn());
@@ -97,9 +118,7 @@ describe('the video list page', () => {
       const clip = opened.drawn(page.clips[VIDEO_LIST_CLIPS - 1]!);
       const position = clip.querySelector<HTMLElement>('[data-role="position"]')!;
       const button = clip.querySelector<HTMLElement>('[data-role="fullscreen"]')!;
-      await pointer.tap(...centreOf(position));
-      await pause(350);
-      await wait(() => button.closest('[style*="pointer-events: none"]') === null);
+      await reach(button, position);
       await pointer.tap(...centreOf(button));
       await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
       await wait(() => page.fullScreenCount === round);
@@ -107,9 +126,7 @@ describe('the video list page', () => {
       await wait(() => buttons().length === VIDEO_LIST_CLIPS + 1);
       const own = buttons().at(-1)!;
       const ownPosition = [...opened.root.querySelectorAll<HTMLElement>('[data-role="position"]')].at(-1)!;
-      await pointer.tap(...centreOf(ownPosition));
-      await pause(350);
-      await wait(() => own.closest('[style*="pointer-events: none"]') === null);
+      await reach(own, ownPosition);
       await pointer.tap(...centreOf(own));
       await wait(() => current() === pageName);
       if (document.fullscreenElement !== null) await document.exitFullscreen();
