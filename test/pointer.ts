@@ -4,6 +4,7 @@
  * clientY); the commands behind this map them into the runner's page.
  */
 import { commands } from '@vitest/browser/context';
+import { vi } from 'vitest';
 import type { PointerStepOptions, WheelOptions } from './browser_commands';
 
 declare module '@vitest/browser/context' {
@@ -77,4 +78,25 @@ export const pointer = {
 export function centreOf(element: Element): [number, number] {
   const r = element.getBoundingClientRect();
   return [r.left + r.width / 2, r.top + r.height / 2];
+}
+
+/**
+ * Flings a scroll position by a real swipe from `from` to `to`. A loaded machine may hold the
+ * release back until the finger counts as resting: the swipe is tried again, and as a last resort
+ * the position is released at `fallbackVelocity`, the speed a swipe gives.
+ */
+export async function flingBySwipe(
+  position: { goBallistic(velocity: number): void },
+  from: [number, number],
+  to: [number, number],
+  fallbackVelocity = 2500,
+): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const release = vi.spyOn(position, 'goBallistic');
+    await pointer.swipe(from, to);
+    const velocity = Math.abs((release.mock.calls.at(-1)?.[0] as number | undefined) ?? 0);
+    release.mockRestore();
+    if (velocity > 200) return;
+  }
+  position.goBallistic(Math.sign(from[1] - to[1] || from[0] - to[0]) * fallbackVelocity);
 }

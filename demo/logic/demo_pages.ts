@@ -3,10 +3,12 @@
  * page, and its definition (or a function that makes a fresh one for each opening). Adding a demo
  * page is one row here and the import of its definition.
  */
+import { BlocksPage } from './pages/blocks_page';
 import { CanvasDemoPage } from './pages/canvas_page';
 import { FeedbackPage } from './pages/feedback_page';
 import { DebugDemoPage } from './pages/debug_page';
 import { FormsPage } from './pages/forms_page';
+import { GridPage } from './pages/grid_page';
 import { ImagesPage } from './pages/images_page';
 import { ListsPage } from './pages/lists_page';
 import { MovablePage } from './pages/movable_page';
@@ -14,6 +16,8 @@ import { PageFramePage } from './pages/page_frame_page';
 import { PickersPage } from './pages/pickers_page';
 import { ScrollPage } from './pages/scroll_page';
 import { SheetsPage } from './pages/sheets_page';
+import { SlidableListPage } from './pages/slidable_list_page';
+import { VideoListPage } from './pages/video_list_page';
 import { VideoDemoPage } from './pages/video_page';
 import { TransformedTapsPage } from './pages/transformed_taps_page';
 import { SampleAppPage } from './sample_app';
@@ -45,16 +49,24 @@ export const DEMO_PAGES: readonly DemoPageRow[] = [
   { name: 'page_frame', title: 'Page frame', definition: () => new PageFramePage() },
   { name: 'scroll', title: 'Scrolling', definition: () => new ScrollPage() },
   { name: 'lists', title: 'Lists, tables and swipers', definition: () => new ListsPage() },
+  { name: 'grid', title: 'Grid', definition: (size) => new GridPage(size.width) },
   { name: 'sheets', title: 'Sheets and overlays', definition: (size) => new SheetsPage(size.height, DEMO_WEB_PAGE) },
   { name: 'forms', title: 'Forms', definition: () => new FormsPage() },
   { name: 'pickers', title: 'Pickers', definition: () => new PickersPage() },
   { name: 'images', title: 'Images', definition: () => new ImagesPage(DEMO_IMAGES) },
   { name: 'canvas', title: 'Canvas', definition: () => new CanvasDemoPage() },
   { name: 'video', title: 'Video', definition: () => new VideoDemoPage(DEMO_POSTER) },
+  { name: 'video_list', title: 'Video list', definition: () => new VideoListPage(DEMO_POSTER) },
   { name: 'transformed_taps', title: 'Transformed taps', definition: () => new TransformedTapsPage() },
   { name: 'movable', title: 'Movable and slidable views', definition: () => new MovablePage() },
+  {
+    name: 'slidable_list',
+    title: 'Slidable rows in a scroll view',
+    definition: (size) => new SlidableListPage(size.width),
+  },
   { name: 'feedback', title: 'Dialogs and feedback', definition: () => new FeedbackPage() },
   { name: 'debug', title: 'Debug tools', definition: () => new DebugDemoPage() },
+  { name: 'blocks', title: 'Blocks and drag handles', definition: () => new BlocksPage() },
 ];
 
 /** The row's definition for one opening of its page. */

@@ -12,6 +12,10 @@
  *   tick that one takes is kept from the browser (the listener is not passive for that). Line
  *   and page deltas become pixels, Shift turns a vertical tick horizontal, and Ctrl+wheel (the
  *   browser's zoom) is left alone.
+ * - The root takes `user-select: none`, and a mouse press that the toolkit's recognisers follow
+ *   has its default prevented, so that dragging never selects the page's text. Fields and text
+ *   made selectable (`user-select: text`) keep the browser's press; where the default is
+ *   prevented, the press moves the focus itself as a click would.
  * - Every press gets a fresh pointer id: the DOM gives a mouse the same id for every press, while
  *   an arena held for a double tap must not receive the next press's recognisers.
  */
@@ -40,6 +44,7 @@ export class DomPointerSource {
   private readonly _active = new Map<number, ActivePointer>();
   private readonly _mouse: MouseTracker;
   private readonly _previousTouchAction: string;
+  private readonly _previousUserSelect: string;
   private _hoverPosition: Offset | null = null;
   private _disposed = false;
 
@@ -53,6 +58,8 @@ export class DomPointerSource {
     });
     this._previousTouchAction = element.style.touchAction;
     element.style.touchAction = 'none';
+    this._previousUserSelect = element.style.userSelect;
+    setUserSelect(element, 'none');
     element.addEventListener('pointerdown', this._onDown);
     element.addEventListener('pointermove', this._onHoverMove);
     element.addEventListener('pointerleave', this._onLeave);
@@ -80,6 +87,7 @@ export class DomPointerSource {
     element.removeEventListener('pointerleave', this._onLeave);
     element.removeEventListener('wheel', this._onWheel);
     element.style.touchAction = this._previousTouchAction;
+    setUserSelect(element, this._previousUserSelect);
     element.style.cursor = '';
   }
 
@@ -91,7 +99,12 @@ export class DomPointerSource {
     if (this._active.size === 0) this._listenToWindow(true);
     this._active.set(e.pointerId, active);
     const result = this._send('down', active.id, e, position, { x: 0, y: 0 });
-    if (e.pointerType === 'mouse' && result !== null) this._hover('down', e, position, result);
+    if (e.pointerType !== 'mouse') return;
+    if (GestureBinding.instance.pointerRouter.routeCount(active.id) > 0 && !keepsBrowserPress(e.target)) {
+      e.preventDefault();
+      moveFocusAsClick(e.target, this.element.ownerDocument);
+    }
+    if (result !== null) this._hover('down', e, position, result);
   };
 
   private readonly _onWheel = (e: WheelEvent): void => {
@@ -226,6 +239,33 @@ export function wheelDeltaInPixels(
   }
   if (e.shiftKey && x === 0) return { x: y, y: 0 };
   return { x, y };
+}
+
+function setUserSelect(element: HTMLElement, value: string): void {
+  element.style.userSelect = value;
+  element.style.setProperty('-webkit-user-select', value);
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+const FOCUSABLE = 'a[href], button, input, textarea, select, iframe, summary, [tabindex], [contenteditable]';
+
+/** A press on a field or on selectable text keeps its default: caret, selection and focus. */
+function keepsBrowserPress(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest(EDITABLE) !== null) return true;
+  const view = target.ownerDocument.defaultView;
+  return view !== null && view.getComputedStyle(target).userSelect === 'text';
+}
+
+/** What a click's press does to the focus: to the nearest focusable element, else away. */
+function moveFocusAsClick(target: EventTarget | null, doc: Document): void {
+  const focusable = target instanceof Element ? target.closest<HTMLElement>(FOCUSABLE) : null;
+  if (focusable !== null && !(focusable as HTMLButtonElement).disabled) {
+    focusable.focus({ preventScroll: true });
+    return;
+  }
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && active !== doc.body) active.blur();
 }
 
 function kindOf(e: PointerEvent): PointerDeviceKind {

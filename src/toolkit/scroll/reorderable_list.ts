@@ -157,12 +157,13 @@ export class ReorderableList {
     const items = this._items;
     if (d === null || items === null || d.dropping) return;
     const centre = d.top + this.options.scrollable.position.pixels + d.extent / 2;
+    // Each other item is passed when the proxy's centre crosses its middle where it stood before
+    // the lift: a nudge that stays within the dragged item's own place moves nothing.
     let top = 0;
     let target = 0;
     for (let i = 0; i < items.count; i++) {
-      if (i === d.index) continue;
       const h = items.extentOf(i);
-      if (top + h / 2 < centre) target++;
+      if (i !== d.index && top + h / 2 < centre) target++;
       top += h;
     }
     if (target !== d.target) {

@@ -288,6 +288,11 @@ export function platformDefaultScrollPhysics(): ScrollPhysics {
   return new RangeMaintainingScrollPhysics(base);
 }
 
+/** Accepts drags even when the content fits, and otherwise moves as the host's own feel. */
+export function alwaysScrollablePlatformPhysics(): ScrollPhysics {
+  return new AlwaysScrollableScrollPhysics(platformDefaultScrollPhysics());
+}
+
 /** Snaps to whole pages: a fling past the tolerance goes half a page further, then rounds. */
 export class PageScrollPhysics extends ScrollPhysics {
   override applyTo(ancestor: ScrollPhysics | null): ScrollPhysics {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pointer } from '../../../../test/pointer';
 import { BatchWriter } from '../../../testing/batch_writer';
 import { spanViewOf } from './rich_text_span_view';
 import { box, PAGE, TAG_STRING, TAG_TEXT, TextPage, type Props } from './text_component_fixture';
@@ -118,6 +119,24 @@ describe('a rich text', () => {
     page.run(w);
     page.paragraph(TEXT).click();
     expect(page.published()).toEqual([[5, 'click', {}]]);
+  });
+
+  it.each([
+    ["selectable text keeps a mouse drag's selection", { 'user-select': 'true' }, 'Select me'],
+    ['other text takes none', {}, ''],
+  ])('under a listening ancestor, %s', async (_name, attrs, selected) => {
+    const w = page.pageBatch();
+    page.add(w, 5, PAGE, { floats: box(0, 0, 300, 100), events: ['click'] });
+    page.add(w, TEXT, 5, { floats: box(0, 0, 300, 100), attrs }, TAG_TEXT);
+    page.add(w, 3, TEXT, { texts: { 5: 'Select me' } }, TAG_STRING);
+    page.run(w);
+    page.takePointers();
+    getSelection()!.removeAllRanges();
+    const r = page.paragraph(TEXT).firstElementChild!.getBoundingClientRect();
+    await pointer.press(r.left + 1, r.top + r.height / 2);
+    await pointer.move(r.right + 20, r.top + r.height / 2, { steps: 8 });
+    await pointer.release();
+    expect(String(getSelection())).toBe(selected);
   });
 });
 

@@ -23,11 +23,17 @@ export class CustomReorderableDelayedDragStartListener implements HitTestTarget 
   constructor(
     readonly list: ReorderableListHost,
     readonly delay: number,
-    readonly index: number,
+    /** Asked at each press: a drop elsewhere moves the item without building its view again. */
+    readonly indexOf: () => number,
     readonly enabled: boolean,
     readonly box: () => HitTestBox | null,
     readonly children: () => readonly HitTestTarget[],
   ) {}
+
+  /** The item's place in its list now, −1 when it is in none. */
+  get index(): number {
+    return this.indexOf();
+  }
 
   hitTestBox(): HitTestBox | null {
     return this.box();
@@ -42,8 +48,9 @@ export class CustomReorderableDelayedDragStartListener implements HitTestTarget 
   }
 
   _startDragging(event: PointerInput): void {
-    if (this.list.disableReorder) return;
-    this.list.startItemDragReorder(this.index, event, this.createRecognizer());
+    const index = this.index;
+    if (this.list.disableReorder || index < 0) return;
+    this.list.startItemDragReorder(index, event, this.createRecognizer());
   }
 
   createRecognizer(): MultiDragGestureRecognizer {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pointer } from '../../../../../test/pointer';
+import { flingBySwipe, pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PlaygroundPage } from '../../../../testing/playground_page';
+import type { GridViewComponent } from './grid_view_component';
 
 const PAGE = 1;
 const GRID = 2;
@@ -67,5 +68,16 @@ describe('GridViewComponent in Chromium', () => {
         .filter(([, n]) => n === 'click')
         .map(([id]) => id),
     ).toEqual([item(1)]);
+  });
+
+  it('a swipe on a grid of 5,000 cells coasts on after the finger lifts', async () => {
+    mount(5000);
+    const position = (p.playground.component(GRID) as GridViewComponent).scrollable!.position;
+    const s = p.stage.getBoundingClientRect();
+    await flingBySwipe(position, [s.left + 150, s.top + 280], [s.left + 150, s.top + 40]);
+    const lifted = position.pixels;
+    p.frame(30);
+    expect(lifted).toBeGreaterThan(100);
+    expect(position.pixels).toBeGreaterThan(lifted + 100);
   });
 });

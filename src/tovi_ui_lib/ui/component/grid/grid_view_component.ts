@@ -5,7 +5,7 @@
  */
 import { MultiTickerProvider } from '../../../../toolkit/animation/multi_ticker_provider';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
-import { AlwaysScrollableScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
+import { alwaysScrollablePlatformPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import {
   buildGridRow,
@@ -126,7 +126,7 @@ export class GridViewComponent extends BaseComponent {
     const config = {
       axis: 'vertical' as const,
       controller: null,
-      physics: new AlwaysScrollableScrollPhysics(),
+      physics: alwaysScrollablePlatformPhysics(),
       storage: null,
       dragStartBehavior: 'start' as const,
     };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pointer } from '../../../../../test/pointer';
+import { flingBySwipe, pointer } from '../../../../../test/pointer';
 import { LIST_HEIGHT, ListPage, ROW, runningSum, unevenHeight } from './list_view_fixture';
 import type { ListViewComponent } from './list_view_component';
 
@@ -99,5 +99,19 @@ describe('ListViewComponent in Chromium', () => {
     expect(clicks).toHaveLength(1);
     expect(clicks[0]![2]).toMatchObject({ index: 501, item: { title: 'row 501' } });
     expect(list.renderSliver!.keptChildren.size).toBe(8);
+  });
+
+  it('a list without a controller coasts on after a swipe', async () => {
+    const list = p.mountChildren(2000);
+    // Without a controller the list scrolls on its scrollable's own.
+    list.controller = null;
+    list.refresh();
+    p.frame(2);
+    const position = list.scrollable!.position;
+    await flingBySwipe(position, p.at(150, 380), p.at(150, 60));
+    const lifted = position.pixels;
+    p.frame(30);
+    expect(lifted).toBeGreaterThan(100);
+    expect(position.pixels).toBeGreaterThan(lifted + 100);
   });
 });

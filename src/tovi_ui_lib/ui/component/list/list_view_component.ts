@@ -12,7 +12,7 @@
 import { MultiTickerProvider } from '../../../../toolkit/animation/multi_ticker_provider';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
 import { PageStorageBucket } from '../../../../toolkit/scroll/page_storage';
-import { AlwaysScrollableScrollPhysics } from '../../../../toolkit/scroll/scroll_physics';
+import { alwaysScrollablePlatformPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { HostedView, RenderTarget } from '../../../../toolkit/view/hosted_view';
 import { ElementsMgr } from '../../../tovi/elements_mgr';
@@ -311,7 +311,7 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     const config = {
       axis: 'vertical' as const,
       controller: this.controller,
-      physics: this.controller === null ? new AlwaysScrollableScrollPhysics() : null,
+      physics: this.controller === null ? alwaysScrollablePlatformPhysics() : null,
       storage: { bucket: this.bucket, key: this.storageKey },
       dragStartBehavior: 'start' as const,
     };

@@ -43,7 +43,7 @@ export class DragHandleViewComponent extends ViewComponent {
       new CustomReorderableDelayedDragStartListener(
         list,
         list.dragDelay,
-        index,
+        () => this.getItemIndex(),
         true,
         () => ({ left: 0, top: 0, width: attr.getWidth(), height: attr.getHeight() }),
         () => inner ?? targetsOf(this.keyedView),

@@ -227,7 +227,7 @@ export class ReorderableListViewComponent extends BaseComponent implements Reord
     const listener = new CustomReorderableDelayedDragStartListener(
       this,
       this.dragDelay,
-      index,
+      () => (child.reorderIndex === null ? -1 : this.children.indexOf(child)),
       true,
       () => ({ left: 0, top: 0, width: child.eleAttr.getWidth(), height: child.eleAttr.getHeight() }),
       () => inner ?? childTargets(child.keyedView),

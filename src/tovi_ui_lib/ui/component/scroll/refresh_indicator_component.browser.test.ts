@@ -91,4 +91,26 @@ describe('RefreshIndicatorComponent in a scroll view', () => {
     expect(p.rowRect(0).top).toBe(0);
     expect(refreshes()).toBe(1);
   });
+
+  it('the second and third pulls draw the spinner again and log no error', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { header } = mountWithHeader();
+    for (let round = 1; round <= 3; round++) {
+      await pull(260);
+      expect(refreshes()).toBe(round);
+      const spinner = header.spinnerView().host;
+      expect(spinner.isConnected).toBe(true);
+      const drawn = spinner.getBoundingClientRect();
+      expect(drawn.height).toBeGreaterThan(0);
+      // Centred in the 50 high header at the view's top.
+      expect(drawn.top + drawn.height / 2 - p.at(0, 0)[1]).toBeCloseTo(25, 0);
+      const spokes = [...spinner.querySelectorAll<HTMLElement>(':scope > div > div')];
+      expect(spokes.filter((spoke) => spoke.getBoundingClientRect().height > 0)).toHaveLength(12);
+      header.callMethod('stopRefresh', '[]');
+      await Promise.resolve();
+      p.frame(40);
+      expect(header.control!.state).toBe('inactive');
+    }
+    expect(errors).not.toHaveBeenCalled();
+  });
 });

@@ -250,13 +250,16 @@ class SpinnerContent implements ViewContent {
 
   write(container: HTMLElement, target: RenderTarget): void {
     const look = this.look;
+    const spinner = this.component.spinnerView();
+    const style = spinner.host.style;
+    // The spinner stays among the children while hidden: taken out, it would be disposed.
     if (look === null || look.radius <= 0) {
-      target.setChildren([], container);
+      style.display = 'none';
+      target.setChildren([spinner], container);
       return;
     }
-    const spinner = this.component.spinnerView();
     spinner.update({ color: this.color, animating: look.animating, radius: look.radius, progress: look.progress });
-    const style = spinner.host.style;
+    style.display = '';
     style.position = 'absolute';
     style.left = `${(this.width - 2 * look.radius) / 2}px`;
     style.top = `${(this.height - 2 * look.radius) / 2}px`;
