@@ -37,6 +37,7 @@ const TAG_BOTTOM_SHEET = 60;
 const TAG_SLIDABLE = 63;
 const TAG_SLIDABLE_PANE = 64;
 const TAG_PICKER_VIEW_COLUMN = 24;
+const TAG_GRID_VIEW = 31;
 
 /**
  * Why an element's drawn box may differ from its laid-out box. Each is narrow: only the element
@@ -59,6 +60,8 @@ export type DrawnBoxException =
   | 'placed by its swiper'
   /** A wheel turns its rows on its drum: what they hold is drawn under the drum's transform. */
   | 'turned on its wheel'
+  /** A grid places its cells in its columns itself, and builds only those near its view. */
+  | 'placed by its grid'
   /** Modals and bottom sheets are drawn in the route's overlay, once opened. */
   | 'drawn in an overlay'
   /** A table draws its rows' cells in its locked and scrolled parts; a row has no box of its own. */
@@ -177,6 +180,7 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
       exception = 'placed by its slidable';
     }
     if (exception === null && parent?.tag === TAG_SWIPER) exception = 'placed by its swiper';
+    if (exception === null && parent?.tag === TAG_GRID_VIEW) exception = 'placed by its grid';
     if (exception === null && parent?.tag === TAG_PICKER_VIEW_COLUMN) exception = 'turned on its wheel';
     if (
       exception === null &&
@@ -201,7 +205,7 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
       exception === 'running animation' ||
       exception === 'drawn in an overlay' ||
       exception === 'outside the view' ||
-      (exception === 'recycled row' && !rendered)
+      ((exception === 'recycled row' || exception === 'placed by its grid') && !rendered)
         ? exception
         : null;
     const next = exception === null || exception === 'drawn by its table' ? laidOut : drawn;
@@ -213,7 +217,7 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
 }
 
 /** Kinds that show a window of what they hold and scroll it without a scroll offset of their own. */
-const WINDOW_TAGS = new Set<number>([TAG_SWIPER, TAG_REORDERABLE, TAG_TABLE]);
+const WINDOW_TAGS = new Set<number>([TAG_SWIPER, TAG_REORDERABLE, TAG_TABLE, TAG_GRID_VIEW]);
 
 /** Whether the component shows only a window of its children, which it scrolls. */
 function isScroller(node: SampleNode, component: BaseComponent): boolean {

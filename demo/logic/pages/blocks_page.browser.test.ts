@@ -4,6 +4,7 @@ import { centreOf, pointer } from '../../../test/pointer';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import type { SampleNode } from '../sample_node';
 import { BLOCKS_WIDTH, type BlocksPage, HANDLE_ROW_HEIGHT, HANDLE_ROWS, HANDLE_SIZE, stepText } from './blocks_page';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<BlocksPage>;
 let page: BlocksPage;
@@ -95,3 +96,5 @@ describe('the blocks page', () => {
     expect(drawnOrder()).toEqual([3, 0, 2, 1]);
   });
 });
+
+describePageCheck('blocks');

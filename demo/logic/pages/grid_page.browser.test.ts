@@ -4,6 +4,7 @@ import { centreOf, flingBySwipe, pointer } from '../../../test/pointer';
 import type { GridViewComponent } from '../../../src/tovi_ui_lib/ui/component/grid/grid_view_component';
 import { type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
 import { cellText, GRID_CELLS, GRID_HEADER_HEIGHT, type GridPage, tappedText } from './grid_page';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<GridPage>;
 let page: GridPage;
@@ -73,3 +74,5 @@ describe('the grid page', () => {
     await vi.waitFor(() => expect(opened.drawn(page.header!).textContent).toBe(tappedText(index)));
   });
 });
+
+describePageCheck('grid', { pending: "a cell's text is at times not drawn where the check looks for it" });

@@ -13,6 +13,7 @@ import {
   SLIDABLE_ROWS,
   type SlidableListPage,
 } from './slidable_list_page';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<SlidableListPage>;
 let page: SlidableListPage;
@@ -109,3 +110,5 @@ describe('slidable rows in a scroll view', () => {
     await vi.waitFor(() => expect(status()).toBe(openText(3)));
   });
 });
+
+describePageCheck('slidable_list');

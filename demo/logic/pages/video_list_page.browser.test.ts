@@ -18,6 +18,7 @@ import {
   VIDEO_LIST_CLIPS,
   type VideoListPage,
 } from './video_list_page';
+import { describePageCheck } from '../../page_check_fixture';
 
 let opened: OpenedDemoPage<VideoListPage>;
 let page: VideoListPage;
@@ -134,3 +135,5 @@ describe('the video list page', () => {
     await wait(() => opened.drawn(page.status!).textContent === fullScreenText(2));
   });
 });
+
+describePageCheck('video_list');
