@@ -3,27 +3,16 @@ import { FakeHttpFetcher } from './fake_http_fetcher';
 import { HttpStatusError, NetworkSocketError } from './network_errors';
 import { CACHE_STALE_PERIOD_MS, type CachedFile, type FileResponse, ResourceCache } from './resource_cache';
 import { type CacheIndex, JsonFileIndex } from './resource_cache_index';
-import { MemoryByteStore } from './resource_cache_store';
 import { nodeSqlRunner } from '../testing/node_sql_runner';
+import { RefusingByteStore } from '../testing/refusing_byte_store';
 import { SqliteCacheIndex, type SqlRunner } from './sqlite_cache_index';
 import { browserTimeSource, resetTimeSourceForTests, setTimeSource, type TimeSource } from './time_source';
-
-/** A byte store whose writes can be refused, as a full disk refuses them. */
-class RefusingStore extends MemoryByteStore {
-  /** Which file names a write is refused for; none while null. */
-  refuse: ((name: string) => boolean) | null = null;
-
-  override async write(name: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
-    if (this.refuse?.(name)) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
-    return super.write(name, chunks);
-  }
-}
 
 type Refused = 'every write' | 'the index' | 'the data files' | null;
 
 /** One storage that successive caches open: the byte store and what the index is kept in. */
 interface Storage {
-  readonly store: RefusingStore;
+  readonly store: RefusingByteStore;
   openIndex(): CacheIndex;
   /** Makes the storage refuse the writes named, or none. */
   refuse(which: Refused): void;
@@ -35,7 +24,7 @@ const KINDS: [string, () => Promise<Storage>][] = [
   [
     'a JSON index',
     async () => {
-      const store = new RefusingStore();
+      const store = new RefusingByteStore();
       const rules = {
         'every write': () => true,
         'the index': INDEX_FILE,
@@ -59,7 +48,7 @@ const KINDS: [string, () => Promise<Storage>][] = [
             ? Promise.reject(new Error('database or disk is full'))
             : sql.run(statement, bind),
       };
-      const store = new RefusingStore();
+      const store = new RefusingByteStore();
       return {
         store,
         openIndex: () => new SqliteCacheIndex(db),
