@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory_file_system';
 import { resetFileSystemForTests, setFileSystem } from '../../../platform/file_system';
-import { resetCanvasImageLoaderForTests } from '../../../platform/canvas_image_loader';
+import { CANVAS_IMAGE_TIME_LIMIT_MS, resetCanvasImageLoaderForTests } from '../../../platform/canvas_image_loader';
 import { YvaMintletFileReader } from '../../../yva_mintlet/yva_mintlet_file_reader';
 import { ActionManager } from './action_manager';
 import { CanvasPage, type Command, differingPixels, pixelAt, referencePixels } from './canvas_fixture';
@@ -26,6 +26,7 @@ afterEach(() => {
   resetFileSystemForTests();
   resetCanvasImageLoaderForTests();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 type Reference = (c: CanvasRenderingContext2D) => void;
@@ -368,5 +369,32 @@ describe.each([1, 2])('pictures on the canvas at ratio %i', (ratio) => {
       [0, 0, 0, 0],
       [255, 0, 0, 255],
     ]);
+  });
+
+  it('gives up on a picture whose server never answers, then draws what waited and what comes later', async () => {
+    const t = page(ratio);
+    // A server that never answers: the request ends only when the loader aborts it.
+    const fetches: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+      fetches.push(url);
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    });
+    t.mountCanvas(W, H);
+    t.draw([
+      [17, 'https://img.test/never.png', '0', '0'],
+      [29, 'red'],
+      [15, '50', '50', '10', '10'],
+    ]);
+    t.clock.advance(CANVAS_IMAGE_TIME_LIMIT_MS - 100);
+    expect([fetches.length, t.canvasComponent().actionManager.withAction]).toEqual([1, true]);
+    t.clock.advance(100);
+    const waited = await drawnOnceLoaded(t, []);
+    expect(pixelAt(waited, 55 * ratio, 55 * ratio)).toEqual([255, 0, 0, 255]);
+    t.draw([
+      [29, 'blue'],
+      [15, '70', '50', '10', '10'],
+    ]);
+    expect(pixelAt(t.pixels(), 75 * ratio, 55 * ratio)).toEqual([0, 0, 255, 255]);
+    expect(fetches.length).toBe(1);
   });
 });
