@@ -4,6 +4,7 @@ import { resetFileSystemForTests, setFileSystem } from '../../../platform/file_s
 import { CANVAS_IMAGE_TIME_LIMIT_MS, resetCanvasImageLoaderForTests } from '../../../platform/canvas_image_loader';
 import { YvaMintletFileReader } from '../../../yva_mintlet/yva_mintlet_file_reader';
 import { ActionManager } from './action_manager';
+import { MAX_CANVAS_AREA, MAX_CANVAS_SIDE } from './canvas_painter';
 import { CanvasPage, type Command, differingPixels, pixelAt, referencePixels } from './canvas_fixture';
 
 const W = 120;
@@ -248,6 +249,23 @@ describe.each([1, 2])('the canvas at ratio %i', (ratio) => {
       c.fillRect(0, 40, 10, 10);
     });
     expect(differingPixels(t.pixels(), expected)).toBe(0);
+  });
+
+  it.each([
+    [1e9, 1e9],
+    [100, 1e6],
+  ])('keeps the backing store of a canvas sent %d x %d within the limits, and draws on it', (width, height) => {
+    const t = page(ratio);
+    t.mountCanvas(width, height);
+    t.draw([
+      [29, 'red'],
+      [15, '0', '0', String(width), String(height)],
+    ]);
+    const canvas = t.canvasElement();
+    expect(canvas.width).toBeGreaterThan(0);
+    expect(Math.max(canvas.width, canvas.height)).toBeLessThanOrEqual(MAX_CANVAS_SIDE);
+    expect(canvas.width * canvas.height).toBeLessThanOrEqual(MAX_CANVAS_AREA);
+    expect(pixelAt(t.pixels(), 0, 0)).toEqual([255, 0, 0, 255]);
   });
 
   it('keeps its pixels when the element is resized', () => {
