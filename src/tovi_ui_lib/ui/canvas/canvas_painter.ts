@@ -116,9 +116,9 @@ export class CanvasPainter {
     if (width === this._width && height === this._height && ratio === this._ratio) return;
     const storeRatio = backingStoreRatio(width, height, ratio);
     // Rounding up could pass a limit that the lowered ratio only just meets.
-    const fit = storeRatio < ratio ? Math.floor : Math.round;
-    const physicalWidth = fit(width * storeRatio);
-    const physicalHeight = fit(height * storeRatio);
+    const toPixels = storeRatio < ratio ? Math.floor : Math.round;
+    const physicalWidth = toPixels(width * storeRatio);
+    const physicalHeight = toPixels(height * storeRatio);
     let kept: HTMLCanvasElement | null = null;
     if (this._ratio > 0 && canvas.width > 0 && canvas.height > 0) {
       kept = document.createElement('canvas');
