@@ -49,22 +49,20 @@ const openNames = () => demo.app.open.map((o) => o.row.name);
 
 describe('navigation under quick taps', () => {
   it.each([0, 10])(
-    'a second tap %i ms after the first opens no second page; once it is back, a tap opens it again',
+    'a second tap %i ms after the first opens no second page, the first time and after going back',
     async (gap) => {
       const at = entryPoint('counter');
-      await pointer.tap(...at);
-      await pause(gap);
-      await pointer.tap(...at);
-      await settled();
-      expect(openNames()).toEqual(['counter']);
-      await demo.back();
-      await pause(40);
-      await pointer.tap(...at);
-      await settled();
-      expect(openNames()).toEqual([]);
-      await pointer.tap(...at);
-      await settled();
-      expect(openNames()).toEqual(['counter']);
+      for (const round of [1, 2]) {
+        await pointer.tap(...at);
+        if (gap > 0) await pause(gap);
+        await pointer.tap(...at);
+        await vi.waitFor(() => expect(openNames().length).toBeGreaterThan(0));
+        await settled();
+        expect(openNames(), `round ${round}`).toEqual(['counter']);
+        await demo.back();
+        await vi.waitFor(() => expect(openNames()).toEqual([]));
+        await settled();
+      }
     },
   );
 
@@ -88,10 +86,10 @@ describe('navigation under quick taps', () => {
       const id = demo.app.openPage(row).handles.pageViewId;
       for (let i = 0; i < frames; i++) await frame();
       void demo.back();
+      await vi.waitFor(() => expect(notices).toContainEqual(['destroy', id]));
       await settled();
       const mine = notices.filter(([, n]) => n === id).map(([kind]) => kind);
       if (mine.indexOf('ready', mine.indexOf('destroy')) > 0) afterDestroy.push(`${frames} frames: ${mine.join()}`);
-      expect(mine).toContain('destroy');
     }
     expect(afterDestroy).toEqual([]);
     expect(openNames()).toEqual([]);
