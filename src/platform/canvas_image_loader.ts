@@ -3,7 +3,13 @@
  * read through the page's file reader, and the bytes are decoded to a bitmap. Any failure (network
  * error, refused or missing file, bytes that do not decode) rejects. A cross-origin picture
  * without CORS fails to load instead of tainting the canvas, so the canvas can still be read back.
+ * A load still unfinished after `CANVAS_IMAGE_TIME_LIMIT_MS` rejects too (the request is aborted),
+ * since the actions behind a picture wait for it.
  */
+import { timeSource } from './time_source';
+
+/** How long a canvas picture may take to arrive and decode. */
+export const CANVAS_IMAGE_TIME_LIMIT_MS = 20_000;
 
 /** A decoded picture: an `ImageBitmap` in the browser. */
 export interface DecodedImage {
@@ -23,16 +29,33 @@ export interface CanvasImageLoader {
 }
 
 /** The network bytes of a picture; the one place a network load is made. */
-export async function fetchNetworkImage(url: string): Promise<Blob> {
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+export async function fetchNetworkImage(url: string, signal?: AbortSignal): Promise<Blob> {
+  const response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
   if (!response.ok) throw new Error(`loading ${url} failed with status ${response.status}`);
   return response.blob();
 }
 
 /** Loads canvas pictures through the browser's fetch and image decoding. */
 export class BrowserCanvasImageLoader implements CanvasImageLoader {
-  async load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage> {
-    if (isUrl) return createImageBitmap(await fetchNetworkImage(source));
+  load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage> {
+    const abort = new AbortController();
+    const late = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true });
+    });
+    const timer = timeSource().setTimer(CANVAS_IMAGE_TIME_LIMIT_MS, () =>
+      abort.abort(new Error(`loading the picture ${source} took more than ${CANVAS_IMAGE_TIME_LIMIT_MS} ms`)),
+    );
+    // A file read or a decode cannot be aborted; the race gives up on it all the same.
+    return Promise.race([this._load(source, isUrl, files, abort.signal), late]).finally(() => timer.cancel());
+  }
+
+  private async _load(
+    source: string,
+    isUrl: boolean,
+    files: ImageFiles | null,
+    signal: AbortSignal,
+  ): Promise<DecodedImage> {
+    if (isUrl) return createImageBitmap(await fetchNetworkImage(source, signal));
     if (files === null) throw new Error(`no file reader to read ${source}`);
     const bytes = await files.readFile(source);
     // The reader answers a missing or refused file with no bytes.

@@ -1,32 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttpFetcher } from './fake_http_fetcher';
 import { HttpStatusError, NetworkSocketError } from './network_errors';
-import { CACHE_STALE_PERIOD_MS, type FileResponse, ResourceCache } from './resource_cache';
+import { CACHE_STALE_PERIOD_MS, type CachedFile, type FileResponse, ResourceCache } from './resource_cache';
 import { type CacheIndex, JsonFileIndex } from './resource_cache_index';
-import { MemoryByteStore } from './resource_cache_store';
 import { nodeSqlRunner } from '../testing/node_sql_runner';
+import { RefusingByteStore } from '../testing/refusing_byte_store';
 import { SqliteCacheIndex, type SqlRunner } from './sqlite_cache_index';
 import { browserTimeSource, resetTimeSourceForTests, setTimeSource, type TimeSource } from './time_source';
 
+type Refused = 'every write' | 'the index' | 'the data files' | null;
+
 /** One storage that successive caches open: the byte store and what the index is kept in. */
 interface Storage {
-  readonly store: MemoryByteStore;
+  readonly store: RefusingByteStore;
   openIndex(): CacheIndex;
+  /** Makes the storage refuse the writes named, or none. */
+  refuse(which: Refused): void;
 }
+
+const INDEX_FILE = (name: string) => name === JsonFileIndex.FILE_NAME;
 
 const KINDS: [string, () => Promise<Storage>][] = [
   [
     'a JSON index',
     async () => {
-      const store = new MemoryByteStore();
-      return { store, openIndex: () => new JsonFileIndex(store) };
+      const store = new RefusingByteStore();
+      const rules = {
+        'every write': () => true,
+        'the index': INDEX_FILE,
+        'the data files': (n: string) => !INDEX_FILE(n),
+      };
+      return {
+        store,
+        openIndex: () => new JsonFileIndex(store),
+        refuse: (which) => (store.refuse = which === null ? null : rules[which]),
+      };
     },
   ],
   [
     'an SQLite index',
     async () => {
-      const db: SqlRunner = await nodeSqlRunner();
-      return { store: new MemoryByteStore(), openIndex: () => new SqliteCacheIndex(db) };
+      const sql: SqlRunner = await nodeSqlRunner();
+      let refuseSql = false;
+      const db: SqlRunner = {
+        run: (statement, bind) =>
+          refuseSql && /^(INSERT|UPDATE|DELETE|REPLACE)/i.test(statement)
+            ? Promise.reject(new Error('database or disk is full'))
+            : sql.run(statement, bind),
+      };
+      const store = new RefusingByteStore();
+      return {
+        store,
+        openIndex: () => new SqliteCacheIndex(db),
+        refuse: (which) => {
+          refuseSql = which === 'every write' || which === 'the index';
+          store.refuse = which === 'every write' || which === 'the data files' ? () => true : null;
+        },
+      };
     },
   ],
 ];
@@ -203,6 +233,37 @@ describe.each(KINDS)('the downloaded-resource cache with %s', (_kind, makeStorag
     expect(await cache.rowOf('http://a/x')).toBeNull();
     expect(await dataFiles(storage)).toEqual([]);
     await expect(cache.getSingleFile('http://a/x')).rejects.toBeInstanceOf(kind);
+  });
+
+  it.each<Refused>(['every write', 'the index', 'the data files'])(
+    'shows a download whose storing is refused for %s, and stores the next ones',
+    async (refused) => {
+      const cache = cacheOver(storage);
+      for (const n of [1, 2]) fetcher.answer(`http://a/${n}`, `body ${n}`);
+      storage.refuse(refused);
+      const first = await collect(cache, 'http://a/1');
+      expect([files(first.results), first.error]).toEqual([['online'], null]);
+      const file = first.results.find((r) => r.kind === 'file');
+      expect(new TextDecoder().decode(await (file as { readBytes(): Promise<Uint8Array> }).readBytes())).toBe('body 1');
+      expect(await cache.rowOf('http://a/1')).toBeNull();
+      storage.refuse(null);
+      expect(files((await collect(cache, 'http://a/2')).results)).toEqual(['online']);
+      // The refused one is fetched again, and both are kept from then on.
+      expect(files((await collect(cache, 'http://a/1')).results)).toEqual(['online']);
+      const reopened = cacheOver(storage);
+      for (const n of [1, 2]) expect(files((await collect(reopened, `http://a/${n}`)).results)).toEqual(['cache']);
+      expect((await dataFiles(storage)).length).toBe(2);
+    },
+  );
+
+  it('forgets a stored file that its reader found unusable, so that the next request downloads it', async () => {
+    const cache = cacheOver(storage);
+    fetcher.answer('http://a/1.png', '<html>error</html>');
+    const bad = (await collect(cache, 'http://a/1.png')).results.find((r) => r.kind === 'file');
+    await cache.discard(bad as CachedFile);
+    expect([await cache.rowOf('http://a/1.png'), await dataFiles(storage)]).toEqual([null, []]);
+    fetcher.answer('http://a/1.png', 'png');
+    expect(files((await collect(cacheOver(storage), 'http://a/1.png')).results)).toEqual(['online']);
   });
 
   it('treats a row whose file is gone as missing', async () => {

@@ -4,7 +4,7 @@
  * and, once it is past its 30 days, a fresh download after it. At most 200 entries (the least
  * recently used go), at most 10 downloads at a time (the rest queue), one download shared by all
  * who ask for the same key. A file's index row is written only after its bytes are committed, so
- * a failed download leaves neither row nor file.
+ * a failed download leaves neither row nor file; bytes the storage refuses are still handed out.
  */
 import { type EventStream, StreamController } from './event_stream';
 import { type HttpFetcher, httpFetcher } from './http_fetcher';
@@ -91,6 +91,7 @@ export class ResourceCache {
   private readonly _rows = new Map<string, CacheRow>();
   private _ready: Promise<void> | null = null;
   private readonly _downloads = new Map<string, Download>();
+  private readonly _rowOfFile = new WeakMap<CachedFile, CacheRow>();
   private readonly _waiting: (() => void)[] = [];
   private _running = 0;
   private _nameCounter = 0;
@@ -129,6 +130,15 @@ export class ResourceCache {
   async rowOf(key: string): Promise<CacheRow | null> {
     await this._open();
     return this._rows.get(key) ?? null;
+  }
+
+  /**
+   * Called by a reader whose file turned out unusable (bytes that do not decode): its row and
+   * file go, so that the next request downloads again. A newer copy stored meanwhile stays.
+   */
+  async discard(file: CachedFile): Promise<void> {
+    const row = this._rowOfFile.get(file);
+    if (row !== undefined && this._rows.get(row.key) === row) await this._drop(row);
   }
 
   async removeFile(key: string): Promise<void> {
@@ -184,10 +194,7 @@ export class ResourceCache {
     if (row === undefined) return null;
     const bytes = await this.store.read(row.relativePath);
     if (bytes === null) {
-      if (this._rows.get(key) === row) {
-        this._rows.delete(key);
-        await this.index.remove([key]);
-      }
+      if (this._rows.get(key) === row) await this._drop(row);
       return null;
     }
     this._rows.delete(key);
@@ -195,7 +202,7 @@ export class ResourceCache {
     row.touched = Math.max(this._now(), row.touched);
     // A lost touch only makes the entry look older than it is.
     this.index.upsert(row).catch(() => {});
-    return fileOf(row, bytes, 'cache');
+    return this._fileOf(row, bytes, 'cache');
   }
 
   private _download(url: string, key: string, headers: Readonly<Record<string, string>> | null): Download {
@@ -220,39 +227,65 @@ export class ResourceCache {
     await this._acquireSlot();
     try {
       const response = await (this._fetcher ?? httpFetcher()).get({ url, headers });
-      const name = this._newName();
       const parts: Uint8Array[] = [];
       let downloaded = 0;
       const total = response.contentLength;
-      async function* tapped() {
-        for await (const chunk of response.chunks()) {
-          parts.push(chunk);
-          downloaded += chunk.length;
-          progress.add({ kind: 'progress', url, downloaded, totalSize: total });
-          yield chunk;
-        }
+      for await (const chunk of response.chunks()) {
+        parts.push(chunk);
+        downloaded += chunk.length;
+        progress.add({ kind: 'progress', url, downloaded, totalSize: total });
       }
-      await this.store.write(name, tapped());
       const bytes = concat(parts);
-      const now = this._now();
-      const row: CacheRow = {
-        key,
-        url,
-        relativePath: name,
-        validTill: now + this._stalePeriodMs,
-        touched: now,
-        length: bytes.length,
-      };
-      const old = this._rows.get(key);
-      this._rows.delete(key);
-      this._rows.set(key, row);
-      await this.index.upsert(row);
-      if (old !== undefined && old.relativePath !== name) await this.store.remove(old.relativePath);
-      await this._trim();
-      return fileOf(row, bytes, 'online');
+      const row = await this._keep(url, key, bytes);
+      if (row === null) return unstoredFile(url, key, bytes, this._now());
+      return this._fileOf(row, bytes, 'online');
     } finally {
       this._releaseSlot();
     }
+  }
+
+  /**
+   * Stores downloaded bytes under the key and answers their row; null when the storage refuses
+   * them, in which case the key's entry is gone, old copy and all, so that row and file never part.
+   */
+  private async _keep(url: string, key: string, bytes: Uint8Array): Promise<CacheRow | null> {
+    const name = this._newName();
+    const old = this._rows.get(key);
+    try {
+      await this.store.write(name, [bytes]);
+    } catch {
+      if (old !== undefined) await this._drop(old);
+      return null;
+    }
+    const now = this._now();
+    const row: CacheRow = {
+      key,
+      url,
+      relativePath: name,
+      validTill: now + this._stalePeriodMs,
+      touched: now,
+      length: bytes.length,
+    };
+    this._rows.delete(key);
+    this._rows.set(key, row);
+    try {
+      await this.index.upsert(row);
+    } catch {
+      await this._drop(row);
+      if (old !== undefined && old.relativePath !== name) await this.store.remove(old.relativePath).catch(() => {});
+      return null;
+    }
+    if (old !== undefined && old.relativePath !== name) await this.store.remove(old.relativePath).catch(() => {});
+    // Entries over the limit that could not be removed only come back on the next load.
+    await this._trim().catch(() => {});
+    return row;
+  }
+
+  /** Forgets a row and its file; the storage refusing that leaves at most a row whose file is gone. */
+  private async _drop(row: CacheRow): Promise<void> {
+    if (this._rows.get(row.key) === row) this._rows.delete(row.key);
+    await this.index.remove([row.key]).catch(() => {});
+    await this.store.remove(row.relativePath).catch(() => {});
   }
 
   private async _acquireSlot(): Promise<void> {
@@ -282,6 +315,19 @@ export class ResourceCache {
     for (const row of gone) await this.store.remove(row.relativePath);
   }
 
+  private _fileOf(row: CacheRow, bytes: Uint8Array, source: 'cache' | 'online'): CachedFile {
+    const file: CachedFile = {
+      kind: 'file',
+      url: row.url,
+      key: row.key,
+      validTill: row.validTill,
+      source,
+      readBytes: () => Promise.resolve(bytes),
+    };
+    this._rowOfFile.set(file, row);
+    return file;
+  }
+
   private _newName(): string {
     const random =
       typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -291,13 +337,7 @@ export class ResourceCache {
   }
 }
 
-function fileOf(row: CacheRow, bytes: Uint8Array, source: 'cache' | 'online'): CachedFile {
-  return {
-    kind: 'file',
-    url: row.url,
-    key: row.key,
-    validTill: row.validTill,
-    source,
-    readBytes: () => Promise.resolve(bytes),
-  };
+/** Bytes the storage refused: shown this once, stale at once. */
+function unstoredFile(url: string, key: string, bytes: Uint8Array, now: number): CachedFile {
+  return { kind: 'file', url, key, validTill: now, source: 'online', readBytes: () => Promise.resolve(bytes) };
 }

@@ -73,9 +73,11 @@ export class JsonFileIndex implements CacheIndex {
 
   private _save(): Promise<void> {
     const text = JSON.stringify({ version: 1, rows: [...this._rows.values()] });
-    this._writing = this._writing.then(() =>
+    const written = this._writing.then(() =>
       this._store.write(JsonFileIndex.FILE_NAME, [new TextEncoder().encode(text)]),
     );
-    return this._writing;
+    // The caller hears of a failed write; the next write still runs, and writes every row.
+    this._writing = written.catch(() => {});
+    return written;
   }
 }

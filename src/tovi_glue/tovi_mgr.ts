@@ -1,8 +1,9 @@
 /**
  * `ToviMgr`: the engine's one way to the logic layer. Until `ToviMgr.init` has made the bridge
  * object, every operation answers its default and reaches nothing; afterwards each one calls its
- * native function with its arguments unchanged. The page registry and the life-cycle slot that
- * route the logic layer's callbacks are kept here as well.
+ * native function with its arguments unchanged, except that a page view's ready notice never
+ * follows its destroy. The page registry and the life-cycle slot that route the logic layer's
+ * callbacks are kept here as well.
  */
 import type { NativeHandle } from '../platform/native_library';
 import type { ToviCallback, ToviLifeCycleCallback } from './tovi_callback';
@@ -13,6 +14,9 @@ import { callbacks, setLifeCycleSlot } from './tovi_registry';
 
 /** The process's bridge object; absent until `ToviMgr.init`. */
 export let gTovi: _ToviInternal | undefined;
+
+/** Page views whose destroy was sent; an id leaves when a page registers under it again. */
+const destroyedPageViews = new Set<number>();
 
 export class ToviMgr {
   /** Makes the bridge object once per process; later calls, whatever their engine id, do nothing. */
@@ -116,6 +120,8 @@ export class ToviMgr {
   }
 
   static onPageViewReady(appHandle: NativeHandle, pageViewId: number): void {
+    // A page popped before its first batch or frame would announce a view the logic layer has let go.
+    if (destroyedPageViews.has(pageViewId)) return;
     gTovi?.onPageViewReady(appHandle, pageViewId);
   }
 
@@ -137,6 +143,7 @@ export class ToviMgr {
 
   /** Page view id 0 destroys the whole application. */
   static destroyView(appHandle: NativeHandle, pageViewId: number): void {
+    if (pageViewId > 0) destroyedPageViews.add(pageViewId);
     gTovi?.destroyView(appHandle, pageViewId);
   }
 
@@ -146,6 +153,7 @@ export class ToviMgr {
     console.debug(`registerCallback, pageView:${pageViewId}, callback:${String(page)}`);
     if (!isToviCallback(page)) throw new TypeError(`registerCallback: ${String(page)} is not a ToviCallback`);
     callbacks.set(pageViewId, page);
+    destroyedPageViews.delete(pageViewId);
   }
 
   static removeToviCallback(pageViewId: number): void {
@@ -166,5 +174,6 @@ export class ToviMgr {
 export function resetToviForTests(): void {
   gTovi = undefined;
   callbacks.clear();
+  destroyedPageViews.clear();
   setLifeCycleSlot(undefined);
 }

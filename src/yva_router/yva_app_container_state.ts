@@ -11,6 +11,8 @@
  * application goes into that navigator.
  */
 import { appLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { AnimationStatus } from '../toolkit/animation/animation';
+import type { Route } from '../toolkit/navigation/route';
 import type { HitTestBox, HitTestTarget } from '../toolkit/gestures/hit_test';
 import { fillParent } from '../toolkit/navigation/fill_parent';
 import { layerHitTestTarget } from '../toolkit/navigation/layer_hit_test';
@@ -506,9 +508,22 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
     for (const route of state.routes) {
       if (route instanceof YvaPageRoute) for (const entry of route.overlayEntries) pages.set(entry, route);
     }
+    // The pages under a page that slides in or out take no input: a second tap of a double tap
+    // would open the page again, a tap during a pop would land on a page not yet uncovered.
+    const entries = state.overlay.entries;
+    let first = 0;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const page = pages.get(entries[i]!);
+      if (page !== undefined && isInTransition(page)) {
+        first = i;
+        if (i > 0) targets.push(this._absorber);
+        break;
+      }
+    }
     // Page routes through their swipe-back detectors; sheets, dialogs and modals above them by
     // where their layers lie.
-    for (const entry of state.overlay.entries) {
+    for (let i = first; i < entries.length; i++) {
+      const entry = entries[i]!;
       if (entry.isOffstage) continue;
       const page = pages.get(entry);
       if (page !== undefined) {
@@ -521,6 +536,13 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
     }
     return targets;
   }
+
+  /** Takes every pointer that goes down on it, over the whole stage, and does nothing with it. */
+  private readonly _absorber: HitTestTarget = {
+    hitTestBox: () => this.hitTestBox(),
+    hitTestChildren: () => [],
+    hitTestBehavior: 'opaque',
+  };
 
   // ---- View.
 
@@ -610,4 +632,11 @@ export class YvaAppContainerState extends HostedView implements YvaStagePort, Hi
         YvaLogger.d(TAG, 'unsupport state');
     }
   };
+}
+
+/** A page route on its way in or out, by its transition or under a finger that swipes it back. */
+function isInTransition(route: Route): boolean {
+  if (!(route instanceof YvaPageRoute)) return false;
+  const status = route.animation.status;
+  return status === AnimationStatus.forward || status === AnimationStatus.reverse;
 }

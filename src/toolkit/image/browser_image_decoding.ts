@@ -98,9 +98,11 @@ export class BrowserImageDecoding implements ImageDecoding {
       await decoder.completed;
       const track = decoder.tracks.selectedTrack;
       if (track === null) throw new Error('Invalid image data: no image track');
+      // Fails here, as a corrupt image does, rather than at the first frame.
+      if (track.frameCount === 0) throw new Error('Invalid image data: no frame');
       const repetitions = track.repetitionCount;
       const repetitionCount = Number.isFinite(repetitions) ? repetitions : -1;
-      return new WebCodecsImageCodec(decoder, Math.max(1, track.frameCount), repetitionCount, options, encoded);
+      return new WebCodecsImageCodec(decoder, track.frameCount, repetitionCount, options, encoded);
     }
     if (!warnedTypes.has(type)) {
       warnedTypes.add(type);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory_file_system';
 import { resetFileSystemForTests, setFileSystem } from '../../../platform/file_system';
-import { resetCanvasImageLoaderForTests } from '../../../platform/canvas_image_loader';
+import { CANVAS_IMAGE_TIME_LIMIT_MS, resetCanvasImageLoaderForTests } from '../../../platform/canvas_image_loader';
 import { YvaMintletFileReader } from '../../../yva_mintlet/yva_mintlet_file_reader';
 import { ActionManager } from './action_manager';
+import { MAX_CANVAS_AREA, MAX_CANVAS_SIDE } from './canvas_painter';
 import { CanvasPage, type Command, differingPixels, pixelAt, referencePixels } from './canvas_fixture';
 
 const W = 120;
@@ -26,6 +27,7 @@ afterEach(() => {
   resetFileSystemForTests();
   resetCanvasImageLoaderForTests();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 type Reference = (c: CanvasRenderingContext2D) => void;
@@ -249,6 +251,23 @@ describe.each([1, 2])('the canvas at ratio %i', (ratio) => {
     expect(differingPixels(t.pixels(), expected)).toBe(0);
   });
 
+  it.each([
+    [1e9, 1e9],
+    [100, 1e6],
+  ])('keeps the backing store of a canvas sent %d x %d within the limits, and draws on it', (width, height) => {
+    const t = page(ratio);
+    t.mountCanvas(width, height);
+    t.draw([
+      [29, 'red'],
+      [15, '0', '0', String(width), String(height)],
+    ]);
+    const canvas = t.canvasElement();
+    expect(canvas.width).toBeGreaterThan(0);
+    expect(Math.max(canvas.width, canvas.height)).toBeLessThanOrEqual(MAX_CANVAS_SIDE);
+    expect(canvas.width * canvas.height).toBeLessThanOrEqual(MAX_CANVAS_AREA);
+    expect(pixelAt(t.pixels(), 0, 0)).toEqual([255, 0, 0, 255]);
+  });
+
   it('keeps its pixels when the element is resized', () => {
     const t = page(ratio);
     t.mountCanvas(W, H);
@@ -368,5 +387,32 @@ describe.each([1, 2])('pictures on the canvas at ratio %i', (ratio) => {
       [0, 0, 0, 0],
       [255, 0, 0, 255],
     ]);
+  });
+
+  it('gives up on a picture whose server never answers, then draws what waited and what comes later', async () => {
+    const t = page(ratio);
+    // A server that never answers: the request ends only when the loader aborts it.
+    const fetches: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+      fetches.push(url);
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    });
+    t.mountCanvas(W, H);
+    t.draw([
+      [17, 'https://img.test/never.png', '0', '0'],
+      [29, 'red'],
+      [15, '50', '50', '10', '10'],
+    ]);
+    t.clock.advance(CANVAS_IMAGE_TIME_LIMIT_MS - 100);
+    expect([fetches.length, t.canvasComponent().actionManager.withAction]).toEqual([1, true]);
+    t.clock.advance(100);
+    const waited = await drawnOnceLoaded(t, []);
+    expect(pixelAt(waited, 55 * ratio, 55 * ratio)).toEqual([255, 0, 0, 255]);
+    t.draw([
+      [29, 'blue'],
+      [15, '70', '50', '10', '10'],
+    ]);
+    expect(pixelAt(t.pixels(), 75 * ratio, 55 * ratio)).toEqual([0, 0, 255, 255]);
+    expect(fetches.length).toBe(1);
   });
 });

@@ -3,7 +3,8 @@
  * element's size times the device pixel ratio. Drawing is incremental: the canvas's bitmap keeps
  * everything drawn so far (it is the snapshot), and each repaint draws only the newly committed
  * actions over it, which the manager then drops. Every change of the repaint notifier paints in
- * the next frame; a change of size or ratio keeps the pixels drawn so far.
+ * the next frame; a change of size or ratio keeps the pixels drawn so far. A backing store that
+ * would pass the canvas limits is drawn at a lower ratio and stretched to the element's size.
  */
 import type { ValueNotifier } from '../../../toolkit/foundation/value_notifier';
 import type { CanvasPaint } from '../../../toolkit/painting/canvas_paint';
@@ -11,6 +12,21 @@ import { browserSurface, type CanvasSurface } from '../../../toolkit/painting/co
 import { PaintCanvas } from '../../../toolkit/painting/paint_canvas';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import type { ActionManager } from './action_manager';
+
+/**
+ * The largest backing store made: the lowest limits among the browsers and web views the engine
+ * runs in, so that a canvas draws the same everywhere rather than not at all on some.
+ */
+export const MAX_CANVAS_SIDE = 16_384;
+export const MAX_CANVAS_AREA = 16_777_216;
+
+/** The ratio of the backing store to logical pixels: the device ratio, lowered to fit the limits. */
+export function backingStoreRatio(width: number, height: number, ratio: number): number {
+  const w = width * ratio;
+  const h = height * ratio;
+  const scale = Math.min(1, MAX_CANVAS_SIDE / w, MAX_CANVAS_SIDE / h, Math.sqrt(MAX_CANVAS_AREA / (w * h)));
+  return ratio * scale;
+}
 
 export interface CanvasSize {
   readonly width: number;
@@ -51,6 +67,8 @@ export class CanvasPainter {
   private _width = 0;
   private _height = 0;
   private _ratio = 0;
+  /** The ratio the bitmap is drawn at: `_ratio` unless the limits lowered it. */
+  private _storeRatio = 0;
   private _frameId: number | null = null;
   private _disposed = false;
   private readonly _onRepaint = (): void => this._schedulePaint();
@@ -96,8 +114,11 @@ export class CanvasPainter {
     const width = Math.max(0, size.width);
     const height = Math.max(0, size.height);
     if (width === this._width && height === this._height && ratio === this._ratio) return;
-    const physicalWidth = Math.round(width * ratio);
-    const physicalHeight = Math.round(height * ratio);
+    const storeRatio = backingStoreRatio(width, height, ratio);
+    // Rounding up could pass a limit that the lowered ratio only just meets.
+    const toPixels = storeRatio < ratio ? Math.floor : Math.round;
+    const physicalWidth = toPixels(width * storeRatio);
+    const physicalHeight = toPixels(height * storeRatio);
     let kept: HTMLCanvasElement | null = null;
     if (this._ratio > 0 && canvas.width > 0 && canvas.height > 0) {
       kept = document.createElement('canvas');
@@ -114,10 +135,11 @@ export class CanvasPainter {
     this._width = width;
     this._height = height;
     this._ratio = ratio;
+    this._storeRatio = storeRatio;
     this._surface = null;
     if (kept !== null) {
       const context = canvas.getContext('2d');
-      context?.drawImage(kept, 0, 0, keptWidth * ratio, keptHeight * ratio);
+      context?.drawImage(kept, 0, 0, keptWidth * storeRatio, keptHeight * storeRatio);
       kept.width = 0;
     }
   }
@@ -128,7 +150,7 @@ export class CanvasPainter {
     this.layout();
     const surface = this._surfaceOf();
     if (surface === null) return;
-    replayPass(this.actionManager, surface, this._width, this._height, this._ratio);
+    replayPass(this.actionManager, surface, this._width, this._height, this._storeRatio);
   }
 
   /** Called when the canvas component leaves the tree: no more paints, and the bitmap is let go. */

@@ -163,7 +163,14 @@ export class _ImageLoader {
         chunkEvents.add({ cumulativeBytesLoaded: result.downloaded, expectedTotalBytes: result.totalSize });
         return;
       }
-      const codec = await this._codecOf(result, decoding, maxHeight, maxWidth, evict);
+      let codec: ImageCodec | null;
+      try {
+        codec = await this._codecOf(result, decoding, maxHeight, maxWidth, evict);
+      } catch (error) {
+        // Bytes that do not decode are not kept: the next request asks the server again.
+        await cache.discard(result).catch(() => {});
+        throw error;
+      }
       if (codec !== null && !out.isCancelled) out.add(codec);
     };
     cache.getFileStream(url, { headers, key: cacheKey, withProgress: true }).listen({

@@ -1,7 +1,8 @@
 /**
  * The process-wide loading card: the kit's loading mark with an optional message, in the nearest
  * overlay above the caller's view, until it is hidden. A further show takes the old card down at
- * once and shows the new one in a microtask, so that the mark starts over.
+ * once and shows the new one in a microtask, so that the mark starts over; any show, hide or
+ * release that comes in before that microtask cancels the waiting show, so the newest request wins.
  */
 import type { OverlayEntry } from '../../../toolkit/navigation/overlay';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
@@ -32,12 +33,16 @@ export class Loading {
   static _showing = false;
   static _complete: ((shown: boolean) => void) | null = null;
   private static _indicator: LoadingIndicator | null = null;
+  /** Counts show, hide and release requests; a waiting show goes on only while it is the newest. */
+  private static _requests = 0;
 
   static async showLoading(context: HostedView, options: ShowLoadingOptions = {}): Promise<void> {
+    const request = ++Loading._requests;
     if (Loading._showing) {
       Loading._complete = null;
       Loading._hideLoading();
       await Promise.resolve();
+      if (request !== Loading._requests) return;
     }
     Loading._msg = options.msg ?? null;
     Loading._mask = options.mask ?? false;
@@ -51,12 +56,14 @@ export class Loading {
   }
 
   static hideLoading(_context: HostedView | null, options: { complete?: (shown: boolean) => void } = {}): void {
+    Loading._requests++;
     Loading._complete = options.complete ?? null;
     Loading._hideLoading();
   }
 
-  /** Takes the card down without answering anything pending. */
+  /** Called when any page is released: takes the card down without answering anything pending. */
   static destroy(): void {
+    Loading._requests++;
     if (!Loading._showing) return;
     Loading._complete = null;
     Loading._hideLoading();

@@ -59,3 +59,46 @@ describe('a feedback card asked for from another overlay', () => {
     expect(hosts.map(cardsIn)).toEqual([0, 1]);
   });
 });
+
+describe('loading requests that meet in one turn', () => {
+  /** Shows "one", then runs `more` in the same turn; answers what is drawn once every show has settled. */
+  async function afterOneTurn(more: (page: TestPage) => Promise<void>[]) {
+    const { pages, hosts } = twoOverlays();
+    await Loading.showLoading(pages[0]!, { msg: 'one' });
+    world.pump();
+    await Promise.all(more(pages[0]!));
+    world.pump();
+    return { cards: cardsIn(hosts[0]!), text: hosts[0]!.textContent, showing: Loading._showing };
+  }
+
+  it('the newest of three shows stays', async () => {
+    const drawn = await afterOneTurn((page) => [
+      Loading.showLoading(page, { msg: 'two' }),
+      Loading.showLoading(page, { msg: 'three' }),
+    ]);
+    expect(drawn).toMatchObject({ cards: 1, showing: true });
+    expect(drawn.text).toContain('three');
+    expect(drawn.text).not.toContain('two');
+  });
+
+  it.each([
+    {
+      name: 'a hide answered as success',
+      after: (page: TestPage, hidden: boolean[]) => {
+        Loading.hideLoading(page, { complete: (shown) => hidden.push(shown) });
+      },
+      answers: [true],
+    },
+    { name: 'a page release', after: () => Loading.destroy(), answers: [] },
+  ])('$name while a replacing show waits leaves no card', async ({ after, answers }) => {
+    const hidden: boolean[] = [];
+    let twoAnswered = false;
+    const drawn = await afterOneTurn((page) => {
+      const two = Loading.showLoading(page, { msg: 'two', complete: () => (twoAnswered = true) });
+      after(page, hidden);
+      return [two];
+    });
+    expect(drawn).toMatchObject({ cards: 0, showing: false });
+    expect([hidden, twoAnswered]).toEqual([answers, false]);
+  });
+});

@@ -6,7 +6,7 @@
 import { HorizontalDragGestureRecognizer } from '../../../toolkit/gestures/drag_gesture_recognizer';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerController } from '../../video_player_controller';
-import { _ProgressBarPainter } from './progress_bar_painter';
+import { _ProgressBarPainter, HANDLE_RADIUS } from './progress_bar_painter';
 import { setPointerZone } from './video_pointer_zones';
 import type { VidrelProgressColors } from './vidrel_progress_colors';
 
@@ -106,7 +106,9 @@ export class MaterialVideoProgressBar extends HostedView {
     let canvas = target.isPrimary ? this._canvas : null;
     if (canvas === null) {
       canvas = host.ownerDocument.createElement('canvas');
-      canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none';
+      // The handle is centred on the bar's ends: the canvas reaches its radius past every edge.
+      const m = HANDLE_RADIUS;
+      canvas.style.cssText = `position:absolute;left:${-m}px;top:${-m}px;width:calc(100% + ${2 * m}px);height:calc(100% + ${2 * m}px);pointer-events:none`;
       host.append(canvas);
       if (target.isPrimary) this._canvas = canvas;
     }
@@ -117,15 +119,16 @@ export class MaterialVideoProgressBar extends HostedView {
   }
 
   private _paint(canvas: HTMLCanvasElement): void {
-    const w = canvas.clientWidth;
-    const h = canvas.clientHeight;
+    const m = HANDLE_RADIUS;
+    const w = Math.max(0, canvas.clientWidth - 2 * m);
+    const h = Math.max(0, canvas.clientHeight - 2 * m);
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(w * ratio));
-    canvas.height = Math.max(1, Math.round(h * ratio));
+    canvas.width = Math.max(1, Math.round((w + 2 * m) * ratio));
+    canvas.height = Math.max(1, Math.round((h + 2 * m) * ratio));
     const context = canvas.getContext('2d');
     if (context === null) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, w, h);
+    // The bar's own origin, inside the margin.
+    context.setTransform(ratio, 0, 0, ratio, m * ratio, m * ratio);
     new _ProgressBarPainter(this.controller?.value ?? null, this.colors).paint(context, w, h);
   }
 }

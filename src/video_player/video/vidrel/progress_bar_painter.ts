@@ -27,7 +27,7 @@ export interface BarPicture {
 
 export const BAR_CORNER_RADIUS = 4;
 const BAR_HEIGHT = 2;
-const HANDLE_RADIUS = 8;
+export const HANDLE_RADIUS = 8;
 
 export class _ProgressBarPainter {
   constructor(

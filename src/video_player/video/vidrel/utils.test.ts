@@ -12,7 +12,11 @@ describe('formatDuration', () => {
     [36_000_000, '10:00:00'],
     [59 * 60_000 + 59_900, '59:59'],
     [360_000_000, '100:00:00'],
-  ])('%i ms is %s', (ms, text) => {
+    [Number.NaN, '00:00'],
+    [-1, '00:00'],
+    [-3_725_000, '00:00'],
+    [Number.POSITIVE_INFINITY, '00:00'],
+  ])('%d ms is %s', (ms, text) => {
     expect(formatDuration(ms)).toBe(text);
   });
 });

@@ -8,6 +8,8 @@ function twoDigits(n: number): string {
 
 /** "mm:ss", or "h:mm:ss" from the first hour on; `ms` is a duration in milliseconds. */
 export function formatDuration(ms: number): string {
+  // An unknown or unset time (NaN, negative, endless) reads as the start.
+  if (!(ms >= 0 && ms < Number.POSITIVE_INFINITY)) return '00:00';
   const totalSeconds = Math.floor(ms / 1000);
   const hours = Math.floor(ms / 3_600_000);
   const rest = totalSeconds % 3600;

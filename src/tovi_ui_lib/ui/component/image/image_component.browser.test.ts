@@ -114,6 +114,52 @@ describe('ImageComponent failures', () => {
     }
   });
 
+  // A logical screen of 1 x 1 and the trailer, with no image in between.
+  const FRAMELESS_GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0, 0, 0, 0, 0x3b]);
+
+  it.each([
+    ['an HTML error page served as PNG', 'https://img.test/a.png', '<!doctype html><title>502</title>'],
+    ['a GIF without a frame', 'https://img.test/a.gif', FRAMELESS_GIF],
+    ['an empty body', 'https://img.test/a.png', new Uint8Array(0)],
+  ])('%s keeps neither row nor file, and the next request asks the server again', async (_name, src, body) => {
+    const fetcher = new FakeHttpFetcher();
+    setHttpFetcher(fetcher);
+    fetcher.answer(src, body);
+    mountImage({ src });
+    await p.until(() => p.eventsNamed('error').length > 0, 'the error');
+    await p.idle(20);
+    expect(await new JsonFileIndex(p.store).load()).toEqual([]);
+    expect((await p.store.names()).filter((n) => n !== JsonFileIndex.FILE_NAME)).toEqual([]);
+    // The server is mended; the image asked for again loads.
+    fetcher.answer(src, new Uint8Array(await (await fetch(`${FIXTURES}tile_40.png`)).arrayBuffer()));
+    fetcher.answer(
+      'https://img.test/other.png',
+      new Uint8Array(await (await fetch(`${FIXTURES}tile_40.png`)).arrayBuffer()),
+    );
+    p.setAttrs(IMG, { src: 'https://img.test/other.png' });
+    await p.until(() => p.eventsNamed('load').length === 1, 'the other load');
+    p.setAttrs(IMG, { src });
+    await p.until(() => p.eventsNamed('load').length === 2, 'the load');
+    expect(fetcher.requestsTo(src).length).toBe(2);
+    expect(p.eventsNamed('error').length).toBe(1);
+  });
+
+  it('draws a downloaded image that the full storage refuses to keep, and stores the next one', async () => {
+    const fetcher = new FakeHttpFetcher();
+    setHttpFetcher(fetcher);
+    const png = new Uint8Array(await (await fetch(`${FIXTURES}quadrants_600.png`)).arrayBuffer());
+    for (const url of ['https://img.test/a.png', 'https://img.test/b.png']) fetcher.answer(url, png);
+    p.store.refuse = () => true;
+    mountImage({ src: 'https://img.test/a.png', mode: 'scaleToFill' });
+    await p.until(drawn, 'the first frame');
+    expect(near((await p.shot())(75, 50), RED)).toBe(true);
+    expect(p.eventsNamed('error')).toEqual([]);
+    p.store.refuse = null;
+    p.setAttrs(IMG, { src: 'https://img.test/b.png', mode: 'scaleToFill' });
+    await p.until(() => p.eventsNamed('load').length === 2, 'the second load');
+    expect((await new JsonFileIndex(p.store).load()).map((r) => r.url)).toEqual(['https://img.test/b.png']);
+  });
+
   it('publishes nothing for an address that was replaced during its slow download', async () => {
     const slow = `${location.origin}${ROUTES}slow/300/images/quadrants_600.png`;
     mountImage({ src: slow });

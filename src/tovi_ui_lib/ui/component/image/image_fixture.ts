@@ -5,13 +5,13 @@
  */
 import { ResourceCache } from '../../../../platform/resource_cache';
 import { JsonFileIndex } from '../../../../platform/resource_cache_index';
-import { MemoryByteStore } from '../../../../platform/resource_cache_store';
 import { resetHttpFetcherForTests } from '../../../../platform/http_fetcher';
 import { resetFileSystemForTests, setFileSystem } from '../../../../platform/file_system';
 import { MemoryFileSystem } from '../../../../platform/memory_file_system';
 import { YvaMintletFileReader } from '../../../../yva_mintlet/yva_mintlet_file_reader';
 import { ImageCache } from '../../../../toolkit/painting/image_cache';
 import { BatchWriter } from '../../../../testing/batch_writer';
+import { RefusingByteStore } from '../../../../testing/refusing_byte_store';
 import { BlockPage, PAGE, type Box } from '../button_component_fixture';
 import type { ImageComponent } from './image_component';
 
@@ -21,7 +21,8 @@ export const FIXTURES = '/fixtures/images/';
 export const ROUTES = '/fixture-routes/';
 
 export class ImagePage extends BlockPage {
-  readonly store = new MemoryByteStore();
+  /** Refuses writes when told, as a full disk does. */
+  readonly store = new RefusingByteStore();
   readonly cache = new ResourceCache({ store: this.store, index: new JsonFileIndex(this.store) });
 
   /** The application's files, under /app/. */
