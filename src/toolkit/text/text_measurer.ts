@@ -1,10 +1,20 @@
 /**
  * Measures text before it is drawn: width, height and the distance from the top to the first
  * line's alphabetic baseline. The text is laid out in the DOM with the CSS it is drawn with
- * (`writeText`), in an off-screen box of its own, and the answers are cached.
+ * (`writeText`), in an off-screen box of its own, and the answers are cached. A one-line text
+ * that the canvas text metrics answer exactly as that layout would is measured there instead,
+ * without a layout of its own (`CanvasLineMeasurer`).
  */
-import { prepareText, preparedTextKey, type PreparedText, type TextContent, type TextParagraph } from './text_css';
+import {
+  prepareText,
+  preparedStyleKey,
+  preparedTextKey,
+  type PreparedText,
+  type TextContent,
+  type TextParagraph,
+} from './text_css';
 import type { TextRunStyle } from './text_run_style';
+import { CanvasLineMeasurer } from './text_measurer_canvas';
 import { DomTextLayoutBox } from './text_measurer_dom';
 
 /**
@@ -41,7 +51,11 @@ let processMeasurer: TextMeasurer | null = null;
 export class TextMeasurer {
   /** The process-wide measurer, laying out in this document. */
   static get instance(): TextMeasurer {
-    processMeasurer ??= new TextMeasurer(new DomTextLayoutBox(document), document.fonts ?? null);
+    if (processMeasurer === null) {
+      const box = new DomTextLayoutBox(document);
+      const fonts = document.fonts ?? null;
+      processMeasurer = new TextMeasurer(box, fonts, TEXT_MEASURE_CACHE_SIZE, new CanvasLineMeasurer(document, box, fonts));
+    }
     return processMeasurer;
   }
 
@@ -58,6 +72,8 @@ export class TextMeasurer {
     /** Fonts that finish loading ('loadingdone') change what texts measure. */
     private readonly _fonts: EventTarget | null = null,
     private readonly _capacity = TEXT_MEASURE_CACHE_SIZE,
+    /** Answers one-line texts without a layout each, where it can. */
+    private readonly _lines: CanvasLineMeasurer | null = null,
   ) {
     _fonts?.addEventListener('loadingdone', this._onFontsLoaded);
   }
@@ -81,7 +97,8 @@ export class TextMeasurer {
   ): TextMeasurement {
     const maxWidth = maxLineWidth(widthMode, width);
     const prepared = prepareText(content, style, paragraph);
-    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared)}`;
+    const styleKey = preparedStyleKey(prepared);
+    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, styleKey)}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) {
       // Re-inserting makes it the most recently used.
@@ -89,7 +106,7 @@ export class TextMeasurer {
       this._cache.set(key, cached);
       return cached;
     }
-    const laid = this._box.layout(prepared, maxWidth);
+    const laid = this._lines?.measure(prepared, styleKey, maxWidth) ?? this._box.layout(prepared, maxWidth);
     // The box's width may round up to the layout's unit past a fractional limit; drawn at the
     // reported width it rounds to the same unit.
     const answer: TextMeasurement = Object.freeze({
@@ -108,6 +125,7 @@ export class TextMeasurer {
   /** Forgets every answer; fonts that arrived or changed make them stale. */
   invalidate(): void {
     this._cache.clear();
+    this._lines?.invalidate();
   }
 
   dispose(): void {
