@@ -120,8 +120,8 @@ export function parseEventText(json: string): SampleEvent | null {
 
 interface Sent {
   props: PropMap;
-  attrs: Map<string, string>;
-  events: Set<string>;
+  attrs: ReadonlyMap<string, string>;
+  events: ReadonlySet<string>;
   box: Box | null;
   /** A scroll view's content size as last sent, "width x height". */
   content?: string;
@@ -456,7 +456,7 @@ export class SamplePageSession {
           events: [...node.events],
           viewProperty: viewPropertiesFields(props),
         });
-        this._sent.set(node.id, { props, attrs: new Map(node.attrs), events: new Set(node.events), box: null });
+        this._sent.set(node.id, { props, attrs: copyOf(node.attrs), events: copyOf(node.events), box: null });
         attach.push(node);
         continue;
       }
@@ -480,13 +480,13 @@ export class SamplePageSession {
     const changed = [...node.attrs].filter(([key, value]) => sent.attrs.get(key) !== value);
     if (changed.length > 0) writer.updateAttrs({ id: node.id, attrs: changed });
     for (const key of sent.attrs.keys()) if (!node.attrs.has(key)) writer.removeAttr({ id: node.id, attr: key });
-    sent.attrs = new Map(node.attrs);
+    sent.attrs = copyOf(node.attrs);
   }
 
   private _writeEvents(writer: BatchWriter, node: SampleNode, sent: Sent): void {
     for (const name of node.events) if (!sent.events.has(name)) writer.updateEvent({ id: node.id, isAdd: true, name });
     for (const name of sent.events) if (!node.events.has(name)) writer.updateEvent({ id: node.id, isAdd: false, name });
-    sent.events = new Set(node.events);
+    sent.events = copyOf(node.events);
   }
 
   private _writeBoxes(boxes: ReadonlyMap<number, Box>): BatchWriter | null {
@@ -509,6 +509,17 @@ export class SamplePageSession {
     }
     return writer.length > 0 ? writer : null;
   }
+}
+
+// Most nodes have no attributes or events: they share these empty records, which nothing changes.
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
+const NO_EVENTS: ReadonlySet<string> = new Set();
+
+function copyOf(map: ReadonlyMap<string, string>): ReadonlyMap<string, string>;
+function copyOf(set: ReadonlySet<string>): ReadonlySet<string>;
+function copyOf(entries: ReadonlyMap<string, string> | ReadonlySet<string>): ReadonlyMap<string, string> | ReadonlySet<string> {
+  if (entries instanceof Map) return entries.size === 0 ? NO_ATTRS : new Map(entries);
+  return entries.size === 0 ? NO_EVENTS : new Set(entries as ReadonlySet<string>);
 }
 
 function sameBox(a: Box | null, b: Box): boolean {

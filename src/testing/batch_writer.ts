@@ -397,16 +397,24 @@ function writeEntry(b: Builder, entry: Entry): number {
 
 /** One table: its strings, vectors and subtables first (the builder writes back to front). */
 function writeTable(b: Builder, schema: Schema, fields: Fields): number {
-  const offsets = schema.map(([name, kind]) => {
-    const value = fields[name];
-    if (value === undefined || value === null || SCALARS.has(kind)) return 0;
-    return writeChild(b, kind, value);
-  });
+  const values: unknown[] = new Array(schema.length);
+  for (let slot = 0; slot < schema.length; slot++) values[slot] = fields[schema[slot]![0]];
+  return writeValues(b, schema, values);
+}
+
+/** A table of the schema's fields in slot order. */
+function writeValues(b: Builder, schema: Schema, values: readonly unknown[]): number {
+  const offsets: number[] = new Array(schema.length);
+  for (let slot = 0; slot < schema.length; slot++) {
+    const value = values[slot];
+    const kind = schema[slot]![1];
+    offsets[slot] = value === undefined || value === null || SCALARS.has(kind) ? 0 : writeChild(b, kind, value);
+  }
   b.startObject(schema.length);
-  schema.forEach(([name, kind], slot) => {
-    const value = fields[name];
-    if (value === undefined || value === null) return;
-    switch (kind) {
+  for (let slot = 0; slot < schema.length; slot++) {
+    const value = values[slot];
+    if (value === undefined || value === null) continue;
+    switch (schema[slot]![1]) {
       case 'int32':
         b.addFieldInt32(slot, value as number, 0);
         break;
@@ -419,7 +427,7 @@ function writeTable(b: Builder, schema: Schema, fields: Fields): number {
       default:
         b.addFieldOffset(slot, offsets[slot]!, 0);
     }
-  });
+  }
   return b.endObject();
 }
 
@@ -451,11 +459,9 @@ function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
 
 /** A vector of two-field tables from [first, second] pairs. */
 function entryVector(b: Builder, schema: Schema, pairs: readonly (readonly [unknown, unknown])[]): number {
-  const [first, second] = [schema[0]![0], schema[1]![0]];
-  return offsetVector(
-    b,
-    pairs.map(([a, z]) => writeTable(b, schema, { [first]: a, [second]: z })),
-  );
+  const offsets: number[] = new Array(pairs.length);
+  for (let i = 0; i < pairs.length; i++) offsets[i] = writeValues(b, schema, pairs[i]!);
+  return offsetVector(b, offsets);
 }
 
 function offsetVector(b: Builder, offsets: readonly number[]): number {
