@@ -106,7 +106,8 @@ export default async function run(): Promise<void> {
     const logic = median(openings.map((o) => o.logic));
     const engine = median(openings.map((o) => o.total - o.logic));
     let line = `open ${row.name.padEnd(16)} tap to drawn ${total.toFixed(0).padStart(5)} ms: logic layer ${logic.toFixed(0).padStart(5)} ms, engine ${engine.toFixed(0).padStart(5)} ms`;
-    if (row.name === 'lists') line += ` (goal: at most ${LISTS_GOAL_MS} ms in all, engine at most ${LISTS_ENGINE_GOAL_MS} ms)`;
+    if (row.name === 'lists')
+      line += ` (goal: at most ${LISTS_GOAL_MS} ms in all, engine at most ${LISTS_ENGINE_GOAL_MS} ms)`;
     print(line);
   }
   root.remove();

@@ -30,8 +30,9 @@ function word(i: number): string {
 }
 
 const oneLine = Array.from({ length: ONE_LINE }, (_, i) => `Row ${i} ${word(i)} ${word(i >> 3)}`);
-const wrapped = Array.from({ length: WRAPPED }, (_, i) =>
-  Array.from({ length: 12 + (i % 9) }, (_, k) => word(i * 7 + k * 3)).join(' ') + ` ${i}.`,
+const wrapped = Array.from(
+  { length: WRAPPED },
+  (_, i) => `${Array.from({ length: 12 + (i % 9) }, (_, k) => word(i * 7 + k * 3)).join(' ')} ${i}.`,
 );
 
 function measureAll(
@@ -71,11 +72,15 @@ export default async function run(): Promise<void> {
   const dom = new TextMeasurer(new DomTextLayoutBox(document));
 
   // Each text answers as a DOM layout does; that layout per text is the old way's time.
-  let start = performance.now();
+  const start = performance.now();
   const domOneLine = measureAll(dom, oneLine, 'unspecified', 0);
   const domOneLineMs = performance.now() - start;
   check(measureAll(measurer, oneLine, 'unspecified', 0), domOneLine, 'one-line text');
-  check(measureAll(measurer, wrapped, 'atMost', WRAP_WIDTH), measureAll(dom, wrapped, 'atMost', WRAP_WIDTH), 'paragraph');
+  check(
+    measureAll(measurer, wrapped, 'atMost', WRAP_WIDTH),
+    measureAll(dom, wrapped, 'atMost', WRAP_WIDTH),
+    'paragraph',
+  );
   dom.dispose();
 
   const line = compare(
@@ -104,4 +109,3 @@ export default async function run(): Promise<void> {
   );
   if (lineRatio > ONE_LINE_GOAL) console.log(`one-line texts miss their goal: ${lineRatio.toFixed(2)}x`);
 }
-

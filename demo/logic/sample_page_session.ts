@@ -517,7 +517,9 @@ const NO_EVENTS: ReadonlySet<string> = new Set();
 
 function copyOf(map: ReadonlyMap<string, string>): ReadonlyMap<string, string>;
 function copyOf(set: ReadonlySet<string>): ReadonlySet<string>;
-function copyOf(entries: ReadonlyMap<string, string> | ReadonlySet<string>): ReadonlyMap<string, string> | ReadonlySet<string> {
+function copyOf(
+  entries: ReadonlyMap<string, string> | ReadonlySet<string>,
+): ReadonlyMap<string, string> | ReadonlySet<string> {
   if (entries instanceof Map) return entries.size === 0 ? NO_ATTRS : new Map(entries);
   return entries.size === 0 ? NO_EVENTS : new Set(entries as ReadonlySet<string>);
 }

@@ -54,7 +54,12 @@ export class TextMeasurer {
     if (processMeasurer === null) {
       const box = new DomTextLayoutBox(document);
       const fonts = document.fonts ?? null;
-      processMeasurer = new TextMeasurer(box, fonts, TEXT_MEASURE_CACHE_SIZE, new CanvasLineMeasurer(document, box, fonts));
+      processMeasurer = new TextMeasurer(
+        box,
+        fonts,
+        TEXT_MEASURE_CACHE_SIZE,
+        new CanvasLineMeasurer(document, box, fonts),
+      );
     }
     return processMeasurer;
   }

@@ -87,7 +87,10 @@ function drawnBox(c: Case): DOMRect {
 const long = 'The quick brown fox jumps over the lazy dog near the quiet river bank at dawn.';
 
 const table: [string, Case][] = [
-  ...DEMO_SIZES.map((fontSize): [string, Case] => [`Latin at ${fontSize} px`, { text: 'Row 1234', style: { fontSize } }]),
+  ...DEMO_SIZES.map((fontSize): [string, Case] => [
+    `Latin at ${fontSize} px`,
+    { text: 'Row 1234', style: { fontSize } },
+  ]),
   ['Latin with kerning pairs', { text: 'AVATAR Wave To, fi ffl office' }],
   ['Latin punctuation and digits', { text: '~!@#$%^&*()_+{}|:"<>? 0123456789 [];\',./`' }],
   ['a fractional size', { text: 'Hello, world', style: { fontSize: 13.5 } }],

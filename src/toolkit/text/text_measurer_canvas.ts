@@ -142,7 +142,9 @@ export class CanvasLineMeasurer {
     context.wordSpacing = calibration.wordSpacing;
     this._letterSpacing = context.letterSpacing;
     this._wordSpacing = context.wordSpacing;
-    return fontTaken && this._letterSpacing === calibration.letterSpacing && this._wordSpacing === calibration.wordSpacing;
+    return (
+      fontTaken && this._letterSpacing === calibration.letterSpacing && this._wordSpacing === calibration.wordSpacing
+    );
   }
 
   private _width(calibration: Calibration, text: string): number {
