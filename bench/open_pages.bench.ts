@@ -17,7 +17,7 @@ import type { SamplePageSession } from '../demo/logic/sample_page_session';
 import { startSampleHost } from '../demo/main';
 import { benchHost } from './bench_host';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WIDTH = 390;
 const HEIGHT = 748;
 const LISTS_GOAL_MS = 1000;
@@ -103,9 +103,12 @@ export default async function run(): Promise<void> {
   for (const row of DEMO_PAGES) {
     const openings = results.get(row.name)!;
     const total = median(openings.map((o) => o.total));
+    const best = Math.min(...openings.map((o) => o.total));
     const logic = median(openings.map((o) => o.logic));
     const engine = median(openings.map((o) => o.total - o.logic));
-    let line = `open ${row.name.padEnd(16)} tap to drawn ${total.toFixed(0).padStart(5)} ms: logic layer ${logic.toFixed(0).padStart(5)} ms, engine ${engine.toFixed(0).padStart(5)} ms`;
+    let line =
+      `open ${row.name.padEnd(16)} tap to drawn ${total.toFixed(0).padStart(5)} ms (best ${best.toFixed(0).padStart(5)} ms): ` +
+      `logic layer ${logic.toFixed(0).padStart(5)} ms, engine ${engine.toFixed(0).padStart(5)} ms`;
     if (row.name === 'lists')
       line += ` (goal: at most ${LISTS_GOAL_MS} ms in all, engine at most ${LISTS_ENGINE_GOAL_MS} ms)`;
     print(line);
