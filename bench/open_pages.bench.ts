@@ -8,8 +8,14 @@
  * laying out; its session counts it, leaving out the engine's callbacks) and the rest, the
  * engine's: its callbacks (measuring text among them), its frames and its tasks.
  *
+ * 'lists' also opens, in the same rounds, with every text laid out in the DOM to be measured (the
+ * measurer without its canvas shortcut), for a figure of the same run beside it: this machine's
+ * speed changes too much from one run to the next for figures of different runs to compare.
+ *
  * Goals: 'lists' at most 1 s in all, the engine's share at most 300 ms.
  */
+import { TextMeasurer } from '../src/toolkit/text/text_measurer';
+import { DomTextLayoutBox } from '../src/toolkit/text/text_measurer_dom';
 import { YvaMintlet } from '../src/yva_mintlet/yva_mintlet';
 import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
 import { DEMO_PAGES } from '../demo/logic/demo_pages';
@@ -93,13 +99,29 @@ export default async function run(): Promise<void> {
     return { total, logic };
   };
 
+  // The process measurer, swapped for one that lays every text out.
+  const domOnly = new TextMeasurer(new DomTextLayoutBox(document), document.fonts);
+  const withDomLayouts = async (name: string): Promise<Opening> => {
+    const own = Object.getOwnPropertyDescriptor(TextMeasurer, 'instance')!;
+    Object.defineProperty(TextMeasurer, 'instance', { configurable: true, get: () => domOnly });
+    try {
+      domOnly.invalidate();
+      return await open(name);
+    } finally {
+      Object.defineProperty(TextMeasurer, 'instance', own);
+    }
+  };
+
   const results = new Map<string, Opening[]>();
+  const domLists: Opening[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const row of DEMO_PAGES) {
       const opening = await open(row.name);
       results.set(row.name, [...(results.get(row.name) ?? []), opening]);
+      if (row.name === 'lists') domLists.push(await withDomLayouts(row.name));
     }
   }
+  domOnly.dispose();
   for (const row of DEMO_PAGES) {
     const openings = results.get(row.name)!;
     const total = median(openings.map((o) => o.total));
@@ -112,6 +134,16 @@ export default async function run(): Promise<void> {
     if (row.name === 'lists')
       line += ` (goal: at most ${LISTS_GOAL_MS} ms in all, engine at most ${LISTS_ENGINE_GOAL_MS} ms)`;
     print(line);
+    if (row.name === 'lists') {
+      const dom = median(domLists.map((o) => o.total));
+      const domLogic = median(domLists.map((o) => o.logic));
+      const domEngine = median(domLists.map((o) => o.total - o.logic));
+      const ratios = openings.map((o, i) => o.total / domLists[i]!.total);
+      print(
+        `open lists with a DOM layout per text: tap to drawn ${dom.toFixed(0)} ms: logic layer ${domLogic.toFixed(0)} ms, ` +
+          `engine ${domEngine.toFixed(0)} ms; lists / that: ${median(ratios).toFixed(2)}x`,
+      );
+    }
   }
   root.remove();
 }
