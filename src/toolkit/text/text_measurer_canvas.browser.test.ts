@@ -99,6 +99,8 @@ const table: [string, Case][] = [
   ['italic', { text: 'Hello, world', style: { fontStyle: 'italic' } }],
   ['bold italic serif', { text: 'Hello, world', style: { fontWeight: 700, fontStyle: 'italic', fontFamily: 'serif' } }],
   ['monospace', { text: 'Hello, world', style: { fontFamily: 'monospace' } }],
+  ['a family name of quotes and semicolons', { text: 'Hello, world', style: { fontFamily: 'x"; font-size: 90px; "' } }],
+  ['a family list', { text: 'Hello, world', style: { fontFamily: 'No Such Face', fontFamilyFallback: ['serif'] } }],
   ['letter spacing', { text: 'Hello, world', style: { letterSpacing: 2 } }],
   ['negative letter spacing', { text: 'Hello, world', style: { letterSpacing: -0.5 } }],
   ['word spacing', { text: 'one two three', style: { wordSpacing: 6 } }],

@@ -110,7 +110,7 @@ export class CanvasLineMeasurer {
       r[R_FAMILY] || p[P_FAMILY],
     ].join(' ');
     // A face still on its way is laid out in a stand-in; the DOM's layout asks for it to load.
-    if (this._fonts !== null && !this._fonts.check(font)) return null;
+    if (!this._loaded(font)) return null;
     let calibration: Calibration | null = null;
     const display = p[P_DISPLAY];
     if (display === 'block' || display === '-webkit-box') {
@@ -128,6 +128,17 @@ export class CanvasLineMeasurer {
     }
     this._calibrations.set(styleKey, calibration);
     return calibration;
+  }
+
+  /** Whether the faces of the font are all there; a font the fonts cannot read counts as loaded. */
+  private _loaded(font: string): boolean {
+    if (this._fonts === null) return true;
+    try {
+      return this._fonts.check(font);
+    } catch {
+      // The canvas refuses such a font too, and the style is left to the DOM.
+      return true;
+    }
   }
 
   /** Sets the calibration's font and spacing; false when the canvas refuses one of them. */
