@@ -434,11 +434,11 @@ function writeValues(b: Builder, schema: Schema, values: readonly unknown[]): nu
 function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
   switch (kind) {
     case 'text':
-      return b.createString(value as Text);
+      return b.createString(utf8(value as Text));
     case 'texts':
       return offsetVector(
         b,
-        (value as readonly Text[]).map((text) => b.createString(text)),
+        (value as readonly Text[]).map((text) => b.createString(utf8(text))),
       );
     case 'int32s':
       return int32Vector(b, value as readonly number[]);
@@ -455,6 +455,23 @@ function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
     default:
       throw new Error(`${kind} is not written as a child`);
   }
+}
+
+// Names and short values repeat from entry to entry: their bytes are encoded once.
+const SHORT_TEXT = 64;
+const ENCODED_TEXTS = 4096;
+const encodedTexts = new Map<string, Uint8Array>();
+const encoder = new TextEncoder();
+
+function utf8(text: Text): Text {
+  if (typeof text !== 'string' || text.length > SHORT_TEXT) return text;
+  let bytes = encodedTexts.get(text);
+  if (bytes === undefined) {
+    bytes = encoder.encode(text);
+    if (encodedTexts.size >= ENCODED_TEXTS) encodedTexts.clear();
+    encodedTexts.set(text, bytes);
+  }
+  return bytes;
 }
 
 /** A vector of two-field tables from [first, second] pairs. */
