@@ -70,6 +70,8 @@ export class TextMeasurer {
   }
 
   private readonly _cache = new Map<string, TextMeasurement>();
+  /** A short name for each style the cache holds answers of, so that its keys stay short. */
+  private readonly _styleIds = new Map<string, string>();
   private readonly _onFontsLoaded = (): void => this.invalidate();
 
   constructor(
@@ -103,7 +105,17 @@ export class TextMeasurer {
     const maxWidth = maxLineWidth(widthMode, width);
     const prepared = prepareText(content, style, paragraph);
     const styleKey = preparedStyleKey(prepared);
-    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, styleKey)}`;
+    let styleId = this._styleIds.get(styleKey);
+    if (styleId === undefined) {
+      // Names are never reused while an answer may carry them: too many styles start afresh.
+      if (this._styleIds.size >= this._capacity) {
+        this._cache.clear();
+        this._styleIds.clear();
+      }
+      styleId = `s${this._styleIds.size}`;
+      this._styleIds.set(styleKey, styleId);
+    }
+    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, styleId)}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) {
       // Re-inserting makes it the most recently used.
@@ -130,6 +142,7 @@ export class TextMeasurer {
   /** Forgets every answer; fonts that arrived or changed make them stale. */
   invalidate(): void {
     this._cache.clear();
+    this._styleIds.clear();
     this._lines?.invalidate();
   }
 
