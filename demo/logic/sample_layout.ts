@@ -247,24 +247,33 @@ export function layoutPage(
  * use it.
  */
 export class MeasureCache {
-  private readonly _byLeaf = new Map<number, Map<string, Measurement>>();
+  // A leaf is asked under one or two constraints; a short list beats a map per leaf.
+  private readonly _byLeaf = new Map<number, MeasureAnswer[]>();
 
   constructor(private readonly _measure: LeafMeasurer) {}
 
   readonly measure: LeafMeasurer = (leafId, widthMode, width, heightMode, height) => {
-    let answers = this._byLeaf.get(leafId);
-    if (answers === undefined) this._byLeaf.set(leafId, (answers = new Map()));
-    const key = widthMode === WidthMode.unspecified ? `${widthMode}` : `${widthMode}:${width}`;
-    let answer = answers.get(key);
-    if (answer === undefined) {
-      answer = this._measure(leafId, widthMode, width, heightMode, height);
-      answers.set(key, answer);
+    const bound = widthMode === WidthMode.unspecified ? 0 : width;
+    const answers = this._byLeaf.get(leafId);
+    if (answers !== undefined) {
+      for (const answer of answers) if (answer.mode === widthMode && answer.width === bound) return answer.measurement;
     }
-    return answer;
+    const measurement = this._measure(leafId, widthMode, width, heightMode, height);
+    const answer = { mode: widthMode, width: bound, measurement };
+    if (answers === undefined) this._byLeaf.set(leafId, [answer]);
+    else answers.push(answer);
+    return measurement;
   };
 
   /** Drops the answers for a leaf whose text or style changed. */
   forget(leafId: number): void {
     this._byLeaf.delete(leafId);
   }
+}
+
+interface MeasureAnswer {
+  readonly mode: number;
+  /** The width bound; 0 for an unspecified width, which bounds nothing. */
+  readonly width: number;
+  readonly measurement: Measurement;
 }

@@ -120,8 +120,8 @@ export function parseEventText(json: string): SampleEvent | null {
 
 interface Sent {
   props: PropMap;
-  attrs: Map<string, string>;
-  events: Set<string>;
+  attrs: ReadonlyMap<string, string>;
+  events: ReadonlySet<string>;
   box: Box | null;
   /** A scroll view's content size as last sent, "width x height". */
   content?: string;
@@ -155,6 +155,15 @@ export class SamplePageSession {
   readyNotices = 0;
   /** Errors that ended update cycles, in order. */
   readonly errors: unknown[] = [];
+  /**
+   * Milliseconds of the layer's own work for this page: building its tree, writing batches and
+   * laying out, without the time spent inside the engine's callbacks.
+   */
+  get logicMs(): number {
+    return this._ownMs - this._engineMs;
+  }
+  private _ownMs = 0;
+  private _engineMs = 0;
 
   private readonly _sent = new Map<number, Sent>();
   private readonly _events: SampleEvent[] = [];
@@ -174,7 +183,9 @@ export class SamplePageSession {
     /** The page element's size: the page area below the title bar. */
     readonly size: { readonly width: number; readonly height: number },
   ) {
+    const start = performance.now();
     this.root = _definition.build(this.doc);
+    this._ownMs += performance.now() - start;
     this._measures = new MeasureCache((id, widthMode, width, heightMode, height) =>
       this._measure(id, widthMode, width, heightMode, height),
     );
@@ -307,16 +318,20 @@ export class SamplePageSession {
 
   private async _cycle(): Promise<void> {
     if (this._released) return;
+    let start = performance.now();
     for (const event of this._events.splice(0)) this._definition.onEvent?.(event, this.doc, this._actions);
     const content = this._writeContent();
+    this._ownMs += performance.now() - start;
     if (content !== null) {
       // Kept until the layout is through, so that a cycle that failed on the way lays out next time.
       this._layoutWanted = true;
       await this._send(content);
     }
     if (!this._layoutWanted || this._released) return;
+    start = performance.now();
     const boxes = layoutPage(this._yoga, this.root, this.size, this._measures.measure);
     const layout = this._writeBoxes(boxes);
+    this._ownMs += performance.now() - start;
     if (layout !== null) await this._send(layout);
     this._layoutWanted = false;
     if (this._released) return;
@@ -408,7 +423,9 @@ export class SamplePageSession {
   };
 
   private _measure(id: number, widthMode: number, width: number, heightMode: number, height: number): Measurement {
+    const start = performance.now();
     const answer = this._host.callback('_OnMeasure')(this.handles.pageViewId, id, widthMode, width, heightMode, height);
+    this._engineMs += performance.now() - start;
     const list = Array.isArray(answer) ? (answer as unknown[]) : [];
     const at = (i: number): number => (typeof list[i] === 'number' ? (list[i] as number) : 0);
     return [at(0), at(1), at(2)];
@@ -416,7 +433,9 @@ export class SamplePageSession {
 
   private _send(writer: BatchWriter): Promise<void> {
     if (this._released) return Promise.resolve();
+    const start = performance.now();
     const bytes = writer.finish();
+    this._ownMs += performance.now() - start;
     const applied = new Promise<void>((resolve) => this._noticeWaiters.push(resolve));
     this._host.callback('_BatchOperations')(this.handles.pageViewId, bytes);
     return applied;
@@ -437,7 +456,7 @@ export class SamplePageSession {
           events: [...node.events],
           viewProperty: viewPropertiesFields(props),
         });
-        this._sent.set(node.id, { props, attrs: new Map(node.attrs), events: new Set(node.events), box: null });
+        this._sent.set(node.id, { props, attrs: copyOf(node.attrs), events: copyOf(node.events), box: null });
         attach.push(node);
         continue;
       }
@@ -461,13 +480,13 @@ export class SamplePageSession {
     const changed = [...node.attrs].filter(([key, value]) => sent.attrs.get(key) !== value);
     if (changed.length > 0) writer.updateAttrs({ id: node.id, attrs: changed });
     for (const key of sent.attrs.keys()) if (!node.attrs.has(key)) writer.removeAttr({ id: node.id, attr: key });
-    sent.attrs = new Map(node.attrs);
+    sent.attrs = copyOf(node.attrs);
   }
 
   private _writeEvents(writer: BatchWriter, node: SampleNode, sent: Sent): void {
     for (const name of node.events) if (!sent.events.has(name)) writer.updateEvent({ id: node.id, isAdd: true, name });
     for (const name of sent.events) if (!node.events.has(name)) writer.updateEvent({ id: node.id, isAdd: false, name });
-    sent.events = new Set(node.events);
+    sent.events = copyOf(node.events);
   }
 
   /** The node's box as last sent to the engine, relative to its parent; null before it is laid out. */
@@ -495,6 +514,19 @@ export class SamplePageSession {
     }
     return writer.length > 0 ? writer : null;
   }
+}
+
+// Most nodes have no attributes or events: they share these empty records, which nothing changes.
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
+const NO_EVENTS: ReadonlySet<string> = new Set();
+
+function copyOf(map: ReadonlyMap<string, string>): ReadonlyMap<string, string>;
+function copyOf(set: ReadonlySet<string>): ReadonlySet<string>;
+function copyOf(
+  entries: ReadonlyMap<string, string> | ReadonlySet<string>,
+): ReadonlyMap<string, string> | ReadonlySet<string> {
+  if (entries instanceof Map) return entries.size === 0 ? NO_ATTRS : new Map(entries);
+  return entries.size === 0 ? NO_EVENTS : new Set(entries as ReadonlySet<string>);
 }
 
 function sameBox(a: Box | null, b: Box): boolean {

@@ -118,11 +118,12 @@ const INHERITED: readonly TextStyleKey[] = [
  * engine measures a leaf with its own line limit.
  */
 const PARAGRAPH: readonly TextStyleKey[] = ['textDecoration', 'maxLines', 'textOverflow'];
+const OWN: readonly TextStyleKey[] = [...INHERITED, ...PARAGRAPH];
 
 /** The node's computed text style: its own values, else its ancestors' inherited ones. */
 export function computedTextStyle(node: SampleNode): Pick<SampleStyle, TextStyleKey> {
   const style: Record<string, unknown> = {};
-  for (const key of [...INHERITED, ...PARAGRAPH]) {
+  for (const key of OWN) {
     if (node.style[key] !== undefined) style[key] = node.style[key];
   }
   const container = node.textContainer;

@@ -397,16 +397,24 @@ function writeEntry(b: Builder, entry: Entry): number {
 
 /** One table: its strings, vectors and subtables first (the builder writes back to front). */
 function writeTable(b: Builder, schema: Schema, fields: Fields): number {
-  const offsets = schema.map(([name, kind]) => {
-    const value = fields[name];
-    if (value === undefined || value === null || SCALARS.has(kind)) return 0;
-    return writeChild(b, kind, value);
-  });
+  const values: unknown[] = new Array(schema.length);
+  for (let slot = 0; slot < schema.length; slot++) values[slot] = fields[schema[slot]![0]];
+  return writeValues(b, schema, values);
+}
+
+/** A table of the schema's fields in slot order. */
+function writeValues(b: Builder, schema: Schema, values: readonly unknown[]): number {
+  const offsets: number[] = new Array(schema.length);
+  for (let slot = 0; slot < schema.length; slot++) {
+    const value = values[slot];
+    const kind = schema[slot]![1];
+    offsets[slot] = value === undefined || value === null || SCALARS.has(kind) ? 0 : writeChild(b, kind, value);
+  }
   b.startObject(schema.length);
-  schema.forEach(([name, kind], slot) => {
-    const value = fields[name];
-    if (value === undefined || value === null) return;
-    switch (kind) {
+  for (let slot = 0; slot < schema.length; slot++) {
+    const value = values[slot];
+    if (value === undefined || value === null) continue;
+    switch (schema[slot]![1]) {
       case 'int32':
         b.addFieldInt32(slot, value as number, 0);
         break;
@@ -419,18 +427,18 @@ function writeTable(b: Builder, schema: Schema, fields: Fields): number {
       default:
         b.addFieldOffset(slot, offsets[slot]!, 0);
     }
-  });
+  }
   return b.endObject();
 }
 
 function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
   switch (kind) {
     case 'text':
-      return b.createString(value as Text);
+      return b.createString(utf8(value as Text));
     case 'texts':
       return offsetVector(
         b,
-        (value as readonly Text[]).map((text) => b.createString(text)),
+        (value as readonly Text[]).map((text) => b.createString(utf8(text))),
       );
     case 'int32s':
       return int32Vector(b, value as readonly number[]);
@@ -449,13 +457,28 @@ function writeChild(b: Builder, kind: FieldKind, value: unknown): number {
   }
 }
 
+// Names and short values repeat from entry to entry: their bytes are encoded once.
+const SHORT_TEXT = 64;
+const ENCODED_TEXTS = 4096;
+const encodedTexts = new Map<string, Uint8Array>();
+const encoder = new TextEncoder();
+
+function utf8(text: Text): Text {
+  if (typeof text !== 'string' || text.length > SHORT_TEXT) return text;
+  let bytes = encodedTexts.get(text);
+  if (bytes === undefined) {
+    bytes = encoder.encode(text);
+    if (encodedTexts.size >= ENCODED_TEXTS) encodedTexts.clear();
+    encodedTexts.set(text, bytes);
+  }
+  return bytes;
+}
+
 /** A vector of two-field tables from [first, second] pairs. */
 function entryVector(b: Builder, schema: Schema, pairs: readonly (readonly [unknown, unknown])[]): number {
-  const [first, second] = [schema[0]![0], schema[1]![0]];
-  return offsetVector(
-    b,
-    pairs.map(([a, z]) => writeTable(b, schema, { [first]: a, [second]: z })),
-  );
+  const offsets: number[] = new Array(pairs.length);
+  for (let i = 0; i < pairs.length; i++) offsets[i] = writeValues(b, schema, pairs[i]!);
+  return offsetVector(b, offsets);
 }
 
 function offsetVector(b: Builder, offsets: readonly number[]): number {

@@ -132,15 +132,20 @@ export function prepareText(content: TextContent, style: TextRunStyle | null, pa
 }
 
 /** A text that tells prepared texts apart exactly: equal keys lay out alike. */
-export function preparedTextKey(prepared: PreparedText): string {
+export function preparedTextKey(prepared: PreparedText, styleKey = preparedStyleKey(prepared)): string {
   // Values never hold a NUL (family names are escaped) and free texts go in with their lengths,
   // so no two different texts share a key.
-  const locale = prepared.locale === null ? '-' : `${prepared.locale.length}:${prepared.locale}`;
-  let key = `${prepared.paragraph.join('\0')}\0${locale}\0${prepared.root.join('\0')}`;
+  let key = styleKey;
   if (prepared.runs === null) return `${key}\0T${prepared.text!.length}:${prepared.text}`;
   key += `\0R${prepared.runs.length}`;
   for (const run of prepared.runs) key += `\0${run.values.join('\0')}\0${run.text.length}:${run.text}`;
   return key;
+}
+
+/** What tells the paragraph and root styles of prepared texts apart, whatever their texts. */
+export function preparedStyleKey(prepared: PreparedText): string {
+  const locale = prepared.locale === null ? '-' : `${prepared.locale.length}:${prepared.locale}`;
+  return `${prepared.paragraph.join('\0')}\0${locale}\0${prepared.root.join('\0')}`;
 }
 
 /** The paragraph's declarations as one compact CSS text. */

@@ -164,6 +164,21 @@ describe('cache', () => {
     expect(box.layouts).toHaveLength(4);
   });
 
+  it('keeps styles apart when more styles came than it holds answers', () => {
+    measurer = new TextMeasurer(box, null, 2);
+    box.widthOverride = 10;
+    const sized = (fontSize: number): Call => ({ ...base, style: { fontSize } });
+    measure(measurer, sized(10));
+    measure(measurer, sized(11));
+    box.widthOverride = 30;
+    // A third style starts afresh; no answer of the first two may pass for it or for them.
+    expect(measure(measurer, sized(12)).width).toBe(30);
+    expect(measure(measurer, sized(10)).width).toBe(30);
+    expect(box.layouts).toHaveLength(4);
+    expect(measure(measurer, sized(12)).width).toBe(30);
+    expect(box.layouts).toHaveLength(4);
+  });
+
   it('lays out again after fonts have loaded, and stops listening when disposed', () => {
     const fonts = new EventTarget();
     measurer = new TextMeasurer(box, fonts);

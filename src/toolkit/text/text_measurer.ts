@@ -1,10 +1,20 @@
 /**
  * Measures text before it is drawn: width, height and the distance from the top to the first
  * line's alphabetic baseline. The text is laid out in the DOM with the CSS it is drawn with
- * (`writeText`), in an off-screen box of its own, and the answers are cached.
+ * (`writeText`), in an off-screen box of its own, and the answers are cached. A one-line text
+ * that the canvas text metrics answer exactly as that layout would is measured there instead,
+ * without a layout of its own (`CanvasLineMeasurer`).
  */
-import { prepareText, preparedTextKey, type PreparedText, type TextContent, type TextParagraph } from './text_css';
+import {
+  prepareText,
+  preparedStyleKey,
+  preparedTextKey,
+  type PreparedText,
+  type TextContent,
+  type TextParagraph,
+} from './text_css';
 import type { TextRunStyle } from './text_run_style';
+import { CanvasLineMeasurer } from './text_measurer_canvas';
 import { DomTextLayoutBox } from './text_measurer_dom';
 
 /**
@@ -41,7 +51,16 @@ let processMeasurer: TextMeasurer | null = null;
 export class TextMeasurer {
   /** The process-wide measurer, laying out in this document. */
   static get instance(): TextMeasurer {
-    processMeasurer ??= new TextMeasurer(new DomTextLayoutBox(document), document.fonts ?? null);
+    if (processMeasurer === null) {
+      const box = new DomTextLayoutBox(document);
+      const fonts = document.fonts ?? null;
+      processMeasurer = new TextMeasurer(
+        box,
+        fonts,
+        TEXT_MEASURE_CACHE_SIZE,
+        new CanvasLineMeasurer(document, box, fonts),
+      );
+    }
     return processMeasurer;
   }
 
@@ -51,6 +70,8 @@ export class TextMeasurer {
   }
 
   private readonly _cache = new Map<string, TextMeasurement>();
+  /** A short name for each style the cache holds answers of, so that its keys stay short. */
+  private readonly _styleIds = new Map<string, string>();
   private readonly _onFontsLoaded = (): void => this.invalidate();
 
   constructor(
@@ -58,6 +79,8 @@ export class TextMeasurer {
     /** Fonts that finish loading ('loadingdone') change what texts measure. */
     private readonly _fonts: EventTarget | null = null,
     private readonly _capacity = TEXT_MEASURE_CACHE_SIZE,
+    /** Answers one-line texts without a layout each, where it can. */
+    private readonly _lines: CanvasLineMeasurer | null = null,
   ) {
     _fonts?.addEventListener('loadingdone', this._onFontsLoaded);
   }
@@ -81,7 +104,18 @@ export class TextMeasurer {
   ): TextMeasurement {
     const maxWidth = maxLineWidth(widthMode, width);
     const prepared = prepareText(content, style, paragraph);
-    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared)}`;
+    const styleKey = preparedStyleKey(prepared);
+    let styleId = this._styleIds.get(styleKey);
+    if (styleId === undefined) {
+      // Names are never reused while an answer may carry them: too many styles start afresh.
+      if (this._styleIds.size >= this._capacity) {
+        this._cache.clear();
+        this._styleIds.clear();
+      }
+      styleId = `s${this._styleIds.size}`;
+      this._styleIds.set(styleKey, styleId);
+    }
+    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, styleId)}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) {
       // Re-inserting makes it the most recently used.
@@ -89,7 +123,7 @@ export class TextMeasurer {
       this._cache.set(key, cached);
       return cached;
     }
-    const laid = this._box.layout(prepared, maxWidth);
+    const laid = this._lines?.measure(prepared, styleKey, maxWidth) ?? this._box.layout(prepared, maxWidth);
     // The box's width may round up to the layout's unit past a fractional limit; drawn at the
     // reported width it rounds to the same unit.
     const answer: TextMeasurement = Object.freeze({
@@ -108,6 +142,8 @@ export class TextMeasurer {
   /** Forgets every answer; fonts that arrived or changed make them stale. */
   invalidate(): void {
     this._cache.clear();
+    this._styleIds.clear();
+    this._lines?.invalidate();
   }
 
   dispose(): void {
