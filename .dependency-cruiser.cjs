@@ -3,6 +3,20 @@
 // Tests and the fixtures that only tests use; these may reach src/testing/.
 const TESTS = ['\\.test\\.ts$', '(^|/)fake_[^/]+\\.ts$', '_fixture\\.ts$', '_cases\\.ts$', '^src/testing/'];
 const SYSTEM_MODULES = '^src/(?!platform/|toolkit/|testing/)';
+// The system modules from the bottom up: each imports only those before it (and the toolkit and the
+// platform), so no two import each other, not even for a type.
+const PACKAGES = [
+  'stubs',
+  'qh_jorv',
+  'yva_router',
+  'qh_kernel',
+  'tovi_glue',
+  'video_player',
+  'yvkit',
+  'tovi_ui_lib',
+  'yva_mintlet',
+  'paveo_embed_module',
+];
 
 module.exports = {
   forbidden: [
@@ -27,6 +41,13 @@ module.exports = {
       from: { path: '^src/', pathNot: TESTS },
       to: { path: ['^src/testing/', '^demo/', '^bench/'] },
     },
+    ...PACKAGES.slice(0, -1).map((lower, index) => ({
+      name: 'no-cycle-between-packages',
+      comment: `A package imports only the packages below it; ${lower} is below ${PACKAGES.slice(index + 1).join(', ')}.`,
+      severity: 'error',
+      from: { path: `^src/${lower}/`, pathNot: TESTS },
+      to: { path: `^src/(${PACKAGES.slice(index + 1).join('|')})/` },
+    })),
     {
       name: 'no-cycle-across-folders',
       comment:
