@@ -1,4 +1,7 @@
-/** Import rules: system modules -> src/toolkit/ -> src/platform/, and test fixtures stay out of the product. */
+/**
+ * Import rules: system modules -> src/toolkit/ -> src/platform/, the system modules one way among
+ * themselves, and test fixtures stay out of the product.
+ */
 
 // Tests and the fixtures that only tests use; these may reach src/testing/.
 const TESTS = ['\\.test\\.ts$', '(^|/)fake_[^/]+\\.ts$', '_fixture\\.ts$', '_cases\\.ts$', '^src/testing/'];
@@ -48,6 +51,13 @@ module.exports = {
       from: { path: `^src/${lower}/`, pathNot: TESTS },
       to: { path: `^src/(${PACKAGES.slice(index + 1).join('|')})/` },
     })),
+    {
+      name: 'no-cycle-between-packages',
+      comment: 'A new package takes its place in PACKAGES before it imports the others.',
+      severity: 'error',
+      from: { path: `^src/(?!platform/|toolkit/|testing/|${PACKAGES.join('/|')}/)[^/]+/`, pathNot: TESTS },
+      to: { path: SYSTEM_MODULES },
+    },
     {
       name: 'no-cycle-across-folders',
       comment:
