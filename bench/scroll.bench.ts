@@ -19,7 +19,7 @@ import { ToviMgr } from '../src/tovi_glue/tovi_mgr';
 import { StandInPage } from '../src/testing/playground_stand_in_page';
 import { DomPointerSource } from '../src/toolkit/gestures/dom_pointer_source';
 import { cssColor } from '../src/toolkit/painting/color';
-import { installWindowMetrics } from '../src/tovi_ui_lib/tovi/services/window_metrics_port';
+import { installWindowMetrics } from '../src/platform/window_metrics_port';
 import { ComponentFactory } from '../src/tovi_ui_lib/ui/component/component_factory';
 import type { ScrollViewComponent } from '../src/tovi_ui_lib/ui/component/scroll/scroll_view_component';
 import { nextFrame, record, report, tenFlings, wheelDownAndUp, type Frames } from './scroll_frames';

@@ -48,7 +48,7 @@ import {
   installWindowMetrics,
   resetWindowMetricsForTests,
   type WindowMetricsPort,
-} from '../tovi_ui_lib/tovi/services/window_metrics_port';
+} from '../platform/window_metrics_port';
 import type { EventHandler, JsonMap } from '../tovi_ui_lib/tovi/services/event_handler';
 
 export interface RecordedCall {

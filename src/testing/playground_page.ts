@@ -9,7 +9,7 @@ import { DomPointerSource } from '../toolkit/gestures/dom_pointer_source';
 import { GestureBinding } from '../toolkit/gestures/gesture_binding';
 import { FrameScheduler } from '../toolkit/scheduler/frame_scheduler';
 import { ViewHost } from '../toolkit/view/view_host';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../tovi_ui_lib/tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../platform/window_metrics_port';
 import { resetColorFiltersForTests } from '../tovi_ui_lib/ui/component/color_filter_registry';
 import { ComponentFactory } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaMintletEventHandler } from '../yva_mintlet/yva_mintlet_event_handler';

@@ -19,7 +19,7 @@ import { HostedView } from '../toolkit/view/hosted_view';
 import { ViewHost } from '../toolkit/view/view_host';
 import { installComponentFactory } from '../tovi_ui_lib/tovi/services/component_factory_port';
 import { installPageFrameFactory, resetPageFrameFactoryForTests } from '../tovi_ui_lib/tovi/services/page_frame_port';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../tovi_ui_lib/tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../platform/window_metrics_port';
 import { ToviUIState } from '../tovi_ui_lib/tovi/tovi_ui_state';
 import { decodeOperations } from '../tovi_ui_lib/tovi/operation_records';
 import { applyOperations } from '../tovi_ui_lib/tovi/tovi_event_handler_batch';

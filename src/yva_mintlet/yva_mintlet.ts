@@ -28,6 +28,7 @@ import {
   type ComponentInfo,
 } from '../tovi_ui_lib/ui/component/component_factory';
 import { YvaPageWidget } from '../tovi_ui_lib/ui/component/yva_page_widget';
+import { KeyboardStateManager } from '../tovi_ui_lib/ui/common/keyboard_state_manager';
 import { installDebugConsole } from '../tovi_ui_lib/ui/debug/debug_tracedeck_panel';
 import { installYvaAppContainer } from '../yva_router/yva_app_container';
 import { YvaMintletConsumer } from '../yva_router/yva_mintlet_consumer';
@@ -159,7 +160,7 @@ export async function mintletWithConfig(config: YvaMintletConfig): Promise<void>
   const router = YvaRouter.instance;
   router.setup(config.routerConfig);
   router.setupUiTheme();
-  router.channel?.addHandleConsumer(new YvaMintletConsumer());
+  router.channel?.addHandleConsumer(new YvaMintletConsumer(() => KeyboardStateManager.getInstance()));
   for (const [tagName, builder] of config.externalComponentBuilders) {
     console.debug(`addExternalComponentBuilder ${tagName}`);
     ComponentFactory.addExternalComponentBuilder(tagName, builder);

@@ -41,7 +41,7 @@ function setUp(options: { stage?: boolean } = {}) {
   log = new RecordingLog();
   router = YvaRouter.instance;
   router.setup(new YvaRouterConfig().setLogImp(log));
-  router.channel!.addHandleConsumer(new YvaMintletConsumer());
+  router.channel!.addHandleConsumer(new YvaMintletConsumer(() => KeyboardStateManager.getInstance()));
   journal = new Journal();
   stage = new FakeStage(journal);
   if (options.stage !== false) stage.attach(router);

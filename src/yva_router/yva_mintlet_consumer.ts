@@ -1,9 +1,8 @@
 /**
  * Takes the application shell's host calls: keyboard changes and the system navigation bar. The
- * start-up adds it to the host channel after the router's set-up.
+ * start-up adds it to the host channel after the router's set-up, with the pages' keyboard state.
  */
 import type { MethodCall } from '../platform/method_call';
-import { KeyboardStateManager } from '../tovi_ui_lib/ui/common/keyboard_state_manager';
 import {
   argumentMap,
   boolArgument,
@@ -16,7 +15,18 @@ import {
 import { logText } from './yva_log_text';
 import { YvaRouter } from './yva_router';
 
+/** The process-wide keyboard-state registry of the pages, as the host's notices reach it. */
+export interface YvaKeyboardState {
+  notifyKeyboardChanged(height: number, shown: boolean): void;
+  notifyNavigationBarStatus(withNavigationBar: boolean | null): void;
+}
+
 export class YvaMintletConsumer extends IYvaMethodCallConsumer {
+  /** `keyboardState` is asked at each notice: the registry is made on first use and may be replaced. */
+  constructor(private readonly _keyboardState: () => YvaKeyboardState) {
+    super();
+  }
+
   consume(call: MethodCall): YvaConsumeResult {
     const args = argumentMap(call);
     switch (call.method) {
@@ -25,7 +35,7 @@ export class YvaMintletConsumer extends IYvaMethodCallConsumer {
         if (args) {
           const height = requiredIntArgument(call, args, 'height');
           const shown = requiredBoolArgument(call, args, 'shown');
-          KeyboardStateManager.getInstance().notifyKeyboardChanged(height, shown);
+          this._keyboardState().notifyKeyboardChanged(height, shown);
         }
         return this.consumed(true);
       case 'withNavigationBar': {
@@ -33,7 +43,7 @@ export class YvaMintletConsumer extends IYvaMethodCallConsumer {
         const activityId = args ? textArgument(call, args, 'activityId') : null;
         const withBar = args ? boolArgument(call, args, 'with') : null;
         YvaRouter.instance.setWithNavigationStatus(activityId, withBar);
-        KeyboardStateManager.getInstance().notifyNavigationBarStatus(withBar);
+        this._keyboardState().notifyNavigationBarStatus(withBar);
         return this.consumed(true);
       }
       default:

@@ -12,7 +12,7 @@
 import { hostChannel, setHostChannel } from '../platform/host_channel_slot';
 import type { NavigatorObserver } from '../toolkit/navigation/navigator_observer';
 import type { HostedView } from '../toolkit/view/hosted_view';
-import { MintletThemeData } from '../tovi_ui_lib/ui/common/mintlet_theme_data';
+import { MintletThemeData } from './mintlet_theme_data';
 import { sharedImageCache } from './image_cache_port';
 import { installedAppContainerFactory, YvaStageKey, type YvaStagePort } from './stage_port';
 import { YvaAppContainerConsumer } from './yva_app_container_consumer';

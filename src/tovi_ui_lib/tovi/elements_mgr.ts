@@ -46,7 +46,7 @@ import {
   type PageFrameKeys,
   type PageFramePort,
 } from './services/page_frame_port';
-import { windowMetrics } from './services/window_metrics_port';
+import { windowMetrics } from '../../platform/window_metrics_port';
 import type { ToviUIState } from './tovi_ui_state';
 import { optimizePerformance } from './visibility_culling';
 import { PSEUDO_ELEMENT_ID_LIMIT, TAG_KEYBOARD_AVOID, type YvaElement } from './yva_element';

@@ -9,7 +9,7 @@
  */
 import { Rlog } from '../../qh_jorv/rlog';
 import { ColorConst } from '../ui/css/color_const';
-import { windowMetrics } from './services/window_metrics_port';
+import { windowMetrics } from '../../platform/window_metrics_port';
 import type { YvaElement } from './yva_element';
 
 const TAG = 'Mintlet.ElementsMgr';

@@ -4,7 +4,7 @@ import type { BaseComponent } from '../ui/component/base_component';
 import { ComponentFactory } from '../ui/component/component_factory';
 import { ViewComponent } from '../ui/component/view_component';
 import type { ScrollViewComponentPort } from './services/component_port';
-import { installWindowMetrics } from './services/window_metrics_port';
+import { installWindowMetrics } from '../../platform/window_metrics_port';
 
 /**
  * A scroll container that does not draw its scroll: its children are placed at their boxes, but

@@ -18,7 +18,7 @@ import {
   isViewFamilyComponent,
   type ComponentPort,
 } from './services/component_port';
-import { windowMetrics } from './services/window_metrics_port';
+import { windowMetrics } from '../../platform/window_metrics_port';
 import type { YvaElement } from './yva_element';
 import { TAG_KEYBOARD_AVOID, TAG_LIST_VIEW } from './yva_element_tags';
 

@@ -10,7 +10,7 @@
  */
 import { cssColor } from '../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../toolkit/view/hosted_view';
-import { ensureKitKeyframes, TURN_KEYFRAMES } from '../widget/kit_keyframes';
+import { ensureKitKeyframes, TURN_KEYFRAMES } from '../../toolkit/animation/kit_keyframes';
 
 export interface YVIosStyleActivityIndicatorConfig {
   /** The spokes' colour; its alpha is replaced per spoke. */

@@ -16,7 +16,7 @@ import { cssColor } from '../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../toolkit/view/hosted_view';
 import { YVIosStyleActivityIndicator } from '../override/yv_activity_indicator';
 import { hostHitTestBox } from './kit_layout';
-import { PressTapRecognizer } from './press_tap_recognizer';
+import { PressTapRecognizer } from '../../toolkit/gestures/press_tap_recognizer';
 
 const TRANSPARENT = 0x00000000;
 

@@ -2,7 +2,7 @@
  * The kit's loading mark: its loading picture, turning once a second about its centre.
  */
 import { HostedView, type RenderTarget } from '../../toolkit/view/hosted_view';
-import { ensureKitKeyframes, TURN_KEYFRAMES } from './kit_keyframes';
+import { ensureKitKeyframes, TURN_KEYFRAMES } from '../../toolkit/animation/kit_keyframes';
 
 /**
  * The kit's loading picture, a ring of ticks, shipped with the kit's modules (the bundler copies it

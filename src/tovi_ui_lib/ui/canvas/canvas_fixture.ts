@@ -4,7 +4,7 @@
  * manager as the logic layer sends them, and the canvas's pixels read back. References are drawn
  * directly with the canvas API on a canvas of the same size and ratio.
  */
-import { installWindowMetrics } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics } from '../../../platform/window_metrics_port';
 import type { Box } from '../../../testing/playground_page';
 import { BlockPage, PAGE } from '../component/button_component_fixture';
 import { CanvasComponent } from '../component/canvas_component';

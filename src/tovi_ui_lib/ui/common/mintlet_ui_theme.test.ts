@@ -5,7 +5,7 @@ import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { FakeDocument } from '../../../toolkit/view/fake_element';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ViewHost } from '../../../toolkit/view/view_host';
-import { MintletThemeData } from './mintlet_theme_data';
+import { MintletThemeData } from '../../../yva_router/mintlet_theme_data';
 import { MintletUITheme } from './mintlet_ui_theme';
 
 let clock: FakeTimeSource;

@@ -4,7 +4,7 @@
  */
 import type { HostedView, RenderTarget } from '../../../toolkit/view/hosted_view';
 import { InheritedView } from '../../../toolkit/view/inherited_view';
-import type { MintletThemeData } from './mintlet_theme_data';
+import type { MintletThemeData } from '../../../yva_router/mintlet_theme_data';
 
 export class MintletUITheme extends InheritedView<MintletThemeData> {
   /** The nearest theme above the view being built, which then depends on it; null when there is none. */

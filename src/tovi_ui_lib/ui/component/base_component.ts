@@ -20,7 +20,7 @@ import type { FileReader } from '../../tovi/services/file_reader';
 import { NodeVisibility, type EleAttr } from '../../tovi/ele_attr';
 import { EventName } from '../../tovi/event_name';
 import type { ComponentKind, ComponentPort, ScreenPositionOptions } from '../../tovi/services/component_port';
-import { windowMetrics } from '../../tovi/services/window_metrics_port';
+import { windowMetrics } from '../../../platform/window_metrics_port';
 import type { YvaElement } from '../../tovi/yva_element';
 import { animationEventDetail } from '../animation/animation_host';
 import { Position } from '../css/style_value';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActionManager } from '../canvas/action_manager';
 import { CANVAS, CANVAS_TAG, CanvasPage, type Command, inkBounds, pixelAt } from '../canvas/canvas_fixture';
-import { installWindowMetrics } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics } from '../../../platform/window_metrics_port';
 import { near, PAGE } from './button_component_fixture';
 
 const CLIP_TAG = 48;

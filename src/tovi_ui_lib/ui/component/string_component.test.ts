@@ -4,7 +4,7 @@ import { TextMeasurer, type TextLayoutBox, type TextMeasurement } from '../../..
 import { FakeDocument } from '../../../toolkit/view/fake_element';
 import { EleAttr } from '../../tovi/ele_attr';
 import type { ElementsMgr } from '../../tovi/elements_mgr';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../../../platform/window_metrics_port';
 import { ToviUIState } from '../../tovi/tovi_ui_state';
 import { YvaElement } from '../../tovi/yva_element';
 import { StyleValue } from '../css/style_value';

@@ -3,7 +3,7 @@ import { FakeDocument } from '../../../toolkit/view/fake_element';
 import { TextStyle } from '../../../toolkit/text/text_style';
 import { EleAttr } from '../../tovi/ele_attr';
 import type { ElementsMgr } from '../../tovi/elements_mgr';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../../../platform/window_metrics_port';
 import { ToviUIState } from '../../tovi/tovi_ui_state';
 import { YvaElement } from '../../tovi/yva_element';
 import { FontWeightValue } from '../css/css_convert';

@@ -8,7 +8,7 @@ import type { TextAlign, TextOverflow } from '../../../toolkit/text/text_enums';
 import type { TextPaint } from '../../../toolkit/text/text_paint';
 import type { EleAttr } from '../../tovi/ele_attr';
 import { ElementsMgr } from '../../tovi/elements_mgr';
-import { windowMetrics } from '../../tovi/services/window_metrics_port';
+import { windowMetrics } from '../../../platform/window_metrics_port';
 import { convertToFontWeight, FontWeightValue } from '../css/css_convert';
 import { MAX_LINES_UNSET } from '../css/text_attr';
 import { YvaTextStyle } from '../css/yva_text_style';

@@ -12,6 +12,7 @@ import { NavigatorObserver } from '../../../toolkit/navigation/navigator_observe
 import type { Route } from '../../../toolkit/navigation/route';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+import { installPosterImageProvider } from '../../../video_player/poster_image_port';
 import type { VideoPlayerValue } from '../../../video_player/video_player_value';
 import { identityHash } from '../../../video_player/video_player_controller';
 import { VIDEO_FULLSCREEN_ROUTE } from '../../../video_player/video/vidrel/vidrel_player';
@@ -27,8 +28,12 @@ import { BreakTapComponent } from './break_tap_component';
 import { wrapWithCommonAttr } from './component_helper';
 import { writeSemantics } from './component_semantics';
 import { ComponentView, type ViewContent } from './component_view';
+import { CustomCachedNetworkImageProvider } from '../widget/custom_cached_network_image_provider';
 
 const TAG_CONTROL_BAR_CHILD = 33;
+
+// The player's poster is a network image like an image component's, at the image's own size.
+installPosterImageProvider((url) => new CustomCachedNetworkImageProvider(url, null, null, null, null, null, null));
 
 function bool(text: string | undefined): boolean | undefined {
   return text === undefined || text === '' ? undefined : text === 'true';

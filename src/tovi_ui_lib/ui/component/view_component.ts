@@ -7,7 +7,7 @@
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { ALL_PAINT_CHANGES, PaintChange } from '../../tovi/paint_change';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
-import { windowMetrics } from '../../tovi/services/window_metrics_port';
+import { windowMetrics } from '../../../platform/window_metrics_port';
 import { CustomStack, type CustomStackOptions } from '../widget/custom_stack';
 import { BaseComponent, type ComponentFamily } from './base_component';
 import { hasBackgroundImage, wrapWithCommonAttr } from './component_helper';

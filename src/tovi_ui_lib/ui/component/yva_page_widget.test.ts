@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ElementsMgr } from '../../tovi/elements_mgr';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../../../platform/window_metrics_port';
 import { ToviUIState } from '../../tovi/tovi_ui_state';
 import { pageFrameBackground } from './yva_page_widget';
 

@@ -6,7 +6,7 @@ import { asFake, FakeDocument } from '../../../toolkit/view/fake_element';
 import type { RenderTarget } from '../../../toolkit/view/hosted_view';
 import { ViewHost } from '../../../toolkit/view/view_host';
 import { EleAttr, NodeVisibility } from '../../tovi/ele_attr';
-import { installWindowMetrics, resetWindowMetricsForTests } from '../../tovi/services/window_metrics_port';
+import { installWindowMetrics, resetWindowMetricsForTests } from '../../../platform/window_metrics_port';
 import { Position, StyleValue } from '../css/style_value';
 import type { BaseComponent } from './base_component';
 import { ComponentFactory } from './component_factory';

@@ -5,7 +5,7 @@
  */
 import { boxWithin, type HitTestBox, type HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
-import { PressTapRecognizer } from '../../../yvkit/widget/press_tap_recognizer';
+import { PressTapRecognizer } from '../../../toolkit/gestures/press_tap_recognizer';
 
 export class PressTarget implements HitTestTarget {
   private readonly _tap = new PressTapRecognizer();

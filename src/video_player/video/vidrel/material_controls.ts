@@ -9,7 +9,7 @@ import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { TapGestureRecognizer } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
-import { ensureKitKeyframes, TURN_KEYFRAMES } from '../../../yvkit/widget/kit_keyframes';
+import { ensureKitKeyframes, TURN_KEYFRAMES } from '../../../toolkit/animation/kit_keyframes';
 import { paintAsset } from '../../video_player_assets';
 import { MaterialVideoProgressBar } from './material_progress_bar';
 import { _MaterialControlsState } from './material_controls_state';

@@ -3,8 +3,7 @@
  * `objectFit`, the poster until the video really plays, the controls overlay and the failure view,
  * one above the other.
  */
-import { windowMetrics } from '../../../tovi_ui_lib/tovi/services/window_metrics_port';
-import { CustomCachedNetworkImageProvider } from '../../../tovi_ui_lib/ui/widget/custom_cached_network_image_provider';
+import { windowMetrics } from '../../../platform/window_metrics_port';
 import { RawImageView } from '../../../toolkit/image/raw_image_view';
 import { Hero } from '../../../toolkit/navigation/hero';
 import { Alignment } from '../../../toolkit/painting/alignment';
@@ -12,6 +11,7 @@ import type { BoxFit } from '../../../toolkit/painting/box_fit';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { VideoPlayer } from '../../video_player';
+import { type PosterImageProvider, posterImageProvider } from '../../poster_image_port';
 import { MaterialControls } from './material_controls';
 import { VidrelController, type VidrelSize } from './vidrel_player';
 import { WarnningControls } from './warnning_controls';
@@ -117,7 +117,7 @@ export class PlayerWithControls extends HostedView {
   private _surface: VideoPlayer | null = null;
   private _hero: Hero | null = null;
   private _posterImage: RawImageView | null = null;
-  private _posterProvider: CustomCachedNetworkImageProvider | null = null;
+  private _posterProvider: PosterImageProvider | null = null;
   private _controls: MaterialControls | null = null;
   private readonly _warning = new WarnningControls();
   private _pictureBox: HTMLElement | null = null;
@@ -224,12 +224,12 @@ export class PlayerWithControls extends HostedView {
     slot.style.display = 'block';
     let provider = this._posterProvider;
     if (provider === null || provider.url !== url) {
-      provider = new CustomCachedNetworkImageProvider(url, null, null, null, null, null, null);
+      provider = posterImageProvider(url);
       this._posterProvider = provider;
     }
     const image = (this._posterImage ??= new RawImageView());
     const box = this.boxSize;
-    image.update(provider.resolve(), {
+    image.update(provider?.resolve() ?? null, {
       left: 0,
       top: 0,
       width: box.width,

@@ -4,7 +4,7 @@
  */
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
-import { PressTapRecognizer } from '../../../yvkit/widget/press_tap_recognizer';
+import { PressTapRecognizer } from '../../../toolkit/gestures/press_tap_recognizer';
 import type { VideoPlayerController } from '../../video_player_controller';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { paintAsset } from '../../video_player_assets';

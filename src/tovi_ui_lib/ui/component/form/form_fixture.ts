@@ -29,7 +29,7 @@ import {
   installWindowMetrics,
   resetWindowMetricsForTests,
   type WindowMetricsPort,
-} from '../../../tovi/services/window_metrics_port';
+} from '../../../../platform/window_metrics_port';
 import { applyOperations } from '../../../tovi/tovi_event_handler_batch';
 import { ToviUIState } from '../../../tovi/tovi_ui_state';
 import { KeyboardStateManager } from '../../common/keyboard_state_manager';

@@ -8,7 +8,7 @@
  */
 import { decimal } from '../../../../platform/decimal';
 import { EventName } from '../../../tovi/event_name';
-import { windowMetrics } from '../../../tovi/services/window_metrics_port';
+import { windowMetrics } from '../../../../platform/window_metrics_port';
 import { elementsMgrOf } from '../text_component_metrics';
 import type { InputComponent } from './input_component';
 import { keyboardDuration, keyboardOffset, MIN_SHOWN_KEYBOARD_HEIGHT, splitLift } from './input_keyboard';

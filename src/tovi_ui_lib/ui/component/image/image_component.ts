@@ -14,7 +14,7 @@ import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
 import { Rlog } from '../../../../qh_jorv/rlog';
 import { EventName } from '../../../tovi/event_name';
 import type { ImageComponentPort } from '../../../tovi/services/component_port';
-import { windowMetrics } from '../../../tovi/services/window_metrics_port';
+import { windowMetrics } from '../../../../platform/window_metrics_port';
 import { CustomCachedNetworkImageProvider } from '../../widget/custom_cached_network_image_provider';
 import { CustomFilePicture, CustomNetworkPicture, CustomStringPicture } from '../../widget/custom_pictures';
 import { YvaLocalImage } from '../../yva/provider/yva_local_image';

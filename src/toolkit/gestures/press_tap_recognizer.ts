@@ -3,9 +3,9 @@
  * pointer is taken and ends when the pointer is lifted or cancelled, or as soon as the tap can no
  * longer win (the pointer wandered off, or another gesture claimed it).
  */
-import type { GestureDisposition } from '../../toolkit/gestures/gesture_arena';
-import type { PointerInput } from '../../toolkit/gestures/pointer_input';
-import { TapGestureRecognizer } from '../../toolkit/gestures/tap_gesture_recognizer';
+import type { GestureDisposition } from './gesture_arena';
+import type { PointerInput } from './pointer_input';
+import { TapGestureRecognizer } from './tap_gesture_recognizer';
 
 export class PressTapRecognizer extends TapGestureRecognizer {
   onPressStart: (() => void) | null = null;

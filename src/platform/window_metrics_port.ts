@@ -1,5 +1,5 @@
 /**
- * The window as the element tree reads it: its physical size, its device pixel ratio and the
+ * The window as the engine reads it: its physical size, its device pixel ratio and the
  * platform's brightness. The browser's window answers by default; tests install a fake.
  */
 
