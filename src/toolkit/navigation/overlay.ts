@@ -7,6 +7,9 @@
  * Inserting, removing and reordering entries changes the list at once; the DOM follows in the
  * overlay's next build, so that a view moved from a removed entry into a new one in the same turn
  * keeps its state.
+ *
+ * Below a modal entry (a dialog, a popup, a sheet) every entry is inert: out of the focus order and
+ * of what assistive technology reads, until the modal entry leaves or stops being modal.
  */
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 import { fillParent } from './fill_parent';
@@ -28,6 +31,7 @@ export class OverlayEntry {
   /** @internal */ _overlay: Overlay | null = null;
   /** @internal */ _view: OverlayEntryView | null = null;
   /** @internal */ _offstage = false;
+  private _modal = false;
 
   constructor(options: OverlayEntryOptions) {
     this.builder = options.builder;
@@ -57,6 +61,18 @@ export class OverlayEntry {
 
   get overlay(): Overlay | null {
     return this._overlay;
+  }
+
+  /** The entries below this one are inert while it is in the overlay. */
+  get modal(): boolean {
+    return this._modal;
+  }
+
+  /** Takes effect at once, so that focus can move to what it uncovers in the same turn. */
+  set modal(value: boolean) {
+    if (value === this._modal) return;
+    this._modal = value;
+    this._overlay?._applyModal();
   }
 
   /** Kept built below an opaque entry, as of the overlay's last build. */
@@ -167,7 +183,18 @@ export class Overlay extends HostedView {
     if (i < 0) return;
     this._entries.splice(i, 1);
     entry._overlay = null;
+    if (entry.modal) this._applyModal();
     this.markNeedsBuild();
+  }
+
+  /** @internal Marks the entries below the topmost modal one inert, and the others not. */
+  _applyModal(): void {
+    let behind = false;
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i]!;
+      entry._view?.setBehindModal(behind);
+      if (entry.modal) behind = true;
+    }
   }
 
   protected build(target: RenderTarget): void {
@@ -203,6 +230,7 @@ export class Overlay extends HostedView {
     }
     children.reverse();
     target.setChildren(children);
+    this._applyModal();
   }
 }
 
@@ -210,6 +238,7 @@ export class Overlay extends HostedView {
 class OverlayEntryView extends HostedView {
   private _offstage = false;
   private _shownOffstage: boolean | null = null;
+  private _behindModal = false;
   private readonly _tickerMode: TickerMode;
   private _content: HostedView | null = null;
 
@@ -231,6 +260,13 @@ class OverlayEntryView extends HostedView {
     this.markNeedsBuild();
   }
 
+  /** Written at once: the focus may have to go back into this layer in the same turn. */
+  setBehindModal(value: boolean): void {
+    if (value === this._behindModal) return;
+    this._behindModal = value;
+    this.host.inert = this._behindModal || this._shownOffstage === true;
+  }
+
   protected build(target: RenderTarget): void {
     const host = target.host;
     if (target.isFirstBuild) fillParent(host);
@@ -243,7 +279,7 @@ class OverlayEntryView extends HostedView {
       // Hidden contents keep their layout state (scroll offsets, selections) but are skipped
       // when drawing and hit testing; inert also takes the focus out.
       host.style.contentVisibility = this._offstage ? 'hidden' : '';
-      host.inert = this._offstage;
+      host.inert = this._offstage || this._behindModal;
     }
     if (this._content === null || this._content.isDisposed) {
       this._content = this._entry.builder();

@@ -225,6 +225,8 @@ export function ProcessMouseEvent(component: EventComponent, view: ComponentView
 export function processEvent(component: EventComponent, view: ComponentView): ComponentView {
   view = ProcessMouseEvent(component, view);
   const handlers = eventHandlersOf(component);
+  // A box that only follows touches for its pressed style is no control of its own.
+  if (component.events.length > 0 && component.hasEventByName(EventName.CLICK)) view.tapRole ??= 'button';
   // Most boxes listen to nothing and never had a layer: nothing to make or to update.
   const existing = layers.get(component);
   if (handlers === NO_HANDLERS && existing === undefined) return view;

@@ -4,6 +4,7 @@
  * read from the DOM, relative to the element its parent target measures from.
  */
 import { boxWithin, type HitTestBox, type HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { PressTapRecognizer } from '../../../yvkit/widget/press_tap_recognizer';
 
@@ -18,6 +19,7 @@ export class PressTarget implements HitTestTarget {
     private readonly _onPressChanged: (pressed: boolean) => void = () => {},
   ) {
     this._tap.onTap = onTap;
+    setTappable(element, 'button');
     this._tap.onPressStart = () => this._setPressed(true);
     this._tap.onPressEnd = () => this._setPressed(false);
   }

@@ -44,6 +44,8 @@ export abstract class GroupButtonComponent extends InputBaseComponent implements
   disabled = false;
   color: number | null = null;
   group: ButtonGroup | null = null;
+  /** The ids of the label's texts that name the button, as its label found them; null for none. */
+  labelledBy: string | null = null;
   private _checked = false;
   protected _kit: YVCheckControl | null = null;
 
@@ -172,10 +174,13 @@ export abstract class GroupButtonComponent extends InputBaseComponent implements
         checked: this.checked,
         enabled: !this.getAriaDisabled(),
         hidden: this.getAriaHidden(),
-        label: null,
+        label: this.getAriaLabel(),
+        labelledBy: this.labelledBy,
         excludeKit: this.getAriaDisabled(),
       }),
     );
+    // A disabled button is out of the focus order, as a disabled input is.
+    view.tapRole = this.disabled ? null : this.formControlKind;
     return wrapWithCommonAttr(this, this.fileReader, view);
   }
 }

@@ -151,10 +151,11 @@ export class SwitchComponent extends BreakTapComponent implements FormField {
         checked: this.value,
         enabled: !this.getAriaDisabled(),
         hidden: this.getAriaHidden(),
-        label: null,
+        label: this.getAriaLabel(),
         excludeKit: false,
       }),
     );
+    view.tapRole = this.disabled ? null : this.checkboxLook ? 'checkbox' : 'switch';
     return wrapWithCommonAttr(this, this.fileReader, view);
   }
 }
