@@ -13,7 +13,13 @@ it.each(DEMO_PAGES.map((p) => p.name))('axe %s', async (name) => {
   });
   const out = res.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} ${v.impact} ${v.nodes.length}: ${v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.id} ${v.impact} ${v.nodes.length}: ${v.nodes
+          .slice(0, 3)
+          .map((n) => n.html.slice(0, 160))
+          .join(' | ')}`,
+    );
   const focusables = opened.root.querySelectorAll('[tabindex],button,a[href],input,textarea').length;
   (globalThis as any).__out = out;
   opened.dispose();

@@ -101,8 +101,8 @@ export class ModalFocus {
     if (dialog === null) {
       dialog = layer;
       layer.setAttribute('role', 'dialog');
-      layer.setAttribute('aria-modal', 'true');
     }
+    dialog.setAttribute('aria-modal', 'true');
     const active = layer.ownerDocument.activeElement;
     if (active !== null && layer.contains(active)) return true;
     const first = dialog.querySelector<HTMLElement>(FOCUSABLE);

@@ -244,7 +244,8 @@ export class YVSlider extends HostedView implements HitTestTarget {
     if (labelledBy !== null) host.setAttribute('aria-labelledby', labelledBy);
     else host.removeAttribute('aria-labelledby');
     const label = config.label ?? null;
-    if (labelledBy !== null || (config.showValue && (label === null || label === ''))) host.removeAttribute('aria-label');
+    if (labelledBy !== null || (config.showValue && (label === null || label === '')))
+      host.removeAttribute('aria-label');
     else host.setAttribute('aria-label', label !== null && label !== '' ? label : String(value));
     host.setAttribute('aria-valuemin', String(config.min));
     host.setAttribute('aria-valuemax', String(config.max));

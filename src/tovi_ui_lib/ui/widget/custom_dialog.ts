@@ -331,6 +331,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
           b.isPressed = pressed;
           this.markNeedsBuild();
         },
+        b.button.host,
       );
     });
     const bands = dialogActionDividers(

@@ -17,9 +17,11 @@ export class PressTarget implements HitTestTarget {
     private readonly _origin: () => Element,
     onTap: () => void,
     private readonly _onPressChanged: (pressed: boolean) => void = () => {},
+    /** What takes the keyboard focus: the box, or the button drawn inside it. */
+    focusable: HTMLElement = element,
   ) {
     this._tap.onTap = onTap;
-    setTappable(element, 'button');
+    setTappable(focusable, 'button');
     this._tap.onPressStart = () => this._setPressed(true);
     this._tap.onPressEnd = () => this._setPressed(false);
   }

@@ -57,7 +57,8 @@ export abstract class GroupComponent extends ViewComponent implements FormField,
 
   override buildWidget(context: RenderTarget): ComponentView {
     const view = super.buildWidget(context);
-    if (!view.hidden) view.content = new GroupRoleContent(view.content, this.groupKind === 'radio' ? 'radiogroup' : 'group');
+    if (!view.hidden)
+      view.content = new GroupRoleContent(view.content, this.groupKind === 'radio' ? 'radiogroup' : 'group');
     return view;
   }
 

@@ -27,6 +27,14 @@ function set(element: HTMLElement, name: string, value: string | null): void {
   }
 }
 
+/**
+ * A checked state that the control changed by itself (a tap on its mark, its label, its group),
+ * written on the host at once: the next build of the component may be far off.
+ */
+export function writeCheckedState(host: HTMLElement | null, checked: boolean): void {
+  if (host !== null && host.hasAttribute('aria-checked')) set(host, 'aria-checked', String(checked));
+}
+
 export class KitControlContent implements ViewContent {
   constructor(
     readonly kit: HostedView,
