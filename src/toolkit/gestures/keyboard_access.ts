@@ -18,6 +18,8 @@ const FOCUS_RING_ATTR = 'data-focus-ring';
 const KEY_POINTER_ID = 0x4b45;
 
 const tappables = new WeakSet<Element>();
+/** Hosts that answer a DOM click rather than the toolkit's pointers: Enter and Space click them. */
+const clickables = new WeakSet<HTMLElement>();
 const steppers = new WeakMap<Element, StepHandler>();
 /** The roles this module wrote, so that it takes back only its own. */
 const ownRoles = new WeakMap<Element, string>();
@@ -74,6 +76,18 @@ export function setTappable(host: HTMLElement, role: string | null): void {
   }
 }
 
+/**
+ * Makes a plain DOM control (one with a click listener of its own, outside the toolkit's hit
+ * testing) focusable, with a focus ring; Enter and Space click it as a mouse would.
+ */
+export function setClickable(element: HTMLElement, role = 'button'): void {
+  install(element.ownerDocument);
+  clickables.add(element);
+  setAttr(element, 'tabindex', '0');
+  if (!element.hasAttribute('role')) element.setAttribute('role', role);
+  element.setAttribute(FOCUS_RING_ATTR, '');
+}
+
 /** Whether Enter and Space on the host are taps. */
 export function isTappable(host: Element): boolean {
   return tappables.has(host);
@@ -123,9 +137,14 @@ function onKeyDown(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
   const target = e.target;
   if (!(target instanceof Element)) return;
-  if ((e.key === 'Enter' || e.key === ' ') && tappables.has(target)) {
-    e.preventDefault();
-    if (!e.repeat) tapElement(target);
+  if (e.key === 'Enter' || e.key === ' ') {
+    if (tappables.has(target)) {
+      e.preventDefault();
+      if (!e.repeat) tapElement(target);
+    } else if (clickables.has(target as HTMLElement)) {
+      e.preventDefault();
+      if (!e.repeat) (target as HTMLElement).click();
+    }
     return;
   }
   if (isArrow(e.key)) {
