@@ -148,7 +148,9 @@ describe('the debug demo page', () => {
     expect(document.activeElement).toBe(button);
     await keyboard.press('Enter');
     await wait(() => q('tracedeck-panel'));
-    const tab = [...opened.root.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === 'HitTest')!;
+    const tab = [...opened.root.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+      (t) => t.textContent === 'HitTest',
+    )!;
     tab.focus();
     await keyboard.press(' ');
     await wait(() => tab.getAttribute('aria-selected') === 'true');

@@ -2,8 +2,9 @@
  * What an open popup route (a dialog, a popup, a sheet) does for keyboard and screen-reader users:
  * the layers below it are inert while it is open (its overlay entries are modal); once drawn it is
  * announced as a modal dialog (unless its content marks a dialog element of its own) and takes the
- * focus; when it closes the focus goes back to the element that had it. Escape closes the topmost
- * open one as the device's back key does; with none open, Escape is left alone.
+ * focus; when it closes the focus goes back to the element that had it. Tab and Shift+Tab go round
+ * inside the topmost one. Escape closes it as the device's back key does; with none open, Escape
+ * and Tab are left alone.
  */
 import { FrameScheduler } from '../scheduler/frame_scheduler';
 import type { OverlayEntry } from './overlay';
@@ -24,14 +25,23 @@ const FOCUS_TRIES = 10;
 const openModals: ModalFocus[] = [];
 const listening = new WeakSet<Document>();
 
-function onKeyDown(e: KeyboardEvent): void {
-  if (e.key !== 'Escape' || e.defaultPrevented) return;
+function topmost(): ModalFocus | null {
   for (let i = openModals.length - 1; i >= 0; i--) {
     const modal = openModals[i]!;
-    if (!modal.route.isCurrent) continue;
+    if (modal.route.isCurrent) return modal;
+  }
+  return null;
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  if (e.defaultPrevented || (e.key !== 'Escape' && e.key !== 'Tab')) return;
+  const modal = topmost();
+  if (modal === null) return;
+  if (e.key === 'Escape') {
     e.preventDefault();
     modal.route.dismissByKey();
-    return;
+  } else if (modal.wrapFocus(e.shiftKey)) {
+    e.preventDefault();
   }
 }
 
@@ -77,6 +87,26 @@ export class ModalFocus {
     if (active === null || active === doc.body || (layer !== null && layer.contains(active))) {
       opener.focus({ preventScroll: true });
     }
+  }
+
+  /**
+   * Tab at the last focusable element (Shift+Tab at the first) goes round to the other end, so
+   * that the focus stays in the popup; true when it moved the focus.
+   */
+  wrapFocus(backwards: boolean): boolean {
+    const layer = this._layer();
+    if (layer === null) return false;
+    const all = [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.getClientRects().length > 0);
+    if (all.length === 0) return false;
+    const active = layer.ownerDocument.activeElement;
+    const first = all[0]!;
+    const last = all[all.length - 1]!;
+    const inside = active !== null && layer.contains(active);
+    if (!inside) (backwards ? last : first).focus({ preventScroll: true });
+    else if (backwards && active === first) last.focus({ preventScroll: true });
+    else if (!backwards && active === last) first.focus({ preventScroll: true });
+    else return false;
+    return true;
   }
 
   /** The host of the route's top layer (its page inside its transitions), once built. */

@@ -124,6 +124,7 @@ export class _PickerWidget extends HostedView {
       selectionOverlay: this._buildSelectionOverlay(),
       onSettled,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
     };
     let wheel = this._wheels[index];
     if (wheel === undefined || wheel.isDisposed) {
@@ -261,6 +262,7 @@ export class _PickerWidget extends HostedView {
     const config = {
       start,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
       isDark: p.isDark,
       strings: this.iosStrings,
       selectionOverlay: () => this._buildSelectionOverlay(),
@@ -280,6 +282,7 @@ export class _PickerWidget extends HostedView {
     const config = {
       start,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
       isDark: p.isDark,
       selectionOverlay: () => this._buildSelectionOverlay(),
       onTimeChanged: (time: { year: number; month: number; day: number; hour: number; minute: number }) => {
