@@ -29,6 +29,8 @@ function install(doc: Document): void {
   if (installed.has(doc)) return;
   installed.add(doc);
   doc.addEventListener('keydown', onKeyDown);
+  // A document without a head is no page to draw a ring in (a test's stand-in).
+  if (doc.head === undefined) return;
   const style = doc.createElement('style');
   // Drawn above the host's children (an outline would sit under them) and inside its box, where
   // no clipping ancestor cuts it off.

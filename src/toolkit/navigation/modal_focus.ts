@@ -60,7 +60,10 @@ export class ModalFocus {
     if (this._open) return;
     this._open = true;
     const active = doc.activeElement;
-    this._opener = active instanceof HTMLElement && active !== doc.body ? active : null;
+    this._opener =
+      active !== null && active !== doc.body && typeof (active as HTMLElement).focus === 'function'
+        ? (active as HTMLElement)
+        : null;
     for (const entry of this.route.overlayEntries) entry.modal = true;
     openModals.push(this);
     if (!listening.has(doc)) {

@@ -8,8 +8,9 @@
  * overlay's next build, so that a view moved from a removed entry into a new one in the same turn
  * keeps its state.
  *
- * Below a modal entry (a dialog, a popup, a sheet) every entry is inert: out of the focus order and
- * of what assistive technology reads, until the modal entry leaves or stops being modal.
+ * Below the topmost modal entry (a dialog, a popup, a sheet) every entry is inert: out of the focus
+ * order and of what assistive technology reads, until it leaves or stops being modal. A modal entry
+ * right beneath it (its barrier) stays live: a pointer on the barrier must still reach it.
  */
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 import { fillParent } from './fill_parent';
@@ -187,13 +188,21 @@ export class Overlay extends HostedView {
     this.markNeedsBuild();
   }
 
-  /** @internal Marks the entries below the topmost modal one inert, and the others not. */
+  /** @internal Marks the entries below the topmost modal one (and its barrier) inert, and the others not. */
   _applyModal(): void {
+    let seen = false;
     let behind = false;
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
+      if (seen && !behind) {
+        behind = true;
+        if (entry.modal) {
+          entry._view?.setBehindModal(false);
+          continue;
+        }
+      }
       entry._view?.setBehindModal(behind);
-      if (entry.modal) behind = true;
+      if (entry.modal) seen = true;
     }
   }
 

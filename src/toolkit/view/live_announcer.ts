@@ -22,6 +22,8 @@ function regionOf(doc: Document): HTMLElement {
 
 /** Reads the text out once, after what is being read now. */
 export function announce(text: string, doc: Document = document): void {
+  // No body, no page to speak in (a test's stand-in document).
+  if (doc.body == null) return;
   const region = regionOf(doc);
   // The same text twice is a change only through an empty region in between.
   region.textContent = '';
