@@ -88,6 +88,8 @@ export function setClickable(element: HTMLElement, role = 'button'): void {
   setAttr(element, 'tabindex', '0');
   if (!element.hasAttribute('role')) element.setAttribute('role', role);
   element.setAttribute(FOCUS_RING_ATTR, '');
+  // The ring is drawn in the element's own box: a static element would draw it in its ancestor's.
+  if (element.style.position === '') element.style.position = 'relative';
 }
 
 /** Whether Enter and Space on the host are taps. */
