@@ -92,11 +92,6 @@ export function setClickable(element: HTMLElement, role = 'button'): void {
   if (element.style.position === '') element.style.position = 'relative';
 }
 
-/** Whether Enter and Space on the host are taps. */
-export function isTappable(host: Element): boolean {
-  return tappables.has(host);
-}
-
 /** The host takes the focus and hands its arrow keys to `handler`; null takes that back. */
 export function setStepHandler(host: HTMLElement, handler: StepHandler | null): void {
   if (handler === null) {
@@ -115,7 +110,7 @@ export function setStepHandler(host: HTMLElement, handler: StepHandler | null): 
 }
 
 /** A tap at the centre of the element, through the DOM as a finger's press and release. */
-export function tapElement(element: Element): void {
+function tapElement(element: Element): void {
   const box = element.getBoundingClientRect();
   const init: PointerEventInit = {
     bubbles: true,
