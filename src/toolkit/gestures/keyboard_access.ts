@@ -41,6 +41,15 @@ function install(doc: Document): void {
   (doc.head ?? doc.documentElement).append(style);
 }
 
+/**
+ * Marks the element for the focus ring, which is drawn in its own box: an element placed by the
+ * flow (no position of its own) becomes relative, or the ring would go round its ancestor.
+ */
+function ringInOwnBox(element: HTMLElement): void {
+  element.setAttribute(FOCUS_RING_ATTR, '');
+  if (element.style.position === '') element.style.position = 'relative';
+}
+
 function setAttr(host: Element, name: string, value: string | null): void {
   if (value === null) {
     if (host.hasAttribute(name)) host.removeAttribute(name);
@@ -68,7 +77,7 @@ export function setTappable(host: HTMLElement, role: string | null): void {
   if (!tappables.has(host)) {
     install(host.ownerDocument);
     tappables.add(host);
-    host.setAttribute(FOCUS_RING_ATTR, '');
+    ringInOwnBox(host);
   }
   setAttr(host, 'tabindex', '0');
   const current = host.getAttribute('role');
@@ -87,9 +96,7 @@ export function setClickable(element: HTMLElement, role = 'button'): void {
   clickables.add(element);
   setAttr(element, 'tabindex', '0');
   if (!element.hasAttribute('role')) element.setAttribute('role', role);
-  element.setAttribute(FOCUS_RING_ATTR, '');
-  // The ring is drawn in the element's own box: a static element would draw it in its ancestor's.
-  if (element.style.position === '') element.style.position = 'relative';
+  ringInOwnBox(element);
 }
 
 /** The host takes the focus and hands its arrow keys to `handler`; null takes that back. */
@@ -106,7 +113,7 @@ export function setStepHandler(host: HTMLElement, handler: StepHandler | null): 
   install(host.ownerDocument);
   steppers.set(host, handler);
   setAttr(host, 'tabindex', '0');
-  if (!host.hasAttribute(FOCUS_RING_ATTR)) host.setAttribute(FOCUS_RING_ATTR, '');
+  if (!host.hasAttribute(FOCUS_RING_ATTR)) ringInOwnBox(host);
 }
 
 /** A tap at the centre of the element, through the DOM as a finger's press and release. */
