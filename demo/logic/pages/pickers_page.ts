@@ -67,10 +67,10 @@ export class PickersPage implements SamplePageDefinition {
       this.lines.set(name, line);
       rows.push(picker, line);
     }
-    const column = (labels: readonly string[], name: string): SampleNode =>
+    const column = (labels: readonly string[]): SampleNode =>
       doc.node(
         SampleTag.pickerViewColumn,
-        { style: { flexGrow: 1, height: 168 }, attrs: { 'aria-label': name } },
+        { style: { flexGrow: 1, height: 168 } },
         labels.map((l) => doc.text({ fontSize: 16, color: INK, height: 42 }, l)),
       );
     const view = doc.node(
@@ -80,7 +80,7 @@ export class PickersPage implements SamplePageDefinition {
         attrs: { value: '[2, 0]' },
         events: ['change'],
       },
-      [column(FRUITS, 'Fruit'), column(SIZES, 'Size')],
+      [column(FRUITS).setAttr('aria-label', 'Fruit'), column(SIZES).setAttr('aria-label', 'Size')],
     );
     const viewLine = doc.text({ fontSize: 13, color: MUTED }, 'view: -');
     this.pickers.set('view', view);
