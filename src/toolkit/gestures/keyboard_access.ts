@@ -29,6 +29,7 @@ function install(doc: Document): void {
   if (installed.has(doc)) return;
   installed.add(doc);
   doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('focusin', onFocusIn);
   // A document without a head is no page to draw a ring in (a test's stand-in).
   if (doc.head === undefined) return;
   const style = doc.createElement('style');
@@ -137,6 +138,35 @@ function tapElement(element: Element): void {
 
 function isArrow(key: string): key is ArrowKey {
   return key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowUp' || key === 'ArrowDown';
+}
+
+/**
+ * The browser scrolls a focused element into view, clipping boxes included. The toolkit places
+ * what is in a clipping box by its own offsets and never scrolls one natively: an offset found
+ * there after a focus is the browser's, and goes, or the box would draw shifted from where it
+ * takes pointers. Text fields are left to the browser.
+ */
+function onFocusIn(e: FocusEvent): void {
+  const target = e.target;
+  if (!(target instanceof HTMLElement)) return;
+  if (!tappables.has(target) && !steppers.has(target) && !clickables.has(target)) return;
+  undoFocusScroll(target);
+  // Smooth or late scrolls land after the event.
+  requestAnimationFrame(() => undoFocusScroll(target));
+}
+
+function undoFocusScroll(element: HTMLElement): void {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    if (e.scrollTop === 0 && e.scrollLeft === 0) continue;
+    const style = getComputedStyle(e);
+    if (!clips(style.overflowX) || !clips(style.overflowY)) continue;
+    e.scrollTop = 0;
+    e.scrollLeft = 0;
+  }
+}
+
+function clips(overflow: string): boolean {
+  return overflow === 'hidden' || overflow === 'clip';
 }
 
 function onKeyDown(e: KeyboardEvent): void {
