@@ -163,9 +163,12 @@ describe('the dialogs page by keyboard', () => {
   it('announces a toast without taking the focus; Escape on the page does nothing', async () => {
     const opener = button('toast');
     opener.focus();
+    const shown = page.answers.length;
     await keyboard.press('Enter');
     await vi.waitFor(() => expect(announcedText()).toBe('Saved'));
     expect(focused()).toBe(opener);
+    // The show's own answers (success, complete) come once the card is up.
+    await vi.waitFor(() => expect(answersSince(shown)).toHaveLength(2));
     const before = page.answers.length;
     await keyboard.press('Escape');
     await new Promise((resolve) => setTimeout(resolve, 300));
