@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyboard } from '../../../test/keyboard';
 import { centreOf, pointer } from '../../../test/pointer';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../src/platform/clipboard';
 import { drawnText, type OpenedDemoPage, openDemoPage } from '../../demo_page_fixture';
@@ -148,6 +149,25 @@ describe('the debug demo page', () => {
     await tap(opened.drawn(green!));
     await wait(() => opened.definition.inspected.length === 2);
     expect(opened.definition.inspected).toEqual([red!.id, green!.id]);
+  });
+
+  it('is worked by keyboard too: Enter opens the console, Space picks a tab, Enter on the close button closes it', async () => {
+    await wait(() => q('tracedeck-button'));
+    const button = q('tracedeck-button')!;
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    await keyboard.press('Enter');
+    await wait(() => q('tracedeck-panel'));
+    const tab = [...opened.root.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+      (t) => t.textContent === 'HitTest',
+    )!;
+    tab.focus();
+    await keyboard.press(' ');
+    await wait(() => tab.getAttribute('aria-selected') === 'true');
+    q('tracedeck-close')!.focus();
+    await keyboard.press('Enter');
+    await wait(() => q('tracedeck-panel') === null);
+    (document.activeElement as HTMLElement | null)?.blur();
   });
 });
 

@@ -97,17 +97,17 @@ export class FormsPage implements SamplePageDefinition {
     ]);
     const subscribe = doc.node(SampleTag.switch, {
       style: { width: 56, height: 30 },
-      attrs: { name: 'subscribe' },
+      attrs: { name: 'subscribe', 'aria-label': 'Subscribe' },
       events: ['change'],
     });
     const volume = doc.node(SampleTag.slider, {
       style: { height: 28 },
-      attrs: { name: 'volume', value: '30', 'show-value': 'true' },
+      attrs: { name: 'volume', value: '30', 'show-value': 'true', 'aria-label': 'Volume' },
       events: ['change'],
     });
     const span = doc.node(SampleTag.slider, {
       style: { height: 28, margin: { top: 24 } },
-      attrs: { name: 'span', value: '[20,80]', 'min-range': '10', 'show-value': 'true' },
+      attrs: { name: 'span', value: '[20,80]', 'min-range': '10', 'show-value': 'true', 'aria-label': 'Range' },
       events: ['change'],
     });
     const button = (formType: string, text: string, type: string): SampleNode =>

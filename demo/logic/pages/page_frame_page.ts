@@ -115,8 +115,8 @@ export class PageFramePage implements SamplePageDefinition {
     this._declared = true;
     commands.setMenuItems(
       JSON.stringify([
-        { name: 'search', icon: 'icon.search' },
-        { name: 'share', icon: 'icon.share' },
+        { name: 'search', icon: 'icon.search', 'aria-label': 'Search' },
+        { name: 'share', icon: 'icon.share', 'aria-label': 'Share' },
       ]),
     );
     commands.setFontFaces([`"${DEMO_FONT_FAMILY}"`], [`url("${DEMO_FONT_URL}") format("truetype")`]);

@@ -80,7 +80,7 @@ export class PickersPage implements SamplePageDefinition {
         attrs: { value: '[2, 0]' },
         events: ['change'],
       },
-      [column(FRUITS), column(SIZES)],
+      [column(FRUITS).setAttr('aria-label', 'Fruit'), column(SIZES).setAttr('aria-label', 'Size')],
     );
     const viewLine = doc.text({ fontSize: 13, color: MUTED }, 'view: -');
     this.pickers.set('view', view);

@@ -3,6 +3,7 @@
  * taps over its whole area, and a one-line text. Each host is positioned, so that a child's laid-out
  * offsets are its box in its parent's coordinates for hit testing.
  */
+import { setTappable } from '../gestures/keyboard_access';
 import type { HitTestBox, HitTestTarget } from '../gestures/hit_test';
 import type { PointerInput } from '../gestures/pointer_input';
 import { TapGestureRecognizer } from '../gestures/tap_gesture_recognizer';
@@ -59,6 +60,7 @@ function writeSemantics(host: HTMLElement, semantics: BarSemantics | null | unde
   else host.removeAttribute('aria-hidden');
   if (semantics?.disabled) host.setAttribute('aria-disabled', 'true');
   else host.removeAttribute('aria-disabled');
+  setTappable(host, tappable && semantics?.hidden !== true ? 'button' : null);
 }
 
 /** A recogniser made when a tap handler is first set, dropped with the view. */

@@ -221,3 +221,50 @@ describe('ticker mode', () => {
     expect(loose.enabled).toBe(true);
   });
 });
+
+describe('modal entries', () => {
+  /** Whether each layer's box is inert, bottom first. */
+  const inert = (overlay: Overlay): boolean[] =>
+    asFake(overlay.host).childNodes.map((node) => (node as unknown as HTMLElement).inert === true);
+
+  it('makes every entry below the topmost modal one inert at once, and gives them back when it goes', () => {
+    const [page, dialog, toast] = [layer('page'), layer('dialog'), layer('toast')];
+    const overlay = mountedOverlay(page, dialog, toast);
+    expect(inert(overlay)).toEqual([false, false, false]);
+    dialog.entry.modal = true;
+    // Without a frame: the focus may have to move into what it leaves in the same turn.
+    expect(inert(overlay)).toEqual([true, false, false]);
+    const second = layer('second');
+    second.entry.modal = true;
+    overlay.insert(second.entry);
+    world.pump();
+    expect(inert(overlay)).toEqual([true, true, true, false]);
+    second.entry.remove();
+    expect(inert(overlay).slice(0, 3)).toEqual([true, false, false]);
+    dialog.entry.modal = false;
+    expect(inert(overlay).slice(0, 3)).toEqual([false, false, false]);
+  });
+
+  it("keeps the modal entry right beneath the topmost one live (a popup's barrier), and a lower popup inert", () => {
+    const [page, barrier1, popup1, barrier2, popup2] = ['page', 'b1', 'p1', 'b2', 'p2'].map((n) => layer(n));
+    const overlay = mountedOverlay(page!, barrier1!, popup1!, barrier2!, popup2!);
+    for (const l of [barrier1!, popup1!, barrier2!, popup2!]) l.entry.modal = true;
+    expect(inert(overlay)).toEqual([true, true, true, false, false]);
+    popup2!.entry.modal = false;
+    barrier2!.entry.modal = false;
+    expect(inert(overlay)).toEqual([true, false, false, false, false]);
+  });
+
+  it('keeps an offstage entry inert when the modal one above it leaves', () => {
+    const [back, cover, dialog] = [
+      layer('back', { maintainState: true }),
+      layer('cover', { opaque: true }),
+      layer('dialog'),
+    ];
+    const overlay = mountedOverlay(back, cover, dialog);
+    dialog.entry.modal = true;
+    dialog.entry.modal = false;
+    expect(dom(overlay, back, cover, dialog)).toEqual(['back (offstage)', 'cover', 'dialog']);
+    expect(inert(overlay)).toEqual([true, false, false]);
+  });
+});

@@ -7,6 +7,10 @@
  * Inserting, removing and reordering entries changes the list at once; the DOM follows in the
  * overlay's next build, so that a view moved from a removed entry into a new one in the same turn
  * keeps its state.
+ *
+ * Below the topmost modal entry (a dialog, a popup, a sheet) every entry is inert: out of the focus
+ * order and of what assistive technology reads, until it leaves or stops being modal. A modal entry
+ * right beneath it (its barrier) stays live: a pointer on the barrier must still reach it.
  */
 import { HostedView, type RenderTarget } from '../view/hosted_view';
 import { fillParent } from './fill_parent';
@@ -28,6 +32,7 @@ export class OverlayEntry {
   /** @internal */ _overlay: Overlay | null = null;
   /** @internal */ _view: OverlayEntryView | null = null;
   /** @internal */ _offstage = false;
+  private _modal = false;
 
   constructor(options: OverlayEntryOptions) {
     this.builder = options.builder;
@@ -57,6 +62,18 @@ export class OverlayEntry {
 
   get overlay(): Overlay | null {
     return this._overlay;
+  }
+
+  /** The entries below this one are inert while it is in the overlay. */
+  get modal(): boolean {
+    return this._modal;
+  }
+
+  /** Takes effect at once, so that focus can move to what it uncovers in the same turn. */
+  set modal(value: boolean) {
+    if (value === this._modal) return;
+    this._modal = value;
+    this._overlay?._applyModal();
   }
 
   /** Kept built below an opaque entry, as of the overlay's last build. */
@@ -167,7 +184,26 @@ export class Overlay extends HostedView {
     if (i < 0) return;
     this._entries.splice(i, 1);
     entry._overlay = null;
+    if (entry.modal) this._applyModal();
     this.markNeedsBuild();
+  }
+
+  /** @internal Marks the entries below the topmost modal one (and its barrier) inert, and the others not. */
+  _applyModal(): void {
+    let seen = false;
+    let behind = false;
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i]!;
+      if (seen && !behind) {
+        behind = true;
+        if (entry.modal) {
+          entry._view?.setBehindModal(false);
+          continue;
+        }
+      }
+      entry._view?.setBehindModal(behind);
+      if (entry.modal) seen = true;
+    }
   }
 
   protected build(target: RenderTarget): void {
@@ -203,6 +239,7 @@ export class Overlay extends HostedView {
     }
     children.reverse();
     target.setChildren(children);
+    this._applyModal();
   }
 }
 
@@ -210,6 +247,7 @@ export class Overlay extends HostedView {
 class OverlayEntryView extends HostedView {
   private _offstage = false;
   private _shownOffstage: boolean | null = null;
+  private _behindModal = false;
   private readonly _tickerMode: TickerMode;
   private _content: HostedView | null = null;
 
@@ -231,6 +269,13 @@ class OverlayEntryView extends HostedView {
     this.markNeedsBuild();
   }
 
+  /** Written at once: the focus may have to go back into this layer in the same turn. */
+  setBehindModal(value: boolean): void {
+    if (value === this._behindModal) return;
+    this._behindModal = value;
+    this.host.inert = this._behindModal || this._shownOffstage === true;
+  }
+
   protected build(target: RenderTarget): void {
     const host = target.host;
     if (target.isFirstBuild) fillParent(host);
@@ -243,7 +288,7 @@ class OverlayEntryView extends HostedView {
       // Hidden contents keep their layout state (scroll offsets, selections) but are skipped
       // when drawing and hit testing; inert also takes the focus out.
       host.style.contentVisibility = this._offstage ? 'hidden' : '';
-      host.inert = this._offstage;
+      host.inert = this._offstage || this._behindModal;
     }
     if (this._content === null || this._content.isDisposed) {
       this._content = this._entry.builder();

@@ -11,6 +11,7 @@
  * The item views belong to the caller, which hands the same ones out again: a view that leaves
  * the viewport waits, attached and unseen, on a shelf, so that no rebuild disposes it.
  */
+import { type ArrowKey, setStepHandler } from '../gestures/keyboard_access';
 import { timeSource, type TimerHandle } from '../../platform/time_source';
 import type { Curve } from '../animation/curves';
 import type { TickerProvider } from '../animation/ticker';
@@ -281,6 +282,21 @@ export class Carousel extends HostedView {
     this._goTo(now + 1 > this._lastPage ? 0 : now + 1, true);
   }
 
+  /**
+   * An arrow key along the axis moves one page, animated as after a swipe, and reports the page
+   * as a swipe does; without looping the ends stay put.
+   */
+  private readonly _onStepKey = (key: ArrowKey): boolean => {
+    const o = this._options;
+    const vertical = o.axis === 'vertical';
+    const back = vertical ? key === 'ArrowUp' : key === 'ArrowLeft';
+    const on = vertical ? key === 'ArrowDown' : key === 'ArrowRight';
+    if (!back && !on) return false;
+    const next = Math.round(this._position.page) + (on ? 1 : -1);
+    if (o.loop || (next >= 0 && next < o.itemCount)) this._goTo(next, true);
+    return true;
+  };
+
   private _goTo(page: number, animate: boolean): void {
     if (this._gone) return;
     const p = this._position;
@@ -351,6 +367,8 @@ export class Carousel extends HostedView {
     host.style.width = `${o.width}px`;
     host.style.height = `${o.height}px`;
     if (!target.isPrimary) return;
+    if (!host.hasAttribute('role')) host.setAttribute('role', 'group');
+    setStepHandler(host, o.itemCount > 1 ? this._onStepKey : null);
     const layer = this._scrollable.mount(host, this);
     this._layOut();
     const e = this._extent();

@@ -10,6 +10,7 @@
  * so start and end notifications go up the view tree from it. `onSettled` is called once a stop,
  * with the row (modulo the count when looping).
  */
+import { type ArrowKey, idOf, setStepHandler } from '../gestures/keyboard_access';
 import { MultiTickerProvider } from '../animation/multi_ticker_provider';
 import type { TickerProvider } from '../animation/ticker';
 import { VerticalDragGestureRecognizer } from '../gestures/drag_gesture_recognizer';
@@ -39,6 +40,8 @@ import type { ScrollPosition } from './scroll_position';
 export const WHEEL_PERSPECTIVE_PX = 1 / 0.003;
 export const DEFAULT_DIAMETER_RATIO = 1.07;
 export const DEFAULT_SQUEEZE = 1.45;
+/** How long an arrow key's turn by one row takes, in milliseconds. */
+export const WHEEL_KEY_STEP_MS = 200;
 
 export interface ListWheelConfig {
   controller: FixedExtentScrollController | null;
@@ -73,6 +76,8 @@ export interface ListWheelConfig {
   onSettled?: ((index: number) => void) | null;
   /** The wheel's height in pixels (its width is its parent's). */
   height: number;
+  /** The wheel's name for assistive technology; null: none. */
+  label?: string | null;
   physics?: ScrollPhysics | null;
   vsync?: TickerProvider | null;
 }
@@ -81,6 +86,7 @@ export interface ListWheelConfig {
 class WheelRowSlot extends HostedView {
   transform = '';
   opacity = '';
+  selected = false;
 
   constructor(
     readonly index: number,
@@ -104,6 +110,13 @@ class WheelRowSlot extends HostedView {
       style.pointerEvents = 'none';
     }
     if (style.transform !== this.transform) style.transform = this.transform;
+    if (target.isPrimary) {
+      // A row is an option of the wheel's list box; the centre row is the chosen one.
+      const host = target.host;
+      if (target.isFirstBuild) host.setAttribute('role', 'option');
+      const selected = String(this.selected);
+      if (host.getAttribute('aria-selected') !== selected) host.setAttribute('aria-selected', selected);
+    }
     target.setChildren([this.content]);
   }
 }
@@ -235,6 +248,17 @@ export class ListWheelScrollView extends HostedView implements FixedExtentContex
 
   private readonly _onScroll = (): void => this.markNeedsBuild();
 
+  /** An arrow key turns the wheel by one row, and it settles there as after a drag. */
+  private readonly _onStepKey = (key: ArrowKey): boolean => {
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return false;
+    const c = this._config;
+    const [min, max] = this._extents();
+    const index = itemIndexAt(this._position.pixels, c.itemExtent, min, max) + (key === 'ArrowDown' ? 1 : -1);
+    const pixels = index * c.itemExtent;
+    if (pixels >= min && pixels <= max) void this._controller.animateToItem(index, { duration: WHEEL_KEY_STEP_MS });
+    return true;
+  };
+
   private _dropSlots(): void {
     this._slots = new Map();
   }
@@ -303,6 +327,7 @@ export class ListWheelScrollView extends HostedView implements FixedExtentContex
       const last = keepAll ? Math.floor(max / extent) : Math.min(centre + reach, Math.floor(max / extent));
       const next = new Map<number, WheelRowSlot>();
       const magnify = c.useMagnifier === true ? (c.magnification ?? 1) : 1;
+      let selected: WheelRowSlot | null = null;
       for (let i = first; i <= last; i++) {
         let slot = this._slots.get(i);
         if (slot === undefined || slot.isDisposed || slot.content.isDisposed) {
@@ -321,13 +346,27 @@ export class ListWheelScrollView extends HostedView implements FixedExtentContex
           scale;
         slot.host.style.height = `${extent}px`;
         slot.host.style.top = '0px';
+        slot.selected = i === centre;
+        if (i === centre) selected = slot;
         slot.markNeedsBuild();
         next.set(i, slot);
         children.push(slot);
       }
       this._slots = next;
+      if (target.isPrimary) this._writeListBox(target.host, selected);
     }
     target.setChildren(children);
+  }
+
+  /** The wheel as a list box: focusable, turned by arrows, its centre row the active option. */
+  private _writeListBox(host: HTMLElement, selected: WheelRowSlot | null): void {
+    if (!host.hasAttribute('role')) host.setAttribute('role', 'listbox');
+    const label = this._config.label ?? null;
+    if (label !== null && label !== '') host.setAttribute('aria-label', label);
+    else host.removeAttribute('aria-label');
+    if (selected !== null) host.setAttribute('aria-activedescendant', idOf(selected.host));
+    else host.removeAttribute('aria-activedescendant');
+    setStepHandler(host, this._onStepKey);
   }
 
   /** The rows in the DOM now, by index. */

@@ -10,6 +10,7 @@
  * The track runs from one thumb radius inside the left edge to one radius inside the right edge,
  * so that a thumb at either end stays whole.
  */
+import { type ArrowKey, setStepHandler } from '../gestures/keyboard_access';
 import { HorizontalDragGestureRecognizer } from '../gestures/drag_gesture_recognizer';
 import type { HitTestBox, HitTestTarget } from '../gestures/hit_test';
 import type { PointerInput } from '../gestures/pointer_input';
@@ -66,6 +67,8 @@ export interface RangeSliderConfig {
   /** Each new pair during a drag; null disables the slider. */
   readonly onChanged: ((start: number, end: number) => void) | null;
   readonly onChangeEnd?: ((start: number, end: number) => void) | null;
+  /** The ids of the elements that name both thumbs; null: each thumb is named by its value. */
+  readonly labelledBy?: string | null;
 }
 
 /** The smallest touch target of a thumb. */
@@ -103,6 +106,8 @@ export class RangeSlider extends HostedView implements HitTestTarget {
   private _downLocalX = 0;
   private _downGlobalX = 0;
   private _dragging = false;
+  private readonly _stepStart = (key: ArrowKey): boolean => this._stepKey('start', key);
+  private readonly _stepEnd = (key: ArrowKey): boolean => this._stepKey('end', key);
 
   constructor(config: RangeSliderConfig, host?: HTMLElement) {
     super(host ?? document.createElement('div'));
@@ -216,6 +221,28 @@ export class RangeSlider extends HostedView implements HitTestTarget {
     c.onChanged(start, end);
   }
 
+  /**
+   * An arrow key on a thumb: the thumb moves one division (a hundredth of the range when
+   * continuous), with the events of a drag that ends there. A thumb that cannot move sends nothing.
+   */
+  private _stepKey(thumb: RangeThumb, key: ArrowKey): boolean {
+    const c = this._config;
+    if (c.onChanged === null) return false;
+    const ltr = c.ltr !== false;
+    const up = key === 'ArrowUp' || (key === 'ArrowRight') === ltr;
+    const step = (c.max - c.min) / (c.divisions !== null && c.divisions > 0 ? c.divisions : 100);
+    const moved = (value: number): number => Math.min(c.max, Math.max(c.min, value + (up ? step : -step)));
+    const start = thumb === 'start' ? Math.min(moved(c.start), c.end) : c.start;
+    const end = thumb === 'end' ? Math.max(moved(c.end), c.start) : c.end;
+    if (start === c.start && end === c.end) return true;
+    c.onChanged(start, end);
+    // The owner may have answered with a new configuration: the end reports what it holds now.
+    const now = this._config;
+    now.onChangeEnd?.(now.start, now.end);
+    this.markNeedsBuild();
+    return true;
+  }
+
   private _onEnd(): void {
     const c = this._config;
     const moved = this._dragging;
@@ -270,6 +297,15 @@ export class RangeSlider extends HostedView implements HitTestTarget {
       thumb.setAttribute('aria-valuenow', String(values[i]));
       if (!this.enabled) thumb.setAttribute('aria-disabled', 'true');
       else thumb.removeAttribute('aria-disabled');
+      const labelledBy = c.labelledBy ?? null;
+      if (labelledBy !== null) {
+        thumb.setAttribute('aria-labelledby', labelledBy);
+        thumb.removeAttribute('aria-label');
+      } else {
+        thumb.removeAttribute('aria-labelledby');
+        thumb.setAttribute('aria-label', String(roundedLabel(values[i]!)));
+      }
+      if (target.isPrimary) setStepHandler(thumb, this.enabled ? (i === 0 ? this._stepStart : this._stepEnd) : null);
       const label = parts.labels[i]!;
       const text = c.labels?.[i] ?? '';
       if (label.textContent !== text) label.textContent = text;
@@ -323,4 +359,9 @@ function makeParts(host: HTMLElement): Parts {
   const labels = [label(), label()] as const;
   host.replaceChildren(track, active, ticks, ...thumbs, ...labels);
   return { ticks, track, active, thumbs, labels };
+}
+
+/** A thumb's value as read out without a label: whole numbers stay whole, others keep two places. */
+function roundedLabel(value: number): number {
+  return Math.round(value * 100) / 100;
 }

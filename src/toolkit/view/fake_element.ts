@@ -4,9 +4,14 @@
  */
 
 export class FakeDocument {
+  /** Nothing has the focus in Node. */
+  readonly activeElement = null;
+
   createElement(tagName: string): HTMLElement {
     return new FakeElement(this, tagName) as unknown as HTMLElement;
   }
+
+  addEventListener(_type: string, _listener: unknown): void {}
 }
 
 export class FakeElement {
@@ -32,6 +37,10 @@ export class FakeElement {
 
   removeAttribute(name: string): void {
     this.attributes.delete(name);
+  }
+
+  hasAttribute(name: string): boolean {
+    return this.attributes.has(name);
   }
 
   get isConnected(): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { keyboard } from '../../../test/keyboard';
 import { pointer } from '../../../test/pointer';
 import { argbOfCss, hex, KitTestStage } from './kit_test_stage';
 import { YVSlider, type YVSliderConfig } from './yv_slider';
@@ -213,5 +214,48 @@ describe('YVSlider.setValue', () => {
     stage.frame();
     expect(slider.value).toBe(10);
     expect(look(slider).blockLeft).toBeCloseTo(TRACK * 0.1, 1);
+  });
+});
+
+describe('YVSlider by keyboard', () => {
+  it.each([
+    [
+      'Right and Up step up, to the maximum and no further',
+      { value: 98, step: 1 },
+      ['ArrowRight', 'ArrowUp', 'ArrowRight'],
+      ['changing 99', 'change 99', 'changing 100', 'change 100'],
+      100,
+    ],
+    [
+      'Left and Down step down by the step, to the minimum',
+      { value: 10, step: 5 },
+      ['ArrowLeft', 'ArrowDown', 'ArrowLeft'],
+      ['changing 5', 'change 5', 'changing 0', 'change 0'],
+      0,
+    ],
+  ])('%s: each key is a drag that ends a step on', async (_case, config, keys, calls, value) => {
+    const slider = mountSlider(config);
+    stage.frame();
+    slider.host.focus();
+    for (const key of keys) await keyboard.press(key);
+    stage.frame();
+    expect(log).toEqual(calls);
+    expect([slider.value, slider.host.getAttribute('aria-valuenow')]).toEqual([value, String(value)]);
+    slider.host.blur();
+  });
+
+  it('reports its value and range, and a disabled slider takes neither the focus nor keys', async () => {
+    const slider = mountSlider({ value: 30, min: 10, max: 60 });
+    stage.frame();
+    const host = slider.host;
+    expect(
+      ['role', 'aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'tabindex'].map((a) => host.getAttribute(a)),
+    ).toEqual(['slider', '30', '10', '60', '0']);
+    slider.update({ ...slider.config, disabled: true });
+    stage.frame();
+    expect([host.getAttribute('tabindex'), host.getAttribute('aria-disabled')]).toEqual([null, 'true']);
+    host.focus();
+    await keyboard.press('ArrowRight');
+    expect(log).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@
  * vertically), the active part left of the block, and the block. Only the block takes drags: it
  * is the slider's one hit-test child, with a horizontal drag recogniser.
  */
+import { type ArrowKey, setStepHandler } from '../../toolkit/gestures/keyboard_access';
 import { HorizontalDragGestureRecognizer } from '../../toolkit/gestures/drag_gesture_recognizer';
 import type { HitTestBox, HitTestTarget } from '../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../toolkit/gestures/pointer_input';
@@ -42,6 +43,10 @@ export interface YVSliderConfig {
   readonly onChange?: ((value: number) => void) | null;
   /** Each new value during a drag. */
   readonly onChanging?: ((value: number) => void) | null;
+  /** The ids of the elements that name the slider. */
+  readonly labelledBy?: string | null;
+  /** The slider's name without `labelledBy`; without either it is named by its value when not shown. */
+  readonly label?: string | null;
 }
 
 export const SLIDER_BACKGROUND_COLOR = 0xffe9e9e9;
@@ -197,6 +202,27 @@ export class YVSlider extends HostedView implements HitTestTarget {
     this._config.onChanging?.(value);
   }
 
+  private readonly _onStepKey = (key: ArrowKey): boolean => {
+    this.stepBy(key === 'ArrowRight' || key === 'ArrowUp' ? 1 : -1);
+    return true;
+  };
+
+  /**
+   * One step up or down (an arrow key): the events of a drag that ends one step away. A slider that
+   * is disabled, not shown yet or at its end sends nothing.
+   */
+  stepBy(direction: 1 | -1): void {
+    const c = this._config;
+    if (c.disabled || this._steps === null) return;
+    const value = Math.min(c.max, Math.max(c.min, this._stateValue + direction * c.step));
+    if (value === this._stateValue) return;
+    this._stateValue = value;
+    this._value = value;
+    this.markNeedsBuild();
+    c.onChanging?.(value);
+    c.onChange?.(value);
+  }
+
   // Also without a change, and also when disabled: the owner hears the end of every drag.
   private _onDragEnd(): void {
     this._config.onChange?.(this.value);
@@ -214,8 +240,19 @@ export class YVSlider extends HostedView implements HitTestTarget {
 
     host.style.minHeight = `${e}px`;
     host.setAttribute('role', 'slider');
-    if (config.showValue) host.removeAttribute('aria-label');
-    else host.setAttribute('aria-label', String(value));
+    const labelledBy = config.labelledBy ?? null;
+    if (labelledBy !== null) host.setAttribute('aria-labelledby', labelledBy);
+    else host.removeAttribute('aria-labelledby');
+    const label = config.label ?? null;
+    if (labelledBy !== null || (config.showValue && (label === null || label === '')))
+      host.removeAttribute('aria-label');
+    else host.setAttribute('aria-label', label !== null && label !== '' ? label : String(value));
+    host.setAttribute('aria-valuemin', String(config.min));
+    host.setAttribute('aria-valuemax', String(config.max));
+    host.setAttribute('aria-valuenow', String(value));
+    if (config.disabled) host.setAttribute('aria-disabled', 'true');
+    else host.removeAttribute('aria-disabled');
+    if (target.isPrimary) setStepHandler(host, config.disabled ? null : this._onStepKey);
 
     parts.outer.style.height = `${e}px`;
 

@@ -161,6 +161,7 @@ export class ButtonComponent extends BreakTapComponent {
   /** The kit button gets the pointers on the box before the component's own recognisers. */
   override processEvent(view: ComponentView): ComponentView {
     view = super.processEvent(view);
+    view.tapRole = 'button';
     const layer = this._pointerLayer;
     layer.kit = this._kit;
     layer.inner = view.gestureLayer;

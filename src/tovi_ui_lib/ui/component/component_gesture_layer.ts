@@ -225,6 +225,11 @@ export function ProcessMouseEvent(component: EventComponent, view: ComponentView
 export function processEvent(component: EventComponent, view: ComponentView): ComponentView {
   view = ProcessMouseEvent(component, view);
   const handlers = eventHandlersOf(component);
+  // A box that only follows touches for its pressed style is no control of its own; nor is one
+  // that holds controls (a card with buttons): those are what the keyboard reaches.
+  if (component.events.length > 0 && component.hasEventByName(EventName.CLICK) && !holdsControl(component)) {
+    view.tapRole ??= 'button';
+  }
   // Most boxes listen to nothing and never had a layer: nothing to make or to update.
   const existing = layers.get(component);
   if (handlers === NO_HANDLERS && existing === undefined) return view;
@@ -239,6 +244,17 @@ export function processEvent(component: EventComponent, view: ComponentView): Co
   }
   view.gestureLayer = layer;
   return view;
+}
+
+/** Whether a descendant reacts to taps by itself; stops at the first. */
+function holdsControl(component: BaseComponent): boolean {
+  const children = component.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    if (child.alwaysHandleTouch || (child.events.length > 0 && child.hasEventByName(EventName.CLICK))) return true;
+    if (holdsControl(child)) return true;
+  }
+  return false;
 }
 
 /**

@@ -71,6 +71,8 @@ export class ComponentView {
   /** The component follows its enclosing scroll view as CSS sticky (`StickyWidget`). */
   sticky = false;
   gestureLayer: GestureLayer | null = null;
+  /** The box reacts to taps: it takes the keyboard focus, with this role where it has none. */
+  tapRole: string | null = null;
   /** Applied about the box centre moved by the origin offsets. */
   transform: Matrix4 | null = null;
   transformOriginX = 0;

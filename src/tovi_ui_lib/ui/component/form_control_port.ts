@@ -51,6 +51,8 @@ export interface GroupButtonControl {
    * listening ancestor, then tells the button's group, when it has one, of the change.
    */
   onLabelClick(): void;
+  /** The ids of the elements that name the button: its label's texts. */
+  labelledBy: string | null;
 }
 
 export type FormControl = TextInputControl | GroupButtonControl;

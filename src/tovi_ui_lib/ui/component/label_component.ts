@@ -4,6 +4,7 @@
  * focused, an unchecked radio button checked, a checkbox toggled; the label then publishes its own
  * click as any view does. It handles taps whether or not the logic layer subscribed to them.
  */
+import { idOf } from '../../../toolkit/gestures/keyboard_access';
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent } from './base_component';
 import {
@@ -53,6 +54,29 @@ export class LabelComponent extends ViewComponent {
   override onPreBuildWidget(): void {
     super.onPreBuildWidget();
     this.target = this.findTarget();
+    const target = this.target;
+    if (target !== null && !isTextInputControl(target)) {
+      const ids = this.namingIds(target);
+      if (target.labelledBy !== ids) {
+        target.labelledBy = ids;
+        // A control outside the label may have been built before it.
+        if (!holds(this, target)) target.refresh();
+      }
+    }
+  }
+
+  /**
+   * The ids that name the control: the label's children beside the one that holds the control,
+   * or the whole label for a control outside it.
+   */
+  private namingIds(target: BaseComponent): string | null {
+    if (!holds(this, target)) return idOf(this.keyedView.host);
+    const ids: string[] = [];
+    for (const child of this.children) {
+      if (holds(child, target)) continue;
+      ids.push(idOf(child.keyedView.host));
+    }
+    return ids.length > 0 ? ids.join(' ') : null;
   }
 
   override processOtherAttrs(attrs: ReadonlyMap<string, string>): void {
@@ -113,4 +137,10 @@ function toggleCheckbox(checkbox: GroupButtonControl): void {
   checkbox.checked = checked;
   checkbox.onLabelClick();
   kit.setChecked(checked);
+}
+
+/** Whether the component is `inner` or one of its ancestors. */
+function holds(component: BaseComponent, inner: BaseComponent): boolean {
+  for (let c: BaseComponent | null = inner; c !== null; c = c.parent) if (c === component) return true;
+  return false;
 }

@@ -5,6 +5,7 @@
  */
 import type { TapUpDetails } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent } from './base_component';
+import type { ComponentView } from './component_view';
 import { ViewComponent } from './view_component';
 
 const HREF_ATTR = 'href';
@@ -41,6 +42,11 @@ export class AComponent extends ViewComponent {
   override onTap(details: TapUpDetails | null): void {
     if (this.href !== '') this.eventHandler?.openWebView(new Map<string, unknown>([['url', this.href]]));
     super.onTap(details);
+  }
+
+  override processEvent(view: ComponentView): ComponentView {
+    view.tapRole = 'link';
+    return super.processEvent(view);
   }
 
   override onTapUp(details: TapUpDetails): void {

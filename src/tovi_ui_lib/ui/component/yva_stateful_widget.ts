@@ -11,6 +11,7 @@
  * same key when it is shown again, which starts a new state (`init`), as a remounted keyed view
  * does.
  */
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import type { HitTestBehavior, HitTestBox, HitTestEntry, HitTestTarget } from '../../../toolkit/gestures/hit_test';
 import { transformAbout } from '../../../toolkit/gestures/hit_test';
 import type { MouseRegion } from '../../../toolkit/gestures/mouse_tracker';
@@ -164,10 +165,13 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget, Host
     if (view.hidden) return;
     this._updateSticky(view.sticky);
     const content = view.content;
-    if (content === null) return;
-    content.write(container, target);
-    // Written, the content is not read again: kept, it would hold every box's child list.
-    view.content = null;
+    if (content !== null) {
+      content.write(container, target);
+      // Written, the content is not read again: kept, it would hold every box's child list.
+      view.content = null;
+    }
+    // After the content, whose semantics may give the host a role of its own.
+    setTappable(target.host, view.tapRole);
   }
 
   protected override activate(): void {

@@ -1,4 +1,5 @@
 /** The copy button of a console message: copies the message's "log" text, then says so. */
+import { setClickable } from '../../../toolkit/gestures/keyboard_access';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import { copyText } from './debug_tracedeck';
 import type { TracedeckPopups } from './tracedeck_popups';
@@ -23,5 +24,6 @@ export class CopyIcon extends HostedView {
     host.style.cssText = 'flex:none;width:28px;height:28px;cursor:pointer';
     host.innerHTML = COPY_SVG; // the project's own icon, never a logic-layer text
     host.addEventListener('click', () => void copyText(this.text, this._popups));
+    setClickable(host);
   }
 }

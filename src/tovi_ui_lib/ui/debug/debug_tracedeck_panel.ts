@@ -4,6 +4,7 @@
  * kept across builds, so that a message arriving while the filter field is being typed in leaves
  * the field, its text and its focus alone.
  */
+import { setClickable } from '../../../toolkit/gestures/keyboard_access';
 import { keyboardInset } from '../../../platform/keyboard_inset';
 import {
   boxWithin,
@@ -176,6 +177,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     button.style.cssText =
       'position:absolute;right:40px;bottom:60px;width:60px;height:60px;border-radius:30px;overflow:hidden;pointer-events:auto';
     button.addEventListener('click', () => this.toggle());
+    setClickable(button);
     host.append(button);
 
     const panel = document.createElement('div');
@@ -196,6 +198,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
         this.tab = type;
         this.markNeedsBuild();
       });
+      setClickable(tab);
       tabBar.append(tab);
       return tab;
     });
@@ -236,6 +239,7 @@ function iconButton(role: string, label: string, svg: string): HTMLElement {
   icon.setAttribute('aria-label', label);
   icon.style.cssText = 'display:flex;cursor:pointer';
   icon.innerHTML = svg; // the project's own icon, never a logic-layer text
+  setClickable(icon);
   return icon;
 }
 

@@ -6,6 +6,7 @@
  * the buttons scroll in views of their own with the iOS-style scrollbar; the card keeps clear of
  * the keyboard by the surrounding media settings' view insets, animating when they change.
  */
+import { idOf } from '../../../toolkit/gestures/keyboard_access';
 import { AnimationController } from '../../../toolkit/animation/animation_controller';
 import { Curves } from '../../../toolkit/animation/curves';
 import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
@@ -225,7 +226,17 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
 
     const card = parts.card;
     card.setAttribute('role', 'alertdialog');
-    card.setAttribute('aria-label', this._options.alertLabel);
+    card.setAttribute('aria-modal', 'true');
+    // Named by its title as shown; the generic label only when it has none.
+    if (this.title !== null && this.title !== '') {
+      card.setAttribute('aria-labelledby', idOf(parts.title));
+      card.removeAttribute('aria-label');
+    } else {
+      card.removeAttribute('aria-labelledby');
+      card.setAttribute('aria-label', this._options.alertLabel);
+    }
+    if (this.content !== null && this.content !== '') card.setAttribute('aria-describedby', idOf(parts.message));
+    else card.removeAttribute('aria-describedby');
     // The host fills the layer it is placed in (a wrapper without a box of its own may stand between).
     const layerWidth = host.isConnected ? host.clientWidth : DIALOG_WIDTH + pad.left + pad.right;
     const layerHeight = host.isConnected ? host.clientHeight : 0;
@@ -320,6 +331,7 @@ export class CustomIosStyleAlertDialog extends HostedView implements HitTestTarg
           b.isPressed = pressed;
           this.markNeedsBuild();
         },
+        b.button.host,
       );
     });
     const bands = dialogActionDividers(

@@ -4,6 +4,7 @@
  * read from the DOM, relative to the element its parent target measures from.
  */
 import { boxWithin, type HitTestBox, type HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { PressTapRecognizer } from '../../../toolkit/gestures/press_tap_recognizer';
 
@@ -16,8 +17,11 @@ export class PressTarget implements HitTestTarget {
     private readonly _origin: () => Element,
     onTap: () => void,
     private readonly _onPressChanged: (pressed: boolean) => void = () => {},
+    /** What takes the keyboard focus: the box, or the button drawn inside it. */
+    focusable: HTMLElement = element,
   ) {
     this._tap.onTap = onTap;
+    setTappable(focusable, 'button');
     this._tap.onPressStart = () => this._setPressed(true);
     this._tap.onPressEnd = () => this._setPressed(false);
   }

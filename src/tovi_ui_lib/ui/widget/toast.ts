@@ -3,6 +3,7 @@
  * place by a further show (its clock restarted) and hidden by `hideToast` or by the timer of the
  * newest show. Older timers find too little time elapsed and leave the card alone.
  */
+import { announce } from '../../../toolkit/view/live_announcer';
 import { timeSource } from '../../../platform/time_source';
 import type { OverlayEntry } from '../../../toolkit/navigation/overlay';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
@@ -58,6 +59,8 @@ export class Toast {
     Toast._showing = true;
     // A card moves to the overlay now asked for, so that a success answer means a visible card.
     Toast._overlayEntry = showFeedbackEntry(Toast._overlayEntry, context, Toast._buildToastWidget, true);
+    // Read out where the focus is: the card itself never takes it.
+    if (options.msg !== '') announce(options.msg, context.host.ownerDocument);
     options.complete?.();
     return new Promise((resolve) => {
       timeSource().setTimer(showTime, () => {

@@ -16,6 +16,9 @@ import { YVIosStyleActivityIndicator } from '../../../yvkit/override/yv_activity
 import { BACK_ICON, iconWidgets, MORE_ICON } from './icon_widget_port';
 import { YvaAppBarWidget } from './yva_app_bar_widget';
 
+/** What the "more" button is called for assistive technology: it shows an icon only. */
+const MORE_BUTTON_LABEL = 'More';
+
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 const LIGHT_TITLE_BACKGROUND = 0xffededed;
@@ -252,6 +255,7 @@ class _YvaTitleState {
           paddingLeft: 8,
           paddingRight: 8,
           children: [iconWidgets().buildIconWidget(MORE_ICON, { color: colors.title, size: 24, colorful: false })],
+          semantics: { button: true, label: MORE_BUTTON_LABEL },
           onTap: () => this._publish('app.showMenu', { name: 'more' }),
         }),
       );

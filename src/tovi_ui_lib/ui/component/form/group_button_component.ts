@@ -17,7 +17,7 @@ import { wrapWithCommonAttr } from '../component_helper';
 import { ComponentView } from '../component_view';
 import type { GroupButtonControl } from '../form_control_port';
 import { InputBaseComponent } from './input_base_component';
-import { KitControlContent } from './kit_control_content';
+import { KitControlContent, writeCheckedState } from './kit_control_content';
 
 /** The mark's colour without a "color" attribute. */
 export const DEFAULT_MARK_COLOR = 0xff09bb07;
@@ -44,8 +44,12 @@ export abstract class GroupButtonComponent extends InputBaseComponent implements
   disabled = false;
   color: number | null = null;
   group: ButtonGroup | null = null;
+  /** The ids of the label's texts that name the button, as its label found them; null for none. */
+  labelledBy: string | null = null;
   private _checked = false;
   protected _kit: YVCheckControl | null = null;
+  /** The host of the last build, whose checked state a change writes at once. */
+  private _builtHost: HTMLElement | null = null;
 
   constructor(tagId: number, nodeId: number, parent: BaseComponent | null = null) {
     super(tagId, nodeId, parent);
@@ -61,6 +65,7 @@ export abstract class GroupButtonComponent extends InputBaseComponent implements
   set checked(value: boolean) {
     this._checked = value;
     this._kit?.setChecked(value);
+    writeCheckedState(this._builtHost, value);
   }
 
   get kitControl(): YVCheckControl | null {
@@ -166,16 +171,20 @@ export abstract class GroupButtonComponent extends InputBaseComponent implements
     const kit = this._kit;
     if (kit === null || kit.isDisposed) this._kit = this.makeKit(config);
     else kit.update(config);
+    this._builtHost = this.keyedView.host;
     const view = new ComponentView(
       new KitControlContent(this._kit!, this.buildChildrenWidget(), {
         role: this.formControlKind,
         checked: this.checked,
         enabled: !this.getAriaDisabled(),
         hidden: this.getAriaHidden(),
-        label: null,
+        label: this.getAriaLabel(),
+        labelledBy: this.labelledBy,
         excludeKit: this.getAriaDisabled(),
       }),
     );
+    // A disabled button is out of the focus order, as a disabled input is.
+    view.tapRole = this.disabled ? null : this.formControlKind;
     return wrapWithCommonAttr(this, this.fileReader, view);
   }
 }

@@ -3,12 +3,27 @@
  * every build. A checkbox group reports "change" with the values of its checked members; a radio
  * group keeps at most one member checked and reports the value of the one chosen.
  */
+import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
+import type { ComponentView, ViewContent } from '../component_view';
 import { timeSource } from '../../../../platform/time_source';
 import { EventName } from '../../../tovi/event_name';
 import type { BaseComponent, ComponentFamily } from '../base_component';
 import type { FormField } from '../form_control_port';
 import { ViewComponent } from '../view_component';
 import type { ButtonGroup, GroupButtonComponent } from './group_button_component';
+
+/** The group's role for assistive technology, where the group's own attributes give it none. */
+class GroupRoleContent implements ViewContent {
+  constructor(
+    readonly inner: ViewContent | null,
+    readonly role: string,
+  ) {}
+
+  write(container: HTMLElement, target: RenderTarget): void {
+    this.inner?.write(container, target);
+    if (!target.host.hasAttribute('role')) target.host.setAttribute('role', this.role);
+  }
+}
 
 export abstract class GroupComponent extends ViewComponent implements FormField, ButtonGroup {
   readonly isFormField = true as const;
@@ -38,6 +53,13 @@ export abstract class GroupComponent extends ViewComponent implements FormField,
   /** Every member unchecked, without events. */
   resetValue(): void {
     for (const member of this.members) member.checked = false;
+  }
+
+  override buildWidget(context: RenderTarget): ComponentView {
+    const view = super.buildWidget(context);
+    if (!view.hidden)
+      view.content = new GroupRoleContent(view.content, this.groupKind === 'radio' ? 'radiogroup' : 'group');
+    return view;
   }
 
   override destroy(): void {

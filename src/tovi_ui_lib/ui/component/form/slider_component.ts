@@ -3,6 +3,7 @@
  * range slider when its "value" is a pair in square brackets. It reports "changing" while dragged
  * and "change" at the end. Each mode keeps one view, reconfigured at every build.
  */
+import { idOf } from '../../../../toolkit/gestures/keyboard_access';
 import { decimal } from '../../../../platform/decimal';
 import { RangeSlider, type RangeSliderConfig, type TickMarkShape } from '../../../../toolkit/slider/range_slider';
 import type { RenderTarget } from '../../../../toolkit/view/hosted_view';
@@ -229,6 +230,7 @@ export class SliderComponent extends BreakTapComponent implements FormField {
       blockColor: this.blockColor,
       onChange: this._onSingleChange,
       onChanging: this._onSingleChanging,
+      label: this.getAriaLabel(),
     };
     if (this._kit === null || this._kit.isDisposed) this._kit = new YVSlider(config, newHost());
     else this._kit.update(config);
@@ -288,6 +290,8 @@ export class SliderComponent extends BreakTapComponent implements FormField {
       },
       onChanged: this.disabled ? null : this._onRangeChanging,
       onChangeEnd: this._onRangeChangeEnd,
+      // Both thumbs are named by the group's name, when it has one.
+      labelledBy: this.getAriaLabel() ? idOf(this.keyedView.host) : null,
     };
     if (this._rangeSlider === null || this._rangeSlider.isDisposed) {
       this._rangeSlider = new RangeSlider(config, newHost());
@@ -301,13 +305,14 @@ export class SliderComponent extends BreakTapComponent implements FormField {
     const kit = this.range ? this.buildRangeSlider() : this.buildSingleSlider();
     const label = this.getAriaLabel();
     const view = new ComponentView(
+      // A single slider is the kit's own; a range is a group of its two thumbs.
       new KitControlContent(kit, [], {
-        role: 'slider',
+        role: this.range ? 'group' : null,
         checked: null,
         enabled: !this.getAriaDisabled(),
         hidden: this.getAriaHidden(),
-        label,
-        excludeKit: (label !== null && label !== '') || this.getAriaDisabled(),
+        label: this.range ? label : null,
+        excludeKit: this.getAriaDisabled(),
       }),
     );
     return wrapWithCommonAttr(this, this.fileReader, view);

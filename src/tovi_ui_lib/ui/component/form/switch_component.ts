@@ -15,7 +15,7 @@ import { ComponentView } from '../component_view';
 import type { FormField } from '../form_control_port';
 import { newHost } from '../yva_stateful_widget';
 import { DEFAULT_MARK_COLOR } from './group_button_component';
-import { KitControlContent } from './kit_control_content';
+import { KitControlContent, writeCheckedState } from './kit_control_content';
 
 export const DEFAULT_SWITCH_COLOR = 0xff04be02;
 const SWITCH_SIZE = 28;
@@ -92,6 +92,7 @@ export class SwitchComponent extends BreakTapComponent implements FormField {
   /** The kit's change callback. */
   onChange(flag: boolean): void {
     this.value = flag;
+    if (!this.isDestroyed) writeCheckedState(this.keyedView.host, flag);
     this.publishEventByName(EventName.CHANGE, { value: flag });
   }
 
@@ -151,10 +152,11 @@ export class SwitchComponent extends BreakTapComponent implements FormField {
         checked: this.value,
         enabled: !this.getAriaDisabled(),
         hidden: this.getAriaHidden(),
-        label: null,
+        label: this.getAriaLabel(),
         excludeKit: false,
       }),
     );
+    view.tapRole = this.disabled ? null : this.checkboxLook ? 'checkbox' : 'switch';
     return wrapWithCommonAttr(this, this.fileReader, view);
   }
 }

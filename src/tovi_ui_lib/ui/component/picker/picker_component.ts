@@ -15,6 +15,7 @@ import '../../widget/picker/picker_popup';
 import type { TapUpDetails } from '../../../../toolkit/gestures/tap_gesture_recognizer';
 import type { BaseComponent, ComponentFamily } from '../base_component';
 import type { TouchOptions } from '../component_event';
+import type { ComponentView } from '../component_view';
 import type { FormField } from '../form_control_port';
 import { elementsMgrOf } from '../sheet/page_context';
 import { ViewComponent } from '../view_component';
@@ -79,8 +80,15 @@ export class PickerComponent extends ViewComponent implements FormField {
     if (this.disabled) return;
     const mgr = elementsMgrOf(this);
     this.picker.isDark = mgr?.isDark() ?? false;
+    this.picker.label = this.keyedView.host.textContent || null;
     this.picker.showPicker(mgr?.buildContext ?? null);
     super.onTouchEnd(position, { ...options, withStatus: true });
+  }
+
+  /** Its popup opens on a tap: a button for the keyboard, unless disabled. */
+  override processEvent(view: ComponentView): ComponentView {
+    view.tapRole = this.disabled ? null : 'button';
+    return super.processEvent(view);
   }
 
   /** A picker never publishes "click". */

@@ -210,6 +210,7 @@ export class PickerViewColumnComponent extends BaseComponent {
       selectionOverlay: this._buildSelectionOverlay(),
       onSettled: (i: number) => this.onItemChanged(i),
       height: this.eleAttr.getHeight(),
+      label: this.getAriaLabel(),
       vsync: this.tickerProvider,
     };
     if (this._wheel === null || this._wheel.isDisposed) this._wheel = new ListWheelScrollView(config);

@@ -2,8 +2,10 @@
  * A block that the logic layer shows and hides: while shown, its children are drawn in an entry
  * of the page's overlay, above the whole page (title bar included), on a full-screen barrier in
  * the element's background colour that fades with the element's transition. In its place in the
- * page tree it builds nothing.
+ * page tree it builds nothing. While shown it is modal for the keyboard too: the page behind is
+ * inert, the focus moves in, and Escape answers as a barrier tap does.
  */
+import { ModalFocus, type ModalFocusRoute } from '../../../../toolkit/navigation/modal_focus';
 import type { HitTestBehavior, HitTestBox, HitTestTarget } from '../../../../toolkit/gestures/hit_test';
 import type { PointerInput } from '../../../../toolkit/gestures/pointer_input';
 import { TapGestureRecognizer, type TapUpDetails } from '../../../../toolkit/gestures/tap_gesture_recognizer';
@@ -34,6 +36,7 @@ export function declaresBgColorTransition(component: BaseComponent): boolean {
 export class ModalComponent extends ViewComponent {
   overlayEntry: OverlayEntry | null = null;
   shown = false;
+  private readonly _focus = new ModalFocus(this._modalFocusRoute());
   barrierDismissible = true;
   barrierColor: number | null = null;
 
@@ -99,16 +102,37 @@ export class ModalComponent extends ViewComponent {
     const overlay = page === null ? null : Overlay.maybeOf(page);
     overlay?.insert(entry);
     this.shown = true;
+    this._focus.opened(this.keyedView.host.ownerDocument);
     this.eventHandler?.publishEvent(this.nodeId, UPDATE_PROPS, { visible: true });
   }
 
   hide(): void {
     if (!this.shown) return;
     this.shown = false;
+    this._focus.closed();
     const color = this.barrierColor ?? this.mask_color;
     this._fadeBackground(color, withAlpha0(color));
     // Without a background-colour transition no end will be reported: the hide ends now.
     if (!declaresBgColorTransition(this)) this._endHide();
+  }
+
+  private _modalFocusRoute(): ModalFocusRoute {
+    const modal = this;
+    return {
+      get isCurrent() {
+        return modal.shown;
+      },
+      get overlayEntries() {
+        return modal.overlayEntry === null ? [] : [modal.overlayEntry];
+      },
+      dismissByKey: () => this._onBarrier(),
+    };
+  }
+
+  /** The barrier's answer: hidden when dismissible, and the logic layer hears of it. */
+  private _onBarrier(): void {
+    if (this.barrierDismissible) this.hide();
+    this.publishEventByName(EventName.BARRIERCLICK);
   }
 
   /** A tap on the barrier: hides the modal unless it is on one of the children. */
@@ -123,8 +147,7 @@ export class ModalComponent extends ViewComponent {
       const hit = child.hitTest(x - left, y - offset - top, { onlyTestSelf: true });
       if (hit !== null && hit >= 0) return;
     }
-    if (this.barrierDismissible) this.hide();
-    this.publishEventByName(EventName.BARRIERCLICK);
+    this._onBarrier();
   }
 
   override onTransitionEnd(): void {
@@ -134,6 +157,7 @@ export class ModalComponent extends ViewComponent {
 
   override destroy(): void {
     if (this.isDestroyed) return;
+    this._focus.closed();
     this.overlayEntry?.remove();
     this.overlayEntry = null;
     this.shown = false;

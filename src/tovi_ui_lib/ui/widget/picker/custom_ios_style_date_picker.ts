@@ -121,6 +121,8 @@ export interface DatePickerConfig {
   strings: () => IosStyleLocalizations;
   selectionOverlay: () => HostedView;
   onDateTimeChanged: (date: CalendarDate) => void;
+  /** Every column's name for assistive technology; null: none. */
+  label?: string | null;
 }
 
 export class CustomIosStyleDatePicker extends HostedView {
@@ -335,6 +337,7 @@ export class CustomIosStyleDatePicker extends HostedView {
         selectionOverlay: this._config.selectionOverlay(),
         onSettled: (index: number) => this._onSettled(type, index),
         height: this._config.height,
+        label: this._config.label ?? null,
       };
       let column = this._columns.get(type);
       if (column === undefined || column.isDisposed) {
@@ -366,6 +369,8 @@ export interface TimeWheelConfig {
   isDark: boolean;
   selectionOverlay: () => HostedView;
   onTimeChanged: (time: CalendarDate) => void;
+  /** Both columns' name for assistive technology; null: none. */
+  label?: string | null;
 }
 
 /** Hours (0 to 23) and minutes, both looping; times outside the range are greyed and scrolled back. */
@@ -472,6 +477,7 @@ export class TimeWheel extends HostedView {
         selectionOverlay: this._config.selectionOverlay(),
         onSettled: (index: number) => this._onSettled(hour, index),
         height: this._config.height,
+        label: this._config.label ?? null,
       };
     };
     if (this._columns.length === 0 || this._columns.some((c) => c.isDisposed)) {

@@ -39,6 +39,8 @@ export class Picker {
   readonly key: LabeledGlobalKey<unknown>;
   isDark: boolean;
   title: string | null = null;
+  /** The name of its wheels without a title: what the control that opens it shows. */
+  label: string | null = null;
   value: string | null = null;
   pickedText: string | null = null;
   cancelTextColor: number | null = null;

@@ -3,6 +3,7 @@
  * (equal columns; date columns whose outer two share the width left over). Layouts are CSS flex
  * rows, so no build reads the layout.
  */
+import { setTappable } from '../../../../toolkit/gestures/keyboard_access';
 import {
   boxWithin,
   type HitTestBehavior,
@@ -80,6 +81,7 @@ export class StyledBox extends HostedView implements HitTestTargetSource {
 
   protected build(target: RenderTarget): void {
     Object.assign(target.host.style, this.css);
+    if (target.isPrimary) setTappable(target.host, this.onTap !== null ? 'button' : null);
     if (this.text !== null) {
       if (target.host.textContent !== this.text) target.host.textContent = this.text;
     } else {

@@ -132,6 +132,7 @@ export class _PickerWidget extends HostedView {
       selectionOverlay: this._buildSelectionOverlay(),
       onSettled,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
     };
     let wheel = this._wheels[index];
     if (wheel === undefined || wheel.isDisposed) {
@@ -269,6 +270,7 @@ export class _PickerWidget extends HostedView {
     const config = {
       start,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
       isDark: p.isDark,
       strings: this.iosStrings,
       selectionOverlay: () => this._buildSelectionOverlay(),
@@ -288,6 +290,7 @@ export class _PickerWidget extends HostedView {
     const config = {
       start,
       height: this.height,
+      label: this.picker.title ?? this.picker.label,
       isDark: p.isDark,
       selectionOverlay: () => this._buildSelectionOverlay(),
       onTimeChanged: (time: { year: number; month: number; day: number; hour: number; minute: number }) => {
