@@ -26,9 +26,10 @@ export default defineConfig({
       },
       {
         extends: true,
-        // The decoding worker pulls flatbuffers in late; found late, it would reload the page mid-run.
+        // The decoding worker pulls flatbuffers in late, and only the accessibility tests import axe-core;
+        // found late, either would reload the page mid-run.
         // SQLite finds its .wasm beside its own module, which pre-bundling would move.
-        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load'], exclude: ['@sqlite.org/sqlite-wasm'] },
+        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load', 'axe-core'], exclude: ['@sqlite.org/sqlite-wasm'] },
         plugins: [fixtureServer()],
         test: {
           name: 'browser',
