@@ -1,8 +1,8 @@
 /**
  * A long session: every demo page opened from the sample host's home page and closed with the back
- * key, many times over. For each page: the heap (DOM included, after forced collections) before and
- * after its cycles, as bytes per cycle; and at the end, how many released pages' objects are still
- * reachable.
+ * key, many times over, after every page was warmed up. For each page: the heap (DOM included,
+ * after forced collections) read every few cycles, and its growth per cycle as the slope through
+ * the readings; at the end, how many released pages' objects are still reachable.
  *
  * The number of cycles per page is `VITE_PAGE_CYCLES` (default 20):
  *
@@ -15,7 +15,7 @@ import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
 import { YvaMintlet } from '../src/yva_mintlet/yva_mintlet';
 import { grouped } from './timing';
 
-const WARMUP = 2;
+const WARMUP = 5;
 const GOAL_BYTES_PER_CYCLE = 1024;
 
 function cyclesWanted(): number {
@@ -37,6 +37,20 @@ async function heapBytes(): Promise<number> {
   const measure = (performance as unknown as MemoryMeasure).measureUserAgentSpecificMemory;
   if (measure !== undefined) return (await measure.call(performance)).bytes;
   return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
+
+/** The least-squares slope of y over x. */
+function slope(points: readonly [number, number][]): number {
+  const n = points.length;
+  const mx = points.reduce((a, [x]) => a + x, 0) / n;
+  const my = points.reduce((a, [, y]) => a + y, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const [x, y] of points) {
+    sxy += (x - mx) * (y - my);
+    sxx += (x - mx) * (x - mx);
+  }
+  return sxx === 0 ? 0 : sxy / sxx;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -81,13 +95,10 @@ async function cycle(demo: SampleHostPage, row: DemoPageRow, root: HTMLElement):
     return host !== null && Math.abs(host.getBoundingClientRect().left - left) < 0.5;
   });
   const refs = weakRefsOf(session);
+  const drawn = drawnRoot(session)!;
   await demo.back();
   await until(`${row.name} to be released`, () => session.released);
-  const home = demo.app.home!;
-  await until('the home page to show again', () => {
-    const host = drawnRoot(home);
-    return host !== null && host.isConnected && Math.abs(host.getBoundingClientRect().left - left) < 0.5;
-  });
+  await until(`${row.name} to leave the stage`, () => !drawn.isConnected);
   return refs;
 }
 
@@ -103,27 +114,37 @@ export default async function run(): Promise<void> {
   await until('the home page', () => demo.app.home !== null && drawnRoot(demo.app.home) !== null);
   await demo.app.home!.whenIdle();
 
-  print(`\nopen from the home page and back, ${cycles} cycles per page after ${WARMUP} to warm up`);
-  print('page                     heap before   heap after   bytes per cycle');
+  // Every page is warmed up before any is measured: the code compiled on the way is not a page's.
   const released: { name: string; refs: WeakRef<object>[] }[] = [];
+  for (const row of DEMO_PAGES) {
+    for (let i = 0; i < WARMUP; i++) released.push({ name: row.name, refs: await cycle(demo, row, root) });
+  }
+  print(`\nopen from the home page and back, ${cycles} cycles per page after ${WARMUP} of every page to warm up`);
+  print('page                     heap before   heap after   bytes per cycle (slope)');
   const started = await heapBytes();
   let worst = 0;
   for (const row of DEMO_PAGES) {
-    for (let i = 0; i < WARMUP; i++) released.push({ name: row.name, refs: await cycle(demo, row, root) });
-    const before = await heapBytes();
-    for (let i = 0; i < cycles; i++) released.push({ name: row.name, refs: await cycle(demo, row, root) });
-    const after = await heapBytes();
-    const perCycle = (after - before) / cycles;
+    // The heap is read every few cycles; the slope of the line through the readings is the
+    // growth, which one reading at each end would leave to the noise of two collections.
+    const step = Math.max(1, Math.round(cycles / 10));
+    const readings: [number, number][] = [[0, await heapBytes()]];
+    for (let i = 1; i <= cycles; i++) {
+      released.push({ name: row.name, refs: await cycle(demo, row, root) });
+      if (i % step === 0 || i === cycles) readings.push([i, await heapBytes()]);
+    }
+    const before = readings[0]![1];
+    const after = readings[readings.length - 1]![1];
+    const perCycle = slope(readings);
     worst = Math.max(worst, perCycle);
     print(
       `${row.name.padEnd(24)} ${grouped(before).padStart(11)} ${grouped(after).padStart(12)} ${grouped(Math.round(perCycle)).padStart(17)}`,
     );
   }
   const ended = await heapBytes();
-  const total = DEMO_PAGES.length * (cycles + WARMUP);
+  const total = DEMO_PAGES.length * cycles;
   print(
     `all pages: ${grouped(started)} to ${grouped(ended)} bytes over ${grouped(total)} cycles, ` +
-      `${grouped(Math.round((ended - started) / (cycles + WARMUP)))} bytes per round of the ${DEMO_PAGES.length} pages`,
+      `${grouped(Math.round((ended - started) / cycles))} bytes per round of the ${DEMO_PAGES.length} pages`,
   );
   print(`worst page: ${grouped(Math.round(worst))} bytes per cycle (goal: at most ${grouped(GOAL_BYTES_PER_CYCLE)})`);
   const reachable = released.filter((page) => page.refs.some((ref) => ref.deref() !== undefined));

@@ -6,7 +6,8 @@
 //
 // A bench page may also drive real input and read DevTools metrics through `window.__benchHost`
 // (see bench/bench_host.ts): wheel ticks and touch swipes go through Chromium's input domain, as
-// a user's would, and `metrics` answers the Performance domain's counters (TaskDuration ...).
+// a user's would, `metrics` answers the Performance domain's counters (TaskDuration ...) and
+// `heapUsage` the JS and embedder heaps after a full collection.
 //
 //   node bench/run.mjs                  every bench
 //   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
@@ -103,6 +104,17 @@ async function bindHost(page) {
         await touch('touchMove', [[x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]]);
       }
       await touch('touchEnd', []);
+    },
+    // The page's V8 heap and Blink's heap beside it (the DOM's own objects), after a full
+    // collection.
+    async heapUsage() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      return {
+        jsBytes: usage.usedSize,
+        embedderBytes: usage.embedderHeapUsedSize ?? Number.NaN,
+        backingStorageBytes: usage.backingStorageSize ?? 0,
+      };
     },
     async metrics() {
       const { metrics } = await cdp.send('Performance.getMetrics');
