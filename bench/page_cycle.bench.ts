@@ -2,7 +2,8 @@
  * A long session: every demo page opened from the sample host's home page and closed with the back
  * key, many times over, after every page was warmed up. For each page: the heap (DOM included,
  * after forced collections) read every few cycles, and its growth per cycle as the slope through
- * the readings; at the end, how many released pages' objects are still reachable.
+ * the readings; the growth of a heap snapshot's objects without the compiled code (which grows as
+ * the engine's functions are optimised, whichever page runs them); at the end, how many released pages' objects are still reachable.
  *
  * The number of cycles per page is `VITE_PAGE_CYCLES` (default 20):
  *
@@ -13,6 +14,7 @@ import type { SamplePageSession } from '../demo/logic/sample_page_session';
 import { startSampleHost, type SampleHostPage } from '../demo/main';
 import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
 import { YvaMintlet } from '../src/yva_mintlet/yva_mintlet';
+import { benchHost } from './bench_host';
 import { grouped } from './timing';
 
 const WARMUP = 5;
@@ -120,24 +122,29 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < WARMUP; i++) released.push({ name: row.name, refs: await cycle(demo, row, root) });
   }
   print(`\nopen from the home page and back, ${cycles} cycles per page after ${WARMUP} of every page to warm up`);
-  print('page                     heap before   heap after   bytes per cycle (slope)');
+  print('page                     heap before   heap after   bytes per cycle (slope)   without compiled code');
   const started = await heapBytes();
   let worst = 0;
+  let worstObjects = 0;
   for (const row of DEMO_PAGES) {
     // The heap is read every few cycles; the slope of the line through the readings is the
     // growth, which one reading at each end would leave to the noise of two collections.
     const step = Math.max(1, Math.round(cycles / 10));
+    const first = await benchHost.heapObjects();
     const readings: [number, number][] = [[0, await heapBytes()]];
     for (let i = 1; i <= cycles; i++) {
       released.push({ name: row.name, refs: await cycle(demo, row, root) });
       if (i % step === 0 || i === cycles) readings.push([i, await heapBytes()]);
     }
+    const last = await benchHost.heapObjects();
     const before = readings[0]![1];
     const after = readings[readings.length - 1]![1];
     const perCycle = slope(readings);
+    const objectsPerCycle = (last.totalBytes - last.codeBytes - (first.totalBytes - first.codeBytes)) / cycles;
+    worstObjects = Math.max(worstObjects, objectsPerCycle);
     worst = Math.max(worst, perCycle);
     print(
-      `${row.name.padEnd(24)} ${grouped(before).padStart(11)} ${grouped(after).padStart(12)} ${grouped(Math.round(perCycle)).padStart(17)}`,
+      `${row.name.padEnd(24)} ${grouped(before).padStart(11)} ${grouped(after).padStart(12)} ${grouped(Math.round(perCycle)).padStart(25)} ${grouped(Math.round(objectsPerCycle)).padStart(23)}`,
     );
   }
   const ended = await heapBytes();
@@ -146,7 +153,10 @@ export default async function run(): Promise<void> {
     `all pages: ${grouped(started)} to ${grouped(ended)} bytes over ${grouped(total)} cycles, ` +
       `${grouped(Math.round((ended - started) / cycles))} bytes per round of the ${DEMO_PAGES.length} pages`,
   );
-  print(`worst page: ${grouped(Math.round(worst))} bytes per cycle (goal: at most ${grouped(GOAL_BYTES_PER_CYCLE)})`);
+  print(
+    `worst page: ${grouped(Math.round(worst))} bytes per cycle, ${grouped(Math.round(worstObjects))} without compiled code ` +
+      `(goal: at most ${grouped(GOAL_BYTES_PER_CYCLE)})`,
+  );
   const reachable = released.filter((page) => page.refs.some((ref) => ref.deref() !== undefined));
   const names = [...new Set(reachable.map((page) => page.name))];
   print(
