@@ -8,6 +8,8 @@
  * The number of cycles per page is `VITE_PAGE_CYCLES` (default 20):
  *
  *   VITE_PAGE_CYCLES=200 node bench/run.mjs page_cycle
+ *
+ * A run ends after ten minutes; `VITE_PAGE_CYCLE_PAGES=counter,lists` cycles only the pages named.
  */
 import { DEMO_PAGES, type DemoPageRow } from '../demo/logic/demo_pages';
 import type { SamplePageSession } from '../demo/logic/sample_page_session';
@@ -20,10 +22,20 @@ import { grouped } from './timing';
 const WARMUP = 5;
 const GOAL_BYTES_PER_CYCLE = 1024;
 
+const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+
 function cyclesWanted(): number {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const n = Number.parseInt(env?.VITE_PAGE_CYCLES ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : 20;
+}
+
+/** The pages named in `VITE_PAGE_CYCLE_PAGES` (comma-separated), else all. */
+function pagesWanted(): readonly DemoPageRow[] {
+  const names = (env?.VITE_PAGE_CYCLE_PAGES ?? '').split(',').filter((name) => name !== '');
+  if (names.length === 0) return DEMO_PAGES;
+  const rows = DEMO_PAGES.filter((row) => names.includes(row.name));
+  if (rows.length !== names.length) throw new Error(`no demo pages named ${names.join(', ')}`);
+  return rows;
 }
 
 interface MemoryMeasure {
@@ -109,6 +121,7 @@ export default async function run(): Promise<void> {
   // The engine's and the sample app's own lines would drown the figures.
   for (const level of ['log', 'debug', 'info', 'warn'] as const) console[level] = () => {};
   const cycles = cyclesWanted();
+  const pages = pagesWanted();
   const root = document.createElement('div');
   root.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:748px;background:#fff;overflow:hidden';
   document.body.append(root);
@@ -118,7 +131,7 @@ export default async function run(): Promise<void> {
 
   // Every page is warmed up before any is measured: the code compiled on the way is not a page's.
   const released: { name: string; refs: WeakRef<object>[] }[] = [];
-  for (const row of DEMO_PAGES) {
+  for (const row of pages) {
     for (let i = 0; i < WARMUP; i++) released.push({ name: row.name, refs: await cycle(demo, row, root) });
   }
   print(`\nopen from the home page and back, ${cycles} cycles per page after ${WARMUP} of every page to warm up`);
@@ -126,7 +139,7 @@ export default async function run(): Promise<void> {
   const started = await heapBytes();
   let worst = 0;
   let worstObjects = 0;
-  for (const row of DEMO_PAGES) {
+  for (const row of pages) {
     // The heap is read every few cycles; the slope of the line through the readings is the
     // growth, which one reading at each end would leave to the noise of two collections.
     const step = Math.max(1, Math.round(cycles / 10));
@@ -148,10 +161,10 @@ export default async function run(): Promise<void> {
     );
   }
   const ended = await heapBytes();
-  const total = DEMO_PAGES.length * cycles;
+  const total = pages.length * cycles;
   print(
     `all pages: ${grouped(started)} to ${grouped(ended)} bytes over ${grouped(total)} cycles, ` +
-      `${grouped(Math.round((ended - started) / cycles))} bytes per round of the ${DEMO_PAGES.length} pages`,
+      `${grouped(Math.round((ended - started) / cycles))} bytes per round of the ${pages.length} pages`,
   );
   print(
     `worst page: ${grouped(Math.round(worst))} bytes per cycle, ${grouped(Math.round(worstObjects))} without compiled code ` +

@@ -34,7 +34,7 @@ export const ACTIVITY_ID = '1';
 
 const ROUTER_CHANNEL = 'com.orvane.yva/yva_router';
 /** A long session's calls are dropped oldest first, so that the record does not grow without end. */
-export const HOST_CALLS_KEPT = 500;
+export const HOST_CALLS_KEPT = 100;
 const DATA_REPORT_CHANNEL = 'com.orvane.qh.embed.datareport';
 
 export interface HostCallRecord {
