@@ -1,12 +1,31 @@
 /**
  * The runner's binding for benchmarks that need real input or DevTools metrics (bench/run.mjs):
  * wheel ticks and touch swipes through Chromium's input domain, and the Performance domain's
- * counters. Points are the page's CSS pixels.
+ * counters, and the page's heaps through the Runtime and HeapProfiler domains. Points are the page's CSS pixels.
  */
 interface BenchHostBinding {
   (name: 'wheel', x: number, y: number, deltaX: number, deltaY: number, ticks?: number, gapMs?: number): Promise<void>;
   (name: 'swipe', x0: number, y0: number, x1: number, y1: number, steps?: number, gapMs?: number): Promise<void>;
   (name: 'metrics'): Promise<Record<string, number>>;
+  (name: 'heapUsage'): Promise<HeapUsage>;
+  (name: 'heapObjects'): Promise<HeapObjects>;
+}
+
+/** A heap snapshot's objects in bytes, after a full collection. */
+export interface HeapObjects {
+  readonly totalBytes: number;
+  /** Compiled code, which grows as functions are optimised. */
+  readonly codeBytes: number;
+}
+
+/** The page's heaps in bytes, after a full collection. */
+export interface HeapUsage {
+  /** V8's heap: the JS objects, wrappers of DOM objects included. */
+  readonly jsBytes: number;
+  /** Blink's heap beside it: the DOM's own objects (elements, styles, layout). */
+  readonly embedderBytes: number;
+  /** Array buffers' contents and the like, outside both. */
+  readonly backingStorageBytes: number;
 }
 
 function binding(): BenchHostBinding {
@@ -21,4 +40,6 @@ export const benchHost = {
   swipe: (from: [number, number], to: [number, number], steps = 8, gapMs = 8): Promise<void> =>
     binding()('swipe', from[0], from[1], to[0], to[1], steps, gapMs),
   metrics: (): Promise<Record<string, number>> => binding()('metrics'),
+  heapUsage: (): Promise<HeapUsage> => binding()('heapUsage'),
+  heapObjects: (): Promise<HeapObjects> => binding()('heapObjects'),
 };

@@ -6,7 +6,9 @@
 //
 // A bench page may also drive real input and read DevTools metrics through `window.__benchHost`
 // (see bench/bench_host.ts): wheel ticks and touch swipes go through Chromium's input domain, as
-// a user's would, and `metrics` answers the Performance domain's counters (TaskDuration ...).
+// a user's would, `metrics` answers the Performance domain's counters (TaskDuration ...),
+// `heapUsage` the JS and embedder heaps after a full collection and `heapObjects` a heap
+// snapshot's sizes.
 //
 //   node bench/run.mjs                  every bench
 //   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
@@ -103,6 +105,42 @@ async function bindHost(page) {
         await touch('touchMove', [[x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]]);
       }
       await touch('touchEnd', []);
+    },
+    // The page's V8 heap and Blink's heap beside it (the DOM's own objects), after a full
+    // collection.
+    async heapUsage() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      return {
+        jsBytes: usage.usedSize,
+        embedderBytes: usage.embedderHeapUsedSize ?? Number.NaN,
+        backingStorageBytes: usage.backingStorageSize ?? 0,
+      };
+    },
+    // A heap snapshot's sizes: all its objects, and the compiled code among them (which grows as
+    // the engine's functions are optimised, whatever a page keeps).
+    async heapObjects() {
+      const chunks = [];
+      const onChunk = (event) => chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      try {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      }
+      const { snapshot, nodes } = JSON.parse(chunks.join(''));
+      const fields = snapshot.meta.node_fields;
+      const typeAt = fields.indexOf('type');
+      const sizeAt = fields.indexOf('self_size');
+      const code = snapshot.meta.node_types[0].indexOf('code');
+      let totalBytes = 0;
+      let codeBytes = 0;
+      for (let i = 0; i < nodes.length; i += fields.length) {
+        totalBytes += nodes[i + sizeAt];
+        if (nodes[i + typeAt] === code) codeBytes += nodes[i + sizeAt];
+      }
+      return { totalBytes, codeBytes };
     },
     async metrics() {
       const { metrics } = await cdp.send('Performance.getMetrics');

@@ -9,8 +9,9 @@
  *   the root once. Both end with a forced layout of the root.
  * - recolour: every box of a mounted tree gets a new background colour in one batch, then the
  *   browser's style and layout; the floor writes each colour into its div.
- * - retained memory: the heap after a forced collection, with 10,000 boxes mounted, less the heap
- *   before, divided by the boxes; the floor keeps its divs in a list.
+ * - retained memory: V8's heap and Blink's (the DOM's own objects) after a full collection, with
+ *   10,000 boxes mounted, less the same before, divided by the boxes; the floor keeps its divs in a
+ *   list.
  *
  * Frames are pumped on a fake clock, so that a frame's work is timed and not the wait for it.
  */
@@ -18,6 +19,7 @@ import { FakeTimeSource } from '../src/platform/fake_time_source';
 import { setTimeSource } from '../src/platform/time_source';
 import { BatchWriter } from '../src/testing/batch_writer';
 import type { Playground } from '../src/testing/playground';
+import { benchHost } from './bench_host';
 import { boxesOf, mountEngine, stage, timingRow } from './box_stage';
 import { RecordingLogicLayer } from '../src/testing/recording_logic_layer';
 import { cssColor } from '../src/toolkit/painting/color';
@@ -259,36 +261,36 @@ function benchRecolour(name: string, boxes: readonly Box[], rounds: number): voi
   console.log(ratioLine(t.engine, t.floor, 1.5));
 }
 
-interface MemoryMeasure {
-  measureUserAgentSpecificMemory?: () => Promise<{ bytes: number }>;
+interface Retained {
+  js: number;
+  embedder: number;
+  sum: number;
 }
 
-/** Bytes in use after a full collection, DOM included where the browser can tell. */
-async function heapBytes(): Promise<number> {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc === undefined) throw new Error('the retained-memory case needs the page started with --expose-gc');
-  for (let i = 0; i < 3; i++) gc();
-  const measure = (performance as unknown as MemoryMeasure).measureUserAgentSpecificMemory;
-  if (measure !== undefined) return (await measure.call(performance)).bytes;
-  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-}
-
-async function retained(mount: () => unknown, teardown: (kept: unknown) => void, boxes: number): Promise<number> {
-  const samples: number[] = [];
+/** Bytes per box kept while the tree is mounted, in V8's heap and in Blink's; the median of 3. */
+async function retained(mount: () => unknown, teardown: (kept: unknown) => void, boxes: number): Promise<Retained> {
+  const samples: Retained[] = [];
   for (let r = 0; r < 3; r++) {
     // What the last round took down goes once the page has been laid out again and its frame ended.
     clock.advance(16);
     document.body.getBoundingClientRect();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const before = await heapBytes();
+    const before = await benchHost.heapUsage();
     // Kept across the await, the slot holds the tree until it is cleared.
     let kept: unknown = mount();
-    const after = await heapBytes();
+    const after = await benchHost.heapUsage();
     teardown(kept);
     kept = null;
-    samples.push((after - before) / boxes);
+    const js = (after.jsBytes - before.jsBytes) / boxes;
+    const embedder = (after.embedderBytes - before.embedderBytes) / boxes;
+    samples.push({ js, embedder, sum: js + embedder });
   }
-  return samples.sort((a, b) => a - b)[1]!;
+  if (!Number.isFinite(samples[0]!.embedder)) throw new Error('this Chromium does not tell its embedder heap');
+  return samples.sort((a, b) => a.sum - b.sum)[1]!;
+}
+
+function memoryRow(name: string, kept: Retained): string {
+  return `${name.padEnd(22)} ${grouped(kept.js).padStart(8)} ${grouped(kept.embedder).padStart(15)} ${grouped(kept.sum).padStart(8)}`;
 }
 
 async function benchMemory(count: number): Promise<void> {
@@ -304,10 +306,13 @@ async function benchMemory(count: number): Promise<void> {
     (f) => (f as FloorTree).el.remove(),
     count,
   );
-  console.log(`\nretained memory per box with ${grouped(count)} boxes mounted; median of 3`);
-  console.log(`engine                         ${grouped(engine).padStart(8)} bytes`);
-  console.log(`floor (plain DOM)              ${grouped(floor).padStart(8)} bytes`);
-  console.log(`engine / floor memory: ${(engine / floor).toFixed(2)}x (goal: at most 2.00x)`);
+  console.log(
+    `\nretained memory per box with ${grouped(count)} boxes mounted, bytes after full collections; median of 3`,
+  );
+  console.log(`${''.padEnd(22)} ${'JS heap'.padStart(8)} ${'embedder heap'.padStart(15)} ${'sum'.padStart(8)}`);
+  console.log(memoryRow('engine', engine));
+  console.log(memoryRow('floor (plain DOM)', floor));
+  console.log(`engine / floor memory (sum): ${(engine.sum / floor.sum).toFixed(2)}x (goal: at most 1.60x)`);
 }
 
 export default async function run(): Promise<void> {

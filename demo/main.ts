@@ -33,6 +33,8 @@ export const TITLE_HEIGHT = 48;
 export const ACTIVITY_ID = '1';
 
 const ROUTER_CHANNEL = 'com.orvane.yva/yva_router';
+/** A long session's calls are dropped oldest first, so that the record does not grow without end. */
+export const HOST_CALLS_KEPT = 100;
 const DATA_REPORT_CHANNEL = 'com.orvane.qh.embed.datareport';
 
 export interface HostCallRecord {
@@ -43,7 +45,7 @@ export interface HostCallRecord {
 
 export interface SampleHostPage {
   readonly app: SampleDemoApp;
-  /** Every call the engine made to the host, in order. */
+  /** The calls the engine made to the host, in order: the latest `HOST_CALLS_KEPT` of them. */
   readonly calls: HostCallRecord[];
   /**
    * The device's back key: "onBackPressed" with animation; an open dialog, popup or sheet closes
@@ -166,6 +168,10 @@ export async function startSampleHost(root: HTMLElement, options: SampleHostOpti
     onOpenChange: options.onOpenChange,
   });
   const calls: HostCallRecord[] = [];
+  const record = (channel: string, call: MethodCall): void => {
+    calls.push({ channel, method: call.method, args: call.arguments });
+    if (calls.length > HOST_CALLS_KEPT) calls.splice(0, calls.length - HOST_CALLS_KEPT);
+  };
   const router = new MethodChannel(ROUTER_CHANNEL, standardMethodCodec, messengers.host);
   const back = () =>
     router.invokeMethod(
@@ -178,7 +184,7 @@ export async function startSampleHost(root: HTMLElement, options: SampleHostOpti
   // The video host takes the full-screen requests.
   const videoHost = BrowserVideoHost.install(messengers.host, { files: applicationFiles, root });
   router.setMethodCallHandler(async (call) => {
-    calls.push({ channel: ROUTER_CHANNEL, method: call.method, args: call.arguments });
+    record(ROUTER_CHANNEL, call);
     const video = await videoHost.answerRouter(call);
     if (video !== undefined) return video;
     switch (call.method) {
@@ -208,7 +214,7 @@ export async function startSampleHost(root: HTMLElement, options: SampleHostOpti
     }
   });
   new MethodChannel(DATA_REPORT_CHANNEL, standardMethodCodec, messengers.host).setMethodCallHandler((call) => {
-    calls.push({ channel: DATA_REPORT_CHANNEL, method: call.method, args: call.arguments });
+    record(DATA_REPORT_CHANNEL, call);
     return null;
   });
   await mintletWithArgs([]);

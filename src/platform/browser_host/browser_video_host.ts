@@ -54,6 +54,8 @@ class HostPlayer {
   private _waiting = false;
   private _blobUrl: string | null = null;
   private _ended = false;
+  /** The element's listeners, taken off on dispose: they close over this player. */
+  private readonly _listeners: [string, () => void][] = [];
 
   constructor(
     readonly textureId: number,
@@ -105,6 +107,7 @@ class HostPlayer {
   /** Drops the source and ends the event stream. */
   dispose(): void {
     const video = this.video;
+    for (const [name, handler] of this._listeners.splice(0)) video.removeEventListener(name, handler);
     video.pause();
     video.removeAttribute('src');
     video.load();
@@ -127,7 +130,10 @@ class HostPlayer {
 
   private _wire(): void {
     const video = this.video;
-    const on = (name: string, handler: () => void): void => video.addEventListener(name, handler);
+    const on = (name: string, handler: () => void): void => {
+      video.addEventListener(name, handler);
+      this._listeners.push([name, handler]);
+    };
     on('loadstart', () => this.emit('preparing'));
     on('loadedmetadata', () => {
       const seconds = video.duration;

@@ -146,4 +146,24 @@ describe('the texture video view', () => {
     expect(host.methods()).toContain('dispose');
     expect(view.playerController!.isDisposed).toBe(true);
   });
+
+  it("destroy empties the slot holding its pair, so that the component's page can go", async () => {
+    const view = started(config());
+    await host.settle();
+    view.destroy();
+    expect([YVTextureVideo.vidrelController, YVTextureVideo.componentVideoLastHash]).toEqual([null, null]);
+    // A new view of the same component then makes a fresh pair instead of taking the dead one.
+    const again = started(config());
+    await host.settle();
+    expect(again.playerController!.isDisposed).toBe(false);
+    expect(host.callsOf('create')).toHaveLength(2);
+  });
+
+  it("destroy leaves another component's pair in the slot", () => {
+    const first = started(config());
+    const second = started(config({ componentHash: 2 }));
+    first.destroy();
+    expect(YVTextureVideo.vidrelController).toBe(second.vidrelController);
+    expect(YVTextureVideo.componentVideoLastHash).toBe(2);
+  });
 });

@@ -198,6 +198,11 @@ export class YVTextureVideo extends HostedView implements HitTestTarget {
     console.debug(`yv_texture_video destroy ${identityHash(this)}`);
     void this.playerController?.dispose().catch(warn);
     this.playPending = false;
+    // A destroyed player is never taken up again; left in the slot, it would keep its page alive.
+    if (this.vidrelController !== null && YVTextureVideo.vidrelController === this.vidrelController) {
+      YVTextureVideo.vidrelController = null;
+      YVTextureVideo.componentVideoLastHash = null;
+    }
   }
 
   // ---- View.

@@ -23,7 +23,17 @@ export class CopyIcon extends HostedView {
     host.setAttribute('aria-label', 'copy');
     host.style.cssText = 'flex:none;width:28px;height:28px;cursor:pointer';
     host.innerHTML = COPY_SVG; // the project's own icon, never a logic-layer text
-    host.addEventListener('click', () => void copyText(this.text, this._popups));
+    host.addEventListener('click', this._onClick);
+    this._listening = host;
     setClickable(host);
   }
+
+  protected override dispose(): void {
+    this._listening?.removeEventListener('click', this._onClick);
+    this._listening = null;
+  }
+
+  private _listening: HTMLElement | null = null;
+
+  private readonly _onClick = (): void => void copyText(this.text, this._popups);
 }

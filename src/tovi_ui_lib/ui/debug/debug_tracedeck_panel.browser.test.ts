@@ -121,6 +121,54 @@ describe('the console panel', () => {
     expect(inset.listenerCount).toBe(0);
   });
 
+  it('a released panel, opened with its lists and copy icons, leaves no listener behind', async () => {
+    panel.release();
+    // Listeners added and not removed yet: by target, then by type and phase.
+    const live = new Map<EventTarget, Map<string, Set<unknown>>>();
+    const keyOf = (type: string, options: boolean | EventListenerOptions | undefined) =>
+      `${type}|${typeof options === 'boolean' ? options : options?.capture === true}`;
+    const proto = EventTarget.prototype;
+    const { addEventListener: add, removeEventListener: remove } = proto;
+    proto.addEventListener = function (type, listener, options) {
+      const byKey = live.get(this) ?? new Map<string, Set<unknown>>();
+      live.set(this, byKey);
+      const key = keyOf(type, options);
+      byKey.set(key, (byKey.get(key) ?? new Set()).add(listener));
+      add.call(this, type, listener, options);
+    };
+    proto.removeEventListener = function (type, listener, options) {
+      live.get(this)?.get(keyOf(type, options))?.delete(listener);
+      remove.call(this, type, listener, options);
+    };
+    const count = () => {
+      let n = 0;
+      for (const byKey of live.values()) for (const set of byKey.values()) n += set.size;
+      return n;
+    };
+    try {
+      panel = new DebugTracedeckPanel(
+        {
+          switchPerformanceOverlay: () => {},
+          elementsMgr: { switchInspectMode: () => {}, buildContext: null },
+          eventHandler: { dispatchCmdWithRet: () => 'title' },
+        },
+        deck,
+        popups,
+      );
+      panel.attachRoot(root);
+      send({ type: 'console', level: 2, log: 'plain' });
+      await wait(() => q('tracedeck-button'));
+      await click(q('tracedeck-button')!);
+      await wait(() => q('tracedeck-copy'));
+      expect(count()).toBeGreaterThan(0);
+      panel.release();
+      expect(count()).toBe(0);
+    } finally {
+      proto.addEventListener = add;
+      proto.removeEventListener = remove;
+    }
+  });
+
   it('a filter typed and sent with Enter keeps only the matching lines', async () => {
     for (const log of ['apple pie', 'pear', 'apple tart']) send({ type: 'console', level: 2, log });
     await wait(() => q('tracedeck-button'));

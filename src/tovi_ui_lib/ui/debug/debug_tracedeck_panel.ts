@@ -79,6 +79,8 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
   private readonly _targets: HitTestTarget[] = [];
   readonly popups: TracedeckPopups;
   private _stopInset: (() => void) | null = null;
+  /** Takes the panel's element listeners off again; they close over this view. */
+  private readonly _unlisten: (() => void)[] = [];
   private readonly _onViewport = (): void => {
     if (this.open && this.isActive) this.markNeedsBuild();
   };
@@ -125,6 +127,17 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     this.tracedeck.onRebuild = null;
     this._stopInset?.();
     this._stopInset = null;
+    for (const unlisten of this._unlisten.splice(0)) unlisten();
+    this._parts = null;
+  }
+
+  private _listen<K extends keyof HTMLElementEventMap>(
+    element: HTMLElement,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+  ): void {
+    element.addEventListener(type, listener);
+    this._unlisten.push(() => element.removeEventListener(type, listener));
   }
 
   protected build(target: RenderTarget): void {
@@ -176,7 +189,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     button.setAttribute('aria-label', 'console');
     button.style.cssText =
       'position:absolute;right:40px;bottom:60px;width:60px;height:60px;border-radius:30px;overflow:hidden;pointer-events:auto';
-    button.addEventListener('click', () => this.toggle());
+    this._listen(button, 'click', () => this.toggle());
     setClickable(button);
     host.append(button);
 
@@ -194,7 +207,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
       tab.textContent = TAB_TITLES[type];
       tab.style.cssText =
         'flex:none;color:black;font-size:18px;text-align:center;padding:4px 12px;cursor:pointer;border-bottom:2px solid transparent';
-      tab.addEventListener('click', () => {
+      this._listen(tab, 'click', () => {
         this.tab = type;
         this.markNeedsBuild();
       });
@@ -203,9 +216,9 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
       return tab;
     });
     const close = iconButton('tracedeck-close', 'close', CLOSE_SVG);
-    close.addEventListener('click', () => this.toggle());
+    this._listen(close, 'click', () => this.toggle());
     const more = iconButton('tracedeck-more', 'more', MORE_SVG);
-    more.addEventListener('click', () => {
+    this._listen(more, 'click', () => {
       void openMenu(this.tracedeck, this.owner, this.popups, () => {
         this.open = false;
         this.markNeedsBuild();
@@ -224,7 +237,7 @@ export class DebugTracedeckPanel extends HostedView implements HitTestTarget {
     filter.placeholder = '筛选字段';
     filter.style.cssText =
       'flex:none;height:40px;box-sizing:border-box;padding:0 8px;border:2px solid black;border-radius:5px;outline:none;color:black;background:transparent;font-size:16px';
-    filter.addEventListener('keydown', (e) => {
+    this._listen(filter, 'keydown', (e) => {
       if (e.key === 'Enter' && !e.isComposing) this.tracedeck.filterText(filter.value, this.tab);
     });
     panel.append(header, pages, filter);

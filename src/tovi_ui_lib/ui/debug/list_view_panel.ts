@@ -50,7 +50,7 @@ export class ListViewPanel extends HostedView {
   }
 
   protected override initState(): void {
-    this.host.addEventListener('scroll', () => this._window(), { passive: true });
+    this.host.addEventListener('scroll', this._onScroll, { passive: true });
     // The first pass runs before the list has its height; the size it gets decides what shows.
     if (typeof ResizeObserver === 'function') {
       this._resize = new ResizeObserver(() => this._window());
@@ -59,9 +59,12 @@ export class ListViewPanel extends HostedView {
   }
 
   protected override dispose(): void {
+    this.host.removeEventListener('scroll', this._onScroll);
     this._resize?.disconnect();
     this._resize = null;
   }
+
+  private readonly _onScroll = (): void => this._window();
 
   protected build(target: RenderTarget): void {
     const host = target.host;
