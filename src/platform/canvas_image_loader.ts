@@ -39,12 +39,16 @@ export async function fetchNetworkImage(url: string, signal?: AbortSignal): Prom
 export class BrowserCanvasImageLoader implements CanvasImageLoader {
   load(source: string, isUrl: boolean, files: ImageFiles | null): Promise<DecodedImage> {
     const abort = new AbortController();
+    // The timer rejects by itself: a listener on the signal would outlive every load that finished.
+    let giveUp: (reason: Error) => void = () => {};
     const late = new Promise<never>((_, reject) => {
-      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true });
+      giveUp = reject;
     });
-    const timer = timeSource().setTimer(CANVAS_IMAGE_TIME_LIMIT_MS, () =>
-      abort.abort(new Error(`loading the picture ${source} took more than ${CANVAS_IMAGE_TIME_LIMIT_MS} ms`)),
-    );
+    const timer = timeSource().setTimer(CANVAS_IMAGE_TIME_LIMIT_MS, () => {
+      const reason = new Error(`loading the picture ${source} took more than ${CANVAS_IMAGE_TIME_LIMIT_MS} ms`);
+      abort.abort(reason);
+      giveUp(reason);
+    });
     // A file read or a decode cannot be aborted; the race gives up on it all the same.
     return Promise.race([this._load(source, isUrl, files, abort.signal), late]).finally(() => timer.cancel());
   }
