@@ -29,7 +29,10 @@ export default defineConfig({
         // The decoding worker pulls flatbuffers in late, and only the accessibility tests import axe-core;
         // found late, either would reload the page mid-run.
         // SQLite finds its .wasm beside its own module, which pre-bundling would move.
-        optimizeDeps: { include: ['flatbuffers', 'yoga-layout/load', 'axe-core'], exclude: ['@sqlite.org/sqlite-wasm'] },
+        optimizeDeps: {
+          include: ['flatbuffers', 'yoga-layout/load', 'axe-core'],
+          exclude: ['@sqlite.org/sqlite-wasm'],
+        },
         plugins: [fixtureServer()],
         test: {
           name: 'browser',
