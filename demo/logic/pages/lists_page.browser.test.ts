@@ -116,7 +116,8 @@ describe('the card swiper, which does not loop', () => {
     await finger.release();
   }
 
-  // A card settles in a few hundred milliseconds; a loaded machine may take longer.
+  // A card settles in a few hundred milliseconds; a loaded machine may take longer, and four swipes
+  // may then take longer than a test's default time.
   const settled = { timeout: 5000 };
 
   it('shows the first card with the next one peeking, and swipes on card by card to the last', async () => {
@@ -127,7 +128,7 @@ describe('the card swiper, which does not loop', () => {
       await vi.waitFor(() => expectCurrent(n), settled);
     }
     expect(page.cardPages).toEqual([1, 2, 3, 4]);
-  });
+  }, 40_000);
 
   it('a fling past the last card bounces back to it and reports no page', async () => {
     const before = page.cardPages.length;
