@@ -18,6 +18,7 @@ import {
   DEFAULT_HEARTBEAT_MS,
   batchDecodingWorkerUrl,
   isDecodeReply,
+  recordsOf,
   type BatchDecoder,
   type DecodeFailure,
   type DecodeRequest,
@@ -212,7 +213,7 @@ export class BatchDecodingService<Op = OperationRecord> {
       reportDecodeFailure(fromDecodeFailure(message.error));
       batch.ops = [];
     } else {
-      batch.ops = message.ops as readonly Op[];
+      batch.ops = recordsOf(message) as readonly Op[];
     }
     this._waiting--;
     if (this._waiting === 0) this._cancelWatchdog();

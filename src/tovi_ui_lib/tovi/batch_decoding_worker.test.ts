@@ -3,7 +3,7 @@ import { FakeTimeSource } from '../../platform/fake_time_source';
 import { resetTimeSourceForTests, setTimeSource } from '../../platform/time_source';
 import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worker_port';
 import { BatchWriter } from '../../testing/batch_writer';
-import { BatchDecodingWorker, type BatchDecoder, type DecodeReply } from './batch_decoding_worker';
+import { BatchDecodingWorker, recordsOf, type BatchDecoder, type DecodeReply } from './batch_decoding_worker';
 import { decodeOperations } from './operation_records';
 
 const PING = 'HeartBeatMsg';
@@ -97,11 +97,46 @@ describe('BatchDecodingWorker requests', () => {
 
     const replies = requests.sent as DecodeReply<unknown>[];
     expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
-    expect(replies[0]).toEqual({ seq: 4, ops: decodeOperations(append) });
+    expect(recordsOf(replies[0])).toEqual(decodeOperations(append));
     expect(replies[1].ops).toEqual([]);
+    expect(replies[1].json).toBeUndefined();
     expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
-    expect(replies[2]).toEqual({ seq: 6, ops: decodeOperations(release) });
+    expect(recordsOf(replies[2])).toEqual(decodeOperations(release));
     expect(replies[0].error).toBeUndefined();
+  });
+
+  // Receiving a cloned object graph costs the UI thread about twice what parsing its JSON does.
+  const viewProperty = (floatValue: number): Uint8Array =>
+    new BatchWriter().updateViewProperties({ id: 1, property: { floatProperties: [[7, floatValue]] } }).finish();
+  it.each([
+    [
+      'texts, ints and floats',
+      'json',
+      new BatchWriter()
+        .createElement({
+          id: 1,
+          tag: 2,
+          attrs: [['text', 'Row \u{1F469}\u200D\u{1F4BB} "x"\n']],
+          property: { intProperties: [[6, -16777216]], floatProperties: [[7, 0.1]], stringProperties: [[8, 'center']] },
+        })
+        .appendChild({ parentId: 1, childId: 2 })
+        .finish(),
+    ],
+    ['an id list (typed arrays)', 'ops', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
+    ['a float of -0', 'ops', viewProperty(-0)],
+    ['a float of NaN', 'ops', viewProperty(Number.NaN)],
+    ['an infinite float', 'ops', viewProperty(Number.POSITIVE_INFINITY)],
+  ] as const)('sends a batch of %s as %s, and its records arrive as decoded', (_name, form, bytes) => {
+    startWorker();
+    request(1, bytes);
+    const [reply] = requests.sent as DecodeReply<unknown>[];
+    expect(reply.json === undefined ? 'ops' : 'json').toBe(form);
+    if (form === 'json') expect(reply.ops).toEqual([]);
+    const received = recordsOf(reply);
+    const decoded = decodeOperations(bytes);
+    // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
+    expect(received).toStrictEqual(decoded);
+    expect(received).not.toBe(decoded);
   });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {

@@ -30,11 +30,58 @@ export interface DecodeFailure {
   readonly stack?: string;
 }
 
-/** Worker -> request port, one per request, in request order. `ops` is empty when decoding failed. */
+/**
+ * Worker -> request port, one per request, in request order. `ops` is empty when decoding failed.
+ * Records that JSON keeps exactly come as `json` instead, with `ops` empty: one string crosses at
+ * the cost of a copy, and the UI thread parses it in about half the time it takes to receive the
+ * same records as a cloned object graph.
+ */
 export interface DecodeReply<Op = OperationRecord> {
   readonly seq: number;
   readonly ops: readonly Op[];
+  readonly json?: string;
   readonly error?: DecodeFailure;
+}
+
+/** The records a reply carries, however they crossed. */
+export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
+  return reply.json === undefined ? reply.ops : (JSON.parse(reply.json) as Op[]);
+}
+
+/**
+ * Whether JSON gives `value` back as structured cloning would: plain objects and arrays of
+ * strings, booleans, null and finite numbers other than -0 (typed arrays, NaN, the infinities,
+ * -0 and undefined members are not kept by JSON).
+ */
+export function keptByJson(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (!Number.isFinite(v) || Object.is(v, -0)) return false;
+        continue;
+      case 'object': {
+        if (v === null) continue;
+        if (Array.isArray(v)) {
+          for (let i = 0; i < v.length; i++) {
+            if (!(i in v)) return false;
+            stack.push(v[i]);
+          }
+          continue;
+        }
+        if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+        for (const key in v) stack.push((v as Record<string, unknown>)[key]);
+        continue;
+      }
+      default:
+        return false;
+    }
+  }
+  return true;
 }
 
 export const DEFAULT_HEARTBEAT_MS = 7000;
@@ -51,7 +98,8 @@ export function isDecodeReply(message: unknown): message is DecodeReply<unknown>
     typeof message === 'object' &&
     message !== null &&
     typeof (message as DecodeReply<unknown>).seq === 'number' &&
-    Array.isArray((message as DecodeReply<unknown>).ops)
+    Array.isArray((message as DecodeReply<unknown>).ops) &&
+    ((message as DecodeReply<unknown>).json === undefined || typeof (message as DecodeReply<unknown>).json === 'string')
   );
 }
 
@@ -134,7 +182,8 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     const { seq } = message;
     let reply: DecodeReply<Op>;
     try {
-      reply = { seq, ops: this._deps.decode(new Uint8Array(message.bytes)) };
+      const ops = this._deps.decode(new Uint8Array(message.bytes));
+      reply = keptByJson(ops) ? { seq, ops: [], json: JSON.stringify(ops) } : { seq, ops };
     } catch (error) {
       reply = { seq, ops: [], error: toDecodeFailure(error) };
     }
