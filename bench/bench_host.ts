@@ -7,6 +7,8 @@ interface BenchHostBinding {
   (name: 'wheel', x: number, y: number, deltaX: number, deltaY: number, ticks?: number, gapMs?: number): Promise<void>;
   (name: 'swipe', x0: number, y0: number, x1: number, y1: number, steps?: number, gapMs?: number): Promise<void>;
   (name: 'metrics'): Promise<Record<string, number>>;
+  (name: 'profileStart', intervalUs?: number): Promise<void>;
+  (name: 'profileStop', file: string): Promise<void>;
 }
 
 function binding(): BenchHostBinding {
@@ -21,4 +23,8 @@ export const benchHost = {
   swipe: (from: [number, number], to: [number, number], steps = 8, gapMs = 8): Promise<void> =>
     binding()('swipe', from[0], from[1], to[0], to[1], steps, gapMs),
   metrics: (): Promise<Record<string, number>> => binding()('metrics'),
+  /** Starts a CPU profile of the page's main thread, sampled every `intervalUs`. */
+  profileStart: (intervalUs = 100): Promise<void> => binding()('profileStart', intervalUs),
+  /** Stops the profile and writes it to `file` (a path of the runner's machine) as a .cpuprofile. */
+  profileStop: (file: string): Promise<void> => binding()('profileStop', file),
 };
