@@ -8,7 +8,7 @@
  */
 import { timeSource } from '../../platform/time_source';
 import { currentWorkerScope, openWorkerChannel, type WorkerPort, type WorkerScope } from '../../platform/worker_port';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, recordsKeptByJson, type OperationRecord } from './operation_records';
 
 export type BatchDecoder<Op = OperationRecord> = (bytes: Uint8Array) => readonly Op[];
 
@@ -119,6 +119,8 @@ export function toDecodeFailure(error: unknown): DecodeFailure {
 
 export interface BatchDecodingWorkerDeps<Op> {
   decode: BatchDecoder<Op>;
+  /** Whether JSON keeps the decoded records exactly; `keptByJson` unless the decoder's own check is quicker. */
+  keptByJson?: (ops: readonly Op[]) => boolean;
   /** Opens the request channel; a test passes in-process ports. */
   openChannel?: () => [WorkerPort, WorkerPort];
 }
@@ -183,7 +185,7 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     let reply: DecodeReply<Op>;
     try {
       const ops = this._deps.decode(new Uint8Array(message.bytes));
-      reply = keptByJson(ops) ? { seq, ops: [], json: JSON.stringify(ops) } : { seq, ops };
+      reply = (this._deps.keptByJson ?? keptByJson)(ops) ? { seq, ops: [], json: JSON.stringify(ops) } : { seq, ops };
     } catch (error) {
       reply = { seq, ops: [], error: toDecodeFailure(error) };
     }
@@ -204,5 +206,6 @@ export class BatchDecodingWorker<Op = OperationRecord> {
 }
 
 void currentWorkerScope().then((scope) => {
-  if (scope) BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations });
+  if (scope)
+    BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations, keptByJson: recordsKeptByJson });
 });
