@@ -5,6 +5,7 @@ import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worke
 import { BatchWriter } from '../../testing/batch_writer';
 import {
   BatchDecodingWorker,
+  JSON_PART_RECORDS,
   keptByJson,
   recordsOf,
   type BatchDecoder,
@@ -179,6 +180,25 @@ describe('BatchDecodingWorker requests', () => {
       expect(keptByJson(decoded)).toBe(form === 'json');
     },
   );
+
+  const N = JSON_PART_RECORDS;
+  it.each([
+    [0, [0]],
+    [N, [N]],
+    [N + 1, [N, 1]],
+    [2 * N + 5, [N, N, 5]],
+  ])('sends %i records in parts of %j records, each but the last marked as followed', (count, sizes) => {
+    startWorker();
+    const writer = new BatchWriter();
+    for (let i = 0; i < count; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+    const bytes = writer.finish();
+    request(7, bytes);
+    const parts = requests.sent as DecodeReply<unknown>[];
+    expect(parts.map((part) => recordsOf(part).length)).toEqual(sizes);
+    expect(parts.map((part) => part.more)).toEqual(sizes.map((_, i) => (i < sizes.length - 1 ? true : undefined)));
+    expect(parts.every((part) => part.seq === 7 && part.ops.length === 0)).toBe(true);
+    expect(parts.flatMap((part) => recordsOf(part))).toStrictEqual(decodeOperations(bytes));
+  });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {
     const seen: Uint8Array[] = [];

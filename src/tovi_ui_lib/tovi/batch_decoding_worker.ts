@@ -31,17 +31,23 @@ export interface DecodeFailure {
 }
 
 /**
- * Worker -> request port, one per request, in request order. `ops` is empty when decoding failed.
- * Records that JSON keeps exactly come as `json` instead, with `ops` empty: one string crosses at
- * the cost of a copy, and the UI thread parses it in about half the time it takes to receive the
- * same records as a cloned object graph.
+ * Worker -> request port, in request order. `ops` is empty when decoding failed. Records that JSON
+ * keeps exactly come as `json` instead, with `ops` empty: one string crosses at the cost of a
+ * copy, and the UI thread parses it in about half the time it takes to receive the same records
+ * as a cloned object graph. A long list comes in parts of at most `JSON_PART_RECORDS` records, each
+ * but the last marked `more`, so that the UI thread parses one part while the next is written.
  */
 export interface DecodeReply<Op = OperationRecord> {
   readonly seq: number;
   readonly ops: readonly Op[];
   readonly json?: string;
+  /** More parts of the same request follow. */
+  readonly more?: true;
   readonly error?: DecodeFailure;
 }
+
+/** The most records a JSON part carries. */
+export const JSON_PART_RECORDS = 4096;
 
 /** The records a reply carries, however they crossed. */
 export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
@@ -99,7 +105,9 @@ export function isDecodeReply(message: unknown): message is DecodeReply<unknown>
     message !== null &&
     typeof (message as DecodeReply<unknown>).seq === 'number' &&
     Array.isArray((message as DecodeReply<unknown>).ops) &&
-    ((message as DecodeReply<unknown>).json === undefined || typeof (message as DecodeReply<unknown>).json === 'string')
+    ((message as DecodeReply<unknown>).json === undefined ||
+      typeof (message as DecodeReply<unknown>).json === 'string') &&
+    ((message as DecodeReply<unknown>).more === undefined || (message as DecodeReply<unknown>).more === true)
   );
 }
 
@@ -182,15 +190,24 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     if (message === BatchDecodingWorker._pingMsg || !isDecodeRequest(message)) return;
     const port = this._requestPort!;
     const { seq } = message;
-    let reply: DecodeReply<Op>;
+    let ops: readonly Op[];
     try {
-      const ops = this._deps.decode(new Uint8Array(message.bytes));
-      reply = (this._deps.keptByJson ?? keptByJson)(ops) ? { seq, ops: [], json: JSON.stringify(ops) } : { seq, ops };
+      ops = this._deps.decode(new Uint8Array(message.bytes));
     } catch (error) {
-      reply = { seq, ops: [], error: toDecodeFailure(error) };
+      port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
+      return;
+    }
+    if ((this._deps.keptByJson ?? keptByJson)(ops)) {
+      let from = 0;
+      for (; ops.length - from > JSON_PART_RECORDS; from += JSON_PART_RECORDS) {
+        const part = JSON.stringify(ops.slice(from, from + JSON_PART_RECORDS));
+        port.post({ seq, ops: [], json: part, more: true } satisfies DecodeReply<Op>);
+      }
+      port.post({ seq, ops: [], json: JSON.stringify(from === 0 ? ops : ops.slice(from)) } satisfies DecodeReply<Op>);
+      return;
     }
     try {
-      port.post(reply);
+      port.post({ seq, ops } satisfies DecodeReply<Op>);
     } catch (error) {
       // A list that cannot be copied still gets an answer, or the batch would wait for ever.
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
