@@ -9,6 +9,8 @@ interface BenchHostBinding {
   (name: 'metrics'): Promise<Record<string, number>>;
   (name: 'heapUsage'): Promise<HeapUsage>;
   (name: 'heapObjects'): Promise<HeapObjects>;
+  (name: 'profileStart', intervalUs?: number): Promise<void>;
+  (name: 'profileStop', file: string): Promise<void>;
 }
 
 /** A heap snapshot's objects in bytes, after a full collection. */
@@ -42,4 +44,8 @@ export const benchHost = {
   metrics: (): Promise<Record<string, number>> => binding()('metrics'),
   heapUsage: (): Promise<HeapUsage> => binding()('heapUsage'),
   heapObjects: (): Promise<HeapObjects> => binding()('heapObjects'),
+  /** Starts a CPU profile of the page's main thread, sampled every `intervalUs`. */
+  profileStart: (intervalUs = 100): Promise<void> => binding()('profileStart', intervalUs),
+  /** Stops the profile and writes it to `file` (a path of the runner's machine) as a .cpuprofile. */
+  profileStop: (file: string): Promise<void> => binding()('profileStop', file),
 };

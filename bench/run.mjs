@@ -12,7 +12,7 @@
 //
 //   node bench/run.mjs                  every bench
 //   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -141,6 +141,16 @@ async function bindHost(page) {
         if (nodes[i + typeAt] === code) codeBytes += nodes[i + sizeAt];
       }
       return { totalBytes, codeBytes };
+    },
+    // A CPU profile of the main thread, written as a .cpuprofile that DevTools opens.
+    async profileStart(intervalUs = 100) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+      await cdp.send('Profiler.start');
+    },
+    async profileStop(file) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(file, JSON.stringify(profile));
     },
     async metrics() {
       const { metrics } = await cdp.send('Performance.getMetrics');

@@ -236,6 +236,60 @@ describe('BatchDecodingService worker mode', () => {
   });
 });
 
+const ENDINGS: [string, () => void][] = [
+  ['its end notice', () => worker.port.deliver(BatchDecodingWorker._endMsg)],
+  ['the exit of its thread', () => worker.exit()],
+  ['a heartbeat period without reply or ping while batches wait', () => clock.advance(PERIOD)],
+];
+
+describe('BatchDecodingService records in JSON parts', () => {
+  const part = (seq: number, ids: number[], more: boolean) =>
+    worker.requestPort.deliver({
+      seq,
+      ops: [],
+      json: JSON.stringify(ids.map((id) => ({ id, via: 'json' }))),
+      ...(more ? { more: true } : {}),
+    });
+
+  it('hands a batch on once its last part came, its records in part order, and the next batch after it', async () => {
+    await startReady();
+    submit(1, 2);
+    const [first, second] = worker.requests.map((r) => r.seq);
+    part(first, [1, 2], true);
+    part(second, [9], false);
+    part(first, [3], true);
+    await settle();
+    expect(delivered).toEqual([]);
+    part(first, [4], false);
+    await settle();
+    expect(delivered).toEqual(['1:json,2:json,3:json,4:json', '9:json']);
+  });
+
+  it.each(ENDINGS)('on %s after a part, decodes the batch inline and drops the part', async (_name, end) => {
+    await startReady();
+    submit(1);
+    const [seq] = worker.requests.map((r) => r.seq);
+    part(seq, [1, 2], true);
+    end();
+    part(seq, [3], false);
+    await settle();
+    expect(delivered).toEqual(['1:inline']);
+  });
+
+  it('takes a part as word from the worker: the wait for the next one starts afresh', async () => {
+    await startReady();
+    submit(1);
+    const [seq] = worker.requests.map((r) => r.seq);
+    clock.advance(PERIOD - 1);
+    part(seq, [1], true);
+    clock.advance(PERIOD - 1);
+    part(seq, [2], false);
+    await settle();
+    expect(delivered).toEqual(['1:json,2:json']);
+    expect(service.state).toBe('ready');
+  });
+});
+
 describe('BatchDecodingService decoding failures', () => {
   it.each([
     ['inline', async () => {}, () => {}],
@@ -273,12 +327,6 @@ describe('BatchDecodingService decoding failures', () => {
 });
 
 describe('BatchDecodingService when the worker ends', () => {
-  const ENDINGS: [string, () => void][] = [
-    ['its end notice', () => worker.port.deliver(BatchDecodingWorker._endMsg)],
-    ['the exit of its thread', () => worker.exit()],
-    ['a heartbeat period without reply or ping while batches wait', () => clock.advance(PERIOD)],
-  ];
-
   it.each(ENDINGS)(
     'on %s decodes the bytes as they were handed over, though the caller reused them',
     async (_, end) => {

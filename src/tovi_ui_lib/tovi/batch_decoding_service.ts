@@ -18,6 +18,7 @@ import {
   DEFAULT_HEARTBEAT_MS,
   batchDecodingWorkerUrl,
   isDecodeReply,
+  recordsOf,
   type BatchDecoder,
   type DecodeFailure,
   type DecodeRequest,
@@ -64,6 +65,8 @@ interface PendingBatch<Op> {
   readonly onDecoded: (ops: readonly Op[]) => void;
   /** Null while the worker has it. */
   ops: readonly Op[] | null;
+  /** The records of the parts that came so far, while more are to come. */
+  parts: Op[] | null;
 }
 
 function errorText(error: unknown): string {
@@ -162,7 +165,7 @@ export class BatchDecodingService<Op = OperationRecord> {
     const port = this._sendPort;
     if (this._state === 'ready' && port !== null) {
       // Two copies: one stays here for a fallback decode, the other moves to the worker.
-      const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes: bytes.slice(), onDecoded, ops: null };
+      const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes: bytes.slice(), onDecoded, ops: null, parts: null };
       this._queue.push(batch);
       const moved = bytes.slice().buffer;
       port.post({ seq: batch.seq, bytes: moved } satisfies DecodeRequest, [moved]);
@@ -171,7 +174,13 @@ export class BatchDecodingService<Op = OperationRecord> {
       return;
     }
     this._log.d(TAG, 'handleBatchOperations sync mode');
-    const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes, onDecoded, ops: this._decodeInline(bytes) };
+    const batch: PendingBatch<Op> = {
+      seq: this._nextSeq++,
+      bytes,
+      onDecoded,
+      ops: this._decodeInline(bytes),
+      parts: null,
+    };
     this._queue.push(batch);
     this._deliver();
   }
@@ -210,9 +219,19 @@ export class BatchDecodingService<Op = OperationRecord> {
     if (batch === undefined || batch.ops !== null) return;
     if (message.error !== undefined) {
       reportDecodeFailure(fromDecodeFailure(message.error));
+      batch.parts = null;
       batch.ops = [];
     } else {
-      batch.ops = message.ops as readonly Op[];
+      const records = recordsOf(message) as Op[];
+      if (message.more) {
+        // Parsed now, while the worker writes the next part.
+        if (batch.parts === null) batch.parts = records;
+        else for (const record of records) batch.parts.push(record);
+        return;
+      }
+      if (batch.parts !== null) for (const record of records) batch.parts.push(record);
+      batch.ops = batch.parts ?? records;
+      batch.parts = null;
     }
     this._waiting--;
     if (this._waiting === 0) this._cancelWatchdog();
@@ -265,6 +284,7 @@ export class BatchDecodingService<Op = OperationRecord> {
     this._releaseWorker();
     for (const batch of this._queue) {
       if (batch.ops === null) batch.ops = this._decodeInline(batch.bytes);
+      batch.parts = null;
     }
     this._waiting = 0;
     this._deliver();

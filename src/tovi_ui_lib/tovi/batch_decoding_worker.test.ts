@@ -3,8 +3,15 @@ import { FakeTimeSource } from '../../platform/fake_time_source';
 import { resetTimeSourceForTests, setTimeSource } from '../../platform/time_source';
 import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worker_port';
 import { BatchWriter } from '../../testing/batch_writer';
-import { BatchDecodingWorker, type BatchDecoder, type DecodeReply } from './batch_decoding_worker';
-import { decodeOperations } from './operation_records';
+import {
+  BatchDecodingWorker,
+  JSON_PART_RECORDS,
+  keptByJson,
+  recordsOf,
+  type BatchDecoder,
+  type DecodeReply,
+} from './batch_decoding_worker';
+import { decodeOperations, recordsKeptByJson } from './operation_records';
 
 const PING = 'HeartBeatMsg';
 const PERIOD = 100;
@@ -86,6 +93,52 @@ describe('BatchDecodingWorker start-up', () => {
   });
 });
 
+const viewProperty = (floatValue: number): Uint8Array =>
+  new BatchWriter().updateViewProperties({ id: 1, property: { floatProperties: [[7, floatValue]] } }).finish();
+const BATCHES = [
+  [
+    'texts, ints and floats',
+    'json',
+    new BatchWriter()
+      .createElement({
+        id: 1,
+        tag: 2,
+        attrs: [['text', 'Row \u{1F469}\u200D\u{1F4BB} "x"\n']],
+        events: ['click'],
+        viewProperty: {
+          intProperties: [[6, -16777216]],
+          floatProperties: [[7, 0.1]],
+          stringProperties: [
+            [8, 'center'],
+            [9, null],
+          ],
+        },
+      })
+      .appendChild({ parentId: 1, childId: 2 })
+      .finish(),
+  ],
+  ['an id list (typed arrays)', 'ops', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
+  ['a float of -0', 'ops', viewProperty(-0)],
+  ['a float of NaN', 'ops', viewProperty(Number.NaN)],
+  ['an infinite float', 'ops', viewProperty(Number.POSITIVE_INFINITY)],
+  [
+    'every other kind',
+    'json',
+    new BatchWriter()
+      .insertChild({ parentId: 1, childId: 2, index: 0 })
+      .releaseElement({ id: 3 })
+      .releaseRecursiveElement({ id: 4 })
+      .removeChild({ parentId: 1, childId: 2 })
+      .replaceChild({ parentId: 1, oldId: 2, newId: 5 })
+      .spliceChild({ parentId: 1, index: 0, deleteCount: 1, otherId: 6 })
+      .updateEvent({ id: 1, isAdd: true, name: 'tap' })
+      .updateAttrs({ id: 1, attrs: [['a', 'b']] })
+      .removeAttr({ id: 1, attr: 'a' })
+      .updateViewProperties({ id: 1, property: { intProperties: [[1, 2]], floatProperties: [[3, 1.5]] } })
+      .finish(),
+  ],
+] as const;
+
 describe('BatchDecodingWorker requests', () => {
   it('answers each request with its sequence number, in arrival order, with an empty list on failure', () => {
     startWorker();
@@ -97,11 +150,54 @@ describe('BatchDecodingWorker requests', () => {
 
     const replies = requests.sent as DecodeReply<unknown>[];
     expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
-    expect(replies[0]).toEqual({ seq: 4, ops: decodeOperations(append) });
+    expect(recordsOf(replies[0])).toEqual(decodeOperations(append));
     expect(replies[1].ops).toEqual([]);
+    expect(replies[1].json).toBeUndefined();
     expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
-    expect(replies[2]).toEqual({ seq: 6, ops: decodeOperations(release) });
+    expect(recordsOf(replies[2])).toEqual(decodeOperations(release));
     expect(replies[0].error).toBeUndefined();
+  });
+
+  // Receiving a cloned object graph costs the UI thread about twice what parsing its JSON does.
+  it.each(BATCHES)('sends a batch of %s as %s, and its records arrive as decoded', (_name, form, bytes) => {
+    startWorker();
+    request(1, bytes);
+    const [reply] = requests.sent as DecodeReply<unknown>[];
+    expect(reply.json === undefined ? 'ops' : 'json').toBe(form);
+    if (form === 'json') expect(reply.ops).toEqual([]);
+    const received = recordsOf(reply);
+    const decoded = decodeOperations(bytes);
+    // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
+    expect(received).toStrictEqual(decoded);
+    expect(received).not.toBe(decoded);
+  });
+
+  it.each(BATCHES)(
+    "answers for a batch of %s with the decoder's own check as with the full walk",
+    (_name, form, bytes) => {
+      const decoded = decodeOperations(bytes);
+      expect(recordsKeptByJson(decoded)).toBe(form === 'json');
+      expect(keptByJson(decoded)).toBe(form === 'json');
+    },
+  );
+
+  const N = JSON_PART_RECORDS;
+  it.each([
+    [0, [0]],
+    [N, [N]],
+    [N + 1, [N, 1]],
+    [2 * N + 5, [N, N, 5]],
+  ])('sends %i records in parts of %j records, each but the last marked as followed', (count, sizes) => {
+    startWorker();
+    const writer = new BatchWriter();
+    for (let i = 0; i < count; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+    const bytes = writer.finish();
+    request(7, bytes);
+    const parts = requests.sent as DecodeReply<unknown>[];
+    expect(parts.map((part) => recordsOf(part).length)).toEqual(sizes);
+    expect(parts.map((part) => part.more)).toEqual(sizes.map((_, i) => (i < sizes.length - 1 ? true : undefined)));
+    expect(parts.every((part) => part.seq === 7 && part.ops.length === 0)).toBe(true);
+    expect(parts.flatMap((part) => recordsOf(part))).toStrictEqual(decodeOperations(bytes));
   });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {

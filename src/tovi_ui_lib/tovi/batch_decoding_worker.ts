@@ -8,7 +8,7 @@
  */
 import { timeSource } from '../../platform/time_source';
 import { currentWorkerScope, openWorkerChannel, type WorkerPort, type WorkerScope } from '../../platform/worker_port';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, recordsKeptByJson, type OperationRecord } from './operation_records';
 
 export type BatchDecoder<Op = OperationRecord> = (bytes: Uint8Array) => readonly Op[];
 
@@ -30,11 +30,64 @@ export interface DecodeFailure {
   readonly stack?: string;
 }
 
-/** Worker -> request port, one per request, in request order. `ops` is empty when decoding failed. */
+/**
+ * Worker -> request port, in request order. `ops` is empty when decoding failed. Records that JSON
+ * keeps exactly come as `json` instead, with `ops` empty: one string crosses at the cost of a
+ * copy, and the UI thread parses it in about half the time it takes to receive the same records
+ * as a cloned object graph. A long list comes in parts of at most `JSON_PART_RECORDS` records, each
+ * but the last marked `more`, so that the UI thread parses one part while the next is written.
+ */
 export interface DecodeReply<Op = OperationRecord> {
   readonly seq: number;
   readonly ops: readonly Op[];
+  readonly json?: string;
+  /** More parts of the same request follow. */
+  readonly more?: true;
   readonly error?: DecodeFailure;
+}
+
+/** The most records a JSON part carries. */
+export const JSON_PART_RECORDS = 4096;
+
+/** The records a reply carries, however they crossed. */
+export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
+  return reply.json === undefined ? reply.ops : (JSON.parse(reply.json) as Op[]);
+}
+
+/**
+ * Whether JSON gives `value` back as structured cloning would: plain objects and arrays of
+ * strings, booleans, null and finite numbers other than -0 (typed arrays, NaN, the infinities,
+ * -0 and undefined members are not kept by JSON).
+ */
+export function keptByJson(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (!Number.isFinite(v) || Object.is(v, -0)) return false;
+        continue;
+      case 'object': {
+        if (v === null) continue;
+        if (Array.isArray(v)) {
+          for (let i = 0; i < v.length; i++) {
+            if (!(i in v)) return false;
+            stack.push(v[i]);
+          }
+          continue;
+        }
+        if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+        for (const key in v) stack.push((v as Record<string, unknown>)[key]);
+        continue;
+      }
+      default:
+        return false;
+    }
+  }
+  return true;
 }
 
 export const DEFAULT_HEARTBEAT_MS = 7000;
@@ -51,7 +104,10 @@ export function isDecodeReply(message: unknown): message is DecodeReply<unknown>
     typeof message === 'object' &&
     message !== null &&
     typeof (message as DecodeReply<unknown>).seq === 'number' &&
-    Array.isArray((message as DecodeReply<unknown>).ops)
+    Array.isArray((message as DecodeReply<unknown>).ops) &&
+    ((message as DecodeReply<unknown>).json === undefined ||
+      typeof (message as DecodeReply<unknown>).json === 'string') &&
+    ((message as DecodeReply<unknown>).more === undefined || (message as DecodeReply<unknown>).more === true)
   );
 }
 
@@ -71,6 +127,8 @@ export function toDecodeFailure(error: unknown): DecodeFailure {
 
 export interface BatchDecodingWorkerDeps<Op> {
   decode: BatchDecoder<Op>;
+  /** Whether JSON keeps the decoded records exactly; `keptByJson` unless the decoder's own check is quicker. */
+  keptByJson?: (ops: readonly Op[]) => boolean;
   /** Opens the request channel; a test passes in-process ports. */
   openChannel?: () => [WorkerPort, WorkerPort];
 }
@@ -132,14 +190,24 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     if (message === BatchDecodingWorker._pingMsg || !isDecodeRequest(message)) return;
     const port = this._requestPort!;
     const { seq } = message;
-    let reply: DecodeReply<Op>;
+    let ops: readonly Op[];
     try {
-      reply = { seq, ops: this._deps.decode(new Uint8Array(message.bytes)) };
+      ops = this._deps.decode(new Uint8Array(message.bytes));
     } catch (error) {
-      reply = { seq, ops: [], error: toDecodeFailure(error) };
+      port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
+      return;
+    }
+    if ((this._deps.keptByJson ?? keptByJson)(ops)) {
+      let from = 0;
+      for (; ops.length - from > JSON_PART_RECORDS; from += JSON_PART_RECORDS) {
+        const part = JSON.stringify(ops.slice(from, from + JSON_PART_RECORDS));
+        port.post({ seq, ops: [], json: part, more: true } satisfies DecodeReply<Op>);
+      }
+      port.post({ seq, ops: [], json: JSON.stringify(from === 0 ? ops : ops.slice(from)) } satisfies DecodeReply<Op>);
+      return;
     }
     try {
-      port.post(reply);
+      port.post({ seq, ops } satisfies DecodeReply<Op>);
     } catch (error) {
       // A list that cannot be copied still gets an answer, or the batch would wait for ever.
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
@@ -155,5 +223,6 @@ export class BatchDecodingWorker<Op = OperationRecord> {
 }
 
 void currentWorkerScope().then((scope) => {
-  if (scope) BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations });
+  if (scope)
+    BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations, keptByJson: recordsKeptByJson });
 });

@@ -350,6 +350,24 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
   }
 }
 
+/**
+ * Whether JSON gives the decoded records back exactly, as `keptByJson` answers for them, without
+ * walking every value: a decoded record holds texts, booleans, null and int32 numbers, except for
+ * the typed arrays of a bulk create and the floats among view properties.
+ */
+export function recordsKeptByJson(records: readonly OperationRecord[]): boolean {
+  for (const record of records) {
+    if (record.kind === 'CreateEmptyElementsOperation') return false;
+    if (record.kind !== 'CreateElementOperation' && record.kind !== 'UpdateViewPropertiesOperation') continue;
+    const list = record.viewProperties;
+    for (let i = 1; i < list.length; i += 2) {
+      const value = list[i];
+      if (typeof value === 'number' && (!Number.isFinite(value) || Object.is(value, -0))) return false;
+    }
+  }
+  return true;
+}
+
 /** Above this many attributes, a repeated name is found through a map rather than a scan. */
 const SCANNED_ATTRS = 8;
 
