@@ -9,6 +9,7 @@
  * keeps its open state while it is out of sight.
  */
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
+import { visibleRange } from './visible_range';
 
 const KEY_COLOR = 'rgba(0, 0, 0, 0.54)';
 const NUMBER_COLOR = '#2196f3';
@@ -209,19 +210,7 @@ class JsonChildren {
       const origin = this.element.getBoundingClientRect().top;
       const from = viewport.top - origin - JSON_OVERSCAN_PX;
       const to = viewport.bottom - origin + JSON_OVERSCAN_PX;
-      let y = 0;
-      let start = count;
-      let end = count;
-      for (let i = 0; i < count; i++) {
-        const height = this._heights[i] ?? JSON_LINE_ESTIMATE;
-        if (start === count && y + height > from) start = i;
-        if (y >= to) {
-          end = i;
-          break;
-        }
-        y += height;
-      }
-      if (start > end) start = end;
+      const { start, end, above, below } = visibleRange(this._heights, count, JSON_LINE_ESTIMATE, from, to);
       let changed = false;
       for (const [index, node] of this._shown) {
         if (index >= start && index < end) continue;
@@ -246,10 +235,6 @@ class JsonChildren {
         if (cursor.nextSibling !== node.row) this.element.insertBefore(node.row, cursor.nextSibling);
         cursor = node.row;
       }
-      let above = 0;
-      for (let i = 0; i < start; i++) above += this._heights[i] ?? JSON_LINE_ESTIMATE;
-      let below = 0;
-      for (let i = end; i < count; i++) below += this._heights[i] ?? JSON_LINE_ESTIMATE;
       this._top.style.height = `${above}px`;
       this._bottom.style.height = `${below}px`;
       if (!changed) break;

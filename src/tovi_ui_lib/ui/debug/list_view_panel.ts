@@ -8,6 +8,7 @@ import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view
 import { CopyIcon } from './copy_icon';
 import type { TracedeckMessage } from './debug_tracedeck';
 import { isJsonTree, JsonText } from './json_text';
+import { visibleRange } from './visible_range';
 import type { TracedeckPopups } from './tracedeck_popups';
 
 /** The height assumed for a row never shown: one line of 16-pixel text with its padding. */
@@ -97,19 +98,7 @@ export class ListViewPanel extends HostedView {
       }
       const from = host.scrollTop - OVERSCAN_PX;
       const to = host.scrollTop + host.clientHeight + OVERSCAN_PX;
-      let y = 0;
-      let start = count;
-      let end = count;
-      for (let i = 0; i < count; i++) {
-        const height = this._heights[i] ?? ROW_ESTIMATE;
-        if (start === count && y + height > from) start = i;
-        if (y >= to) {
-          end = i;
-          break;
-        }
-        y += height;
-      }
-      if (start > end) start = end;
+      const { start, end, above, below } = visibleRange(this._heights, count, ROW_ESTIMATE, from, to);
       let changed = false;
       for (const index of [...this._rows.keys()]) {
         if (index < start || index >= end) {
@@ -128,10 +117,6 @@ export class ListViewPanel extends HostedView {
         if (cursor.nextSibling !== row.element) host.insertBefore(row.element, cursor.nextSibling);
         cursor = row.element;
       }
-      let above = 0;
-      for (let i = 0; i < start; i++) above += this._heights[i] ?? ROW_ESTIMATE;
-      let below = 0;
-      for (let i = end; i < count; i++) below += this._heights[i] ?? ROW_ESTIMATE;
       this._top.style.height = `${above}px`;
       this._bottom.style.height = `${below}px`;
       if (!changed || host.clientHeight === 0) return;
