@@ -176,4 +176,19 @@ describe('the dialogs page by keyboard', () => {
     expect(opener.isConnected).toBe(true);
     expect(page.answers.length).toBe(before);
   });
+
+  it('announces the loading card without taking the focus, and hides it from the next button', async () => {
+    const opener = button('loading');
+    opener.focus();
+    const before = page.answers.length;
+    await keyboard.press('Enter');
+    await vi.waitFor(() => expect(announcedText()).toBe('Loading'));
+    expect(focused()).toBe(opener);
+    await vi.waitFor(() => expect(answersSince(before)).toHaveLength(2));
+    expect(opened.root.querySelector('[aria-modal="true"]')).toBeNull();
+    await keyboard.press('Tab');
+    expect(focused()).toBe(button('hide_loading'));
+    await keyboard.press('Enter');
+    await vi.waitFor(() => expect(answersSince(before)).toHaveLength(4));
+  });
 });
