@@ -150,7 +150,9 @@ describe('the dialogs page by keyboard', () => {
     const opener = button('action_sheet');
     opener.focus();
     await keyboard.press('Enter');
-    await dialogWithFocus();
+    const sheet = await dialogWithFocus();
+    expect([sheet.getAttribute('role'), accessibleName(sheet)]).toEqual(['dialog', 'Share the photo']);
+    expect(await seriousViolations(sheet)).toEqual([]);
     expect(focused()?.textContent).toBe('Send to a friend');
     const before = page.answers.length;
     await keyboard.press('Tab');
