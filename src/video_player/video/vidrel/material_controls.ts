@@ -5,6 +5,7 @@
  */
 import { DoubleTapGestureRecognizer } from '../../../toolkit/gestures/double_tap_gesture_recognizer';
 import type { GestureRecognizer } from '../../../toolkit/gestures/gesture_recognizer';
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { TapGestureRecognizer } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
@@ -20,6 +21,7 @@ import { VidrelProgressColors } from './vidrel_progress_colors';
 
 const BAR_HEIGHT = 48;
 const FADE = 'opacity 300ms linear';
+const EXIT_FULL_SCREEN = 'Exit full screen';
 
 function tapRecognizers(onTap: () => void, onDoubleTap: (() => void) | null): GestureRecognizer[] {
   const tap = new TapGestureRecognizer();
@@ -69,6 +71,13 @@ export class MaterialControls extends HostedView {
   constructor(readonly isFullScreen: boolean) {
     super(document.createElement('div'));
     this.state = new _MaterialControlsState(isFullScreen, () => this.markNeedsBuild());
+    this.state.holdsKeyboardFocus = () => this._keyboardFocused();
+  }
+
+  /** A control of the overlay has the keyboard's focus (a finger's or a mouse's focus does not count). */
+  private _keyboardFocused(): boolean {
+    const active = this.host.ownerDocument.activeElement;
+    return active !== null && this.host.contains(active) && active.matches(':focus-visible');
   }
 
   protected override initState(): void {
@@ -96,6 +105,10 @@ export class MaterialControls extends HostedView {
     const s = this.state;
     const host = this.host;
     host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
+    // A keyboard user's focus on a control of the hidden overlay shows it, as a tap on it would.
+    host.addEventListener('focusin', () => {
+      if (this._keyboardFocused()) s.onTap();
+    });
     this._track(
       host,
       tapRecognizers(
@@ -196,6 +209,13 @@ export class MaterialControls extends HostedView {
     };
   }
 
+  /** A keyboard-reachable button with the name, or none (null) while it is not shown. */
+  private _button(element: HTMLElement, name: string | null): void {
+    setTappable(element, name === null ? null : 'button');
+    if (name === null) element.removeAttribute('aria-label');
+    else if (element.getAttribute('aria-label') !== name) element.setAttribute('aria-label', name);
+  }
+
   private _track(element: HTMLElement, recognizers: GestureRecognizer[]): void {
     this._recognizers.push(...recognizers);
     zone(element, recognizers);
@@ -225,6 +245,8 @@ export class MaterialControls extends HostedView {
     const title = controller?.title ?? '';
     parts.back.style.display = inFullScreen && title !== '' ? 'flex' : 'none';
     parts.close.style.display = inFullScreen && title === '' ? 'block' : 'none';
+    this._button(parts.back, inFullScreen && title !== '' ? EXIT_FULL_SCREEN : null);
+    this._button(parts.close, inFullScreen && title === '' ? EXIT_FULL_SCREEN : null);
     parts.back.style.opacity = opacity;
     parts.top.style.marginTop = inFullScreen ? `${portrait && size !== null ? 30 : 10}px` : '0';
     parts.title.textContent = title;
@@ -247,6 +269,10 @@ export class MaterialControls extends HostedView {
     parts.mute.style.display = controller?.showMuteBtn !== false ? 'block' : 'none';
     const muted = value === null || value.outputMute;
     paintAsset(parts.mute, muted ? 'images/mute_on.png' : 'images/mute_off.png', '#fff');
+    // Named by what a press does, as the icon shows it.
+    this._button(parts.play, showProgress ? (playing ? 'Pause' : 'Play') : null);
+    this._button(parts.fullScreen, showProgress ? (inFullScreen ? EXIT_FULL_SCREEN : 'Full screen') : null);
+    this._button(parts.mute, controller?.showMuteBtn !== false ? (muted ? 'Unmute' : 'Mute') : null);
     const children: HostedView[] = [];
     if (showProgress) {
       if (this._progress === null || this._progress.controller !== player) {
