@@ -61,6 +61,15 @@ function namesSince(before: number): string[] {
   return page.eventNames().slice(before);
 }
 
+/** A focus ring is drawn round the control, and no mask on it or above it cuts the ring away. */
+function expectRing(control: HTMLElement): void {
+  const ring = getComputedStyle(control, '::after');
+  expect([ring.borderTopStyle, ring.borderTopWidth]).toEqual(['solid', '2px']);
+  for (let e: HTMLElement | null = control; e !== null && e !== root; e = e.parentElement) {
+    expect(getComputedStyle(e).maskImage, e.outerHTML.slice(0, 80)).toBe('none');
+  }
+}
+
 /** Tabs from the top of the page until the element has the focus. */
 async function tabTo(element: HTMLElement): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur();
@@ -79,8 +88,7 @@ describe('the video controls by keyboard', () => {
         .filter((e) => e.name === 'controlstoggle')
         .map((e) => e.detail),
     ).toEqual([{ show: true }]);
-    const ring = getComputedStyle(part('play'), '::after');
-    expect([ring.borderTopStyle, ring.borderTopWidth]).toEqual(['solid', '2px']);
+    expectRing(part('play'));
     // Past the 3 s after which an untouched overlay hides itself.
     await new Promise((r) => setTimeout(r, 3400));
     expect(shown(part('play'))).toBe(true);
@@ -92,6 +100,7 @@ describe('the video controls by keyboard', () => {
     for (let i = 0; i < 3; i++) {
       await keyboard.press('Tab');
       seen.push(focused());
+      expectRing(focused() as HTMLElement);
     }
     expect(seen).toEqual([part('play'), slider(), part('fullscreen'), part('mute')]);
     expect(seen.map((e) => [e!.getAttribute('role'), accessibleName(e!)])).toEqual([

@@ -35,6 +35,21 @@ function tapRecognizers(onTap: () => void, onDoubleTap: (() => void) | null): Ge
   return list;
 }
 
+/**
+ * The button's image, drawn white through a mask on a child of its own: a mask on the button would
+ * cut its focus ring away with everything outside the image.
+ */
+function paintIcon(button: HTMLElement, name: string): void {
+  let icon = button.firstElementChild as HTMLElement | null;
+  if (icon === null) {
+    icon = button.ownerDocument.createElement('div');
+    icon.style.cssText = 'width:100%;height:100%;pointer-events:none';
+    button.append(icon);
+  }
+  paintAsset(icon, name, '#fff');
+  button.dataset.asset = name;
+}
+
 function zone(element: HTMLElement, recognizers: GestureRecognizer[]): void {
   setPointerZone(element, (event: PointerInput) => {
     for (const r of recognizers) r.addPointer(event);
@@ -262,13 +277,13 @@ export class MaterialControls extends HostedView {
     parts.progressGroup.style.display = showProgress ? 'flex' : 'none';
     parts.filler.style.display = showProgress ? 'none' : 'block';
     const playing = player?.value.isPlaying === true;
-    paintAsset(parts.play, playing ? 'images/pause_yv.png' : 'images/play_yv.png', '#fff');
+    paintIcon(parts.play, playing ? 'images/pause_yv.png' : 'images/play_yv.png');
     parts.position.textContent = formatDuration(value?.position ?? 0);
     parts.duration.textContent = formatDuration(value?.duration ?? 0);
-    paintAsset(parts.fullScreen, inFullScreen ? 'images/fullscreen_on.png' : 'images/fullscreen_off.png', '#fff');
+    paintIcon(parts.fullScreen, inFullScreen ? 'images/fullscreen_on.png' : 'images/fullscreen_off.png');
     parts.mute.style.display = controller?.showMuteBtn !== false ? 'block' : 'none';
     const muted = value === null || value.outputMute;
-    paintAsset(parts.mute, muted ? 'images/mute_on.png' : 'images/mute_off.png', '#fff');
+    paintIcon(parts.mute, muted ? 'images/mute_on.png' : 'images/mute_off.png');
     // Named by what a press does, as the icon shows it.
     this._button(parts.play, showProgress ? (playing ? 'Pause' : 'Play') : null);
     this._button(parts.fullScreen, showProgress ? (inFullScreen ? EXIT_FULL_SCREEN : 'Full screen') : null);
