@@ -7,6 +7,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeKeepScreenOn, setKeepScreenOn } from '../../../src/platform/keep_screen_on';
 import { textureRegistry } from '../../../src/platform/texture_registry';
 import { resetVideoPlayerChannelForTests } from '../../../src/video_player/video_player_controller';
+import { VIDEO_FULLSCREEN_ROUTE } from '../../../src/video_player/video/vidrel/vidrel_player';
+import type { YvaPageState } from '../../../src/yva_router/yva_page_state';
+import { YvaRouter } from '../../../src/yva_router/yva_router';
 import { YVTextureVideo } from '../../../src/yvkit/override/yv_texture_video';
 import { accessibleName, seriousViolations } from '../../../test/axe';
 import { keyboard } from '../../../test/keyboard';
@@ -31,8 +34,9 @@ beforeAll(async () => {
   video.playbackRate = 0.25;
 });
 
-afterAll(() => {
+afterAll(async () => {
   (document.activeElement as HTMLElement | null)?.blur();
+  if (document.fullscreenElement !== null) await document.exitFullscreen();
   opened.dispose();
   YVTextureVideo.resetForTests();
   textureRegistry.resetForTests();
@@ -160,5 +164,23 @@ describe('the video controls by keyboard', () => {
     await keyboard.press(' ');
     await wait(() => video.muted);
     await wait(() => accessibleName(part('mute')) === 'Unmute');
+  });
+
+  it('enters full screen on Enter with the focus on the full-screen copy of its button, and leaves it back on the inline one', async () => {
+    const navigator = () => YvaRouter.instance.appContainerKey.currentState?.onstage as YvaPageState | null | undefined;
+    const current = () => navigator()?.currentRoute?.settings.name;
+    const pageName = current();
+    const inline = part('fullscreen');
+    await tabTo(inline);
+    await keyboard.press('Enter');
+    await wait(() => current() === VIDEO_FULLSCREEN_ROUTE);
+    await wait(() => root.querySelectorAll('[data-role="fullscreen"]').length === 2);
+    const copy = [...root.querySelectorAll<HTMLElement>('[data-role="fullscreen"]')].find((b) => b !== inline)!;
+    await wait(() => focused() === copy);
+    expect(accessibleName(copy)).toBe('Exit full screen');
+    await keyboard.press('Enter');
+    await wait(() => current() === pageName);
+    await wait(() => focused() === inline);
+    await wait(() => document.fullscreenElement === null);
   });
 });

@@ -89,6 +89,12 @@ export class MaterialControls extends HostedView {
     this.state.holdsKeyboardFocus = () => this._keyboardFocused();
   }
 
+  /** The focus is in this overlay, or was when it left the page (the body has it then). */
+  private _hadFocus(): boolean {
+    const active = this.host.ownerDocument.activeElement;
+    return active === null || active === this.host.ownerDocument.body || this.host.contains(active);
+  }
+
   /** A control of the overlay has the keyboard's focus (a finger's or a mouse's focus does not count). */
   private _keyboardFocused(): boolean {
     const active = this.host.ownerDocument.activeElement;
@@ -97,8 +103,27 @@ export class MaterialControls extends HostedView {
 
   protected override initState(): void {
     FrameScheduler.instance.addPostFrameCallback(() => {
-      if (this.isMounted) this.state.firstFrame();
+      if (!this.isMounted) return;
+      this.state.firstFrame();
+      // Entered by keyboard: the keys go on in the full-screen copy, on the button that leaves it.
+      const opener = MaterialControls._keyboardOpener;
+      if (this.isFullScreen && opener !== null && opener.isConnected) this._parts?.fullScreen.focus();
     });
+  }
+
+  /**
+   * The inline control that entered full screen by keyboard: it takes the focus back when the
+   * full-screen copy goes.
+   */
+  private static _keyboardOpener: HTMLElement | null = null;
+
+  private _expandCollapse(): void {
+    if (!this.isFullScreen) {
+      MaterialControls._keyboardOpener = this._keyboardFocused()
+        ? (this.host.ownerDocument.activeElement as HTMLElement)
+        : null;
+    }
+    this.state._onExpandCollapse();
   }
 
   protected override didChangeDependencies(): void {
@@ -106,6 +131,11 @@ export class MaterialControls extends HostedView {
   }
 
   protected override dispose(): void {
+    const opener = MaterialControls._keyboardOpener;
+    if (this.isFullScreen && opener !== null) {
+      MaterialControls._keyboardOpener = null;
+      if (opener.isConnected && this._hadFocus()) opener.focus();
+    }
     this.state.dispose();
     for (const r of this._recognizers) r.dispose();
   }
@@ -148,7 +178,7 @@ export class MaterialControls extends HostedView {
     );
     this._track(
       back,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const close = el(
       `display:none;height:${BAR_HEIGHT}px;width:${BAR_HEIGHT}px;margin-left:20px;color:rgba(0,0,0,0.87);font-size:25px;line-height:${BAR_HEIGHT}px`,
@@ -158,7 +188,7 @@ export class MaterialControls extends HostedView {
     close.dataset.role = 'close';
     this._track(
       close,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const middle = el('flex:1;position:relative;min-height:0', column);
     const hitArea = el('position:absolute;left:0;top:0;width:100%;height:100%', middle);
@@ -194,7 +224,7 @@ export class MaterialControls extends HostedView {
     fullScreen.dataset.role = 'fullscreen';
     this._track(
       fullScreen,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const filler = el('flex:1', bottom);
     const mute = el(`flex:none;width:32px;height:32px;margin:0 6px;overflow:hidden;transition:${FADE}`, bottom);
