@@ -29,3 +29,11 @@ export function accessibleName(element: Element): string {
     axe.teardown();
   }
 }
+
+/** The first element inside `root` with the role and the accessible name, or null. */
+export function byRole(root: ParentNode, role: string, name: string): HTMLElement | null {
+  for (const element of root.querySelectorAll<HTMLElement>(`[role="${role}"]`)) {
+    if (accessibleName(element) === name) return element;
+  }
+  return null;
+}

@@ -29,9 +29,15 @@ export class TransientUiStage extends SheetStage {
     return this.stage.querySelector<HTMLElement>('[role="alertdialog"]');
   }
 
-  /** The action sheet on screen, or null. */
-  sheet(): HTMLElement | null {
-    return this.stage.querySelector<HTMLElement>('[role="dialog"][aria-label="Alert"]');
+  /** The action sheet on screen by its name (its title, or the generic name without one), or null. */
+  sheet(name = 'Alert'): HTMLElement | null {
+    for (const dialog of this.stage.querySelectorAll<HTMLElement>('[role="dialog"]')) {
+      const labelledBy = dialog.getAttribute('aria-labelledby');
+      const label =
+        labelledBy !== null ? (dialog.ownerDocument.getElementById(labelledBy)?.textContent ?? '') : dialog.ariaLabel;
+      if (label === name) return dialog;
+    }
+    return null;
   }
 
   /** Runs the clock on frame by frame, letting each frame's continuations run (a placed route lays out again). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/axe';
 import { keyboard } from '../../../test/keyboard';
 import { centreOf, pointer } from '../../../test/pointer';
 import { FakeClipboard, resetClipboardForTests, setClipboard } from '../../../src/platform/clipboard';
@@ -26,7 +27,7 @@ const q = (role: string) => opened.root.querySelector<HTMLElement>(`[data-role="
 const wait = (test: () => unknown) =>
   vi.waitFor(() => expect(test(), String(test)).toBeTruthy(), { timeout: 5000, interval: 25 });
 const tap = (element: Element) => pointer.tap(...centreOf(element));
-const sheet = () => opened.root.querySelector<HTMLElement>('[aria-label="Alert"]');
+const sheet = () => byRole(opened.root, 'dialog', MENU_TITLE);
 /** The lines of the rows of the tab on show. */
 const rows = () =>
   [...opened.root.querySelectorAll<HTMLElement>('[data-role="tracedeck-list"]')]

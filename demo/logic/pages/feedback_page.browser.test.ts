@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { byRole } from '../../../test/axe';
 import { centreOf, pointer } from '../../../test/pointer';
 import { NativeLibrary } from '../../../src/platform/native_library';
 import { Navigator } from '../../../src/toolkit/navigation/navigator';
@@ -75,7 +76,8 @@ function over(css: string, background: number): number {
 }
 
 const dialog = () => shown<HTMLElement>('[role="alertdialog"]');
-const sheet = () => shown<HTMLElement>('[aria-label="Alert"]');
+/** The sheets these tests open have no title: they take the generic name. */
+const sheet = () => byRole(opened.root, 'dialog', 'Alert');
 
 afterEach(async () => {
   // The page check closes this page to open its own.

@@ -150,7 +150,9 @@ describe('the dialogs page by keyboard', () => {
     const opener = button('action_sheet');
     opener.focus();
     await keyboard.press('Enter');
-    await dialogWithFocus();
+    const sheet = await dialogWithFocus();
+    expect([sheet.getAttribute('role'), accessibleName(sheet)]).toEqual(['dialog', 'Share the photo']);
+    expect(await seriousViolations(sheet)).toEqual([]);
     expect(focused()?.textContent).toBe('Send to a friend');
     const before = page.answers.length;
     await keyboard.press('Tab');
@@ -175,5 +177,20 @@ describe('the dialogs page by keyboard', () => {
     expect(focused()).toBe(opener);
     expect(opener.isConnected).toBe(true);
     expect(page.answers.length).toBe(before);
+  });
+
+  it('announces the loading card without taking the focus, and hides it from the next button', async () => {
+    const opener = button('loading');
+    opener.focus();
+    const before = page.answers.length;
+    await keyboard.press('Enter');
+    await vi.waitFor(() => expect(announcedText()).toBe('Loading'));
+    expect(focused()).toBe(opener);
+    await vi.waitFor(() => expect(answersSince(before)).toHaveLength(2));
+    expect(opened.root.querySelector('[aria-modal="true"]')).toBeNull();
+    await keyboard.press('Tab');
+    expect(focused()).toBe(button('hide_loading'));
+    await keyboard.press('Enter');
+    await vi.waitFor(() => expect(answersSince(before)).toHaveLength(4));
   });
 });

@@ -8,6 +8,8 @@
 import { MultiTickerProvider } from '../../../toolkit/animation/multi_ticker_provider';
 import { Navigator } from '../../../toolkit/navigation/navigator';
 import type { HitTestBox, HitTestTarget } from '../../../toolkit/gestures/hit_test';
+import { idOf } from '../../../toolkit/gestures/keyboard_access';
+import { EN_US_IOS_STYLE } from '../../../toolkit/localization/localization_en_us';
 import { cssColor } from '../../../toolkit/painting/color';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import {
@@ -107,6 +109,8 @@ export interface CustomIosStyleActionSheetOptions {
   devicePixelRatio?: number;
   /** Space under the sheet (the page's navigation bar). */
   bottomPadding?: number;
+  /** The sheet's name for assistive technology when it has no title. */
+  alertLabel?: string;
   host?: HTMLElement;
 }
 
@@ -179,7 +183,14 @@ export class CustomIosStyleActionSheet extends HostedView implements HitTestTarg
 
     if (p.sheet.parentNode !== host) host.append(p.sheet);
     p.sheet.setAttribute('role', 'dialog');
-    p.sheet.setAttribute('aria-label', 'Alert');
+    // Named by its title as shown; the generic label only when it has none.
+    if (this.title !== null && this.title.text !== '') {
+      p.sheet.setAttribute('aria-labelledby', idOf(p.title));
+      p.sheet.removeAttribute('aria-label');
+    } else {
+      p.sheet.removeAttribute('aria-labelledby');
+      p.sheet.setAttribute('aria-label', this._options.alertLabel ?? EN_US_IOS_STYLE.alertDialogLabel);
+    }
 
     const cancelHeight = this.cancelButton.heightAt(width);
     const bodyMax = Math.max(0, layerH - bottomPadding - CANCEL_GAP - cancelHeight);

@@ -6,6 +6,7 @@
  */
 import type { OverlayEntry } from '../../../toolkit/navigation/overlay';
 import type { HostedView } from '../../../toolkit/view/hosted_view';
+import { announce } from '../../../toolkit/view/live_announcer';
 import { LoadingIndicator } from '../../../yvkit/widget/yv_loading_indicator';
 import type { FeedbackCard, FeedbackCardSpec } from './feedback_card';
 import { buildFeedbackCard, removeFeedbackEntry, showFeedbackEntry } from './feedback_overlay';
@@ -52,6 +53,8 @@ export class Loading {
     Loading._fontScale = options.fontScale ?? 1.0;
     Loading._showing = true;
     Loading._overlayEntry = showFeedbackEntry(Loading._overlayEntry, context, Loading._buildLoadingWidget, false);
+    // Read out where the focus is, as the toast: the card never takes it.
+    if (Loading._msg !== null && Loading._msg !== '') announce(Loading._msg, context.host.ownerDocument);
     options.complete?.();
   }
 

@@ -289,6 +289,7 @@ export class ToviTransientUi implements TransientUiPort {
     const itemColor = dark ? DARK_LABEL : (ColorConst.tryParseColor(itemColorText) ?? LIGHT_LABEL);
     const cancelLabel = cancelText ?? ElementsMgr.getLocalizations(context).cancelButtonLabel;
     const navBar = page.navigationBarHeight ?? 0;
+    const alertLabel = ElementsMgr.getIosStyleLocalizations(context).alertDialogLabel;
     let route: BottomPopupRoute<number> | null = null;
     const made = new BottomPopupRoute<number>({
       builder: (scope, bottomInset) => {
@@ -314,6 +315,7 @@ export class ToviTransientUi implements TransientUiPort {
           highContrast: highContrast(),
           devicePixelRatio: devicePixelRatio(),
           bottomPadding: Math.max(navBar, 0),
+          alertLabel,
           host: doc.createElement('div'),
         });
       },

@@ -5,6 +5,7 @@
  */
 import { DoubleTapGestureRecognizer } from '../../../toolkit/gestures/double_tap_gesture_recognizer';
 import type { GestureRecognizer } from '../../../toolkit/gestures/gesture_recognizer';
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import type { PointerInput } from '../../../toolkit/gestures/pointer_input';
 import { TapGestureRecognizer } from '../../../toolkit/gestures/tap_gesture_recognizer';
 import { FrameScheduler } from '../../../toolkit/scheduler/frame_scheduler';
@@ -20,6 +21,7 @@ import { VidrelProgressColors } from './vidrel_progress_colors';
 
 const BAR_HEIGHT = 48;
 const FADE = 'opacity 300ms linear';
+const EXIT_FULL_SCREEN = 'Exit full screen';
 
 function tapRecognizers(onTap: () => void, onDoubleTap: (() => void) | null): GestureRecognizer[] {
   const tap = new TapGestureRecognizer();
@@ -31,6 +33,21 @@ function tapRecognizers(onTap: () => void, onDoubleTap: (() => void) | null): Ge
     list.push(double);
   }
   return list;
+}
+
+/**
+ * The button's image, drawn white through a mask on a child of its own: a mask on the button would
+ * cut its focus ring away with everything outside the image.
+ */
+function paintIcon(button: HTMLElement, name: string): void {
+  let icon = button.firstElementChild as HTMLElement | null;
+  if (icon === null) {
+    icon = button.ownerDocument.createElement('div');
+    icon.style.cssText = 'width:100%;height:100%;pointer-events:none';
+    button.append(icon);
+  }
+  paintAsset(icon, name, '#fff');
+  button.dataset.asset = name;
 }
 
 function zone(element: HTMLElement, recognizers: GestureRecognizer[]): void {
@@ -69,12 +86,44 @@ export class MaterialControls extends HostedView {
   constructor(readonly isFullScreen: boolean) {
     super(document.createElement('div'));
     this.state = new _MaterialControlsState(isFullScreen, () => this.markNeedsBuild());
+    this.state.holdsKeyboardFocus = () => this._keyboardFocused();
+  }
+
+  /** The focus is in this overlay, or was when it left the page (the body has it then). */
+  private _hadFocus(): boolean {
+    const active = this.host.ownerDocument.activeElement;
+    return active === null || active === this.host.ownerDocument.body || this.host.contains(active);
+  }
+
+  /** A control of the overlay has the keyboard's focus (a finger's or a mouse's focus does not count). */
+  private _keyboardFocused(): boolean {
+    const active = this.host.ownerDocument.activeElement;
+    return active !== null && this.host.contains(active) && active.matches(':focus-visible');
   }
 
   protected override initState(): void {
     FrameScheduler.instance.addPostFrameCallback(() => {
-      if (this.isMounted) this.state.firstFrame();
+      if (!this.isMounted) return;
+      this.state.firstFrame();
+      // Entered by keyboard: the keys go on in the full-screen copy, on the button that leaves it.
+      const opener = MaterialControls._keyboardOpener;
+      if (this.isFullScreen && opener !== null && opener.isConnected) this._parts?.fullScreen.focus();
     });
+  }
+
+  /**
+   * The inline control that entered full screen by keyboard: it takes the focus back when the
+   * full-screen copy goes.
+   */
+  private static _keyboardOpener: HTMLElement | null = null;
+
+  private _expandCollapse(): void {
+    if (!this.isFullScreen) {
+      MaterialControls._keyboardOpener = this._keyboardFocused()
+        ? (this.host.ownerDocument.activeElement as HTMLElement)
+        : null;
+    }
+    this.state._onExpandCollapse();
   }
 
   protected override didChangeDependencies(): void {
@@ -82,6 +131,11 @@ export class MaterialControls extends HostedView {
   }
 
   protected override dispose(): void {
+    const opener = MaterialControls._keyboardOpener;
+    if (this.isFullScreen && opener !== null) {
+      MaterialControls._keyboardOpener = null;
+      if (opener.isConnected && this._hadFocus()) opener.focus();
+    }
     this.state.dispose();
     for (const r of this._recognizers) r.dispose();
   }
@@ -96,6 +150,10 @@ export class MaterialControls extends HostedView {
     const s = this.state;
     const host = this.host;
     host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
+    // A keyboard user's focus on a control of the hidden overlay shows it, as a tap on it would.
+    host.addEventListener('focusin', () => {
+      if (this._keyboardFocused()) s.onTap();
+    });
     this._track(
       host,
       tapRecognizers(
@@ -120,7 +178,7 @@ export class MaterialControls extends HostedView {
     );
     this._track(
       back,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const close = el(
       `display:none;height:${BAR_HEIGHT}px;width:${BAR_HEIGHT}px;margin-left:20px;color:rgba(0,0,0,0.87);font-size:25px;line-height:${BAR_HEIGHT}px`,
@@ -130,7 +188,7 @@ export class MaterialControls extends HostedView {
     close.dataset.role = 'close';
     this._track(
       close,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const middle = el('flex:1;position:relative;min-height:0', column);
     const hitArea = el('position:absolute;left:0;top:0;width:100%;height:100%', middle);
@@ -166,7 +224,7 @@ export class MaterialControls extends HostedView {
     fullScreen.dataset.role = 'fullscreen';
     this._track(
       fullScreen,
-      tapRecognizers(() => s._onExpandCollapse(), null),
+      tapRecognizers(() => this._expandCollapse(), null),
     );
     const filler = el('flex:1', bottom);
     const mute = el(`flex:none;width:32px;height:32px;margin:0 6px;overflow:hidden;transition:${FADE}`, bottom);
@@ -194,6 +252,13 @@ export class MaterialControls extends HostedView {
       title,
       close,
     };
+  }
+
+  /** A keyboard-reachable button with the name, or none (null) while it is not shown. */
+  private _button(element: HTMLElement, name: string | null): void {
+    setTappable(element, name === null ? null : 'button');
+    if (name === null) element.removeAttribute('aria-label');
+    else if (element.getAttribute('aria-label') !== name) element.setAttribute('aria-label', name);
   }
 
   private _track(element: HTMLElement, recognizers: GestureRecognizer[]): void {
@@ -225,6 +290,8 @@ export class MaterialControls extends HostedView {
     const title = controller?.title ?? '';
     parts.back.style.display = inFullScreen && title !== '' ? 'flex' : 'none';
     parts.close.style.display = inFullScreen && title === '' ? 'block' : 'none';
+    this._button(parts.back, inFullScreen && title !== '' ? EXIT_FULL_SCREEN : null);
+    this._button(parts.close, inFullScreen && title === '' ? EXIT_FULL_SCREEN : null);
     parts.back.style.opacity = opacity;
     parts.top.style.marginTop = inFullScreen ? `${portrait && size !== null ? 30 : 10}px` : '0';
     parts.title.textContent = title;
@@ -240,13 +307,17 @@ export class MaterialControls extends HostedView {
     parts.progressGroup.style.display = showProgress ? 'flex' : 'none';
     parts.filler.style.display = showProgress ? 'none' : 'block';
     const playing = player?.value.isPlaying === true;
-    paintAsset(parts.play, playing ? 'images/pause_yv.png' : 'images/play_yv.png', '#fff');
+    paintIcon(parts.play, playing ? 'images/pause_yv.png' : 'images/play_yv.png');
     parts.position.textContent = formatDuration(value?.position ?? 0);
     parts.duration.textContent = formatDuration(value?.duration ?? 0);
-    paintAsset(parts.fullScreen, inFullScreen ? 'images/fullscreen_on.png' : 'images/fullscreen_off.png', '#fff');
+    paintIcon(parts.fullScreen, inFullScreen ? 'images/fullscreen_on.png' : 'images/fullscreen_off.png');
     parts.mute.style.display = controller?.showMuteBtn !== false ? 'block' : 'none';
     const muted = value === null || value.outputMute;
-    paintAsset(parts.mute, muted ? 'images/mute_on.png' : 'images/mute_off.png', '#fff');
+    paintIcon(parts.mute, muted ? 'images/mute_on.png' : 'images/mute_off.png');
+    // Named by what a press does, as the icon shows it.
+    this._button(parts.play, showProgress ? (playing ? 'Pause' : 'Play') : null);
+    this._button(parts.fullScreen, showProgress ? (inFullScreen ? EXIT_FULL_SCREEN : 'Full screen') : null);
+    this._button(parts.mute, controller?.showMuteBtn !== false ? (muted ? 'Unmute' : 'Mute') : null);
     const children: HostedView[] = [];
     if (showProgress) {
       if (this._progress === null || this._progress.controller !== player) {

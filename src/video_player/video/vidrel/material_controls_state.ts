@@ -21,6 +21,8 @@ export class _MaterialControlsState {
   _vidrelController: VidrelController | null = null;
   _ready = false;
   mounted = true;
+  /** Whether the keyboard's focus is on a control of the overlay: it then stays shown. */
+  holdsKeyboardFocus: () => boolean = () => false;
 
   constructor(
     readonly isFullScreen: boolean,
@@ -92,7 +94,10 @@ export class _MaterialControlsState {
 
   _startHideTimer(): void {
     this._hideTimer = timeSource().setTimer(HIDE_AFTER_MS, () => {
-      if (this.mounted) this._set(() => (this._hidden.value = true));
+      if (!this.mounted) return;
+      // A focused control hidden under the user's keys would leave them working blind.
+      if (this.holdsKeyboardFocus()) this._startHideTimer();
+      else this._set(() => (this._hidden.value = true));
     });
   }
 

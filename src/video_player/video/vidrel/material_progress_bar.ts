@@ -1,14 +1,23 @@
 /**
  * The seekable progress bar of the video controls: the track, the buffered stretches, the played
  * stretch and the handle, drawn on a canvas at every change of the player's value; a tap or a
- * horizontal drag seeks to the touched point, pausing a playing video while the drag lasts.
+ * horizontal drag seeks to the touched point, pausing a playing video while the drag lasts. For a
+ * keyboard it is a slider over the position in seconds; an arrow key seeks one step as a drag
+ * that ends there.
  */
 import { HorizontalDragGestureRecognizer } from '../../../toolkit/gestures/drag_gesture_recognizer';
+import { type ArrowKey, setStepHandler } from '../../../toolkit/gestures/keyboard_access';
 import { HostedView, type RenderTarget } from '../../../toolkit/view/hosted_view';
 import type { VideoPlayerController } from '../../video_player_controller';
 import { _ProgressBarPainter, HANDLE_RADIUS } from './progress_bar_painter';
+import { formatDuration } from './utils';
 import { setPointerZone } from './video_pointer_zones';
 import type { VidrelProgressColors } from './vidrel_progress_colors';
+
+/** One arrow key's seek, in milliseconds: 5 seconds, or a tenth of a shorter video. */
+export function keyStepMs(durationMs: number): number {
+  return Math.min(5000, durationMs / 10);
+}
 
 export class MaterialVideoProgressBar extends HostedView {
   _wasPlaying = false;
@@ -32,6 +41,24 @@ export class MaterialVideoProgressBar extends HostedView {
       this._drag.addPointer(event);
     });
   }
+
+  /** The target of the last key step and the position seen then: quick presses add up before the player answers. */
+  private _keySeek: { from: number; to: number } | null = null;
+
+  private readonly _onStepKey = (key: ArrowKey): boolean => {
+    const controller = this.controller;
+    const duration = controller?.value.duration ?? null;
+    if (controller === null || duration === null || duration <= 0) return false;
+    const position = controller.value.position;
+    const base = this._keySeek !== null && this._keySeek.from === position ? this._keySeek.to : position;
+    const forward = key === 'ArrowRight' || key === 'ArrowUp';
+    const to = Math.min(duration, Math.max(0, base + (forward ? 1 : -1) * keyStepMs(duration)));
+    this._keySeek = { from: position, to };
+    this.dragStart();
+    this.seekToFraction(to / duration);
+    this.dragEnd();
+    return true;
+  };
 
   // The drag's local positions are in the wrapper's coordinates; this maps them to the page.
   private _dragOriginClientX = 0;
@@ -113,9 +140,24 @@ export class MaterialVideoProgressBar extends HostedView {
       if (target.isPrimary) this._canvas = canvas;
     }
     this._listen();
+    if (target.isPrimary) this._describe(host);
     // Drawn after layout, at the bar's laid-out size.
     const drawn = canvas;
     requestAnimationFrame(() => this._paint(drawn));
+  }
+
+  /** The slider's role and values at the player's value, in seconds. */
+  private _describe(host: HTMLElement): void {
+    const value = this.controller?.value ?? null;
+    const duration = value?.duration ?? 0;
+    const position = Math.min(Math.max(value?.position ?? 0, 0), duration);
+    host.setAttribute('role', 'slider');
+    host.setAttribute('aria-label', 'Progress');
+    host.setAttribute('aria-valuemin', '0');
+    host.setAttribute('aria-valuemax', String(duration / 1000));
+    host.setAttribute('aria-valuenow', String(position / 1000));
+    host.setAttribute('aria-valuetext', `${formatDuration(position)} / ${formatDuration(duration)}`);
+    setStepHandler(host, value?.duration != null ? this._onStepKey : null);
   }
 
   private _paint(canvas: HTMLCanvasElement): void {

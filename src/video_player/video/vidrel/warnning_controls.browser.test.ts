@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { centreOf, pointer } from '../../../../test/pointer';
+import { accessibleName } from '../../../../test/axe';
+import { keyboard } from '../../../../test/keyboard';
 import {
   createMessengerPair,
   resetDefaultBinaryMessengerForTests,
@@ -121,6 +123,19 @@ describe('the failure view', () => {
     const play = vi.spyOn(player, 'play');
     await pointer.tap(...centreOf(retry()!));
     await wait(() => play.mock.calls.length === 1);
+  });
+
+  it('"刷新" is a named button that Enter presses as a tap', async () => {
+    const player = VideoPlayerController.network(`${location.origin}/test/fixtures/video/none.webm`, component);
+    mount(player);
+    await wait(() => retry());
+    const button = retry()!;
+    expect([button.getAttribute('role'), accessibleName(button)]).toEqual(['button', '刷新']);
+    const play = vi.spyOn(player, 'play');
+    button.focus();
+    await keyboard.press('Enter');
+    await wait(() => play.mock.calls.length === 1);
+    expect(button.dataset.color).toBe('ff576b95');
   });
 
   it('an error that was there before the first frame shows at once', async () => {

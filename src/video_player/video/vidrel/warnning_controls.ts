@@ -8,6 +8,7 @@ import { PressTapRecognizer } from '../../../toolkit/gestures/press_tap_recogniz
 import type { VideoPlayerController } from '../../video_player_controller';
 import type { VideoPlayerValue } from '../../video_player_value';
 import { paintAsset } from '../../video_player_assets';
+import { setTappable } from '../../../toolkit/gestures/keyboard_access';
 import { setPointerZone } from './video_pointer_zones';
 import { VidrelController } from './vidrel_player';
 
@@ -108,6 +109,8 @@ export class WarnningControls extends HostedView {
       host.append(panel);
       // The whole button takes the press: it lies under its icon and text as well.
       setPointerZone(button, (event) => this._press.addPointer(event));
+      // A button for the keyboard too, named by its text; Enter and Space press it as a finger.
+      setTappable(button, 'button');
       parts = { panel, button, icon, label };
       this._parts = parts;
     }
