@@ -13,7 +13,7 @@
  *   describePageCheck('lists', { pending: 'the swiper draws only its dots' });
  */
 import { page as browserPage } from '@vitest/browser/context';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
 import { disposeOpenDemoPages, type OpenedDemoPage, openDemoPage } from './demo_page_fixture';
 import { SampleTag, isTextLeafTag, type SampleNode } from './logic/sample_node';
@@ -417,6 +417,11 @@ function reopenFailures(
 
 async function settled(opened: OpenedDemoPage<SamplePageDefinition>): Promise<void> {
   await opened.session.whenIdle();
+  // Until the page has been shown, a text that its element tops put below the first screen waits;
+  // the engine draws those a little after the first show. A grid's cells, laid out in one column
+  // by the logic layer and drawn in three, are such texts even in view.
+  const mgr = opened.elementsMgr;
+  await vi.waitFor(() => expect(mgr.hasShow() && mgr.stringElements.length === 0, 'deferred texts drawn').toBe(true));
   // Two frames: what the last layout asked for is drawn.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }
