@@ -123,8 +123,18 @@ export interface ExpectedDrawing {
   readonly leaf?: boolean;
 }
 
+export interface DrawnBoxOptions {
+  /** What is drawn over the content by design (a title bar over an immersive page): a point that reaches one is not a miss. */
+  readonly covers?: readonly Element[];
+}
+
 /** Everything drawn otherwise than expected, one line each; empty when all is well. */
-export function drawnBoxFailures(origin: Element, expected: readonly ExpectedDrawing[]): string[] {
+export function drawnBoxFailures(
+  origin: Element,
+  expected: readonly ExpectedDrawing[],
+  options: DrawnBoxOptions = {},
+): string[] {
+  const covers = options.covers ?? [];
   const base = origin.getBoundingClientRect();
   const named = (e: Element | null) => expected.find((x) => x.element === e)?.name ?? elementText(e);
   const failures: string[] = [];
@@ -147,7 +157,8 @@ export function drawnBoxFailures(origin: Element, expected: readonly ExpectedDra
     const sliver = 2 * DRAWN_TOLERANCE_PX;
     if (area.rect.width < sliver || area.rect.height < sliver) continue;
     const { x, y, hit } = centreHit(area.rect);
-    if (hit === null || !element.contains(hit)) {
+    const covered = hit !== null && covers.some((c) => c.contains(hit) && !c.contains(element));
+    if (!covered && (hit === null || !element.contains(hit))) {
       const at = relativeTo({ left: x, top: y, width: 0, height: 0 }, base);
       failures.push(
         `${name}: the point (${Math.round(at.left)}, ${Math.round(at.top)}) at its centre reaches ${named(hit)}`,
@@ -158,7 +169,11 @@ export function drawnBoxFailures(origin: Element, expected: readonly ExpectedDra
 }
 
 /** Fails with every element drawn otherwise than expected. */
-export function expectDrawn(origin: Element, expected: readonly ExpectedDrawing[]): void {
-  const failures = drawnBoxFailures(origin, expected);
+export function expectDrawn(
+  origin: Element,
+  expected: readonly ExpectedDrawing[],
+  options: DrawnBoxOptions = {},
+): void {
+  const failures = drawnBoxFailures(origin, expected, options);
   expect(failures, failures.join('\n')).toEqual([]);
 }
