@@ -145,6 +145,11 @@ export class SheetStage {
     return { left: r.left - s.left, top: r.top - s.top, width: r.width, height: r.height };
   }
 
+  /** What the page frame draws over the page, which starts at the frame's top: its title bar. */
+  overPage(): Element[] {
+    return [...this.stage.querySelectorAll('[role="banner"]')];
+  }
+
   /** A point of the stage in the test document's coordinates. */
   at(x: number, y: number): [number, number] {
     const s = this.stage.getBoundingClientRect();

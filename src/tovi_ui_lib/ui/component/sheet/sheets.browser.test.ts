@@ -110,7 +110,7 @@ function expectPlaced(ids: readonly number[], origins: ReadonlyMap<number, { lef
   expectDrawn(
     s.stage,
     ids.map((id) => ({ name: `node ${id}`, element: s.host(id), box: s.written.laidOut(id, origins), leaf: true })),
-    { covers: [...s.stage.querySelectorAll('[role="banner"]')] },
+    { covers: s.overPage() },
   );
 }
 
