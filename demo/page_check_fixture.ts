@@ -13,8 +13,22 @@
  *   describePageCheck('lists', { pending: 'the swiper draws only its dots' });
  */
 import { page as browserPage } from '@vitest/browser/context';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseComponent } from '../src/tovi_ui_lib/ui/component/base_component';
+import {
+  centreHit,
+  differs,
+  type DrawnRect,
+  EMPTY_RECT,
+  hasTransform,
+  intersect,
+  isAnimating,
+  isEmpty,
+  isRendered,
+  rectText,
+  relativeTo,
+  visibleArea,
+} from '../test/drawn_boxes';
 import { disposeOpenDemoPages, type OpenedDemoPage, openDemoPage } from './demo_page_fixture';
 import { SampleTag, isTextLeafTag, type SampleNode } from './logic/sample_node';
 import type { Box } from './logic/sample_properties';
@@ -26,7 +40,6 @@ export const PAGE_CHECK_SIZES: readonly (readonly [number, number])[] = [
   [1280, 800],
 ];
 
-const TOLERANCE_PX = 1;
 const TAG_SWIPER = 6;
 const TAG_LIST_VIEW = 29;
 const TAG_TABLE = 51;
@@ -74,18 +87,6 @@ export interface PageCheckOptions {
   readonly skip?: (opened: OpenedDemoPage<SamplePageDefinition>) => ReadonlyMap<SampleNode, string>;
 }
 
-export interface DrawnRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-function rectText(r: DrawnRect): string {
-  const n = (v: number) => Math.round(v * 10) / 10;
-  return `(${n(r.left)}, ${n(r.top)}) ${n(r.width)}x${n(r.height)}`;
-}
-
 function componentOf(opened: OpenedDemoPage<SamplePageDefinition>, node: SampleNode): BaseComponent | null {
   const component = opened.elementsMgr.get(node.id)?.component;
   return component instanceof BaseComponent ? component : null;
@@ -109,19 +110,6 @@ function hostOf(opened: OpenedDemoPage<SamplePageDefinition>, node: SampleNode):
   if (component === null) return null;
   const host = component.keyedView.host;
   return host.isConnected ? host : null;
-}
-
-function relative(rect: DOMRect, origin: DOMRect): DrawnRect {
-  return { left: rect.left - origin.left, top: rect.top - origin.top, width: rect.width, height: rect.height };
-}
-
-function hasTransform(element: Element): boolean {
-  const transform = getComputedStyle(element).transform;
-  return transform !== 'none' && transform !== '';
-}
-
-function isAnimating(element: Element): boolean {
-  return element.getAnimations().some((a) => a.playState === 'running');
 }
 
 interface CheckedNode {
@@ -168,8 +156,8 @@ export function pageBoxes(opened: OpenedDemoPage<SamplePageDefinition>, options:
       width: box.width,
       height: box.height,
     };
-    const rendered = host.isConnected && host.getClientRects().length > 0;
-    const drawn = rendered ? relative(host.getBoundingClientRect(), origin) : { left: 0, top: 0, width: 0, height: 0 };
+    const rendered = isRendered(host);
+    const drawn = rendered ? relativeTo(host.getBoundingClientRect(), origin) : EMPTY_RECT;
     let exception = inherited ?? skips.get(node) ?? null;
     const position = node.style.position;
     if (exception === null && (node.tag === TAG_MODAL || node.tag === TAG_BOTTOM_SHEET))
@@ -227,27 +215,6 @@ function isScroller(node: SampleNode, component: BaseComponent): boolean {
   );
 }
 
-function intersect(a: DrawnRect, b: DrawnRect): DrawnRect {
-  const left = Math.max(a.left, b.left);
-  const top = Math.max(a.top, b.top);
-  const right = Math.min(a.left + a.width, b.left + b.width);
-  const bottom = Math.min(a.top + a.height, b.top + b.height);
-  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
-}
-
-function isEmpty(r: DrawnRect): boolean {
-  return r.width <= 0 || r.height <= 0;
-}
-
-function differs(a: DrawnRect, b: DrawnRect): boolean {
-  return (
-    Math.abs(a.left - b.left) > TOLERANCE_PX ||
-    Math.abs(a.top - b.top) > TOLERANCE_PX ||
-    Math.abs(a.width - b.width) > TOLERANCE_PX ||
-    Math.abs(a.height - b.height) > TOLERANCE_PX
-  );
-}
-
 const LEAF_TAGS = new Set<number>([SampleTag.text, SampleTag.image, SampleTag.icon, SampleTag.canvas, SampleTag.video]);
 
 function isVisibleLeaf(checked: CheckedNode): boolean {
@@ -261,36 +228,6 @@ function isVisibleLeaf(checked: CheckedNode): boolean {
     (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') ||
     style.backgroundImage !== 'none';
   return painted && node.children.length === 0;
-}
-
-interface Clipped {
-  readonly rect: DrawnRect;
-  /** The element whose clip emptied the area, or null. */
-  readonly clip: Element | null;
-}
-
-/** The host's area left visible by every ancestor's clip and by the viewport. */
-function visibleArea(host: HTMLElement, viewport: DOMRect): Clipped {
-  const r = host.getBoundingClientRect();
-  let left = r.left;
-  let top = r.top;
-  let right = r.right;
-  let bottom = r.bottom;
-  let clip: Element | null = null;
-  const cut = (c: DOMRect, by: Element) => {
-    const wasEmpty = right <= left || bottom <= top;
-    left = Math.max(left, c.left);
-    top = Math.max(top, c.top);
-    right = Math.min(right, c.right);
-    bottom = Math.min(bottom, c.bottom);
-    if (!wasEmpty && (right <= left || bottom <= top)) clip = by;
-  };
-  for (let e = host.parentElement; e !== null; e = e.parentElement) {
-    const style = getComputedStyle(e);
-    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') cut(e.getBoundingClientRect(), e);
-  }
-  cut(viewport, document.documentElement);
-  return { rect: { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) }, clip };
 }
 
 function describeElement(opened: OpenedDemoPage<SamplePageDefinition>, element: Element | null): string {
@@ -340,16 +277,14 @@ export function pageCheckFailures(
     if (b.exception === 'drawn in an overlay' || b.exception === 'outside the view') continue;
     const r = b.host.getBoundingClientRect();
     const area = visibleArea(b.host, viewport);
-    const what = `${at}: node ${b.node.id} (${kindOf(opened, b.node)}) drawn at ${rectText(relative(r, pageHost.getBoundingClientRect()))}, laid out at ${rectText(b.laidOut)}`;
+    const what = `${at}: node ${b.node.id} (${kindOf(opened, b.node)}) drawn at ${rectText(relativeTo(r, pageHost.getBoundingClientRect()))}, laid out at ${rectText(b.laidOut)}`;
     if (area.rect.width <= 0 || area.rect.height <= 0) {
       failures.push(`${what} has no visible area: hidden by the clip of ${describeElement(opened, area.clip)}`);
       continue;
     }
     // The wheel takes the taps meant for the rows it turns.
     if (b.exception === 'turned on its wheel') continue;
-    const x = area.rect.left + area.rect.width / 2;
-    const y = area.rect.top + area.rect.height / 2;
-    const hit = document.elementFromPoint(x, y);
+    const { x, y, hit } = centreHit(area.rect);
     if (hit !== null && b.host.contains(hit)) continue;
     if (!covers.some((c) => c.contains(b.host)) && underCover(hit, covers)) continue;
     if (overlaid(b.host, hit, pageHost)) continue;
@@ -417,6 +352,11 @@ function reopenFailures(
 
 async function settled(opened: OpenedDemoPage<SamplePageDefinition>): Promise<void> {
   await opened.session.whenIdle();
+  // Until the page has been shown, a text that its element tops put below the first screen waits;
+  // the engine draws those a little after the first show. A grid's cells, laid out in one column
+  // by the logic layer and drawn in three, are such texts even in view.
+  const mgr = opened.elementsMgr;
+  await vi.waitFor(() => expect(mgr.hasShow() && mgr.stringElements.length === 0, 'deferred texts drawn').toBe(true));
   // Two frames: what the last layout asked for is drawn.
   for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
 }

@@ -17,6 +17,7 @@ import type { BatchWriter, ViewPropertiesFields } from './batch_writer';
 import { setUpPage, tearDownPage, type PageFixture } from './page_fixture';
 import { Playground } from './playground';
 import { StandInPage } from './playground_stand_in_page';
+import { WrittenBoxes } from './written_boxes';
 
 export const FRAME_MS = 16;
 
@@ -69,6 +70,8 @@ export class PlaygroundPage {
   readonly clock = new FakeTimeSource({ frameIntervalMs: FRAME_MS });
   readonly stage: HTMLElement;
   readonly playground: Playground;
+  /** The boxes the batches written through `add` gave their elements. */
+  readonly written = new WrittenBoxes();
   private _pointers: DomPointerSource | null = null;
 
   /** `stageCss` styles the stage: its size and whatever inherited styles the tests need. */
@@ -95,6 +98,7 @@ export class PlaygroundPage {
 
   /** Creates the element and appends it to its parent (0: the root of the page). */
   add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
+    this.written.record(id, parent, box);
     return addBox(w, id, parent, box, tag);
   }
 

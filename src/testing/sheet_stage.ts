@@ -32,6 +32,7 @@ import type { BatchWriter } from './batch_writer';
 import { setUpPage, tearDownPage, type PageFixture } from './page_fixture';
 import { addBox, FRAME_MS, type Box } from './playground_page';
 import { StandInPage } from './playground_stand_in_page';
+import { WrittenBoxes } from './written_boxes';
 
 export { FRAME_MS, type Box } from './playground_page';
 
@@ -53,6 +54,8 @@ export class SheetStage {
   readonly stage: HTMLElement;
   readonly state: ToviUIState;
   readonly heroController = new HeroController();
+  /** The boxes the batches written through `add` gave their elements. */
+  readonly written = new WrittenBoxes();
   navigator: Navigator | null = null;
   private _scope: HeroControllerScope | null = null;
   private _pointers: DomPointerSource | null = null;
@@ -91,6 +94,7 @@ export class SheetStage {
   }
 
   add(w: BatchWriter, id: number, parent: number, box: Box, tag = 0): BatchWriter {
+    this.written.record(id, parent, box);
     return addBox(w, id, parent, box, tag);
   }
 
@@ -139,6 +143,11 @@ export class SheetStage {
     const r = element.getBoundingClientRect();
     const s = this.stage.getBoundingClientRect();
     return { left: r.left - s.left, top: r.top - s.top, width: r.width, height: r.height };
+  }
+
+  /** What the page frame draws over the page, which starts at the frame's top: its title bar. */
+  overPage(): Element[] {
+    return [...this.stage.querySelectorAll('[role="banner"]')];
   }
 
   /** A point of the stage in the test document's coordinates. */

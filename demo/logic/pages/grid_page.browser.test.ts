@@ -75,4 +75,4 @@ describe('the grid page', () => {
   });
 });
 
-describePageCheck('grid', { pending: "a cell's text is at times not drawn where the check looks for it" });
+describePageCheck('grid');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDrawn } from '../../../../../test/drawn_boxes';
 import { flingBySwipe, pointer } from '../../../../../test/pointer';
-import { LIST_HEIGHT, ListPage, ROW, runningSum, unevenHeight } from './list_view_fixture';
+import { LIST, LIST_HEIGHT, ListPage, ROW, runningSum, unevenHeight } from './list_view_fixture';
 import type { ListViewComponent } from './list_view_component';
 
 let p: ListPage;
@@ -29,7 +30,10 @@ function meeting(pixels: number): number[] {
   return out;
 }
 
-/** Only the rows meeting the viewport are in the document, each drawn at its running sum. */
+/**
+ * Only the rows meeting the viewport are in the document, each drawn at its running sum (its
+ * laid-out box less the scroll offset), seen through the list's clip and reached at its centre.
+ */
 function expectDrawnAt(list: ListViewComponent): void {
   const pixels = list.scrollPosition!.pixels;
   const shown = meeting(pixels);
@@ -37,6 +41,16 @@ function expectDrawnAt(list: ListViewComponent): void {
   for (const i of shown) {
     expect(p.topOf(p.playground.host(ROW + i))).toBeCloseTo(sums[i]! - pixels, 0);
   }
+  const scrolled = new Map([[LIST, { left: 0, top: -pixels }]]);
+  expectDrawn(
+    p.stage,
+    shown.map((i) => ({
+      name: `row ${i}`,
+      element: p.playground.host(ROW + i),
+      box: p.written.laidOut(ROW + i, scrolled),
+      leaf: true,
+    })),
+  );
 }
 
 describe('ListViewComponent in Chromium', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDrawn } from '../../../../../test/drawn_boxes';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
@@ -100,6 +101,8 @@ async function slowDrag(x: number, y: number, dy: number, back = 0): Promise<voi
 describe('picker popup in Chromium', { timeout: 40_000 }, () => {
   it('the plain form: 382 high, a 42-pixel header; confirm echoes, then "change"', async () => {
     mount({ 'display-as-ios': 'true', range: '["a","b","c"]', value: '1', title: 'Not shown' });
+    const trigger = [{ name: 'the picker', element: s.host(PICKER), box: s.written.laidOut(PICKER), leaf: true }];
+    expectDrawn(s.stage, trigger, { covers: s.overPage() });
     const popup = await open();
     expect(s.rectOf(popup)).toMatchObject({ top: H - 382, height: 382, width: W });
     expect(popup.textContent).not.toContain('Not shown');
@@ -111,6 +114,8 @@ describe('picker popup in Chromium', { timeout: 40_000 }, () => {
       [PICKER, 'change', { value: 1 }],
     ]);
     expect(s.stage.querySelector('[data-picker="popup"]')).toBeNull();
+    // Closed, the picker is drawn where it was.
+    expectDrawn(s.stage, trigger, { covers: s.overPage() });
   });
 
   it('the button form in the dark: sizes and colours; cancel sends "cancel"', async () => {

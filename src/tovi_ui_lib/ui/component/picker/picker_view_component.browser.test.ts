@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDrawn, relativeTo, visibleArea } from '../../../../../test/drawn_boxes';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
@@ -70,11 +71,31 @@ function expectBoxNear(actual: ReturnType<typeof rowBox>, expected: ReturnType<t
   for (const key of ['left', 'top', 'width', 'height'] as const) expect(actual[key]).toBeCloseTo(expected[key], 0);
 }
 
+/**
+ * The view and its columns are drawn at their laid-out boxes, a point at a column's centre reaches
+ * the column (its wheel takes the taps meant for the rows it turns), and each selected row is seen
+ * whole in the band after the wheel's clips.
+ */
+function expectWheelsDrawn(selected: readonly number[]): void {
+  const columns = [0, 1, 2].map((c) => ({
+    name: `column ${c}`,
+    element: s.host(20 + c),
+    box: s.written.laidOut(20 + c),
+    leaf: true,
+  }));
+  expectDrawn(s.stage, [{ name: 'the view', element: s.host(VIEW), box: s.written.laidOut(VIEW) }, ...columns]);
+  for (const [c, r] of selected.entries()) {
+    const seen = relativeTo(visibleArea(s.host((20 + c) * 10 + r)).rect, s.stage.getBoundingClientRect());
+    expectBoxNear(seen, band(c));
+  }
+}
+
 describe('picker view in Chromium', { timeout: 40_000 }, () => {
   it("draws each column's selected row in the band, its neighbours whole above and below it", async () => {
     mount(['change'], ROW, { value: '[2, 0, 4]' });
     s.frame(2);
     const selected = [2, 0, 4];
+    expectWheelsDrawn(selected);
     for (const [c, r] of selected.entries()) {
       expectBoxNear(s.rectOf(s.component<PickerViewColumnComponent>(20 + c)._buildSelectionOverlay().host), band(c));
       expectBoxNear(rowBox(c, r), band(c));
@@ -95,6 +116,7 @@ describe('picker view in Chromium', { timeout: 40_000 }, () => {
     // Turned on by a drag, the next row sits in the band in its turn.
     await slowDrag(50, 250, -ROW);
     expectBoxNear(rowBox(0, 3), band(0));
+    expectWheelsDrawn([3, 0, 4]);
   });
 
   it('a drag of two rows on the second column sends the whole index list', async () => {

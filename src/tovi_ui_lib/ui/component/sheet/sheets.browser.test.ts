@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDrawn } from '../../../../../test/drawn_boxes';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PAGE_ID, SheetStage } from '../../../../testing/sheet_stage';
@@ -100,6 +101,19 @@ function mount(
   s.run(w);
 }
 
+/**
+ * The children of a container that places them itself (a modal, a sheet at its extent) are drawn at
+ * their laid-out boxes from where it puts them (`origins`), and a point at each one's centre reaches
+ * it, or the title bar, which the stage's page (starting at the frame's top) lies under.
+ */
+function expectPlaced(ids: readonly number[], origins: ReadonlyMap<number, { left: number; top: number }>): void {
+  expectDrawn(
+    s.stage,
+    ids.map((id) => ({ name: `node ${id}`, element: s.host(id), box: s.written.laidOut(id, origins), leaf: true })),
+    { covers: s.overPage() },
+  );
+}
+
 function clicks(id: number): number {
   return s.published().filter(([node, name]) => node === id && name === 'click').length;
 }
@@ -115,6 +129,7 @@ describe('modal', () => {
     const overlay = modal.overlayEntry!.view!.host;
     expect(s.rectOf(overlay)).toEqual({ left: 0, top: 0, width: 375, height: 700 });
     expect(s.rectOf(s.host(MODAL_CHILD))).toMatchObject({ left: 50, top: 100, width: 200, height: 100 });
+    expectPlaced([MODAL_CHILD], new Map([[MODAL, { left: 0, top: 0 }]]));
     await pointer.tap(...s.at(300, 600));
     s.frame();
     expect(clicks(BEHIND)).toBe(1);
@@ -169,6 +184,7 @@ describe('bottom sheet', () => {
     expect(early).toBeGreaterThan(350);
     s.advance(300);
     expect(sheetTop()).toBeCloseTo(700 - 350, 0);
+    expectPlaced([HEADER, CONTENT], new Map([[SHEET, { left: 0, top: 700 - 350 }]]));
     expect(s.names()).toEqual(['expand']);
   });
 
@@ -195,6 +211,7 @@ describe('bottom sheet', () => {
     // Nothing of the barrier shows beside the sheet: the point at its right edge is the sheet's.
     const edge = document.elementFromPoint(...s.at(372, 500));
     expect(s.host(CONTENT).contains(edge)).toBe(true);
+    expectPlaced([HEADER, CONTENT], new Map([[SHEET, { left: 0, top: 700 - 350 }]]));
   });
 
   it('opens again at its full height after a drag closed it, and again after that', async () => {
@@ -208,6 +225,7 @@ describe('bottom sheet', () => {
       expect(sheetTop()).toBeCloseTo(700 - 350, 0);
       const content = s.rectOf(s.host(CONTENT));
       expect([content.top, content.height]).toEqual([expect.closeTo(390, 0), expect.closeTo(310, 0)]);
+      expectPlaced([HEADER, CONTENT], new Map([[SHEET, { left: 0, top: 700 - 350 }]]));
     }
   });
 
@@ -262,10 +280,12 @@ describe('draggable sheet', () => {
     s.frame(2);
     expect(sheet.controller.size).toBeCloseTo(0.75, 2);
     expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(175, 0);
+    expectPlaced([DRAG_HEADER], new Map([[DRAGGABLE, { left: 0, top: 700 * (1 - sheet.controller.size) }]]));
     await pointer.release();
     s.advance(300);
     expect(sheet.controller.size).toBe(1);
     expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+    expectPlaced([DRAG_HEADER], new Map([[DRAGGABLE, { left: 0, top: 0 }]]));
   });
 
   it('goes to the next stop up on an upward fling of its header, though the stop below is nearer', async () => {
@@ -311,6 +331,15 @@ describe('draggable sheet', () => {
     await finger.release();
     s.advance(300);
     expect(s.rectOf(s.host(DRAG_HEADER)).top).toBeCloseTo(0, 0);
+    // At full height: the header and the slot in place, what the slot holds moved by its scroll.
+    const pixels = slot.scrollPosition!.pixels;
+    expectPlaced(
+      [DRAG_HEADER, SLOT, ROWS],
+      new Map([
+        [SLOT, { left: 0, top: 40 - pixels }],
+        [DRAGGABLE, { left: 0, top: 0 }],
+      ]),
+    );
   });
 
   it('in the body-draggable layout with content shorter than its box, drags on the content move the sheet up and down', async () => {

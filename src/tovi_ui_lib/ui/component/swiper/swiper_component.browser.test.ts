@@ -1,5 +1,6 @@
 import { page } from '@vitest/browser/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDrawn, type ExpectedDrawing, isEmpty, relativeTo, visibleArea } from '../../../../../test/drawn_boxes';
 import { pointer } from '../../../../../test/pointer';
 import { BatchWriter } from '../../../../testing/batch_writer';
 import { PlaygroundPage } from '../../../../testing/playground_page';
@@ -83,22 +84,10 @@ type Rect = [number, number, number, number];
 
 /** What is left of an element's box, relative to the stage, after its ancestors' clips. */
 function visibleBox(element: Element): Rect {
-  const s = p.stage.getBoundingClientRect();
-  const r = element.getBoundingClientRect();
-  let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-  for (let a = element.parentElement; a !== null && a !== p.stage; a = a.parentElement) {
-    const style = getComputedStyle(a);
-    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-    const c = a.getBoundingClientRect();
-    [left, top, right, bottom] = [
-      Math.max(left, c.left),
-      Math.max(top, c.top),
-      Math.min(right, c.right),
-      Math.min(bottom, c.bottom),
-    ];
-  }
-  if (right <= left || bottom <= top) return [0, 0, 0, 0];
-  return [left - s.left, top - s.top, right - left, bottom - top].map((v) => Math.round(v)) as Rect;
+  const area = visibleArea(element).rect;
+  if (isEmpty(area)) return [0, 0, 0, 0];
+  const r = relativeTo(area, p.stage.getBoundingClientRect());
+  return [r.left, r.top, r.width, r.height].map((v) => Math.round(v)) as Rect;
 }
 
 /** The stage as pixels: `px(x, y)` in stage coordinates. */
@@ -114,7 +103,8 @@ const channels = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b });
 
 /**
  * Each of `items` is seen where `expected` has it (the part the swiper's clip leaves) and nowhere
- * else: its box, its colour in the screenshot, and the hit at a point of it.
+ * else: its box, its colour in the screenshot, and the hit at a point of it. What a page shown
+ * holds is drawn at its laid-out box in the page, and reached at its centre where the page shows it whole.
  */
 async function expectSlides(items: readonly number[], expected: ReadonlyMap<number, Rect>): Promise<void> {
   const seen = new Map<number, Rect>();
@@ -123,6 +113,22 @@ async function expectSlides(items: readonly number[], expected: ReadonlyMap<numb
     if (box[2] > 0) seen.set(i, box);
   }
   expect(seen).toEqual(expected);
+  const held: ExpectedDrawing[] = [];
+  const stage = p.stage.getBoundingClientRect();
+  for (const i of expected.keys()) {
+    const page = relativeTo(p.playground.host(item(i)).getBoundingClientRect(), stage);
+    const shown = relativeTo(visibleArea(p.playground.host(item(i))).rect, stage);
+    for (const id of p.written.childrenOf(item(i))) {
+      const box = p.written.laidOut(id, new Map([[item(i), page]]));
+      const whole =
+        box.left >= shown.left - 1 &&
+        box.top >= shown.top - 1 &&
+        box.left + box.width <= shown.left + shown.width + 1 &&
+        box.top + box.height <= shown.top + shown.height + 1;
+      held.push({ name: `node ${id} in item ${i}`, element: p.playground.host(id), box, leaf: whole });
+    }
+  }
+  expectDrawn(p.stage, held);
   const px = await shot();
   const s = p.stage.getBoundingClientRect();
   for (const [i, [left, top, width, height]] of expected) {
