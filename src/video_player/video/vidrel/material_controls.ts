@@ -130,12 +130,20 @@ export class MaterialControls extends HostedView {
     this.state.dependencies(VidrelController.of(this));
   }
 
+  private readonly _onFocusIn = (): void => {
+    if (this._keyboardFocused()) this.state.onTap();
+  };
+
+  /** The view is gone: its listeners go, and the opener it may hold is let go. */
   protected override dispose(): void {
     const opener = MaterialControls._keyboardOpener;
     if (this.isFullScreen && opener !== null) {
       MaterialControls._keyboardOpener = null;
       if (opener.isConnected && this._hadFocus()) opener.focus();
+    } else if (opener !== null && this.host.contains(opener)) {
+      MaterialControls._keyboardOpener = null;
     }
+    this.host.removeEventListener('focusin', this._onFocusIn);
     this.state.dispose();
     for (const r of this._recognizers) r.dispose();
   }
@@ -151,9 +159,7 @@ export class MaterialControls extends HostedView {
     const host = this.host;
     host.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
     // A keyboard user's focus on a control of the hidden overlay shows it, as a tap on it would.
-    host.addEventListener('focusin', () => {
-      if (this._keyboardFocused()) s.onTap();
-    });
+    host.addEventListener('focusin', this._onFocusIn);
     this._track(
       host,
       tapRecognizers(
