@@ -11,6 +11,8 @@ interface BenchHostBinding {
   (name: 'heapObjects'): Promise<HeapObjects>;
   (name: 'profileStart', intervalUs?: number): Promise<void>;
   (name: 'profileStop', file: string): Promise<void>;
+  (name: 'traceStart'): Promise<void>;
+  (name: 'traceStop', file: string): Promise<void>;
 }
 
 /** A heap snapshot's objects in bytes, after a full collection. */
@@ -48,4 +50,8 @@ export const benchHost = {
   profileStart: (intervalUs = 100): Promise<void> => binding()('profileStart', intervalUs),
   /** Stops the profile and writes it to `file` (a path of the runner's machine) as a .cpuprofile. */
   profileStop: (file: string): Promise<void> => binding()('profileStop', file),
+  /** Starts a trace of the page's threads in DevTools' timeline categories. */
+  traceStart: (): Promise<void> => binding()('traceStart'),
+  /** Stops the trace and writes it to `file` as JSON (DevTools' Performance panel loads it). */
+  traceStop: (file: string): Promise<void> => binding()('traceStop', file),
 };

@@ -14,6 +14,8 @@ import { benchHost } from './bench_host';
 const PAGE = 'lists';
 const WARM_UPS = 3;
 const PROFILED = 3;
+// A trace of the page's threads in place of the CPU profile: VITE_PROFILE_TRACE=1.
+const TRACE = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_PROFILE_TRACE === '1';
 
 const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 function drawnRoot(session: SamplePageSession, node = session.root): HTMLElement | null {
@@ -37,7 +39,7 @@ export default async function run(): Promise<void> {
   const name = PAGE;
   const open = async (profile: boolean, i: number): Promise<void> => {
     const before = demo.app.openedLast(name);
-    if (profile) await benchHost.profileStart(100);
+    if (profile) await (TRACE ? benchHost.traceStart() : benchHost.profileStart(100));
     const start = performance.now();
     demo.app.openPage(DEMO_PAGES.find((row) => row.name === name)!);
     await until(() => demo.app.openedLast(name) !== null && demo.app.openedLast(name) !== before);
@@ -47,7 +49,8 @@ export default async function run(): Promise<void> {
     await until(() => (drawnRoot(session)?.getBoundingClientRect().height ?? 0) > 0);
     await frame();
     const total = performance.now() - start;
-    if (profile) await benchHost.profileStop(`/tmp/open_${name}_${i}.cpuprofile`);
+    if (profile && TRACE) await benchHost.traceStop(`/tmp/open_${name}_${i}.trace.json`);
+    else if (profile) await benchHost.profileStop(`/tmp/open_${name}_${i}.cpuprofile`);
     print(
       `open ${name} ${total.toFixed(0)} ms logic ${session.logicMs.toFixed(0)} engine ${(total - session.logicMs).toFixed(0)}`,
     );

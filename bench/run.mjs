@@ -152,6 +152,29 @@ async function bindHost(page) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(file, JSON.stringify(profile));
     },
+    // A trace of the page's threads (DevTools' timeline categories), written as JSON that DevTools
+    // opens; for what a CPU profile shows only as '(program)'.
+    async traceStart() {
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReturnAsStream',
+        traceConfig: {
+          includedCategories: ['devtools.timeline', 'v8', 'blink', 'disabled-by-default-devtools.timeline'],
+        },
+      });
+    },
+    async traceStop(file) {
+      const done = new Promise((resolveDone) => cdp.once('Tracing.tracingComplete', resolveDone));
+      await cdp.send('Tracing.end');
+      const { stream } = await done;
+      const parts = [];
+      for (;;) {
+        const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+        parts.push(base64Encoded ? Buffer.from(data, 'base64').toString() : data);
+        if (eof) break;
+      }
+      await cdp.send('IO.close', { handle: stream });
+      writeFileSync(file, parts.join(''));
+    },
     async metrics() {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
@@ -244,7 +267,7 @@ async function main() {
         ...CLOSED_NETWORK_FLAGS,
         // Memory figures need a full collection on demand and a measurement that does not wait
         // for the next collection.
-        '--js-flags=--expose-gc',
+        `--js-flags=--expose-gc ${process.env.BENCH_JS_FLAGS ?? ''}`,
         '--enable-blink-features=ForceEagerMeasureMemory',
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
