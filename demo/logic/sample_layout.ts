@@ -224,8 +224,8 @@ export function layoutPage(
   measure: LeafMeasurer,
 ): Map<number, Box> {
   const built: Built[] = [];
-  const yogaRoot = build(yoga, root, measure, built);
   try {
+    const yogaRoot = build(yoga, root, measure, built);
     yogaRoot.setWidth(size.width);
     yogaRoot.setHeight(size.height);
     yogaRoot.calculateLayout(size.width, size.height, Direction.LTR);
@@ -237,7 +237,9 @@ export function layoutPage(
     }
     return boxes;
   } finally {
-    yogaRoot.freeRecursive();
+    // Parents before their children: a freed child then has no parent to leave, and no wrapper
+    // is made per child as a recursive free makes one.
+    for (const { yoga: yogaNode } of built) yogaNode.free();
   }
 }
 
