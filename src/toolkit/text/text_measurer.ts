@@ -93,6 +93,10 @@ export class TextMeasurer {
   private readonly _styles = new Map<string, MeasuredStyle>();
   /** The style measured last: texts of one style mostly come in a row. */
   private _lastStyle: MeasuredStyle | null = null;
+  /** The style objects of the last plain text and what they prepared: styles are never changed. */
+  private _lastRun: TextRunStyle | null = null;
+  private _lastParagraph: TextParagraph | null = null;
+  private _lastPrepared: PreparedText | null = null;
   private readonly _onFontsLoaded = (): void => this.invalidate();
 
   constructor(
@@ -124,7 +128,7 @@ export class TextMeasurer {
     width: number,
   ): TextMeasurement {
     const maxWidth = maxLineWidth(widthMode, width);
-    const prepared = prepareText(content, style, paragraph);
+    const prepared = this._prepare(content, style, paragraph);
     const measured = this._styleOf(prepared);
     if (prepared.text !== null && this._lines !== null) {
       // A one-line text the canvas answers costs less than looking its answer up.
@@ -156,6 +160,20 @@ export class TextMeasurer {
     }
     this._cache.set(key, answer);
     return answer;
+  }
+
+  /** The CSS values of the text; a plain text in the last one's style objects takes over its values. */
+  private _prepare(content: TextContent, style: TextRunStyle | null, paragraph: TextParagraph): PreparedText {
+    if (typeof content !== 'string') return prepareText(content, style, paragraph);
+    const last = this._lastPrepared;
+    if (last !== null && style === this._lastRun && paragraph === this._lastParagraph) {
+      return { paragraph: last.paragraph, locale: last.locale, root: last.root, text: content, runs: null };
+    }
+    const prepared = prepareText(content, style, paragraph);
+    this._lastRun = style;
+    this._lastParagraph = paragraph;
+    this._lastPrepared = prepared;
+    return prepared;
   }
 
   /** The prepared text's style, as the last one when its values are the last one's. */
@@ -192,6 +210,9 @@ export class TextMeasurer {
     this._cache.clear();
     this._styles.clear();
     this._lastStyle = null;
+    this._lastRun = null;
+    this._lastParagraph = null;
+    this._lastPrepared = null;
   }
 
   /** Forgets every answer; fonts that arrived or changed make them stale. */
