@@ -293,6 +293,15 @@ describe('leaves measured one after the other', () => {
     expect(drawn(c)).not.toBe(before);
   });
 
+  it('leave a parent without a background image without one', () => {
+    const parent = new ViewComponent(0, 1);
+    parent.eleAttr = new EleAttr();
+    const c = leaf({ parent });
+    measure(c, 0, 0);
+    c.buildText();
+    expect(parent.eleAttr.background.imageIfMade).toBeNull();
+  });
+
   it('answer distinct texts of one style each their own', () => {
     const texts = ['a', 'bb', 'ccc', 'bb'];
     const answers = texts.map((text) => measure(leaf({ text, width: 100 }), 0, 0));
