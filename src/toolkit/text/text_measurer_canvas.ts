@@ -80,17 +80,6 @@ export class CanvasLineMeasurer {
   }
 
   /**
-   * The answer of a DOM layout for a one-line text, or null when only the DOM can give it.
-   * `styleKey` tells the text's style apart (equal keys: equal styles).
-   */
-  measure(prepared: PreparedText, styleKey: string, maxWidth: number): TextMeasurement | null {
-    const text = prepared.text;
-    if (text === null) return null;
-    const calibration = this.calibration(prepared, styleKey);
-    return calibration ? this.measureLine(calibration, text, maxWidth) : null;
-  }
-
-  /**
    * How the canvas measures one-line texts of the prepared text's style: null when only the DOM
    * can (the answer holds until `invalidate`), undefined while a face of it is still loading
    * (ask again later). `styleKey` tells the style apart (equal keys: equal styles).
