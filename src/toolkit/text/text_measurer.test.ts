@@ -134,6 +134,28 @@ describe('cache', () => {
     expect(b).not.toBe(a);
   });
 
+  it('measures each text of shared style objects, and each style of a shared paragraph, as its own', () => {
+    const run = new TextRunStyle({ fontSize: 16 });
+    const bold = new TextRunStyle({ fontSize: 16, fontWeight: 700 });
+    const wrapping: TextParagraph = { style: new ParagraphStyle({}), softWrap: true };
+    const oneLine: TextParagraph = { style: wrapping.style, softWrap: false };
+    const calls: [string, TextRunStyle, TextParagraph][] = [
+      ['Hello', run, wrapping],
+      ['Hello!', run, wrapping],
+      ['Hello', run, oneLine],
+      ['Hello', bold, oneLine],
+      ['Hello', run, wrapping],
+    ];
+    for (const [text, style, paragraph] of calls) measurer.measure(text, style, paragraph, 'atMost', 100);
+    expect(box.layouts).toHaveLength(4);
+    const fresh = new FakeBox();
+    const alone = calls.slice(0, 4).map(([text, style, paragraph]) => {
+      new TextMeasurer(fresh).measure(text, style, paragraph, 'atMost', 100);
+      return fresh.layouts.at(-1)!.prepared;
+    });
+    expect(box.layouts.map((layout) => layout.prepared)).toEqual(alone);
+  });
+
   it('tells styles apart by value, not by hash', () => {
     const a = new TextStyle({ fontSize: 16, fontWeight: 400 });
     const b = new TextStyle({ fontSize: 16, fontWeight: 700 });

@@ -14,7 +14,7 @@ import {
   type TextParagraph,
 } from './text_css';
 import type { TextRunStyle } from './text_run_style';
-import { CanvasLineMeasurer } from './text_measurer_canvas';
+import { CanvasLineMeasurer, type LineCalibration } from './text_measurer_canvas';
 import { DomTextLayoutBox } from './text_measurer_dom';
 
 /**
@@ -48,6 +48,25 @@ export function maxLineWidth(mode: TextWidthMode, width: number): number {
 
 let processMeasurer: TextMeasurer | null = null;
 
+/** A style the measurer has seen: its prepared values, its key and what measures its lines. */
+interface MeasuredStyle {
+  readonly paragraph: readonly string[];
+  readonly locale: string | null;
+  readonly root: readonly string[];
+  readonly key: string;
+  /** The short name its cached answers carry. */
+  readonly id: string;
+  /** How the canvas measures its one-line texts; null: never, undefined: not known yet. */
+  line: LineCalibration | null | undefined;
+}
+
+function sameValues(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class TextMeasurer {
   /** The process-wide measurer, laying out in this document. */
   static get instance(): TextMeasurer {
@@ -70,8 +89,14 @@ export class TextMeasurer {
   }
 
   private readonly _cache = new Map<string, TextMeasurement>();
-  /** A short name for each style the cache holds answers of, so that its keys stay short. */
-  private readonly _styleIds = new Map<string, string>();
+  /** The styles the cache holds answers of, by key; their short names keep its keys short. */
+  private readonly _styles = new Map<string, MeasuredStyle>();
+  /** The style measured last: texts of one style mostly come in a row. */
+  private _lastStyle: MeasuredStyle | null = null;
+  /** The style objects of the last plain text and what they prepared: styles are never changed. */
+  private _lastRun: TextRunStyle | null = null;
+  private _lastParagraph: TextParagraph | null = null;
+  private _lastPrepared: PreparedText | null = null;
   private readonly _onFontsLoaded = (): void => this.invalidate();
 
   constructor(
@@ -92,8 +117,8 @@ export class TextMeasurer {
 
   /**
    * The size of a text (a plain text in the root style, or runs inside it) laid out in its
-   * paragraph. A cached answer is returned without touching the DOM; otherwise the text is laid
-   * out once.
+   * paragraph. A one-line text the canvas measures is measured there each time (it costs less than
+   * a cache look-up); any other text is looked up in the cache and laid out on a miss.
    */
   measure(
     content: TextContent,
@@ -103,19 +128,17 @@ export class TextMeasurer {
     width: number,
   ): TextMeasurement {
     const maxWidth = maxLineWidth(widthMode, width);
-    const prepared = prepareText(content, style, paragraph);
-    const styleKey = preparedStyleKey(prepared);
-    let styleId = this._styleIds.get(styleKey);
-    if (styleId === undefined) {
-      // Names are never reused while an answer may carry them: too many styles start afresh.
-      if (this._styleIds.size >= this._capacity) {
-        this._cache.clear();
-        this._styleIds.clear();
+    const prepared = this._prepare(content, style, paragraph);
+    const measured = this._styleOf(prepared);
+    if (prepared.text !== null && this._lines !== null) {
+      // A one-line text the canvas answers costs less than looking its answer up.
+      if (measured.line === undefined) measured.line = this._lines.calibration(prepared, measured.key);
+      if (measured.line) {
+        const line = this._lines.measureLine(measured.line, prepared.text, maxWidth);
+        if (line !== null) return line;
       }
-      styleId = `s${this._styleIds.size}`;
-      this._styleIds.set(styleKey, styleId);
     }
-    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, styleId)}`;
+    const key = `${widthMode === 'unspecified' ? 'u' : `${widthMode}:${maxWidth}`}\0${preparedTextKey(prepared, measured.id)}`;
     const cached = this._cache.get(key);
     if (cached !== undefined) {
       // Re-inserting makes it the most recently used.
@@ -123,7 +146,7 @@ export class TextMeasurer {
       this._cache.set(key, cached);
       return cached;
     }
-    const laid = this._lines?.measure(prepared, styleKey, maxWidth) ?? this._box.layout(prepared, maxWidth);
+    const laid = this._box.layout(prepared, maxWidth);
     // The box's width may round up to the layout's unit past a fractional limit; drawn at the
     // reported width it rounds to the same unit.
     const answer: TextMeasurement = Object.freeze({
@@ -139,16 +162,68 @@ export class TextMeasurer {
     return answer;
   }
 
+  /** The CSS values of the text; a plain text in the last one's style objects takes over its values. */
+  private _prepare(content: TextContent, style: TextRunStyle | null, paragraph: TextParagraph): PreparedText {
+    if (typeof content !== 'string') return prepareText(content, style, paragraph);
+    const last = this._lastPrepared;
+    if (last !== null && style === this._lastRun && paragraph === this._lastParagraph) {
+      return { paragraph: last.paragraph, locale: last.locale, root: last.root, text: content, runs: null };
+    }
+    const prepared = prepareText(content, style, paragraph);
+    this._lastRun = style;
+    this._lastParagraph = paragraph;
+    this._lastPrepared = prepared;
+    return prepared;
+  }
+
+  /** The prepared text's style, as the last one when its values are the last one's. */
+  private _styleOf(prepared: PreparedText): MeasuredStyle {
+    const last = this._lastStyle;
+    if (
+      last !== null &&
+      last.locale === prepared.locale &&
+      sameValues(last.paragraph, prepared.paragraph) &&
+      sameValues(last.root, prepared.root)
+    ) {
+      return last;
+    }
+    const key = preparedStyleKey(prepared);
+    let measured = this._styles.get(key);
+    if (measured === undefined) {
+      // Names are never reused while an answer may carry them: too many styles start afresh.
+      if (this._styles.size >= this._capacity) this._forget();
+      measured = {
+        paragraph: prepared.paragraph,
+        locale: prepared.locale,
+        root: prepared.root,
+        key,
+        id: `s${this._styles.size}`,
+        line: undefined,
+      };
+      this._styles.set(key, measured);
+    }
+    this._lastStyle = measured;
+    return measured;
+  }
+
+  private _forget(): void {
+    this._cache.clear();
+    this._styles.clear();
+    this._lastStyle = null;
+    this._lastRun = null;
+    this._lastParagraph = null;
+    this._lastPrepared = null;
+  }
+
   /** Forgets every answer; fonts that arrived or changed make them stale. */
   invalidate(): void {
-    this._cache.clear();
-    this._styleIds.clear();
+    this._forget();
     this._lines?.invalidate();
   }
 
   dispose(): void {
     this._fonts?.removeEventListener('loadingdone', this._onFontsLoaded);
-    this._cache.clear();
+    this._forget();
     this._box.dispose();
   }
 }

@@ -205,4 +205,28 @@ describe('a declared web font', () => {
       document.fonts.delete(face);
     }
   });
+
+  it('measures one-line texts of a style again once a face of it arrives', async () => {
+    const family = 'Wide Arriving';
+    // The face's own line height: its height and baseline come from the face that is used.
+    const rows: Case[] = ['xxxx yy', 'xx', 'yyy xx'].map((text) => ({
+      text,
+      style: { fontSize: 20, fontFamily: family, height: null },
+    }));
+    const before = rows.map((c) => measureWith(TextMeasurer.instance, c));
+    expect(before).toEqual(rows.map((c) => measureWith(dom, c)));
+    const face = new FontFace(family, `url(${FONT_URL})`);
+    document.fonts.add(face);
+    try {
+      await face.load();
+      await document.fonts.ready;
+      dom.invalidate();
+      const after = rows.map((c) => measureWith(TextMeasurer.instance, c));
+      expect(after).toEqual(rows.map((c) => measureWith(dom, c)));
+      expect(after[0]!.width).toBeGreaterThan(160);
+      expect(after[1]!.height).not.toBe(before[1]!.height);
+    } finally {
+      document.fonts.delete(face);
+    }
+  });
 });

@@ -32,7 +32,8 @@ const R_WORD_SPACING = 6;
 /** Layout widths are in 1/64 px, rounded up from the advances. */
 const LAYOUT_UNIT = 64;
 
-interface Calibration {
+/** How a style's one-line texts are measured on the canvas, as its sample laid out in the DOM. */
+export interface LineCalibration {
   readonly font: string;
   readonly letterSpacing: string;
   readonly wordSpacing: string;
@@ -58,7 +59,7 @@ function layoutWidth(advance: number): number {
 export class CanvasLineMeasurer {
   private readonly _context: CanvasRenderingContext2D | null;
   /** Per style (the prepared text's key without its text); null: the canvas does not agree. */
-  private readonly _calibrations = new Map<string, Calibration | null>();
+  private readonly _calibrations = new Map<string, LineCalibration | null>();
   private _font = '';
   private _letterSpacing = '0px';
   private _wordSpacing = '0px';
@@ -79,26 +80,12 @@ export class CanvasLineMeasurer {
   }
 
   /**
-   * The answer of a DOM layout for a one-line text, or null when only the DOM can give it.
-   * `styleKey` tells the text's style apart (equal keys: equal styles).
+   * How the canvas measures one-line texts of the prepared text's style: null when only the DOM
+   * can (the answer holds until `invalidate`), undefined while a face of it is still loading
+   * (ask again later). `styleKey` tells the style apart (equal keys: equal styles).
    */
-  measure(prepared: PreparedText, styleKey: string, maxWidth: number): TextMeasurement | null {
-    const text = prepared.text;
-    if (this._context === null || text === null || prepared.locale !== null || !isPlainLine(text)) return null;
-    const calibration = this._calibration(prepared, styleKey);
-    if (calibration === null) return null;
-    const width = this._width(calibration, text);
-    // Within a unit of the limit the layout might break the line; the DOM decides.
-    if (maxWidth !== Infinity && width > maxWidth - 1 / LAYOUT_UNIT) return null;
-    return { width, height: calibration.height, baseline: calibration.baseline };
-  }
-
-  /** Forgets every style's calibration: fonts arrived or changed. */
-  invalidate(): void {
-    this._calibrations.clear();
-  }
-
-  private _calibration(prepared: PreparedText, styleKey: string): Calibration | null {
+  calibration(prepared: PreparedText, styleKey: string): LineCalibration | null | undefined {
+    if (this._context === null || prepared.locale !== null) return null;
     const known = this._calibrations.get(styleKey);
     if (known !== undefined) return known;
     const p = prepared.paragraph;
@@ -110,8 +97,8 @@ export class CanvasLineMeasurer {
       r[R_FAMILY] || p[P_FAMILY],
     ].join(' ');
     // A face still on its way is laid out in a stand-in; the DOM's layout asks for it to load.
-    if (!this._loaded(font)) return null;
-    let calibration: Calibration | null = null;
+    if (!this._loaded(font)) return undefined;
+    let calibration: LineCalibration | null = null;
     const display = p[P_DISPLAY];
     if (display === 'block' || display === '-webkit-box') {
       const candidate = {
@@ -121,13 +108,27 @@ export class CanvasLineMeasurer {
         height: 0,
         baseline: 0,
       };
-      const laid = this._box.layout({ ...prepared, text: SAMPLE }, Infinity);
+      const laid = this._box.layout({ ...prepared, text: SAMPLE, runs: null }, Infinity);
       if (this._applies(candidate) && this._width(candidate, SAMPLE) === laid.width) {
         calibration = { ...candidate, height: laid.height, baseline: laid.baseline };
       }
     }
     this._calibrations.set(styleKey, calibration);
     return calibration;
+  }
+
+  /** The answer of a DOM layout for a text in a calibrated style, or null when only the DOM can give it. */
+  measureLine(calibration: LineCalibration, text: string, maxWidth: number): TextMeasurement | null {
+    if (!isPlainLine(text)) return null;
+    const width = this._width(calibration, text);
+    // Within a unit of the limit the layout might break the line; the DOM decides.
+    if (maxWidth !== Infinity && width > maxWidth - 1 / LAYOUT_UNIT) return null;
+    return { width, height: calibration.height, baseline: calibration.baseline };
+  }
+
+  /** Forgets every style's calibration: fonts arrived or changed. */
+  invalidate(): void {
+    this._calibrations.clear();
   }
 
   /** Whether the faces of the font are all there; a font the fonts cannot read counts as loaded. */
@@ -142,7 +143,7 @@ export class CanvasLineMeasurer {
   }
 
   /** Sets the calibration's font and spacing; false when the canvas refuses one of them. */
-  private _applies(calibration: Calibration): boolean {
+  private _applies(calibration: LineCalibration): boolean {
     const context = this._context!;
     const sentinel = '1px __mintlet_unset__';
     context.font = sentinel;
@@ -158,7 +159,7 @@ export class CanvasLineMeasurer {
     );
   }
 
-  private _width(calibration: Calibration, text: string): number {
+  private _width(calibration: LineCalibration, text: string): number {
     const context = this._context!;
     if (this._font !== calibration.font) {
       context.font = calibration.font;

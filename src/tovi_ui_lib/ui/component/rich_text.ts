@@ -70,6 +70,41 @@ export interface ResolvedText {
   readonly selectable: SelectableTextOptions | null;
 }
 
+/** What a plain text's paragraph and root run style are resolved from. */
+type PlainInputs = Pick<
+  CustomText,
+  | 'style'
+  | 'defaultTextStyle'
+  | 'boldText'
+  | 'textScaleFactor'
+  | 'textAlign'
+  | 'textDirection'
+  | 'maxLines'
+  | 'overflow'
+  | 'softWrap'
+>;
+
+/**
+ * The last plain text's inputs and what they resolved to. Styles are never changed, so a text of
+ * the same style object and options draws with the same paragraph and root run style: rows of a
+ * list share them, and the measurer knows them again without preparing them anew.
+ */
+let lastPlain: { inputs: PlainInputs; paragraph: TextParagraph; rootStyle: TextRunStyle } | null = null;
+
+function resolvesAlike(a: PlainInputs, b: PlainInputs): boolean {
+  return (
+    a.style === b.style &&
+    a.defaultTextStyle === b.defaultTextStyle &&
+    a.boldText === b.boldText &&
+    a.textScaleFactor === b.textScaleFactor &&
+    a.textAlign === b.textAlign &&
+    a.textDirection === b.textDirection &&
+    a.maxLines === b.maxLines &&
+    a.overflow === b.overflow &&
+    a.softWrap === b.softWrap
+  );
+}
+
 export class CustomText implements ViewContent {
   readonly text: string | null;
   readonly span: InlineSpan | null;
@@ -128,6 +163,10 @@ export class CustomText implements ViewContent {
   /** What is drawn, and what a text leaf measures. */
   resolve(): ResolvedText {
     if (this._resolved !== null) return this._resolved;
+    if (this.span === null && lastPlain !== null && resolvesAlike(this, lastPlain.inputs)) {
+      this._resolved = this._resolvedWith(lastPlain.paragraph, lastPlain.rootStyle, this.text ?? '');
+      return this._resolved;
+    }
     const defaults = this.defaultTextStyle;
     const style = this.effectiveStyle();
     const scale = this.textScaleFactor ?? 1;
@@ -156,7 +195,30 @@ export class CustomText implements ViewContent {
       rootStyle = new TextRunStyle({ ...rootStyle, decoration: TextDecoration.none, background: null });
       content = runs;
     }
-    this._resolved = {
+    if (this.span === null) {
+      const inputs: PlainInputs = {
+        style: this.style,
+        defaultTextStyle: this.defaultTextStyle,
+        boldText: this.boldText,
+        textScaleFactor: this.textScaleFactor,
+        textAlign: this.textAlign,
+        textDirection: this.textDirection,
+        maxLines: this.maxLines,
+        overflow: this.overflow,
+        softWrap: this.softWrap,
+      };
+      lastPlain = { inputs, paragraph, rootStyle };
+    }
+    this._resolved = this._resolvedWith(paragraph, rootStyle, content);
+    return this._resolved;
+  }
+
+  private _resolvedWith(
+    paragraph: TextParagraph,
+    rootStyle: TextRunStyle,
+    content: string | readonly RunItem[],
+  ): ResolvedText {
+    return {
       paragraph,
       rootStyle,
       content,
@@ -164,7 +226,6 @@ export class CustomText implements ViewContent {
       semanticsContainer: this.semanticsContainer,
       selectable: this.selectable,
     };
-    return this._resolved;
   }
 
   write(container: HTMLElement, target: RenderTarget): void {

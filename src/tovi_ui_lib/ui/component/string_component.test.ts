@@ -8,6 +8,7 @@ import { installWindowMetrics, resetWindowMetricsForTests } from '../../../platf
 import { ToviUIState } from '../../tovi/tovi_ui_state';
 import { YvaElement } from '../../tovi/yva_element';
 import { StyleValue } from '../css/style_value';
+import { FontWeightValue } from '../css/css_convert';
 import { WhiteSpace } from '../css/white_space';
 import { ViewComponent } from './view_component';
 import type { MeasureSpec } from './component_query';
@@ -230,6 +231,82 @@ describe('measuring a leaf', () => {
       change();
       expect(box.calls).toHaveLength(i + 2);
     });
+  });
+});
+
+describe('leaves measured one after the other', () => {
+  const underline = (attr: EleAttr): void => attr.textAttr.parseTextDecoration('underline');
+  const changes: [string, (attr: EleAttr) => void, ((attr: EleAttr) => void)?][] = [
+    ['the colour', (attr) => (attr.color.color = 0xff336699)],
+    ['the font size', (attr) => (attr.font.fontSize = StyleValue.px(18))],
+    ['the weight', (attr) => (attr.font.fontWeight = FontWeightValue.bold)],
+    ['the line height', (attr) => (attr.textAttr.lineHeight = StyleValue.px(30))],
+    ['italic', (attr) => (attr.font.fontStyle = 'italic')],
+    ['the families', (attr) => attr.font.parseFontFamily('Serif')],
+    ['a fallback family', (attr) => attr.font.parseFontFamily('Serif,monospace')],
+    ['the letter spacing', (attr) => (attr.textAttr.letterSpacing = StyleValue.px(1))],
+    ['the word spacing', (attr) => (attr.textAttr.wordSpacing = StyleValue.px(3))],
+    ['an underline', (attr) => attr.textAttr.parseTextDecoration('underline')],
+    ['the decoration colour', (attr) => attr.textAttr.parseTextDecoration('underline #ff0000'), underline],
+    ['the decoration style', (attr) => attr.textAttr.parseTextDecoration('underline wavy'), underline],
+    ['the line limit', (attr) => (attr.textAttr.maxLines = 2)],
+    ['the direction', (attr) => (attr.textAttr.direction = 'rtl')],
+    ['wrapping', (attr) => (attr.textAttr.whiteSpace = WhiteSpace.nowrap)],
+  ];
+
+  const drawn = (c: StringComponent): string => {
+    const resolved = c.buildText().resolve();
+    return JSON.stringify([resolved.rootStyle, resolved.paragraph]);
+  };
+
+  it.each(changes)('each measure and draw in their own style when only %s differs', (_name, change, setup) => {
+    const row = (text: string): StringComponent => {
+      const c = leaf({ text, families: 'Sans', height: 60 });
+      setup?.(c.eleAttr);
+      return c;
+    };
+    const base = [row('Row 1'), row('Row 2')];
+    const changed = row('Row 3');
+    change(changed.eleAttr);
+    const later = row('Row 4');
+    for (const c of [...base, changed, later]) measure(c, 0, 0);
+    const [first, second, third, fourth] = box.calls.map(({ prepared }) => [prepared.paragraph, prepared.root]);
+    expect(second).toEqual(first);
+    expect(third).not.toEqual(first);
+    expect(fourth).toEqual(first);
+    expect(drawn(base[1]!)).toBe(drawn(base[0]!));
+    expect(drawn(changed)).not.toBe(drawn(base[0]!));
+    expect(drawn(later)).toBe(drawn(base[0]!));
+  });
+
+  it.each<[string, () => void]>([
+    ['the page bolds text', () => Object.assign(mgr, { autoBoldText: true, boldText: true })],
+    ['the page scales text', () => Object.assign(mgr, { autoFontSize: true, fontScale: 1.5 })],
+  ])('measure again in the style drawn once %s', (_name, setting) => {
+    const first = leaf({ text: 'Row 1' });
+    measure(first, 0, 0);
+    const before = drawn(first);
+    setting();
+    const c = leaf({ text: 'Row 2' });
+    measure(c, 0, 0);
+    expect(box.calls[1]!.prepared.root).not.toEqual(box.calls[0]!.prepared.root);
+    expect(drawn(c)).not.toBe(before);
+  });
+
+  it('leave a parent without a background image without one', () => {
+    const parent = new ViewComponent(0, 1);
+    parent.eleAttr = new EleAttr();
+    const c = leaf({ parent });
+    measure(c, 0, 0);
+    c.buildText();
+    expect(parent.eleAttr.background.imageIfMade).toBeNull();
+  });
+
+  it('answer distinct texts of one style each their own', () => {
+    const texts = ['a', 'bb', 'ccc', 'bb'];
+    const answers = texts.map((text) => measure(leaf({ text, width: 100 }), 0, 0));
+    expect(box.calls.map(({ prepared }) => prepared.text)).toEqual(['a', 'bb', 'ccc']);
+    expect(answers[3]).toEqual(answers[1]);
   });
 });
 

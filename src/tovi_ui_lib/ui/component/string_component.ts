@@ -98,7 +98,8 @@ export class StringComponent extends BaseComponent {
     const parent = this.parent;
     if (parent === null) return null;
     const parentAttr = parent.eleAttr;
-    if (parentAttr.background.image.backgroundClip !== BACKGROUND_CLIP_TEXT) return null;
+    // Read without making an image for a parent that has none.
+    if (parentAttr.background.imageIfMade?.backgroundClip !== BACKGROUND_CLIP_TEXT) return null;
     const gradient = getGradient(parentAttr);
     if (gradient === null) return null;
     const css = cssLinearGradient(gradient, parentAttr.getWidth(), parentAttr.getHeight());

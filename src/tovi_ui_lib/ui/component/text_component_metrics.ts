@@ -4,7 +4,15 @@
  * the page's bold and scale settings), the engine text style built from them, and the deferred
  * first draw of text that lies below the first screen.
  */
-import type { TextAlign, TextOverflow } from '../../../toolkit/text/text_enums';
+import { listEquals } from '../../../toolkit/text/hash_values';
+import type { TextDecoration } from '../../../toolkit/text/text_decoration';
+import type {
+  FontStyle,
+  FontWeight,
+  TextAlign,
+  TextDecorationStyle,
+  TextOverflow,
+} from '../../../toolkit/text/text_enums';
 import type { TextPaint } from '../../../toolkit/text/text_paint';
 import type { EleAttr } from '../../tovi/ele_attr';
 import { ElementsMgr } from '../../tovi/elements_mgr';
@@ -80,10 +88,47 @@ export function textMetricsOf(component: BaseComponent): TextMetrics {
   };
 }
 
+/** What the engine text style of a bundle is built from. */
+interface TextStyleInputs {
+  readonly color: number | null;
+  readonly fontSize: number;
+  readonly fontWeight: FontWeight;
+  readonly lineHeightRatio: number;
+  readonly fontStyle: FontStyle;
+  readonly families: readonly string[];
+  readonly letterSpacing: number | null;
+  readonly wordSpacing: number | null;
+  readonly decoration: TextDecoration;
+  readonly decorationColor: number | null;
+  readonly decorationStyle: TextDecorationStyle | null;
+  readonly foreground: TextPaint | null;
+}
+
+/** The last style built and its inputs: texts in a row mostly share a style, and so one object. */
+let lastBuilt: { inputs: TextStyleInputs; style: YvaTextStyle } | null = null;
+
+function sameInputs(a: TextStyleInputs, b: TextStyleInputs): boolean {
+  return (
+    a.color === b.color &&
+    a.fontSize === b.fontSize &&
+    a.fontWeight === b.fontWeight &&
+    a.lineHeightRatio === b.lineHeightRatio &&
+    a.fontStyle === b.fontStyle &&
+    a.letterSpacing === b.letterSpacing &&
+    a.wordSpacing === b.wordSpacing &&
+    a.decoration.mask === b.decoration.mask &&
+    a.decorationColor === b.decorationColor &&
+    a.decorationStyle === b.decorationStyle &&
+    a.foreground === b.foreground &&
+    listEquals(a.families, b.families)
+  );
+}
+
 /**
  * The engine text style of the bundle: not inherited, the text colour (or the foreground paint in
  * its place), the first family ("sans-serif" without one) with all of them as fallbacks, and the
- * line-height ratio as the line-height factor.
+ * line-height ratio as the line-height factor. Styles are never changed, so the one built last
+ * is answered again for the same inputs.
  */
 export function buildYvaTextStyle(
   attr: EleAttr,
@@ -92,26 +137,37 @@ export function buildYvaTextStyle(
 ): YvaTextStyle {
   const font = attr.font;
   const text = attr.textAttr;
-  const families = font.fontFamilies;
-  return new YvaTextStyle(
-    foreground === null ? attr.color.resolvedColor : null,
-    metrics.fontSize,
-    convertToFontWeight(font.fontWeight ?? FontWeightValue.normal),
-    metrics.lineHeightRatio,
-    {
-      inherit: false,
-      fontStyle: font.fontStyle ?? 'normal',
-      fontFamily: families[0] ?? 'sans-serif',
-      fontFamilyFallback: families,
-      letterSpacing: text.letterSpacing.valueNullIfInvalid(),
-      wordSpacing: text.wordSpacing.valueNullIfInvalid(),
-      textBaseline: 'alphabetic',
-      decoration: text.combinedDecoration,
-      decorationColor: text.decorationColor,
-      decorationStyle: text.decorationStyle,
-      foreground,
-    },
-  );
+  const inputs: TextStyleInputs = {
+    color: foreground === null ? attr.color.resolvedColor : null,
+    fontSize: metrics.fontSize,
+    fontWeight: convertToFontWeight(font.fontWeight ?? FontWeightValue.normal),
+    lineHeightRatio: metrics.lineHeightRatio,
+    fontStyle: font.fontStyle ?? 'normal',
+    families: font.fontFamilies,
+    letterSpacing: text.letterSpacing.valueNullIfInvalid(),
+    wordSpacing: text.wordSpacing.valueNullIfInvalid(),
+    decoration: text.combinedDecoration,
+    decorationColor: text.decorationColor,
+    decorationStyle: text.decorationStyle,
+    foreground,
+  };
+  if (lastBuilt !== null && sameInputs(inputs, lastBuilt.inputs)) return lastBuilt.style;
+  const families = inputs.families;
+  const style = new YvaTextStyle(inputs.color, inputs.fontSize, inputs.fontWeight, inputs.lineHeightRatio, {
+    inherit: false,
+    fontStyle: inputs.fontStyle,
+    fontFamily: families[0] ?? 'sans-serif',
+    fontFamilyFallback: families,
+    letterSpacing: inputs.letterSpacing,
+    wordSpacing: inputs.wordSpacing,
+    textBaseline: 'alphabetic',
+    decoration: inputs.decoration,
+    decorationColor: inputs.decorationColor,
+    decorationStyle: inputs.decorationStyle,
+    foreground,
+  });
+  lastBuilt = { inputs, style };
+  return style;
 }
 
 /** Whether the component starts within the first screen: the element tops up the tree, summed. */
