@@ -1,6 +1,6 @@
 /**
  * Measuring text as the engine does for the logic layer's layout (`TextMeasurer`), per text,
- * beside a floor: the 2D canvas's `measureText` of the same texts in the same font.
+ * beside a floor: the 2D canvas's `measureText` of the same texts in the same font and kerning.
  *
  * - one-line: 10,000 distinct one-line texts (list rows). Goal: at most 3x the floor.
  * - wrapped: 1,000 distinct paragraphs wrapped at 200 px (laid out in the DOM).
@@ -48,6 +48,8 @@ function measureAll(
 function floor(texts: readonly string[]): () => number {
   const context = document.createElement('canvas').getContext('2d')!;
   context.font = FONT;
+  // As the measurer sets it, to agree with the DOM's kerning; 'auto' costs about half as much again.
+  context.fontKerning = 'normal';
   return () => {
     let sum = 0;
     for (const text of texts) sum += context.measureText(text).width;
