@@ -10,7 +10,13 @@ import {
 } from '../../toolkit/foundation/error_reporting';
 import { BatchDecodingService, spawnBatchDecodingWorker, type BatchLog } from './batch_decoding_service';
 import { BatchDecodingWorker, type DecodeRequest } from './batch_decoding_worker';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import {
+  decodeOperations,
+  MalformedPackError,
+  packRecords,
+  releaseElementOperation,
+  type OperationRecord,
+} from './operation_records';
 
 const PING = BatchDecodingWorker._pingMsg;
 const PERIOD = 100;
@@ -242,14 +248,12 @@ const ENDINGS: [string, () => void][] = [
   ['a heartbeat period without reply or ping while batches wait', () => clock.advance(PERIOD)],
 ];
 
-describe('BatchDecodingService records in JSON parts', () => {
+describe('BatchDecodingService records in packed parts', () => {
+  // Release records stand for any: their ids say which part they came in.
+  const packed = (ids: number[]) => packRecords(ids.map((id) => releaseElementOperation(id)))!;
   const part = (seq: number, ids: number[], more: boolean) =>
-    worker.requestPort.deliver({
-      seq,
-      ops: [],
-      json: JSON.stringify(ids.map((id) => ({ id, via: 'json' }))),
-      ...(more ? { more: true } : {}),
-    });
+    worker.requestPort.deliver({ seq, ops: [], packed: packed(ids), ...(more ? { more: true } : {}) });
+  const idsOf = (ops: readonly unknown[]) => (ops as { id: number; via?: string }[]).map((op) => op.via ?? op.id);
 
   it('hands a batch on once its last part came, its records in part order, and the next batch after it', async () => {
     await startReady();
@@ -259,10 +263,11 @@ describe('BatchDecodingService records in JSON parts', () => {
     part(second, [9], false);
     part(first, [3], true);
     await settle();
-    expect(delivered).toEqual([]);
+    expect(deliveredOps).toEqual([]);
     part(first, [4], false);
     await settle();
-    expect(delivered).toEqual(['1:json,2:json,3:json,4:json', '9:json']);
+    expect(deliveredOps.map(idsOf)).toEqual([[1, 2, 3, 4], [9]]);
+    expect(deliveredOps[0]).toEqual([1, 2, 3, 4].map((id) => releaseElementOperation(id)));
   });
 
   it.each(ENDINGS)('on %s after a part, decodes the batch inline and drops the part', async (_name, end) => {
@@ -285,9 +290,34 @@ describe('BatchDecodingService records in JSON parts', () => {
     clock.advance(PERIOD - 1);
     part(seq, [2], false);
     await settle();
-    expect(delivered).toEqual(['1:json,2:json']);
+    expect(deliveredOps.map(idsOf)).toEqual([[1, 2]]);
     expect(service.state).toBe('ready');
   });
+
+  it.each([
+    ['the first', true],
+    ['the last', false],
+  ])(
+    'reports %s part when it cannot be read and decodes its batch inline from its own copy, in order',
+    async (_name, more) => {
+      await startReady();
+      submit(5, 6);
+      const [first, second] = worker.requests.map((r) => r.seq);
+      const good = packed([1]);
+      // A count that runs past the end of the pack.
+      const broken = { ints: new Int32Array([12, 1, 400]), floats: new Float64Array(0), texts: [] };
+      if (!more) part(first, [1], true);
+      worker.requestPort.deliver({ seq: first, ops: [], packed: broken, ...(more ? { more: true } : {}) });
+      if (more) worker.requestPort.deliver({ seq: first, ops: [], packed: good });
+      part(second, [7], false);
+      await settle();
+      expect(delivered[0]).toBe('5:inline');
+      expect(deliveredOps[1]).toEqual([releaseElementOperation(7)]);
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toMatchObject({ library: 'tovi library', exception: expect.any(MalformedPackError) });
+      expect(service.state).toBe('ready');
+    },
+  );
 });
 
 describe('BatchDecodingService decoding failures', () => {

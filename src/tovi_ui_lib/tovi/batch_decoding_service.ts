@@ -218,21 +218,41 @@ export class BatchDecodingService<Op = OperationRecord> {
     const batch = this._queue.find((b) => b.seq === message.seq);
     if (batch === undefined || batch.ops !== null) return;
     if (message.error !== undefined) {
-      reportDecodeFailure(fromDecodeFailure(message.error));
-      batch.parts = null;
-      batch.ops = [];
-    } else {
-      const records = recordsOf(message) as Op[];
-      if (message.more) {
-        // Parsed now, while the worker writes the next part.
-        if (batch.parts === null) batch.parts = records;
-        else for (const record of records) batch.parts.push(record);
-        return;
-      }
-      if (batch.parts !== null) for (const record of records) batch.parts.push(record);
-      batch.ops = batch.parts ?? records;
-      batch.parts = null;
+      this._failBatch(batch, fromDecodeFailure(message.error));
+      return;
     }
+    let records: Op[];
+    try {
+      records = recordsOf(message) as Op[];
+    } catch (error) {
+      // A part that cannot be read is reported, and the batch is decoded here from its own copy.
+      reportDecodeFailure(error);
+      batch.parts = null;
+      batch.ops = this._decodeInline(batch.bytes);
+      this._answered();
+      return;
+    }
+    if (message.more) {
+      // Read now, while the worker writes the next part.
+      if (batch.parts === null) batch.parts = records;
+      else for (const record of records) batch.parts.push(record);
+      return;
+    }
+    if (batch.parts !== null) for (const record of records) batch.parts.push(record);
+    batch.ops = batch.parts ?? records;
+    batch.parts = null;
+    this._answered();
+  }
+
+  /** Reports the failure and hands the batch on as empty once the batches before it are. */
+  private _failBatch(batch: PendingBatch<Op>, error: Error): void {
+    reportDecodeFailure(error);
+    batch.parts = null;
+    batch.ops = [];
+    this._answered();
+  }
+
+  private _answered(): void {
     this._waiting--;
     if (this._waiting === 0) this._cancelWatchdog();
     this._deliver();

@@ -5,13 +5,12 @@ import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worke
 import { BatchWriter } from '../../testing/batch_writer';
 import {
   BatchDecodingWorker,
-  JSON_PART_RECORDS,
-  keptByJson,
+  PART_RECORDS,
   recordsOf,
   type BatchDecoder,
   type DecodeReply,
 } from './batch_decoding_worker';
-import { decodeOperations, recordsKeptByJson } from './operation_records';
+import { decodeOperations, releaseElementOperation } from './operation_records';
 
 const PING = 'HeartBeatMsg';
 const PERIOD = 100;
@@ -19,11 +18,14 @@ const PERIOD = 100;
 /** A port that copies what is posted, as a real one does, and lets the test deliver messages. */
 class FakePort implements WorkerPort {
   readonly sent: unknown[] = [];
+  /** The buffers each message moved, by message. */
+  readonly moved: (readonly ArrayBuffer[])[] = [];
   closed = false;
   private _listener: PortListener | null = null;
 
   post(message: unknown, transfer: readonly ArrayBuffer[] = []): void {
     this.sent.push(structuredClone(message, { transfer: [...transfer] }));
+    this.moved.push(transfer);
   }
 
   postPort(port: WorkerPort): void {
@@ -98,7 +100,6 @@ const viewProperty = (floatValue: number): Uint8Array =>
 const BATCHES = [
   [
     'texts, ints and floats',
-    'json',
     new BatchWriter()
       .createElement({
         id: 1,
@@ -117,13 +118,14 @@ const BATCHES = [
       .appendChild({ parentId: 1, childId: 2 })
       .finish(),
   ],
-  ['an id list (typed arrays)', 'ops', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
-  ['a float of -0', 'ops', viewProperty(-0)],
-  ['a float of NaN', 'ops', viewProperty(Number.NaN)],
-  ['an infinite float', 'ops', viewProperty(Number.POSITIVE_INFINITY)],
+  ['an id list (typed arrays)', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
+  ['an id list without tags', new BatchWriter().createEmptyElements({ id: [3, 4] }).finish()],
+  ['a float of -0', viewProperty(-0)],
+  ['a float of NaN', viewProperty(Number.NaN)],
+  ['an infinite float', viewProperty(Number.POSITIVE_INFINITY)],
+  ['a float beyond int32', viewProperty(2 ** 31)],
   [
     'every other kind',
-    'json',
     new BatchWriter()
       .insertChild({ parentId: 1, childId: 2, index: 0 })
       .releaseElement({ id: 3 })
@@ -152,36 +154,49 @@ describe('BatchDecodingWorker requests', () => {
     expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
     expect(recordsOf(replies[0])).toEqual(decodeOperations(append));
     expect(replies[1].ops).toEqual([]);
-    expect(replies[1].json).toBeUndefined();
+    expect(replies[1].packed).toBeUndefined();
     expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
     expect(recordsOf(replies[2])).toEqual(decodeOperations(release));
     expect(replies[0].error).toBeUndefined();
   });
 
-  // Receiving a cloned object graph costs the UI thread about twice what parsing its JSON does.
-  it.each(BATCHES)('sends a batch of %s as %s, and its records arrive as decoded', (_name, form, bytes) => {
-    startWorker();
-    request(1, bytes);
-    const [reply] = requests.sent as DecodeReply<unknown>[];
-    expect(reply.json === undefined ? 'ops' : 'json').toBe(form);
-    if (form === 'json') expect(reply.ops).toEqual([]);
-    const received = recordsOf(reply);
-    const decoded = decodeOperations(bytes);
-    // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
-    expect(received).toStrictEqual(decoded);
-    expect(received).not.toBe(decoded);
-  });
-
+  // Receiving a cloned object graph costs the UI thread about ten times what reading it packed does.
   it.each(BATCHES)(
-    "answers for a batch of %s with the decoder's own check as with the full walk",
-    (_name, form, bytes) => {
+    'sends a batch of %s packed, its buffers moved, and its records arrive as decoded',
+    (_name, bytes) => {
+      startWorker();
+      request(1, bytes);
+      const [reply] = requests.sent as DecodeReply<unknown>[];
+      expect(reply.packed).toBeDefined();
+      expect(reply.ops).toEqual([]);
+      const packed = reply.packed!;
+      expect(requests.moved[0]).toHaveLength(2);
+      expect(requests.moved[0]!.every((buffer) => buffer.byteLength === 0)).toBe(true);
+      const received = recordsOf(reply);
       const decoded = decodeOperations(bytes);
-      expect(recordsKeptByJson(decoded)).toBe(form === 'json');
-      expect(keptByJson(decoded)).toBe(form === 'json');
+      // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
+      expect(received).toStrictEqual(decoded);
+      expect(received).not.toBe(decoded);
+      expect(packed.ints.length).toBeGreaterThan(0);
     },
   );
 
-  const N = JSON_PART_RECORDS;
+  it('sends records that the packing does not keep as they are, and packs the parts before them', () => {
+    const N = PART_RECORDS;
+    const packable = Array.from({ length: N }, (_, i) => releaseElementOperation(i));
+    const others = [{ kind: 'SomethingElse', id: 1 }, { id: 2 }];
+    startWorker(() => [...packable, ...others]);
+    request(2, new Uint8Array([0]));
+    const replies = requests.sent as DecodeReply<unknown>[];
+    expect(replies.map((r) => [r.packed === undefined ? 'cloned' : 'packed', r.more])).toEqual([
+      ['packed', true],
+      ['cloned', undefined],
+    ]);
+    expect(replies[1].ops).toEqual(others);
+    expect(replies.flatMap((r) => recordsOf(r))).toEqual([...packable, ...others]);
+  });
+
+  const N = PART_RECORDS;
   it.each([
     [0, [0]],
     [N, [N]],

@@ -13,6 +13,9 @@ import {
   createEmptyElementsOperation,
   decodeOperations,
   insertChildOperation,
+  MalformedPackError,
+  packRecords,
+  unpackRecords,
   releaseElementOperation,
   releaseRecursiveElementOperation,
   removeChildOperation,
@@ -340,5 +343,99 @@ describe('failures', () => {
     };
     expect(decodeOperations(bent(w().setText({ id: 1, text: 'x' })))).toEqual([]);
     expect(() => decodeOperations(bent(w().releaseElement({ id: 1 })))).toThrow(BatchRangeError);
+  });
+});
+
+describe('packed records', () => {
+  const RECORDS: [string, OperationRecord[]][] = [
+    ['no records', []],
+    [
+      'creates with and without lists',
+      [
+        createElementOperation(
+          1,
+          2,
+          ['text', 'Row \u{1F469}\u200D\u{1F4BB} "x"\n', 'class', ''],
+          [5, 'a', 1, 350],
+          ['tap', 'tap'],
+        ),
+        createElementOperation(2, 0, [], [], null),
+        createElementOperation(3, -4, [], [], []),
+      ],
+    ],
+    [
+      'view-property values of every kind',
+      [
+        updateViewPropertiesOperation(7, [1, 0, 2, -2147483648, 3, 2147483647, 4, 0.1, 5, null, 6, '', 7, 2 ** 31]),
+        updateViewPropertiesOperation(8, [1, -0, 2, Number.NaN, 3, Number.POSITIVE_INFINITY, 4, -1.5e-300]),
+      ],
+    ],
+    [
+      'bulk creates',
+      [
+        createEmptyElementsOperation(new Int32Array([3, 4]), new Int32Array([5, 6])),
+        createEmptyElementsOperation(new Int32Array([9]), null),
+        createEmptyElementsOperation(null, null),
+        createEmptyElementsOperation(new Int32Array(0), new Int32Array(0)),
+      ],
+    ],
+    [
+      'every other kind',
+      [
+        appendChildOperation(1, 2),
+        insertChildOperation(1, 2, -1),
+        releaseElementOperation(3),
+        releaseRecursiveElementOperation(4),
+        removeChildOperation(1, 2),
+        replaceChildOperation(1, 2, 5),
+        spliceChildOperation(1, 0, 1, 0),
+        updateEventOperation(1, true, 'tap'),
+        updateEventOperation(1, false, ''),
+        updateOtherAttrsOperation(1, ['a', 'b']),
+        removeOtherAttrOperation(1, 'a'),
+      ],
+    ],
+  ];
+
+  it.each(RECORDS)('reads %s back exactly as they were packed', (_name, records) => {
+    const packed = packRecords(records)!;
+    // toStrictEqual tells -0 from 0, NaN from numbers and typed arrays from lists.
+    expect(unpackRecords(packed)).toStrictEqual(records);
+    // Through a clone with the buffers moved, as they cross.
+    const moved = structuredClone(packed, { transfer: [packed.ints.buffer, packed.floats.buffer] });
+    expect(unpackRecords(moved)).toStrictEqual(records);
+  });
+
+  it('packs a range of the list, and reads it back in order after the range before it', () => {
+    const records = [releaseElementOperation(1), appendChildOperation(1, 2), releaseElementOperation(3)];
+    const parts = [packRecords(records, 0, 2)!, packRecords(records, 2, 3)!];
+    expect(parts.flatMap((part) => unpackRecords(part))).toStrictEqual(records);
+  });
+
+  it.each([
+    ['a record of no known kind', [{ kind: 'Other', id: 1 }]],
+    ['a list item that is no record', [null]],
+    ['a record without a kind', [{ id: 1 }]],
+  ])('answers null for %s', (_name, records) => {
+    expect(packRecords([releaseElementOperation(1), ...(records as OperationRecord[])])).toBeNull();
+  });
+
+  const pack = (ints: number[], floats: number[] = [], texts: string[] = []) => ({
+    ints: new Int32Array(ints),
+    floats: new Float64Array(floats),
+    texts,
+  });
+  it.each([
+    ['a record cut short', pack([2, 1])],
+    ['a kind no packing makes', pack([14, 1])],
+    ['a view-property value of no known kind', pack([12, 1, 1, 3, 9, 0])],
+    ['a float that is not there', pack([12, 1, 1, 3, 1])],
+    ['a text that is not there', pack([11, 1])],
+    ['a negative count', pack([10, 1, -2])],
+    ['a bulk create longer than the pack', pack([13, 5, 1, 2])],
+    ['floats that no record names', pack([4, 1], [0.5])],
+    ['texts that no record names', pack([4, 1], [], ['x'])],
+  ])('fails whole on %s', (_name, packed) => {
+    expect(() => unpackRecords(packed)).toThrow(MalformedPackError);
   });
 });

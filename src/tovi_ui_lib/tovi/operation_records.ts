@@ -350,24 +350,6 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
   }
 }
 
-/**
- * Whether JSON gives the decoded records back exactly, as `keptByJson` answers for them, without
- * walking every value: a decoded record holds texts, booleans, null and int32 numbers, except for
- * the typed arrays of a bulk create and the floats among view properties.
- */
-export function recordsKeptByJson(records: readonly OperationRecord[]): boolean {
-  for (const record of records) {
-    if (record.kind === 'CreateEmptyElementsOperation') return false;
-    if (record.kind !== 'CreateElementOperation' && record.kind !== 'UpdateViewPropertiesOperation') continue;
-    const list = record.viewProperties;
-    for (let i = 1; i < list.length; i += 2) {
-      const value = list[i];
-      if (typeof value === 'number' && (!Number.isFinite(value) || Object.is(value, -0))) return false;
-    }
-  }
-  return true;
-}
-
 /** Above this many attributes, a repeated name is found through a map rather than a scan. */
 const SCANNED_ATTRS = 8;
 
@@ -509,4 +491,309 @@ function int32List(bb: BatchBuffer, vector: number): Int32Array | null {
   const list = new Int32Array(bb.vectorLength(vector, 4));
   for (let i = 0; i < list.length; i++) list[i] = bb.int32Element(vector, i);
   return list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The packed form in which records cross from the decoding worker to the UI thread
+
+/**
+ * Records as they cross threads: every integer of every record in `ints` (its kind first), the
+ * view-property numbers that are no int32 in `floats`, and every text in `texts`, each in record
+ * order. The two number buffers are moved rather than copied, and reading them back makes only the
+ * records themselves: no text to parse, and every number, -0, NaN and the typed arrays included,
+ * comes back exactly.
+ */
+export interface PackedRecords {
+  readonly ints: Int32Array;
+  readonly floats: Float64Array;
+  readonly texts: readonly string[];
+}
+
+const KIND_CODES: Readonly<Record<OperationKind, number>> = {
+  CreateElementOperation: 1,
+  AppendChildOperation: 2,
+  InsertChildOperation: 3,
+  ReleaseElementOperation: 4,
+  ReleaseRecursiveElementOperation: 5,
+  RemoveChildOperation: 6,
+  ReplaceChildOperation: 7,
+  SpliceChildOperation: 8,
+  UpdateEventOperation: 9,
+  UpdateOtherAttrsOperation: 10,
+  RemoveOtherAttrOperation: 11,
+  UpdateViewPropertiesOperation: 12,
+  CreateEmptyElementsOperation: 13,
+};
+
+// How a view-property value is packed: the int32 itself, a float index, a text index, none.
+const INT_VALUE = 0;
+const FLOAT_VALUE = 1;
+const TEXT_VALUE = 2;
+const NO_VALUE = 3;
+/** The count that stands for an absent list (the events of a create, the ids of a bulk create). */
+const ABSENT = -1;
+
+/** Whether every record is one this module makes, so that packing keeps it exactly. */
+function isPackable(records: readonly unknown[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const record = records[i] as { kind?: unknown } | null;
+    if (typeof record !== 'object' || record === null || typeof record.kind !== 'string') return false;
+    if (!Object.hasOwn(KIND_CODES, record.kind)) return false;
+  }
+  return true;
+}
+
+class Packer {
+  ints: Int32Array;
+  intEnd = 0;
+  floats: number[] = [];
+  texts: string[] = [];
+
+  constructor(capacity: number) {
+    this.ints = new Int32Array(Math.max(16, capacity));
+  }
+
+  int(value: number): void {
+    if (this.intEnd === this.ints.length) {
+      const grown = new Int32Array(2 * this.ints.length);
+      grown.set(this.ints);
+      this.ints = grown;
+    }
+    this.ints[this.intEnd++] = value;
+  }
+
+  /** A text, by its index among the texts. */
+  text(value: string): void {
+    this.texts.push(value);
+  }
+
+  strings(list: readonly string[]): void {
+    this.int(list.length);
+    for (const s of list) this.text(s);
+  }
+
+  viewProperties(list: ViewPropertyList): void {
+    this.int(list.length >> 1);
+    for (let i = 0; i < list.length; i += 2) {
+      this.int(list[i] as number);
+      const value = list[i + 1];
+      if (value === null) this.int(NO_VALUE);
+      else if (typeof value === 'string') {
+        this.int(TEXT_VALUE);
+        this.text(value);
+      } else if ((value | 0) === value && !Object.is(value, -0)) {
+        this.int(INT_VALUE);
+        this.int(value);
+      } else {
+        this.int(FLOAT_VALUE);
+        this.floats.push(value);
+      }
+    }
+  }
+
+  int32List(list: Int32Array | null): void {
+    if (list === null) {
+      this.int(ABSENT);
+      return;
+    }
+    this.int(list.length);
+    for (let i = 0; i < list.length; i++) this.int(list[i]!);
+  }
+
+  record(r: OperationRecord): void {
+    this.int(KIND_CODES[r.kind]);
+    switch (r.kind) {
+      case 'CreateElementOperation':
+        this.int(r.id);
+        this.int(r.tag);
+        this.strings(r.attrs);
+        this.viewProperties(r.viewProperties);
+        if (r.events === null) this.int(ABSENT);
+        else this.strings(r.events);
+        return;
+      case 'AppendChildOperation':
+      case 'RemoveChildOperation':
+        this.int(r.parentId);
+        this.int(r.childId);
+        return;
+      case 'InsertChildOperation':
+        this.int(r.parentId);
+        this.int(r.childId);
+        this.int(r.index);
+        return;
+      case 'ReleaseElementOperation':
+      case 'ReleaseRecursiveElementOperation':
+        this.int(r.id);
+        return;
+      case 'ReplaceChildOperation':
+        this.int(r.parentId);
+        this.int(r.oldId);
+        this.int(r.newId);
+        return;
+      case 'SpliceChildOperation':
+        this.int(r.parentId);
+        this.int(r.index);
+        this.int(r.deleteCount);
+        this.int(r.otherId);
+        return;
+      case 'UpdateEventOperation':
+        this.int(r.id);
+        this.int(r.isAdd ? 1 : 0);
+        this.text(r.name);
+        return;
+      case 'UpdateOtherAttrsOperation':
+        this.int(r.id);
+        this.strings(r.attrs);
+        return;
+      case 'RemoveOtherAttrOperation':
+        this.int(r.id);
+        this.text(r.name);
+        return;
+      case 'UpdateViewPropertiesOperation':
+        this.int(r.id);
+        this.viewProperties(r.viewProperties);
+        return;
+      case 'CreateEmptyElementsOperation':
+        this.int32List(r.ids);
+        this.int32List(r.tags);
+        return;
+    }
+  }
+}
+
+/**
+ * The records `from` to `to` (exclusive) of the list, packed; null when the list holds anything
+ * but records of this module, which then cross as they are.
+ */
+export function packRecords(records: readonly OperationRecord[], from = 0, to = records.length): PackedRecords | null {
+  if (!isPackable(records, from, to)) return null;
+  // Most records take 3 to 20 ints; the buffer grows when a batch needs more.
+  const packer = new Packer(12 * (to - from));
+  for (let i = from; i < to; i++) packer.record(records[i]!);
+  return {
+    ints: packer.ints.slice(0, packer.intEnd),
+    floats: Float64Array.from(packer.floats),
+    texts: packer.texts,
+  };
+}
+
+/** Whether the message is packed records as `packRecords` makes them (checked before reading). */
+export function isPackedRecords(value: unknown): value is PackedRecords {
+  if (typeof value !== 'object' || value === null) return false;
+  const packed = value as PackedRecords;
+  return packed.ints instanceof Int32Array && packed.floats instanceof Float64Array && Array.isArray(packed.texts);
+}
+
+/** Thrown for packed records that end early or hold a kind or count that no packing makes. */
+export class MalformedPackError extends RangeError {
+  override name = 'MalformedPackError';
+}
+
+/** The records of the packed form, as `packRecords` was given them. */
+export function unpackRecords(packed: PackedRecords): OperationRecord[] {
+  const { ints, floats, texts } = packed;
+  const intCount = ints.length;
+  const records: OperationRecord[] = [];
+  let at = 0;
+  let floatAt = 0;
+  let textAt = 0;
+  // Every read is checked against the end: a short pack fails whole rather than making NaN ids.
+  const int = (): number => {
+    if (at >= intCount) throw new MalformedPackError('packed records end inside a record');
+    return ints[at++]!;
+  };
+  const text = (): string => {
+    if (textAt >= texts.length) throw new MalformedPackError('packed records name a text that is not there');
+    return texts[textAt++]!;
+  };
+  const checked = (n: number): number => {
+    if (n < 0 || n > intCount + texts.length) throw new MalformedPackError(`packed records hold a count of ${n}`);
+    return n;
+  };
+  const count = (): number => checked(int());
+  const strings = (n: number): string[] => {
+    const list = new Array<string>(n);
+    for (let i = 0; i < n; i++) list[i] = text();
+    return list;
+  };
+  const viewProperties = (): ViewPropertyValue[] => {
+    const n = count();
+    const list = new Array<ViewPropertyValue>(2 * n);
+    for (let i = 0; i < 2 * n; i += 2) {
+      list[i] = int();
+      const kind = int();
+      if (kind === INT_VALUE) list[i + 1] = int();
+      else if (kind === FLOAT_VALUE) {
+        if (floatAt >= floats.length) throw new MalformedPackError('packed records name a float that is not there');
+        list[i + 1] = floats[floatAt++]!;
+      } else if (kind === TEXT_VALUE) list[i + 1] = text();
+      else if (kind === NO_VALUE) list[i + 1] = null;
+      else throw new MalformedPackError(`packed records hold a value of kind ${kind}`);
+    }
+    return list;
+  };
+  const int32List = (): Int32Array | null => {
+    const n = int();
+    if (n === ABSENT) return null;
+    if (n < 0 || at + n > intCount) throw new MalformedPackError(`packed records hold a count of ${n}`);
+    const list = ints.slice(at, at + n);
+    at += n;
+    return list;
+  };
+  while (at < intCount) {
+    const code = ints[at++]!;
+    switch (code) {
+      case 1: {
+        const id = int();
+        const tag = int();
+        const attrs = strings(count());
+        const viewPropertyList = viewProperties();
+        const eventCount = int();
+        const events = eventCount === ABSENT ? null : strings(checked(eventCount));
+        records.push(createElementOperation(id, tag, attrs, viewPropertyList, events));
+        break;
+      }
+      case 2:
+        records.push(appendChildOperation(int(), int()));
+        break;
+      case 3:
+        records.push(insertChildOperation(int(), int(), int()));
+        break;
+      case 4:
+        records.push(releaseElementOperation(int()));
+        break;
+      case 5:
+        records.push(releaseRecursiveElementOperation(int()));
+        break;
+      case 6:
+        records.push(removeChildOperation(int(), int()));
+        break;
+      case 7:
+        records.push(replaceChildOperation(int(), int(), int()));
+        break;
+      case 8:
+        records.push(spliceChildOperation(int(), int(), int(), int()));
+        break;
+      case 9:
+        records.push(updateEventOperation(int(), int() === 1, text()));
+        break;
+      case 10:
+        records.push(updateOtherAttrsOperation(int(), strings(count())));
+        break;
+      case 11:
+        records.push(removeOtherAttrOperation(int(), text()));
+        break;
+      case 12:
+        records.push(updateViewPropertiesOperation(int(), viewProperties()));
+        break;
+      case 13:
+        records.push(createEmptyElementsOperation(int32List(), int32List()));
+        break;
+      default:
+        throw new MalformedPackError(`packed records hold a record of kind ${code}`);
+    }
+  }
+  if (floatAt !== floats.length || textAt !== texts.length)
+    throw new MalformedPackError('packed records carry floats or texts that no record names');
+  return records;
 }
