@@ -7,11 +7,19 @@
  * - JSON parts: JSON texts of at most `PART_RECORDS` records each, parsed and joined (the form the
  *   records crossed in before they were packed);
  * - packed parts: the records as the worker now sends them, `packRecords` parts of at most
- *   `PART_RECORDS` records each, their buffers moved, read back and joined.
+ *   `PART_RECORDS` records each, their buffers moved: read back into records and joined, and only
+ *   checked as the service does, the records then being applied straight from the buffers.
  */
 import { BatchWriter } from '../src/testing/batch_writer';
 import { PART_RECORDS, recordsOf, type DecodeReply } from '../src/tovi_ui_lib/tovi/batch_decoding_worker';
-import { decodeOperations, packRecords, type OperationRecord } from '../src/tovi_ui_lib/tovi/operation_records';
+import {
+  decodeOperations,
+  packRecords,
+  recordsOfEntries,
+  unpackRecords,
+  type BatchEntry,
+  type OperationRecord,
+} from '../src/tovi_ui_lib/tovi/operation_records';
 import { ratio, timingOf } from './timing';
 
 const ROWS = 10_000;
@@ -84,13 +92,13 @@ function packedParts(
 }
 
 /** Posts the messages and answers the time spent receiving them and the records they made. */
-function receive(
+function receive<T>(
   messages: readonly { message: unknown; transfer?: ArrayBuffer[] }[],
-  read: (data: unknown, into: OperationRecord[]) => void,
+  read: (data: unknown, into: T[]) => void,
 ) {
   const { port1, port2 } = new MessageChannel();
-  return new Promise<{ ms: number; records: OperationRecord[] }>((resolve) => {
-    const records: OperationRecord[] = [];
+  return new Promise<{ ms: number; records: T[] }>((resolve) => {
+    const records: T[] = [];
     let ms = 0;
     let left = messages.length;
     port2.onmessage = (event) => {
@@ -114,7 +122,10 @@ const readJson = (data: unknown, into: OperationRecord[]): void => {
   for (const op of JSON.parse((data as JsonPart).json) as OperationRecord[]) into.push(op);
 };
 const readPacked = (data: unknown, into: OperationRecord[]): void => {
-  for (const op of recordsOf(data as DecodeReply)) into.push(op);
+  for (const op of unpackRecords((data as DecodeReply).packed!)) into.push(op);
+};
+const checkPacked = (data: unknown, into: BatchEntry[]): void => {
+  for (const entry of recordsOf(data as DecodeReply)) into.push(entry);
 };
 
 export default async function run(): Promise<void> {
@@ -125,22 +136,24 @@ export default async function run(): Promise<void> {
   const forms = [
     ['cloned record list', cloned, readCloned],
     [`JSON parts (${json.length})`, () => json, readJson],
-    [`packed parts (${json.length})`, packed, readPacked],
+    [`packed, read (${json.length})`, packed, readPacked],
+    [`packed, checked (${json.length})`, packed, checkPacked],
   ] as const;
   const check = JSON.stringify(ops);
   for (const [name, messages, read] of forms) {
-    const { records } = await receive(messages(), read);
-    if (JSON.stringify(records) !== check) throw new Error(`the ${name} records differ from the decoded ones`);
+    const { records } = await receive<BatchEntry>(messages(), read as (data: unknown, into: BatchEntry[]) => void);
+    if (JSON.stringify(recordsOfEntries(records)) !== check)
+      throw new Error(`the ${name} records differ from the decoded ones`);
   }
   const times = forms.map((): number[] => []);
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
     for (let f = 0; f < forms.length; f++) {
       const [, messages, read] = forms[f]!;
-      const { ms } = await receive(messages(), read);
+      const { ms } = await receive<BatchEntry>(messages(), read as (data: unknown, into: BatchEntry[]) => void);
       if (round >= WARMUP) times[f]!.push(ms);
     }
   }
-  const [c, j, p] = times.map((ms) => timingOf(ms));
+  const [c, j, p, k] = times.map((ms) => timingOf(ms));
   console.log(
     `receive the decoded 'lists' batch (${ops.length} records) on the UI thread; medians of ${ROUNDS} rounds`,
   );
@@ -149,7 +162,6 @@ export default async function run(): Promise<void> {
     console.log(`${forms[f]![0].padEnd(19)} ${t.median.toFixed(1).padStart(6)} ms (best ${t.min.toFixed(1)} ms)`);
   }
   console.log(`JSON parts / cloned time: ${ratio(j!, c!).toFixed(2)}x`);
-  console.log(
-    `packed parts / cloned time: ${ratio(p!, c!).toFixed(2)}x; packed / JSON parts: ${ratio(p!, j!).toFixed(2)}x`,
-  );
+  console.log(`packed, read / JSON parts time: ${ratio(p!, j!).toFixed(2)}x`);
+  console.log(`packed, checked / JSON parts time: ${ratio(k!, j!).toFixed(2)}x`);
 }

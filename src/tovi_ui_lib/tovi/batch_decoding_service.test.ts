@@ -14,7 +14,9 @@ import {
   decodeOperations,
   MalformedPackError,
   packRecords,
+  recordsOfEntries,
   releaseElementOperation,
+  type BatchEntry,
   type OperationRecord,
 } from './operation_records';
 
@@ -253,7 +255,8 @@ describe('BatchDecodingService records in packed parts', () => {
   const packed = (ids: number[]) => packRecords(ids.map((id) => releaseElementOperation(id)))!;
   const part = (seq: number, ids: number[], more: boolean) =>
     worker.requestPort.deliver({ seq, ops: [], packed: packed(ids), ...(more ? { more: true } : {}) });
-  const idsOf = (ops: readonly unknown[]) => (ops as { id: number; via?: string }[]).map((op) => op.via ?? op.id);
+  const idsOf = (ops: readonly unknown[]) =>
+    recordsOfEntries(ops as BatchEntry[]).map((op) => (op as { id: number }).id);
 
   it('hands a batch on once its last part came, its records in part order, and the next batch after it', async () => {
     await startReady();
@@ -267,7 +270,9 @@ describe('BatchDecodingService records in packed parts', () => {
     part(first, [4], false);
     await settle();
     expect(deliveredOps.map(idsOf)).toEqual([[1, 2, 3, 4], [9]]);
-    expect(deliveredOps[0]).toEqual([1, 2, 3, 4].map((id) => releaseElementOperation(id)));
+    expect(recordsOfEntries(deliveredOps[0] as unknown as BatchEntry[])).toEqual(
+      [1, 2, 3, 4].map((id) => releaseElementOperation(id)),
+    );
   });
 
   it.each(ENDINGS)('on %s after a part, decodes the batch inline and drops the part', async (_name, end) => {
@@ -305,14 +310,20 @@ describe('BatchDecodingService records in packed parts', () => {
       const [first, second] = worker.requests.map((r) => r.seq);
       const good = packed([1]);
       // A count that runs past the end of the pack.
-      const broken = { ints: new Int32Array([12, 1, 400]), floats: new Float64Array(0), texts: [] };
+      const broken = {
+        kind: 'PackedOperations',
+        count: 1,
+        ints: new Int32Array([12, 1, 400]),
+        floats: new Float64Array(0),
+        texts: [],
+      };
       if (!more) part(first, [1], true);
       worker.requestPort.deliver({ seq: first, ops: [], packed: broken, ...(more ? { more: true } : {}) });
       if (more) worker.requestPort.deliver({ seq: first, ops: [], packed: good });
       part(second, [7], false);
       await settle();
       expect(delivered[0]).toBe('5:inline');
-      expect(deliveredOps[1]).toEqual([releaseElementOperation(7)]);
+      expect(recordsOfEntries(deliveredOps[1] as unknown as BatchEntry[])).toEqual([releaseElementOperation(7)]);
       expect(reports).toHaveLength(1);
       expect(reports[0]).toMatchObject({ library: 'tovi library', exception: expect.any(MalformedPackError) });
       expect(service.state).toBe('ready');
@@ -424,7 +435,7 @@ describe('BatchDecodingService when the worker ends', () => {
 
 describe('BatchDecodingService with a worker thread', () => {
   let threads: SpawnedWorker[];
-  let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => OperationRecord[]>>;
+  let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => BatchEntry[]>>;
   let real: BatchDecodingService;
 
   beforeEach(() => {
@@ -456,7 +467,12 @@ describe('BatchDecodingService with a worker thread', () => {
 
   function decodeAll(service: BatchDecodingService, batches: Uint8Array[]): Promise<(readonly OperationRecord[])[]> {
     return Promise.all(
-      batches.map((bytes) => new Promise<readonly OperationRecord[]>((resolve) => service.submit(bytes, resolve))),
+      batches.map(
+        (bytes) =>
+          new Promise<readonly OperationRecord[]>((resolve) =>
+            service.submit(bytes, (entries) => resolve(recordsOfEntries(entries))),
+          ),
+      ),
     );
   }
 
@@ -474,9 +490,9 @@ describe('BatchDecodingService with a worker thread', () => {
       batches.map(
         (bytes, i) =>
           new Promise<readonly OperationRecord[]>((resolve) =>
-            real.submit(bytes, (ops) => {
+            real.submit(bytes, (entries) => {
               order.push(i);
-              resolve(ops);
+              resolve(recordsOfEntries(entries));
             }),
           ),
       ),

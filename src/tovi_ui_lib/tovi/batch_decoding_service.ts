@@ -24,7 +24,7 @@ import {
   type DecodeRequest,
   type WorkerStartMsg,
 } from './batch_decoding_worker';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, type BatchEntry } from './operation_records';
 
 /** Where the log lines go: `Rlog` unless a test passes its own. */
 export interface BatchLog {
@@ -90,12 +90,12 @@ function fromDecodeFailure(failure: DecodeFailure): Error {
   return error;
 }
 
-export class BatchDecodingService<Op = OperationRecord> {
+export class BatchDecodingService<Op = BatchEntry> {
   private static _instance: BatchDecodingService | null = null;
 
   /** The process-wide service, with the real worker and decoder. */
   static get instance(): BatchDecodingService {
-    return (BatchDecodingService._instance ??= new BatchDecodingService<OperationRecord>({ decode: decodeOperations }));
+    return (BatchDecodingService._instance ??= new BatchDecodingService<BatchEntry>({ decode: decodeOperations }));
   }
 
   static resetForTests(): void {

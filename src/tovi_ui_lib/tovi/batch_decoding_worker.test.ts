@@ -10,7 +10,10 @@ import {
   type BatchDecoder,
   type DecodeReply,
 } from './batch_decoding_worker';
-import { decodeOperations, releaseElementOperation } from './operation_records';
+import { decodeOperations, recordsOfEntries, releaseElementOperation, type BatchEntry } from './operation_records';
+
+/** The records a reply carries, its packed part read out. */
+const recordsIn = (reply: DecodeReply<unknown>) => recordsOfEntries(recordsOf(reply) as BatchEntry[]);
 
 const PING = 'HeartBeatMsg';
 const PERIOD = 100;
@@ -152,11 +155,11 @@ describe('BatchDecodingWorker requests', () => {
 
     const replies = requests.sent as DecodeReply<unknown>[];
     expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
-    expect(recordsOf(replies[0])).toEqual(decodeOperations(append));
+    expect(recordsIn(replies[0])).toEqual(decodeOperations(append));
     expect(replies[1].ops).toEqual([]);
     expect(replies[1].packed).toBeUndefined();
     expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
-    expect(recordsOf(replies[2])).toEqual(decodeOperations(release));
+    expect(recordsIn(replies[2])).toEqual(decodeOperations(release));
     expect(replies[0].error).toBeUndefined();
   });
 
@@ -172,7 +175,7 @@ describe('BatchDecodingWorker requests', () => {
       const packed = reply.packed!;
       expect(requests.moved[0]).toHaveLength(2);
       expect(requests.moved[0]!.every((buffer) => buffer.byteLength === 0)).toBe(true);
-      const received = recordsOf(reply);
+      const received = recordsIn(reply);
       const decoded = decodeOperations(bytes);
       // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
       expect(received).toStrictEqual(decoded);
@@ -193,7 +196,7 @@ describe('BatchDecodingWorker requests', () => {
       ['cloned', undefined],
     ]);
     expect(replies[1].ops).toEqual(others);
-    expect(replies.flatMap((r) => recordsOf(r))).toEqual([...packable, ...others]);
+    expect(replies.flatMap((r) => recordsIn(r))).toEqual([...packable, ...others]);
   });
 
   const N = PART_RECORDS;
@@ -209,10 +212,10 @@ describe('BatchDecodingWorker requests', () => {
     const bytes = writer.finish();
     request(7, bytes);
     const parts = requests.sent as DecodeReply<unknown>[];
-    expect(parts.map((part) => recordsOf(part).length)).toEqual(sizes);
+    expect(parts.map((part) => recordsIn(part).length)).toEqual(sizes);
     expect(parts.map((part) => part.more)).toEqual(sizes.map((_, i) => (i < sizes.length - 1 ? true : undefined)));
     expect(parts.every((part) => part.seq === 7 && part.ops.length === 0)).toBe(true);
-    expect(parts.flatMap((part) => recordsOf(part))).toStrictEqual(decodeOperations(bytes));
+    expect(parts.flatMap((part) => recordsIn(part))).toStrictEqual(decodeOperations(bytes));
   });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {

@@ -11,8 +11,8 @@ import { currentWorkerScope, openWorkerChannel, type WorkerPort, type WorkerScop
 import {
   decodeOperations,
   isPackedRecords,
+  checkPackedRecords,
   packRecords,
-  unpackRecords,
   type OperationRecord,
   type PackedRecords,
 } from './operation_records';
@@ -40,10 +40,10 @@ export interface DecodeFailure {
 /**
  * Worker -> request port, in request order. `ops` is empty when decoding failed. Records come
  * `packed` instead, with `ops` empty, wherever the packing keeps them (see `packRecords`): its
- * buffers move rather than being copied, and the UI thread reads them back in a fraction of the
- * time it takes to receive the same records as a cloned object graph or to parse them as JSON. A
- * long list comes in parts of at most `PART_RECORDS` records, each but the last marked `more`, so
- * that the UI thread reads one part while the next is written.
+ * buffers move rather than being copied, and the UI thread applies them without making a record,
+ * in a fraction of the time it takes to receive the same records as a cloned object graph or to
+ * parse them as JSON. A long list comes in parts of at most `PART_RECORDS` records, each but the
+ * last marked `more`, so that the UI thread checks one part while the next is written.
  */
 export interface DecodeReply<Op = OperationRecord> {
   readonly seq: number;
@@ -57,9 +57,15 @@ export interface DecodeReply<Op = OperationRecord> {
 /** The most records a packed part carries. */
 export const PART_RECORDS = 4096;
 
-/** The records a reply carries, however they crossed. */
+/**
+ * The entries a reply carries: its records, or its packed part as one entry once the part was
+ * read through (`MalformedPackError` otherwise), to be applied straight from its buffers.
+ */
 export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
-  return reply.packed === undefined ? reply.ops : (unpackRecords(reply.packed) as Op[]);
+  const packed = reply.packed;
+  if (packed === undefined) return reply.ops;
+  checkPackedRecords(packed);
+  return [packed as Op];
 }
 
 export const DEFAULT_HEARTBEAT_MS = 7000;

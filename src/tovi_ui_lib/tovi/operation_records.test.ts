@@ -13,8 +13,11 @@ import {
   createEmptyElementsOperation,
   decodeOperations,
   insertChildOperation,
+  checkPackedRecords,
+  forEachPackedRecord,
   MalformedPackError,
   packRecords,
+  recordsOfEntries,
   unpackRecords,
   releaseElementOperation,
   releaseRecursiveElementOperation,
@@ -26,6 +29,7 @@ import {
   updateOtherAttrsOperation,
   updateViewPropertiesOperation,
   type OperationRecord,
+  type PackedRecords,
 } from './operation_records';
 import { BatchBuffer, Operations } from './operations_tarvo_fbs_generated';
 
@@ -420,7 +424,9 @@ describe('packed records', () => {
     expect(packRecords([releaseElementOperation(1), ...(records as OperationRecord[])])).toBeNull();
   });
 
-  const pack = (ints: number[], floats: number[] = [], texts: string[] = []) => ({
+  const pack = (ints: number[], floats: number[] = [], texts: string[] = [], count = 1): PackedRecords => ({
+    kind: 'PackedOperations',
+    count,
     ints: new Int32Array(ints),
     floats: new Float64Array(floats),
     texts,
@@ -435,7 +441,54 @@ describe('packed records', () => {
     ['a bulk create longer than the pack', pack([13, 5, 1, 2])],
     ['floats that no record names', pack([4, 1], [0.5])],
     ['texts that no record names', pack([4, 1], [], ['x'])],
-  ])('fails whole on %s', (_name, packed) => {
+    ['fewer records than it says', pack([4, 1], [], [], 2)],
+    ['more records than it says', pack([4, 1, 4, 2])],
+  ])('fails whole on %s, read or checked', (_name, packed) => {
     expect(() => unpackRecords(packed)).toThrow(MalformedPackError);
+    expect(() => checkPackedRecords(packed)).toThrow(MalformedPackError);
+  });
+
+  it('visits the same records as it unpacks, in order, the visited ones to be read during the call', () => {
+    const records = RECORDS.flatMap(([, list]) => list);
+    const visited: string[] = [];
+    forEachPackedRecord(packRecords(records)!, (record) => visited.push(JSON.stringify(record)));
+    // The lists a visit is handed are reused: a copy taken during the call keeps what it held.
+    expect(visited).toEqual(unpackRecords(packRecords(records)!).map((r) => JSON.stringify(r)));
+    expect(visited).toEqual(records.map((r) => JSON.stringify(r)));
+  });
+
+  it('hands a create a list that holds only its own values, after a longer list before it', () => {
+    const records = [
+      createElementOperation(1, 2, ['a', 'b', 'c', 'd'], [1, 10, 2, 20, 3, 30], ['x', 'y']),
+      createElementOperation(2, 2, ['e', 'f'], [4, 40], []),
+      updateViewPropertiesOperation(2, []),
+      createElementOperation(3, 2, [], [5, 'five', 6, null, 7, 0.5], null),
+    ];
+    const seen: unknown[][] = [];
+    forEachPackedRecord(packRecords(records)!, (r) => {
+      if (r.kind === 'CreateElementOperation')
+        seen.push([[...r.attrs], [...r.viewProperties], r.events && [...r.events]]);
+      if (r.kind === 'UpdateViewPropertiesOperation') seen.push([[...r.viewProperties]]);
+    });
+    expect(seen).toEqual([
+      [
+        ['a', 'b', 'c', 'd'],
+        [1, 10, 2, 20, 3, 30],
+        ['x', 'y'],
+      ],
+      [['e', 'f'], [4, 40], []],
+      [[]],
+      [[], [5, 'five', 6, null, 7, 0.5], null],
+    ]);
+  });
+
+  it('reads the entries of a batch, packed parts and records, back into its records', () => {
+    const first = [appendChildOperation(1, 2)];
+    const second = [releaseElementOperation(3), removeChildOperation(1, 2)];
+    expect(recordsOfEntries([packRecords(first)!, releaseElementOperation(9), packRecords(second)!])).toStrictEqual([
+      ...first,
+      releaseElementOperation(9),
+      ...second,
+    ]);
   });
 });

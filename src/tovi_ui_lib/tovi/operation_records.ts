@@ -504,6 +504,9 @@ function int32List(bb: BatchBuffer, vector: number): Int32Array | null {
  * comes back exactly.
  */
 export interface PackedRecords {
+  readonly kind: 'PackedOperations';
+  /** How many records it packs. */
+  readonly count: number;
   readonly ints: Int32Array;
   readonly floats: Float64Array;
   readonly texts: readonly string[];
@@ -671,17 +674,25 @@ export function packRecords(records: readonly OperationRecord[], from = 0, to = 
   const packer = new Packer(12 * (to - from));
   for (let i = from; i < to; i++) packer.record(records[i]!);
   return {
+    kind: 'PackedOperations',
+    count: to - from,
     ints: packer.ints.slice(0, packer.intEnd),
     floats: Float64Array.from(packer.floats),
     texts: packer.texts,
   };
 }
 
-/** Whether the message is packed records as `packRecords` makes them (checked before reading). */
+/** Whether the value is packed records as `packRecords` makes them (its contents are checked when read). */
 export function isPackedRecords(value: unknown): value is PackedRecords {
   if (typeof value !== 'object' || value === null) return false;
   const packed = value as PackedRecords;
-  return packed.ints instanceof Int32Array && packed.floats instanceof Float64Array && Array.isArray(packed.texts);
+  return (
+    packed.kind === 'PackedOperations' &&
+    typeof packed.count === 'number' &&
+    packed.ints instanceof Int32Array &&
+    packed.floats instanceof Float64Array &&
+    Array.isArray(packed.texts)
+  );
 }
 
 /** Thrown for packed records that end early or hold a kind or count that no packing makes. */
@@ -689,111 +700,226 @@ export class MalformedPackError extends RangeError {
   override name = 'MalformedPackError';
 }
 
-/** The records of the packed form, as `packRecords` was given them. */
-export function unpackRecords(packed: PackedRecords): OperationRecord[] {
-  const { ints, floats, texts } = packed;
-  const intCount = ints.length;
-  const records: OperationRecord[] = [];
-  let at = 0;
-  let floatAt = 0;
-  let textAt = 0;
-  // Every read is checked against the end: a short pack fails whole rather than making NaN ids.
-  const int = (): number => {
-    if (at >= intCount) throw new MalformedPackError('packed records end inside a record');
-    return ints[at++]!;
-  };
-  const text = (): string => {
-    if (textAt >= texts.length) throw new MalformedPackError('packed records name a text that is not there');
-    return texts[textAt++]!;
-  };
-  const checked = (n: number): number => {
-    if (n < 0 || n > intCount + texts.length) throw new MalformedPackError(`packed records hold a count of ${n}`);
-    return n;
-  };
-  const count = (): number => checked(int());
-  const strings = (n: number): string[] => {
-    const list = new Array<string>(n);
-    for (let i = 0; i < n; i++) list[i] = text();
-    return list;
-  };
-  const viewProperties = (): ViewPropertyValue[] => {
-    const n = count();
-    const list = new Array<ViewPropertyValue>(2 * n);
-    for (let i = 0; i < 2 * n; i += 2) {
-      list[i] = int();
-      const kind = int();
-      if (kind === INT_VALUE) list[i + 1] = int();
-      else if (kind === FLOAT_VALUE) {
-        if (floatAt >= floats.length) throw new MalformedPackError('packed records name a float that is not there');
-        list[i + 1] = floats[floatAt++]!;
-      } else if (kind === TEXT_VALUE) list[i + 1] = text();
-      else if (kind === NO_VALUE) list[i + 1] = null;
-      else throw new MalformedPackError(`packed records hold a value of kind ${kind}`);
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * Reads packed records one after the other. A fresh reader makes new records and lists; any
+ * other reuses one record of each kind and one list of each use, so that reading makes nothing:
+ * what it answers is then valid only until the next read.
+ */
+class PackedReader {
+  private _at = 0;
+  private _floatAt = 0;
+  private _textAt = 0;
+  private _read = 0;
+  private readonly _ints: Int32Array;
+  private readonly _floats: Float64Array;
+  private readonly _texts: readonly string[];
+  // The reused records and lists.
+  private readonly _attrs: string[] = [];
+  private readonly _events: string[] = [];
+  private readonly _properties: ViewPropertyValue[] = [];
+  private readonly _create: Mutable<CreateElementOperation> = createElementOperation(0, 0, NO_TEXTS, NO_VALUES, null);
+  private readonly _append: Mutable<AppendChildOperation> = appendChildOperation(0, 0);
+  private readonly _insert: Mutable<InsertChildOperation> = insertChildOperation(0, 0, 0);
+  private readonly _update: Mutable<UpdateViewPropertiesOperation> = updateViewPropertiesOperation(0, NO_VALUES);
+
+  constructor(
+    private readonly _packed: PackedRecords,
+    private readonly _fresh: boolean,
+  ) {
+    this._ints = _packed.ints;
+    this._floats = _packed.floats;
+    this._texts = _packed.texts;
+  }
+
+  /** The next record, or null after the last; throws `MalformedPackError` for a pack no packing makes. */
+  next(): OperationRecord | null {
+    const ints = this._ints;
+    if (this._at >= ints.length) {
+      if (this._floatAt !== this._floats.length || this._textAt !== this._texts.length)
+        throw new MalformedPackError('packed records carry floats or texts that no record names');
+      if (this._read !== this._packed.count)
+        throw new MalformedPackError(`packed records hold ${this._read} records, not ${this._packed.count}`);
+      return null;
     }
-    return list;
-  };
-  const int32List = (): Int32Array | null => {
-    const n = int();
-    if (n === ABSENT) return null;
-    if (n < 0 || at + n > intCount) throw new MalformedPackError(`packed records hold a count of ${n}`);
-    const list = ints.slice(at, at + n);
-    at += n;
-    return list;
-  };
-  while (at < intCount) {
-    const code = ints[at++]!;
+    this._read++;
+    const code = ints[this._at++]!;
+    const fresh = this._fresh;
     switch (code) {
       case 1: {
-        const id = int();
-        const tag = int();
-        const attrs = strings(count());
-        const viewPropertyList = viewProperties();
-        const eventCount = int();
-        const events = eventCount === ABSENT ? null : strings(checked(eventCount));
-        records.push(createElementOperation(id, tag, attrs, viewPropertyList, events));
-        break;
+        const id = this._int();
+        const tag = this._int();
+        const attrs = this._strings(this._count(), fresh ? null : this._attrs);
+        const viewProperties = this._viewProperties(fresh ? null : this._properties);
+        const eventCount = this._int();
+        const events =
+          eventCount === ABSENT ? null : this._strings(this._checked(eventCount), fresh ? null : this._events);
+        if (fresh) return createElementOperation(id, tag, attrs, viewProperties, events);
+        const r = this._create;
+        r.id = id;
+        r.tag = tag;
+        r.attrs = attrs;
+        r.viewProperties = viewProperties;
+        r.events = events;
+        return r;
       }
-      case 2:
-        records.push(appendChildOperation(int(), int()));
-        break;
-      case 3:
-        records.push(insertChildOperation(int(), int(), int()));
-        break;
+      case 2: {
+        const parentId = this._int();
+        const childId = this._int();
+        if (fresh) return appendChildOperation(parentId, childId);
+        const r = this._append;
+        r.parentId = parentId;
+        r.childId = childId;
+        return r;
+      }
+      case 3: {
+        const parentId = this._int();
+        const childId = this._int();
+        const index = this._int();
+        if (fresh) return insertChildOperation(parentId, childId, index);
+        const r = this._insert;
+        r.parentId = parentId;
+        r.childId = childId;
+        r.index = index;
+        return r;
+      }
       case 4:
-        records.push(releaseElementOperation(int()));
-        break;
+        return releaseElementOperation(this._int());
       case 5:
-        records.push(releaseRecursiveElementOperation(int()));
-        break;
+        return releaseRecursiveElementOperation(this._int());
       case 6:
-        records.push(removeChildOperation(int(), int()));
-        break;
+        return removeChildOperation(this._int(), this._int());
       case 7:
-        records.push(replaceChildOperation(int(), int(), int()));
-        break;
+        return replaceChildOperation(this._int(), this._int(), this._int());
       case 8:
-        records.push(spliceChildOperation(int(), int(), int(), int()));
-        break;
+        return spliceChildOperation(this._int(), this._int(), this._int(), this._int());
       case 9:
-        records.push(updateEventOperation(int(), int() === 1, text()));
-        break;
+        return updateEventOperation(this._int(), this._int() === 1, this._text());
       case 10:
-        records.push(updateOtherAttrsOperation(int(), strings(count())));
-        break;
+        return updateOtherAttrsOperation(this._int(), this._strings(this._count(), null));
       case 11:
-        records.push(removeOtherAttrOperation(int(), text()));
-        break;
-      case 12:
-        records.push(updateViewPropertiesOperation(int(), viewProperties()));
-        break;
+        return removeOtherAttrOperation(this._int(), this._text());
+      case 12: {
+        const id = this._int();
+        const viewProperties = this._viewProperties(fresh ? null : this._properties);
+        if (fresh) return updateViewPropertiesOperation(id, viewProperties);
+        const r = this._update;
+        r.id = id;
+        r.viewProperties = viewProperties;
+        return r;
+      }
       case 13:
-        records.push(createEmptyElementsOperation(int32List(), int32List()));
-        break;
+        return createEmptyElementsOperation(this._int32List(), this._int32List());
       default:
         throw new MalformedPackError(`packed records hold a record of kind ${code}`);
     }
   }
-  if (floatAt !== floats.length || textAt !== texts.length)
-    throw new MalformedPackError('packed records carry floats or texts that no record names');
+
+  // Every read is checked against the end: a short pack fails whole rather than making NaN ids.
+  private _int(): number {
+    if (this._at >= this._ints.length) throw new MalformedPackError('packed records end inside a record');
+    return this._ints[this._at++]!;
+  }
+
+  private _text(): string {
+    if (this._textAt >= this._texts.length)
+      throw new MalformedPackError('packed records name a text that is not there');
+    return this._texts[this._textAt++]!;
+  }
+
+  private _checked(n: number): number {
+    if (n < 0 || n > this._ints.length + this._texts.length)
+      throw new MalformedPackError(`packed records hold a count of ${n}`);
+    return n;
+  }
+
+  private _count(): number {
+    return this._checked(this._int());
+  }
+
+  /** `n` texts, into `into` (its old contents replaced) or a new list. */
+  private _strings(n: number, into: string[] | null): string[] {
+    const list = into ?? new Array<string>(n);
+    if (into !== null && into.length > n) into.length = n;
+    for (let i = 0; i < n; i++) {
+      const text = this._text();
+      if (i < list.length) list[i] = text;
+      else list.push(text);
+    }
+    return list;
+  }
+
+  private _viewProperties(into: ViewPropertyValue[] | null): ViewPropertyValue[] {
+    const n = 2 * this._count();
+    const list = into ?? new Array<ViewPropertyValue>(n);
+    if (into !== null && into.length > n) into.length = n;
+    for (let i = 0; i < n; i += 2) {
+      const key = this._int();
+      const kind = this._int();
+      let value: ViewPropertyValue;
+      if (kind === INT_VALUE) value = this._int();
+      else if (kind === FLOAT_VALUE) {
+        if (this._floatAt >= this._floats.length)
+          throw new MalformedPackError('packed records name a float that is not there');
+        value = this._floats[this._floatAt++]!;
+      } else if (kind === TEXT_VALUE) value = this._text();
+      else if (kind === NO_VALUE) value = null;
+      else throw new MalformedPackError(`packed records hold a value of kind ${kind}`);
+      if (i < list.length) {
+        list[i] = key;
+        list[i + 1] = value;
+      } else list.push(key, value);
+    }
+    return list;
+  }
+
+  private _int32List(): Int32Array | null {
+    const n = this._int();
+    if (n === ABSENT) return null;
+    if (n < 0 || this._at + n > this._ints.length) throw new MalformedPackError(`packed records hold a count of ${n}`);
+    const list = this._ints.slice(this._at, this._at + n);
+    this._at += n;
+    return list;
+  }
+}
+
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+const NO_VALUES: readonly ViewPropertyValue[] = Object.freeze([]);
+
+/** The records of the packed form, as `packRecords` was given them. */
+export function unpackRecords(packed: PackedRecords): OperationRecord[] {
+  const reader = new PackedReader(packed, true);
+  const records: OperationRecord[] = [];
+  for (let r = reader.next(); r !== null; r = reader.next()) records.push(r);
+  return records;
+}
+
+/** Reads the pack through without keeping anything; throws `MalformedPackError` where `unpackRecords` would. */
+export function checkPackedRecords(packed: PackedRecords): void {
+  const reader = new PackedReader(packed, false);
+  while (reader.next() !== null);
+}
+
+/**
+ * Calls `visit` with each record of a pack that `checkPackedRecords` passed, in order, without
+ * making the records: the record and its lists are valid only during the call, to be read, not
+ * kept.
+ */
+export function forEachPackedRecord(packed: PackedRecords, visit: (record: OperationRecord) => void): void {
+  const reader = new PackedReader(packed, false);
+  for (let r = reader.next(); r !== null; r = reader.next()) visit(r);
+}
+
+/** A decoded batch's entries: records, and packed parts that are read as they are applied. */
+export type BatchEntry = OperationRecord | PackedRecords;
+
+/** The records of the entries, the packed parts read out. */
+export function recordsOfEntries(entries: readonly BatchEntry[]): OperationRecord[] {
+  const records: OperationRecord[] = [];
+  for (const entry of entries) {
+    if (entry.kind === 'PackedOperations') for (const r of unpackRecords(entry)) records.push(r);
+    else records.push(entry);
+  }
   return records;
 }
