@@ -203,20 +203,49 @@ describe('BatchDecodingService inline mode', () => {
 });
 
 describe('BatchDecodingService worker mode', () => {
-  it('sends each batch with its sequence number as a copy that is moved, leaving the caller its bytes', async () => {
+  it.each([
+    ['a second copy that is moved', false],
+    ['one copy in shared memory', true],
+  ])('sends each batch with its sequence number as %s, leaving the caller its bytes', async (_name, shareBytes) => {
+    service = new BatchDecodingService<Decoded>({ decode: standInDecode, spawn, heartbeatMs: PERIOD, log, shareBytes });
     await startReady();
     const bytes = new Uint8Array([5, 6, 7]);
     service.submit(bytes, () => {});
     service.submit(new Uint8Array([8]), () => {});
+    bytes.fill(0);
     const [sent, next] = worker.requestPort.sent;
     const request = sent.message as DecodeRequest;
     expect(request.seq).not.toBe((next.message as DecodeRequest).seq);
-    expect(sent.transfer).toEqual([request.bytes]);
+    expect(sent.transfer).toEqual(shareBytes ? [] : [request.bytes]);
+    expect(request.bytes instanceof SharedArrayBuffer).toBe(shareBytes);
     expect(request.bytes).not.toBe(bytes.buffer);
     expect([...new Uint8Array(request.bytes)]).toEqual([5, 6, 7]);
-    expect([...bytes]).toEqual([5, 6, 7]);
     expect(log.lines).not.toContain('D Mintlet.ToviEventHandler handleBatchOperations sync mode');
   });
+
+  it.each([
+    ['a second copy that is moved', false],
+    ['one copy in shared memory', true],
+  ])(
+    'when the worker ends, decodes the waiting batches from their kept copies, sent as %s, unshared',
+    async (_name, shareBytes) => {
+      const seen: Uint8Array[] = [];
+      const decode = (b: Uint8Array) => {
+        seen.push(b);
+        return standInDecode(b);
+      };
+      service = new BatchDecodingService<Decoded>({ decode, spawn, heartbeatMs: PERIOD, log, shareBytes });
+      await startReady();
+      const first = new Uint8Array([3]);
+      submit(1);
+      service.submit(first, (ops) => delivered.push(ops.map((op) => `${op.id}:${op.via}`).join(',')));
+      first.fill(9);
+      worker.exit();
+      await settle();
+      expect(delivered).toEqual(['1:inline', '3:inline']);
+      expect(seen.every((b) => b.buffer instanceof ArrayBuffer)).toBe(true);
+    },
+  );
 
   it('hands batches on in arrival order whichever way, and in whatever order, they were decoded', async () => {
     await service.start();

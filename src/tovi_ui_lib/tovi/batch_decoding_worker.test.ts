@@ -230,6 +230,20 @@ describe('BatchDecodingWorker requests', () => {
     expect([...seen[0]]).toEqual([9, 8, 7]);
   });
 
+  it('decodes a shared buffer from a copy of its own, since text decoding reads no shared memory', () => {
+    const seen: Uint8Array[] = [];
+    startWorker((bytes) => {
+      seen.push(bytes);
+      return decodeOperations(bytes);
+    });
+    const batch = new BatchWriter().createElement({ id: 1, tag: 2, attrs: [['text', 'shared \u00e9']] }).finish();
+    const shared = new SharedArrayBuffer(batch.length);
+    new Uint8Array(shared).set(batch);
+    requests.deliver({ seq: 0, bytes: shared });
+    expect(seen[0].buffer).toBeInstanceOf(ArrayBuffer);
+    expect(recordsIn((requests.sent as DecodeReply<unknown>[])[0])).toStrictEqual(decodeOperations(batch));
+  });
+
   it('answers a list that cannot be copied with an empty list and the copy error', () => {
     startWorker(() => [{ notCopyable: () => 1 }]);
     request(3, new Uint8Array([0]));

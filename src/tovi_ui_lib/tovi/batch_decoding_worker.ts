@@ -24,10 +24,10 @@ export interface WorkerStartMsg {
   readonly heartbeatMs: number;
 }
 
-/** UI thread -> request port, one per batch. The buffer is moved, not copied. */
+/** UI thread -> request port, one per batch. The buffer is moved or shared, not copied. */
 export interface DecodeRequest {
   readonly seq: number;
-  readonly bytes: ArrayBuffer;
+  readonly bytes: ArrayBuffer | SharedArrayBuffer;
 }
 
 /** A decoding error as it crosses to the UI thread, which reports it. */
@@ -94,7 +94,8 @@ function isDecodeRequest(message: unknown): message is DecodeRequest {
     typeof message === 'object' &&
     message !== null &&
     typeof (message as DecodeRequest).seq === 'number' &&
-    (message as DecodeRequest).bytes instanceof ArrayBuffer
+    ((message as DecodeRequest).bytes instanceof ArrayBuffer ||
+      (typeof SharedArrayBuffer === 'function' && (message as DecodeRequest).bytes instanceof SharedArrayBuffer))
   );
 }
 
@@ -176,7 +177,9 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     const { seq } = message;
     let ops: readonly Op[];
     try {
-      ops = this._deps.decode(new Uint8Array(message.bytes));
+      const bytes = new Uint8Array(message.bytes);
+      // Text decoding reads no shared memory: a shared batch is copied here, off the UI thread.
+      ops = this._deps.decode(message.bytes instanceof ArrayBuffer ? bytes : bytes.slice());
     } catch (error) {
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
       return;
