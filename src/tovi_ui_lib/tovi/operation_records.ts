@@ -702,203 +702,214 @@ export class MalformedPackError extends RangeError {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
+/** The records and lists that a reading which keeps nothing hands out again and again. */
+class ReusedRecords {
+  readonly attrs: string[] = [];
+  readonly events: string[] = [];
+  readonly properties: ViewPropertyValue[] = [];
+  readonly create: Mutable<CreateElementOperation> = createElementOperation(0, 0, NO_TEXTS, NO_VALUES, null);
+  readonly append: Mutable<AppendChildOperation> = appendChildOperation(0, 0);
+  readonly insert: Mutable<InsertChildOperation> = insertChildOperation(0, 0, 0);
+  readonly update: Mutable<UpdateViewPropertiesOperation> = updateViewPropertiesOperation(0, NO_VALUES);
+}
+
+function malformed(what: string): never {
+  throw new MalformedPackError(`packed records ${what}`);
+}
+
+/** A count, bounded by what is left so that no loop runs on past the end. */
+function count(n: number, left: number): number {
+  if (!(n >= 0 && n <= left)) malformed(`hold a count of ${n}`);
+  return n;
+}
+
+/** `list` cut or grown to `n` entries, kept packed: the caller writes all of them. */
+function sized<T>(list: T[], n: number, fill: T): T[] {
+  if (list.length > n) list.length = n;
+  else while (list.length < n) list.push(fill);
+  return list;
+}
+
 /**
- * Reads packed records one after the other. A fresh reader makes new records and lists; any
- * other reuses one record of each kind and one list of each use, so that reading makes nothing:
- * what it answers is then valid only until the next read.
+ * Reads the pack, calling `visit` with each record in order. With `reuse`, every record of the
+ * common kinds and every list is one of `reuse`, overwritten by the next record; otherwise each is
+ * new. Reads run in local variables, and each record is checked against the ends of the buffers
+ * before it is handed on: a pack that no packing makes fails with `MalformedPackError`, never
+ * with a record made of reads past the end.
  */
-class PackedReader {
-  private _at = 0;
-  private _floatAt = 0;
-  private _textAt = 0;
-  private _read = 0;
-  private readonly _ints: Int32Array;
-  private readonly _floats: Float64Array;
-  private readonly _texts: readonly string[];
-  // The reused records and lists.
-  private readonly _attrs: string[] = [];
-  private readonly _events: string[] = [];
-  private readonly _properties: ViewPropertyValue[] = [];
-  private readonly _create: Mutable<CreateElementOperation> = createElementOperation(0, 0, NO_TEXTS, NO_VALUES, null);
-  private readonly _append: Mutable<AppendChildOperation> = appendChildOperation(0, 0);
-  private readonly _insert: Mutable<InsertChildOperation> = insertChildOperation(0, 0, 0);
-  private readonly _update: Mutable<UpdateViewPropertiesOperation> = updateViewPropertiesOperation(0, NO_VALUES);
-
-  constructor(
-    private readonly _packed: PackedRecords,
-    private readonly _fresh: boolean,
-  ) {
-    this._ints = _packed.ints;
-    this._floats = _packed.floats;
-    this._texts = _packed.texts;
-  }
-
-  /** The next record, or null after the last; throws `MalformedPackError` for a pack no packing makes. */
-  next(): OperationRecord | null {
-    const ints = this._ints;
-    if (this._at >= ints.length) {
-      if (this._floatAt !== this._floats.length || this._textAt !== this._texts.length)
-        throw new MalformedPackError('packed records carry floats or texts that no record names');
-      if (this._read !== this._packed.count)
-        throw new MalformedPackError(`packed records hold ${this._read} records, not ${this._packed.count}`);
-      return null;
-    }
-    this._read++;
-    const code = ints[this._at++]!;
-    const fresh = this._fresh;
+function readPacked(
+  packed: PackedRecords,
+  reuse: ReusedRecords | null,
+  visit: (record: OperationRecord) => void,
+): void {
+  const { ints, floats, texts } = packed;
+  const intEnd = ints.length;
+  const textEnd = texts.length;
+  let at = 0;
+  let floatAt = 0;
+  let textAt = 0;
+  let read = 0;
+  while (at < intEnd) {
+    const code = ints[at++]!;
+    let record: OperationRecord;
     switch (code) {
       case 1: {
-        const id = this._int();
-        const tag = this._int();
-        const attrs = this._strings(this._count(), fresh ? null : this._attrs);
-        const viewProperties = this._viewProperties(fresh ? null : this._properties);
-        const eventCount = this._int();
-        const events =
-          eventCount === ABSENT ? null : this._strings(this._checked(eventCount), fresh ? null : this._events);
-        if (fresh) return createElementOperation(id, tag, attrs, viewProperties, events);
-        const r = this._create;
-        r.id = id;
-        r.tag = tag;
-        r.attrs = attrs;
-        r.viewProperties = viewProperties;
-        r.events = events;
-        return r;
+        const id = ints[at]!;
+        const tag = ints[at + 1]!;
+        const attrCount = ints[at + 2]!;
+        at += 3;
+        count(attrCount, textEnd - textAt);
+        const attrs = reuse === null ? new Array<string>(attrCount) : sized(reuse.attrs, attrCount, '');
+        for (let i = 0; i < attrCount; i++) attrs[i] = texts[textAt++]!;
+        const n = 2 * count(ints[at++]!, intEnd - at);
+        const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
+        for (let i = 0; i < n; i += 2) {
+          viewProperties[i] = ints[at]!;
+          const kind = ints[at + 1];
+          at += 2;
+          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
+          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
+          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
+          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
+          else malformed(`hold a value of kind ${kind}`);
+        }
+        const eventCount = ints[at++]!;
+        let events: string[] | null = null;
+        if (eventCount !== ABSENT) {
+          count(eventCount, textEnd - textAt);
+          events = reuse === null ? new Array<string>(eventCount) : sized(reuse.events, eventCount, '');
+          for (let i = 0; i < eventCount; i++) events[i] = texts[textAt++]!;
+        }
+        if (reuse === null) record = createElementOperation(id, tag, attrs, viewProperties, events);
+        else {
+          const r = reuse.create;
+          r.id = id;
+          r.tag = tag;
+          r.attrs = attrs;
+          r.viewProperties = viewProperties;
+          r.events = events;
+          record = r;
+        }
+        break;
       }
-      case 2: {
-        const parentId = this._int();
-        const childId = this._int();
-        if (fresh) return appendChildOperation(parentId, childId);
-        const r = this._append;
-        r.parentId = parentId;
-        r.childId = childId;
-        return r;
-      }
-      case 3: {
-        const parentId = this._int();
-        const childId = this._int();
-        const index = this._int();
-        if (fresh) return insertChildOperation(parentId, childId, index);
-        const r = this._insert;
-        r.parentId = parentId;
-        r.childId = childId;
-        r.index = index;
-        return r;
-      }
+      case 2:
+        if (reuse === null) record = appendChildOperation(ints[at]!, ints[at + 1]!);
+        else {
+          const r = reuse.append;
+          r.parentId = ints[at]!;
+          r.childId = ints[at + 1]!;
+          record = r;
+        }
+        at += 2;
+        break;
+      case 3:
+        if (reuse === null) record = insertChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!);
+        else {
+          const r = reuse.insert;
+          r.parentId = ints[at]!;
+          r.childId = ints[at + 1]!;
+          r.index = ints[at + 2]!;
+          record = r;
+        }
+        at += 3;
+        break;
       case 4:
-        return releaseElementOperation(this._int());
+        record = releaseElementOperation(ints[at++]!);
+        break;
       case 5:
-        return releaseRecursiveElementOperation(this._int());
+        record = releaseRecursiveElementOperation(ints[at++]!);
+        break;
       case 6:
-        return removeChildOperation(this._int(), this._int());
+        record = removeChildOperation(ints[at]!, ints[at + 1]!);
+        at += 2;
+        break;
       case 7:
-        return replaceChildOperation(this._int(), this._int(), this._int());
+        record = replaceChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!);
+        at += 3;
+        break;
       case 8:
-        return spliceChildOperation(this._int(), this._int(), this._int(), this._int());
+        record = spliceChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!, ints[at + 3]!);
+        at += 4;
+        break;
       case 9:
-        return updateEventOperation(this._int(), this._int() === 1, this._text());
-      case 10:
-        return updateOtherAttrsOperation(this._int(), this._strings(this._count(), null));
-      case 11:
-        return removeOtherAttrOperation(this._int(), this._text());
-      case 12: {
-        const id = this._int();
-        const viewProperties = this._viewProperties(fresh ? null : this._properties);
-        if (fresh) return updateViewPropertiesOperation(id, viewProperties);
-        const r = this._update;
-        r.id = id;
-        r.viewProperties = viewProperties;
-        return r;
+        record = updateEventOperation(ints[at]!, ints[at + 1] === 1, texts[textAt++]!);
+        at += 2;
+        break;
+      case 10: {
+        const id = ints[at]!;
+        const n = count(ints[at + 1]!, textEnd - textAt);
+        at += 2;
+        const attrs = new Array<string>(n);
+        for (let i = 0; i < n; i++) attrs[i] = texts[textAt++]!;
+        record = updateOtherAttrsOperation(id, attrs);
+        break;
       }
-      case 13:
-        return createEmptyElementsOperation(this._int32List(), this._int32List());
+      case 11:
+        record = removeOtherAttrOperation(ints[at++]!, texts[textAt++]!);
+        break;
+      case 12: {
+        const id = ints[at++]!;
+        const n = 2 * count(ints[at++]!, intEnd - at);
+        const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
+        for (let i = 0; i < n; i += 2) {
+          viewProperties[i] = ints[at]!;
+          const kind = ints[at + 1];
+          at += 2;
+          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
+          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
+          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
+          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
+          else malformed(`hold a value of kind ${kind}`);
+        }
+        if (reuse === null) record = updateViewPropertiesOperation(id, viewProperties);
+        else {
+          const r = reuse.update;
+          r.id = id;
+          r.viewProperties = viewProperties;
+          record = r;
+        }
+        break;
+      }
+      case 13: {
+        const lists: (Int32Array | null)[] = [null, null];
+        for (let k = 0; k < 2; k++) {
+          const n = ints[at++]!;
+          if (n === ABSENT) continue;
+          count(n, intEnd - at);
+          lists[k] = ints.slice(at, at + n);
+          at += n;
+        }
+        record = createEmptyElementsOperation(lists[0]!, lists[1]!);
+        break;
+      }
       default:
-        throw new MalformedPackError(`packed records hold a record of kind ${code}`);
+        malformed(`hold a record of kind ${code}`);
     }
+    // Reads past an end gave undefined: the record is dropped before anything sees it.
+    if (at > intEnd) malformed('end inside a record');
+    if (floatAt > floats.length) malformed('name a float that is not there');
+    if (textAt > textEnd) malformed('name a text that is not there');
+    read++;
+    visit(record);
   }
-
-  // Every read is checked against the end: a short pack fails whole rather than making NaN ids.
-  private _int(): number {
-    if (this._at >= this._ints.length) throw new MalformedPackError('packed records end inside a record');
-    return this._ints[this._at++]!;
-  }
-
-  private _text(): string {
-    if (this._textAt >= this._texts.length)
-      throw new MalformedPackError('packed records name a text that is not there');
-    return this._texts[this._textAt++]!;
-  }
-
-  private _checked(n: number): number {
-    if (n < 0 || n > this._ints.length + this._texts.length)
-      throw new MalformedPackError(`packed records hold a count of ${n}`);
-    return n;
-  }
-
-  private _count(): number {
-    return this._checked(this._int());
-  }
-
-  /** `n` texts, into `into` (its old contents replaced) or a new list. */
-  private _strings(n: number, into: string[] | null): string[] {
-    const list = into ?? new Array<string>(n);
-    if (into !== null && into.length > n) into.length = n;
-    for (let i = 0; i < n; i++) {
-      const text = this._text();
-      if (i < list.length) list[i] = text;
-      else list.push(text);
-    }
-    return list;
-  }
-
-  private _viewProperties(into: ViewPropertyValue[] | null): ViewPropertyValue[] {
-    const n = 2 * this._count();
-    const list = into ?? new Array<ViewPropertyValue>(n);
-    if (into !== null && into.length > n) into.length = n;
-    for (let i = 0; i < n; i += 2) {
-      const key = this._int();
-      const kind = this._int();
-      let value: ViewPropertyValue;
-      if (kind === INT_VALUE) value = this._int();
-      else if (kind === FLOAT_VALUE) {
-        if (this._floatAt >= this._floats.length)
-          throw new MalformedPackError('packed records name a float that is not there');
-        value = this._floats[this._floatAt++]!;
-      } else if (kind === TEXT_VALUE) value = this._text();
-      else if (kind === NO_VALUE) value = null;
-      else throw new MalformedPackError(`packed records hold a value of kind ${kind}`);
-      if (i < list.length) {
-        list[i] = key;
-        list[i + 1] = value;
-      } else list.push(key, value);
-    }
-    return list;
-  }
-
-  private _int32List(): Int32Array | null {
-    const n = this._int();
-    if (n === ABSENT) return null;
-    if (n < 0 || this._at + n > this._ints.length) throw new MalformedPackError(`packed records hold a count of ${n}`);
-    const list = this._ints.slice(this._at, this._at + n);
-    this._at += n;
-    return list;
-  }
+  if (floatAt !== floats.length || textAt !== textEnd) malformed('carry floats or texts that no record names');
+  if (read !== packed.count) malformed(`hold ${read} records, not ${packed.count}`);
 }
 
 const NO_TEXTS: readonly string[] = Object.freeze([]);
 const NO_VALUES: readonly ViewPropertyValue[] = Object.freeze([]);
+const IGNORE = (): void => {};
 
 /** The records of the packed form, as `packRecords` was given them. */
 export function unpackRecords(packed: PackedRecords): OperationRecord[] {
-  const reader = new PackedReader(packed, true);
   const records: OperationRecord[] = [];
-  for (let r = reader.next(); r !== null; r = reader.next()) records.push(r);
+  readPacked(packed, null, (record) => records.push(record));
   return records;
 }
 
 /** Reads the pack through without keeping anything; throws `MalformedPackError` where `unpackRecords` would. */
 export function checkPackedRecords(packed: PackedRecords): void {
-  const reader = new PackedReader(packed, false);
-  while (reader.next() !== null);
+  readPacked(packed, new ReusedRecords(), IGNORE);
 }
 
 /**
@@ -907,8 +918,7 @@ export function checkPackedRecords(packed: PackedRecords): void {
  * kept.
  */
 export function forEachPackedRecord(packed: PackedRecords, visit: (record: OperationRecord) => void): void {
-  const reader = new PackedReader(packed, false);
-  for (let r = reader.next(); r !== null; r = reader.next()) visit(r);
+  readPacked(packed, new ReusedRecords(), visit);
 }
 
 /** A decoded batch's entries: records, and packed parts that are read as they are applied. */
