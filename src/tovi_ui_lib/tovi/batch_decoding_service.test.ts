@@ -315,6 +315,19 @@ describe('BatchDecodingService records in packed parts', () => {
     expect(delivered).toEqual(['1:inline']);
   });
 
+  it('hands a batch on as empty, its parts dropped, when the worker reports a failure after parts', async () => {
+    await startReady();
+    submit(1, 2);
+    const [first, second] = worker.requests.map((r) => r.seq);
+    part(first, [1, 2], true);
+    worker.requestPort.deliver({ seq: first, ops: [], error: { name: 'MissingMemberError', message: 'no member' } });
+    part(second, [9], false);
+    await settle();
+    expect(deliveredOps.map(idsOf)).toEqual([[], [9]]);
+    expect(reports).toHaveLength(1);
+    expect(service.state).toBe('ready');
+  });
+
   it('takes a part as word from the worker: the wait for the next one starts afresh', async () => {
     await startReady();
     submit(1);

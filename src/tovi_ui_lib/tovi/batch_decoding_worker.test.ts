@@ -10,7 +10,13 @@ import {
   type BatchDecoder,
   type DecodeReply,
 } from './batch_decoding_worker';
-import { decodeOperations, recordsOfEntries, releaseElementOperation, type BatchEntry } from './operation_records';
+import {
+  decodeOperations,
+  packOperations,
+  recordsOfEntries,
+  releaseElementOperation,
+  type BatchEntry,
+} from './operation_records';
 
 /** The records a reply carries, its packed part read out. */
 const recordsIn = (reply: DecodeReply<unknown>) => recordsOfEntries(recordsOf(reply) as BatchEntry[]);
@@ -216,6 +222,43 @@ describe('BatchDecodingWorker requests', () => {
     expect(parts.map((part) => part.more)).toEqual(sizes.map((_, i) => (i < sizes.length - 1 ? true : undefined)));
     expect(parts.every((part) => part.seq === 7 && part.ops.length === 0)).toBe(true);
     expect(parts.flatMap((part) => recordsIn(part))).toStrictEqual(decodeOperations(bytes));
+  });
+
+  describe('decoding straight into packed parts', () => {
+    const startPacking = () => {
+      const worker = BatchDecodingWorker._parseOperationsHandler(scope, {
+        decode: () => {
+          throw new Error('the record decoder is not used');
+        },
+        decodePacked: (bytes, onPart) => packOperations(bytes, 2, onPart),
+        openChannel: () => [requests, remote],
+      });
+      startup.deliver({ heartbeatMs: PERIOD });
+      return worker;
+    };
+
+    it.each(BATCHES)('sends a batch of %s in packed parts that hold its records', (_name, bytes) => {
+      startPacking();
+      request(1, bytes);
+      const replies = requests.sent as DecodeReply<unknown>[];
+      expect(replies.every((r) => r.seq === 1 && r.packed !== undefined && r.error === undefined)).toBe(true);
+      expect(replies.map((r) => r.more)).toEqual(replies.map((_, i) => (i < replies.length - 1 ? true : undefined)));
+      expect(requests.moved.every((moved) => moved.length === 2)).toBe(true);
+      expect(replies.flatMap((r) => recordsIn(r))).toStrictEqual(decodeOperations(bytes));
+    });
+
+    it('ends a batch that fails after some parts with the error, as its last answer', () => {
+      startPacking();
+      const writer = new BatchWriter();
+      for (let i = 0; i < 5; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+      // An entry of a used type without its member table.
+      writer.bareEntry(2);
+      request(2, writer.finish());
+      const replies = requests.sent as DecodeReply<unknown>[];
+      expect(replies).toHaveLength(3);
+      expect(replies.at(-1)).toMatchObject({ seq: 2, ops: [], error: { name: 'MissingMemberError' } });
+      expect(replies.slice(0, -1).every((r) => r.more === true)).toBe(true);
+    });
   });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {

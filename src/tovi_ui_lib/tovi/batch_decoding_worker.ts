@@ -12,6 +12,7 @@ import {
   decodeOperations,
   isPackedRecords,
   checkPackedRecords,
+  packOperations,
   packRecords,
   type OperationRecord,
   type PackedRecords,
@@ -114,6 +115,11 @@ export interface BatchDecodingWorkerDeps<Op> {
   decode: BatchDecoder<Op>;
   /** Packs the records `from` to `to`, or answers null for records that cross as they are; `packRecords` by default. */
   pack?: PackRecords<Op>;
+  /**
+   * Decodes a batch straight into packed parts, handing each on as it is full and the last one
+   * marked, and throws as `decode` would; when given, it takes the place of `decode` and `pack`.
+   */
+  decodePacked?: (bytes: Uint8Array, onPart: (packed: PackedRecords, last: boolean) => void) => void;
   /** Opens the request channel; a test passes in-process ports. */
   openChannel?: () => [WorkerPort, WorkerPort];
 }
@@ -175,11 +181,25 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     if (message === BatchDecodingWorker._pingMsg || !isDecodeRequest(message)) return;
     const port = this._requestPort!;
     const { seq } = message;
+    const view = new Uint8Array(message.bytes);
+    // Text decoding reads no shared memory: a shared batch is copied here, off the UI thread.
+    const bytes = message.bytes instanceof ArrayBuffer ? view : view.slice();
+    const decodePacked = this._deps.decodePacked;
+    if (decodePacked !== undefined) {
+      try {
+        decodePacked(bytes, (packed, last) => {
+          const reply: DecodeReply<Op> = last ? { seq, ops: [], packed } : { seq, ops: [], packed, more: true };
+          port.post(reply, transferOf(packed));
+        });
+      } catch (error) {
+        // After parts, the failure still ends the request: the UI thread drops the batch whole.
+        port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
+      }
+      return;
+    }
     let ops: readonly Op[];
     try {
-      const bytes = new Uint8Array(message.bytes);
-      // Text decoding reads no shared memory: a shared batch is copied here, off the UI thread.
-      ops = this._deps.decode(message.bytes instanceof ArrayBuffer ? bytes : bytes.slice());
+      ops = this._deps.decode(bytes);
     } catch (error) {
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
       return;
@@ -214,5 +234,9 @@ export class BatchDecodingWorker<Op = OperationRecord> {
 }
 
 void currentWorkerScope().then((scope) => {
-  if (scope) BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations });
+  if (scope)
+    BatchDecodingWorker._parseOperationsHandler(scope, {
+      decode: decodeOperations,
+      decodePacked: (bytes, onPart) => packOperations(bytes, PART_RECORDS, onPart),
+    });
 });

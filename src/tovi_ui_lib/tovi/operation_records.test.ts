@@ -16,6 +16,7 @@ import {
   checkPackedRecords,
   forEachPackedRecord,
   MalformedPackError,
+  packOperations,
   packRecords,
   recordsOfEntries,
   unpackRecords,
@@ -408,6 +409,46 @@ describe('packed records', () => {
     // Through a clone with the buffers moved, as they cross.
     const moved = structuredClone(packed, { transfer: [packed.ints.buffer, packed.floats.buffer] });
     expect(unpackRecords(moved)).toStrictEqual(records);
+  });
+
+  it.each([
+    [0, [0]],
+    [3, [3]],
+    [4, [3, 1]],
+    [7, [3, 3, 1]],
+  ])('packs a batch of %i records straight from its bytes in parts of %j', (count, sizes) => {
+    const writer = w();
+    for (let i = 0; i < count; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+    // A skipped entry costs no record.
+    writer.setText({ id: 1, text: 'x' });
+    const bytes = writer.finish();
+    const parts: [number, boolean][] = [];
+    const records: OperationRecord[] = [];
+    packOperations(bytes, 3, (packed, last) => {
+      parts.push([packed.count, last]);
+      records.push(...unpackRecords(packed));
+    });
+    expect(parts).toEqual(sizes.map((size, i) => [size, i === sizes.length - 1]));
+    expect(records).toStrictEqual(decodeOperations(bytes));
+  });
+
+  it('packs a batch straight from its bytes as the decoded records pack', () => {
+    const bytes = w()
+      .createElement({
+        id: 1,
+        tag: 2,
+        attrs: [
+          ['a', '1'],
+          ['a', '2'],
+        ],
+        events: ['tap'],
+        viewProperty: { intProperties: [[6, 1]], floatProperties: [[1, 0.5]], stringProperties: [[5, null]] },
+      })
+      .createEmptyElements({ id: [3], tag: [4] })
+      .finish();
+    const parts: PackedRecords[] = [];
+    packOperations(bytes, 100, (packed) => parts.push(packed));
+    expect(parts).toStrictEqual([packRecords(decodeOperations(bytes))]);
   });
 
   it('packs a range of the list, and reads it back in order after the range before it', () => {

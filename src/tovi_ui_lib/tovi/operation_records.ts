@@ -267,10 +267,16 @@ const USED: readonly boolean[] = [
  * than all the checks.
  */
 export function decodeOperations(bytes: Uint8Array | BatchBuffer): OperationRecord[] {
-  const bb = bytes instanceof BatchBuffer ? bytes : new BatchBuffer(bytes);
   const records: OperationRecord[] = [];
+  forEachDecoded(bytes, (record) => records.push(record));
+  return records;
+}
+
+/** Decodes the batch, handing each record on as it is decoded; throws where `decodeOperations` throws. */
+function forEachDecoded(bytes: Uint8Array | BatchBuffer, visit: (record: OperationRecord) => void): void {
+  const bb = bytes instanceof BatchBuffer ? bytes : new BatchBuffer(bytes);
   const entries = Operations.operationsAt(bb, bb.root());
-  if (entries === 0) return records;
+  if (entries === 0) return;
   const n = bb.vectorLength(entries, 4);
   for (let i = 0; i < n; i++) {
     const entry = bb.offsetElement(entries, i);
@@ -281,9 +287,8 @@ export function decodeOperations(bytes: Uint8Array | BatchBuffer): OperationReco
       throw new MissingMemberError(`operation ${i} of type ${type.value} has no member table`);
     }
     const record = toRecord(bb, type.value, member);
-    if (record !== null) records.push(record);
+    if (record !== null) visit(record);
   }
-  return records;
 }
 
 /** The record of the member table at `m`, or null for an entry that is skipped. */
@@ -603,6 +608,17 @@ class Packer {
     for (let i = 0; i < list.length; i++) this.int(list[i]!);
   }
 
+  /** What was written, as the pack of `count` records. */
+  packed(count: number): PackedRecords {
+    return {
+      kind: 'PackedOperations',
+      count,
+      ints: this.ints.slice(0, this.intEnd),
+      floats: Float64Array.from(this.floats),
+      texts: this.texts,
+    };
+  }
+
   record(r: OperationRecord): void {
     this.int(KIND_CODES[r.kind]);
     switch (r.kind) {
@@ -673,13 +689,32 @@ export function packRecords(records: readonly OperationRecord[], from = 0, to = 
   // Most records take 3 to 20 ints; the buffer grows when a batch needs more.
   const packer = new Packer(12 * (to - from));
   for (let i = from; i < to; i++) packer.record(records[i]!);
-  return {
-    kind: 'PackedOperations',
-    count: to - from,
-    ints: packer.ints.slice(0, packer.intEnd),
-    floats: Float64Array.from(packer.floats),
-    texts: packer.texts,
-  };
+  return packer.packed(to - from);
+}
+
+/**
+ * Decodes the batch straight into packed parts of at most `partRecords` records each, handing
+ * each on as soon as it is full and the last one (empty for a batch of no records) at the end:
+ * the records `decodeOperations` answers, without a list of them. It throws where
+ * `decodeOperations` throws, after the parts before the failure were handed on.
+ */
+export function packOperations(
+  bytes: Uint8Array | BatchBuffer,
+  partRecords: number,
+  onPart: (packed: PackedRecords, last: boolean) => void,
+): void {
+  let packer = new Packer(12 * partRecords);
+  let count = 0;
+  forEachDecoded(bytes, (record) => {
+    if (count === partRecords) {
+      onPart(packer.packed(count), false);
+      packer = new Packer(12 * partRecords);
+      count = 0;
+    }
+    packer.record(record);
+    count++;
+  });
+  onPart(packer.packed(count), true);
 }
 
 /** Whether the value is packed records as `packRecords` makes them (its contents are checked when read). */
