@@ -134,11 +134,14 @@ function applyEntry(
   value: ViewPropertyValue,
   state: ViewPropertyParseState,
 ): void {
-  if (parsePadding(element, key, value)) return;
-  if (parseBorderProperties(element, key, value, state)) return;
-  if (parseBoxShadow(element, key, value)) return;
-  if (parseBackground(element, key, value)) return;
-  if (parseMargin(element, key, value)) return;
+  // The grouped keys lie in three ranges: the layout keys below them reach the switch at once.
+  if (key >= K.paddingTop) {
+    if (key <= K.borderBottomLeftRadius) {
+      if (parsePadding(element, key, value) || parseBorderProperties(element, key, value, state)) return;
+    } else if (key >= K.shadowOffsetX && key <= K.backgroundRepeat) {
+      if (parseBoxShadow(element, key, value) || parseBackground(element, key, value)) return;
+    } else if (parseMargin(element, key, value)) return;
+  }
   switch (key) {
     case K.position:
       changePosition(element, Position.fromCode(readCode(value) ?? -1));
