@@ -1,9 +1,10 @@
 /**
  * Operation records and the batch decoder. A batch decodes into an ordered list of plain records,
  * told apart by `kind`, that hold no reference to the buffer, to a page or to the DOM, so the
- * decoding worker can import this module alone and post the list back as it is (the list survives
- * structuredClone). Attributes and view properties are flat lists of keys and values that keep
- * their keys in first-insertion order, each key once.
+ * decoding worker can import this module alone. Records cross back to the UI thread packed (see
+ * `PackedRecords`), and the UI thread applies them from the pack without making them. Attributes
+ * and view properties are flat lists of keys and values that keep their keys in first-insertion
+ * order, each key once.
  *
  * The event names of a create record and the ids and tags of a bulk create are copied out of the
  * buffer here rather than left as views over it: the copies are small, every text in them is
@@ -504,9 +505,9 @@ function int32List(bb: BatchBuffer, vector: number): Int32Array | null {
 /**
  * Records as they cross threads: every integer of every record in `ints` (its kind first), the
  * view-property numbers that are no int32 in `floats`, and every text in `texts`, each in record
- * order. The two number buffers are moved rather than copied, and reading them back makes only the
- * records themselves: no text to parse, and every number, -0, NaN and the typed arrays included,
- * comes back exactly.
+ * order. The two number buffers are moved rather than copied, and reading them back makes at most
+ * the records themselves (applying them makes none): no text to parse, and every number, -0, NaN
+ * and the typed arrays included, comes back exactly.
  */
 export interface PackedRecords {
   readonly kind: 'PackedOperations';
