@@ -5,13 +5,13 @@ import { spawnWorker, type SpawnedWorker } from '../../platform/worker_port';
 import { BatchWriter } from '../../testing/batch_writer';
 import { resetErrorHandlerForTests, setErrorHandler } from '../../toolkit/foundation/error_reporting';
 import { BatchDecodingService, spawnBatchDecodingWorker, type BatchLog } from './batch_decoding_service';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, recordsOfEntries, type BatchEntry, type OperationRecord } from './operation_records';
 
 const SYNC_MODE = 'D Mintlet.ToviEventHandler handleBatchOperations sync mode';
 
 let lines: string[];
 let workers: SpawnedWorker[];
-let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => OperationRecord[]>>;
+let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => BatchEntry[]>>;
 let service: BatchDecodingService;
 
 const log: BatchLog = {
@@ -30,12 +30,18 @@ function pageBatch(page: string, id: number): Uint8Array {
 }
 
 /** Submits the batches in turn; resolves with each one's records, in the order they were handed on. */
-function submitAll(batches: Uint8Array[]): Promise<{ index: number; ops: readonly OperationRecord[] }[]> {
-  const handedOn: { index: number; ops: readonly OperationRecord[] }[] = [];
+function submitAll(
+  batches: Uint8Array[],
+): Promise<{ index: number; ops: readonly OperationRecord[]; packed: boolean }[]> {
+  const handedOn: { index: number; ops: readonly OperationRecord[]; packed: boolean }[] = [];
   return new Promise((resolve) => {
     batches.forEach((bytes, index) =>
-      service.submit(bytes, (ops) => {
-        handedOn.push({ index, ops });
+      service.submit(bytes, (entries) => {
+        handedOn.push({
+          index,
+          ops: recordsOfEntries(entries),
+          packed: entries.some((entry) => entry.kind === 'PackedOperations'),
+        });
         if (handedOn.length === batches.length) resolve(handedOn);
       }),
     );
@@ -87,6 +93,7 @@ describe('batch decoding through a Web Worker', () => {
     const handedOn = await submitAll(batches);
     expect(handedOn.map((h) => h.index)).toEqual([0, 1, 2, 3, 4]);
     expect(handedOn.map((h) => h.ops)).toEqual(batches.map((b) => decodeOperations(b)));
+    expect(handedOn.every((h) => h.packed)).toBe(true);
     expect(inline).not.toHaveBeenCalled();
     expect(lines).not.toContain(SYNC_MODE);
   });
@@ -154,9 +161,9 @@ describe('batch decoding when the Web Worker fails', () => {
     const second = pageBatch('b', 2);
     const expected = [decodeOperations(first), decodeOperations(second)];
     const handedOn: (readonly OperationRecord[])[] = [];
-    service.submit(first, (ops) => handedOn.push(ops));
+    service.submit(first, (ops) => handedOn.push(recordsOfEntries(ops)));
     first.fill(0xff);
-    service.submit(second, (ops) => handedOn.push(ops));
+    service.submit(second, (ops) => handedOn.push(recordsOfEntries(ops)));
     second.fill(0);
 
     await vi.waitFor(() => expect(handedOn).toHaveLength(2));
@@ -170,7 +177,7 @@ describe('batch decoding when the Web Worker fails', () => {
     await service.start();
     await vi.waitFor(() => expect(service.state).toBe('ended'));
     const batch = pageBatch('a', 2);
-    const [result] = await new Promise<(readonly OperationRecord[])[]>((resolve) =>
+    const [result] = await new Promise<(readonly BatchEntry[])[]>((resolve) =>
       service.submit(batch, (ops) => resolve([ops])),
     );
     expect(result).toEqual(decodeOperations(batch));

@@ -10,7 +10,15 @@ import {
 } from '../../toolkit/foundation/error_reporting';
 import { BatchDecodingService, spawnBatchDecodingWorker, type BatchLog } from './batch_decoding_service';
 import { BatchDecodingWorker, type DecodeRequest } from './batch_decoding_worker';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import {
+  decodeOperations,
+  MalformedPackError,
+  packRecords,
+  recordsOfEntries,
+  releaseElementOperation,
+  type BatchEntry,
+  type OperationRecord,
+} from './operation_records';
 
 const PING = BatchDecodingWorker._pingMsg;
 const PERIOD = 100;
@@ -195,20 +203,49 @@ describe('BatchDecodingService inline mode', () => {
 });
 
 describe('BatchDecodingService worker mode', () => {
-  it('sends each batch with its sequence number as a copy that is moved, leaving the caller its bytes', async () => {
+  it.each([
+    ['a second copy that is moved', false],
+    ['one copy in shared memory', true],
+  ])('sends each batch with its sequence number as %s, leaving the caller its bytes', async (_name, shareBytes) => {
+    service = new BatchDecodingService<Decoded>({ decode: standInDecode, spawn, heartbeatMs: PERIOD, log, shareBytes });
     await startReady();
     const bytes = new Uint8Array([5, 6, 7]);
     service.submit(bytes, () => {});
     service.submit(new Uint8Array([8]), () => {});
+    bytes.fill(0);
     const [sent, next] = worker.requestPort.sent;
     const request = sent.message as DecodeRequest;
     expect(request.seq).not.toBe((next.message as DecodeRequest).seq);
-    expect(sent.transfer).toEqual([request.bytes]);
+    expect(sent.transfer).toEqual(shareBytes ? [] : [request.bytes]);
+    expect(request.bytes instanceof SharedArrayBuffer).toBe(shareBytes);
     expect(request.bytes).not.toBe(bytes.buffer);
     expect([...new Uint8Array(request.bytes)]).toEqual([5, 6, 7]);
-    expect([...bytes]).toEqual([5, 6, 7]);
     expect(log.lines).not.toContain('D Mintlet.ToviEventHandler handleBatchOperations sync mode');
   });
+
+  it.each([
+    ['a second copy that is moved', false],
+    ['one copy in shared memory', true],
+  ])(
+    'when the worker ends, decodes the waiting batches from their kept copies, sent as %s, unshared',
+    async (_name, shareBytes) => {
+      const seen: Uint8Array[] = [];
+      const decode = (b: Uint8Array) => {
+        seen.push(b);
+        return standInDecode(b);
+      };
+      service = new BatchDecodingService<Decoded>({ decode, spawn, heartbeatMs: PERIOD, log, shareBytes });
+      await startReady();
+      const first = new Uint8Array([3]);
+      submit(1);
+      service.submit(first, (ops) => delivered.push(ops.map((op) => `${op.id}:${op.via}`).join(',')));
+      first.fill(9);
+      worker.exit();
+      await settle();
+      expect(delivered).toEqual(['1:inline', '3:inline']);
+      expect(seen.every((b) => b.buffer instanceof ArrayBuffer)).toBe(true);
+    },
+  );
 
   it('hands batches on in arrival order whichever way, and in whatever order, they were decoded', async () => {
     await service.start();
@@ -242,14 +279,13 @@ const ENDINGS: [string, () => void][] = [
   ['a heartbeat period without reply or ping while batches wait', () => clock.advance(PERIOD)],
 ];
 
-describe('BatchDecodingService records in JSON parts', () => {
+describe('BatchDecodingService records in packed parts', () => {
+  // Release records stand for any: their ids say which part they came in.
+  const packed = (ids: number[]) => packRecords(ids.map((id) => releaseElementOperation(id)))!;
   const part = (seq: number, ids: number[], more: boolean) =>
-    worker.requestPort.deliver({
-      seq,
-      ops: [],
-      json: JSON.stringify(ids.map((id) => ({ id, via: 'json' }))),
-      ...(more ? { more: true } : {}),
-    });
+    worker.requestPort.deliver({ seq, ops: [], packed: packed(ids), ...(more ? { more: true } : {}) });
+  const idsOf = (ops: readonly unknown[]) =>
+    recordsOfEntries(ops as BatchEntry[]).map((op) => (op as { id: number }).id);
 
   it('hands a batch on once its last part came, its records in part order, and the next batch after it', async () => {
     await startReady();
@@ -259,10 +295,13 @@ describe('BatchDecodingService records in JSON parts', () => {
     part(second, [9], false);
     part(first, [3], true);
     await settle();
-    expect(delivered).toEqual([]);
+    expect(deliveredOps).toEqual([]);
     part(first, [4], false);
     await settle();
-    expect(delivered).toEqual(['1:json,2:json,3:json,4:json', '9:json']);
+    expect(deliveredOps.map(idsOf)).toEqual([[1, 2, 3, 4], [9]]);
+    expect(recordsOfEntries(deliveredOps[0] as unknown as BatchEntry[])).toEqual(
+      [1, 2, 3, 4].map((id) => releaseElementOperation(id)),
+    );
   });
 
   it.each(ENDINGS)('on %s after a part, decodes the batch inline and drops the part', async (_name, end) => {
@@ -276,6 +315,19 @@ describe('BatchDecodingService records in JSON parts', () => {
     expect(delivered).toEqual(['1:inline']);
   });
 
+  it('hands a batch on as empty, its parts dropped, when the worker reports a failure after parts', async () => {
+    await startReady();
+    submit(1, 2);
+    const [first, second] = worker.requests.map((r) => r.seq);
+    part(first, [1, 2], true);
+    worker.requestPort.deliver({ seq: first, ops: [], error: { name: 'MissingMemberError', message: 'no member' } });
+    part(second, [9], false);
+    await settle();
+    expect(deliveredOps.map(idsOf)).toEqual([[], [9]]);
+    expect(reports).toHaveLength(1);
+    expect(service.state).toBe('ready');
+  });
+
   it('takes a part as word from the worker: the wait for the next one starts afresh', async () => {
     await startReady();
     submit(1);
@@ -285,9 +337,40 @@ describe('BatchDecodingService records in JSON parts', () => {
     clock.advance(PERIOD - 1);
     part(seq, [2], false);
     await settle();
-    expect(delivered).toEqual(['1:json,2:json']);
+    expect(deliveredOps.map(idsOf)).toEqual([[1, 2]]);
     expect(service.state).toBe('ready');
   });
+
+  it.each([
+    ['the first', true],
+    ['the last', false],
+  ])(
+    'reports %s part when it cannot be read and decodes its batch inline from its own copy, in order',
+    async (_name, more) => {
+      await startReady();
+      submit(5, 6);
+      const [first, second] = worker.requests.map((r) => r.seq);
+      const good = packed([1]);
+      // A count that runs past the end of the pack.
+      const broken = {
+        kind: 'PackedOperations',
+        count: 1,
+        ints: new Int32Array([12, 1, 400]),
+        floats: new Float64Array(0),
+        texts: [],
+      };
+      if (!more) part(first, [1], true);
+      worker.requestPort.deliver({ seq: first, ops: [], packed: broken, ...(more ? { more: true } : {}) });
+      if (more) worker.requestPort.deliver({ seq: first, ops: [], packed: good });
+      part(second, [7], false);
+      await settle();
+      expect(delivered[0]).toBe('5:inline');
+      expect(recordsOfEntries(deliveredOps[1] as unknown as BatchEntry[])).toEqual([releaseElementOperation(7)]);
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toMatchObject({ library: 'tovi library', exception: expect.any(MalformedPackError) });
+      expect(service.state).toBe('ready');
+    },
+  );
 });
 
 describe('BatchDecodingService decoding failures', () => {
@@ -394,7 +477,7 @@ describe('BatchDecodingService when the worker ends', () => {
 
 describe('BatchDecodingService with a worker thread', () => {
   let threads: SpawnedWorker[];
-  let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => OperationRecord[]>>;
+  let inline: ReturnType<typeof vi.fn<(bytes: Uint8Array) => BatchEntry[]>>;
   let real: BatchDecodingService;
 
   beforeEach(() => {
@@ -426,7 +509,12 @@ describe('BatchDecodingService with a worker thread', () => {
 
   function decodeAll(service: BatchDecodingService, batches: Uint8Array[]): Promise<(readonly OperationRecord[])[]> {
     return Promise.all(
-      batches.map((bytes) => new Promise<readonly OperationRecord[]>((resolve) => service.submit(bytes, resolve))),
+      batches.map(
+        (bytes) =>
+          new Promise<readonly OperationRecord[]>((resolve) =>
+            service.submit(bytes, (entries) => resolve(recordsOfEntries(entries))),
+          ),
+      ),
     );
   }
 
@@ -444,9 +532,9 @@ describe('BatchDecodingService with a worker thread', () => {
       batches.map(
         (bytes, i) =>
           new Promise<readonly OperationRecord[]>((resolve) =>
-            real.submit(bytes, (ops) => {
+            real.submit(bytes, (entries) => {
               order.push(i);
-              resolve(ops);
+              resolve(recordsOfEntries(entries));
             }),
           ),
       ),

@@ -24,7 +24,7 @@ import {
   type DecodeRequest,
   type WorkerStartMsg,
 } from './batch_decoding_worker';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, type BatchEntry } from './operation_records';
 
 /** Where the log lines go: `Rlog` unless a test passes its own. */
 export interface BatchLog {
@@ -43,6 +43,12 @@ export interface BatchDecodingOptions<Op> {
   spawn?: () => Promise<SpawnedWorker>;
   /** One heartbeat period, for the worker's pings and for the wait before a silent worker counts as ended. */
   heartbeatMs?: number;
+  /**
+   * Whether a batch's one copy is shared memory that the worker reads and that stays here for a
+   * fallback decode; otherwise a second copy is moved to the worker. By default, wherever the
+   * page may share memory with its workers.
+   */
+  shareBytes?: boolean;
   log?: BatchLog;
 }
 
@@ -55,11 +61,24 @@ export function spawnBatchDecodingWorker(): Promise<SpawnedWorker> {
   });
 }
 
+/** Whether this thread may share memory with its workers (a page must be cross-origin isolated). */
+function canShareMemory(): boolean {
+  return (
+    typeof SharedArrayBuffer === 'function' &&
+    (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated !== false
+  );
+}
+
+function isShared(bytes: Uint8Array): boolean {
+  return typeof SharedArrayBuffer === 'function' && bytes.buffer instanceof SharedArrayBuffer;
+}
+
 interface PendingBatch<Op> {
   readonly seq: number;
   /**
    * The batch's own copy when the worker has it, kept for an inline decode should the worker end
-   * before it answers: the caller may have reused its bytes by then.
+   * before it answers: the caller may have reused its bytes by then. Shared memory when the
+   * worker reads the same copy.
    */
   readonly bytes: Uint8Array;
   readonly onDecoded: (ops: readonly Op[]) => void;
@@ -90,12 +109,12 @@ function fromDecodeFailure(failure: DecodeFailure): Error {
   return error;
 }
 
-export class BatchDecodingService<Op = OperationRecord> {
+export class BatchDecodingService<Op = BatchEntry> {
   private static _instance: BatchDecodingService | null = null;
 
   /** The process-wide service, with the real worker and decoder. */
   static get instance(): BatchDecodingService {
-    return (BatchDecodingService._instance ??= new BatchDecodingService<OperationRecord>({ decode: decodeOperations }));
+    return (BatchDecodingService._instance ??= new BatchDecodingService<BatchEntry>({ decode: decodeOperations }));
   }
 
   static resetForTests(): void {
@@ -107,6 +126,7 @@ export class BatchDecodingService<Op = OperationRecord> {
   private readonly _spawn: () => Promise<SpawnedWorker>;
   private readonly _heartbeatMs: number;
   private readonly _log: BatchLog;
+  private readonly _shareBytes: boolean;
 
   private _state: WorkerState = 'notStarted';
   private _starting: Promise<void> | null = null;
@@ -126,6 +146,7 @@ export class BatchDecodingService<Op = OperationRecord> {
     this._spawn = options.spawn ?? spawnBatchDecodingWorker;
     this._heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
     this._log = options.log ?? Rlog;
+    this._shareBytes = options.shareBytes ?? canShareMemory();
   }
 
   get state(): WorkerState {
@@ -164,11 +185,19 @@ export class BatchDecodingService<Op = OperationRecord> {
   submit(bytes: Uint8Array, onDecoded: (ops: readonly Op[]) => void): void {
     const port = this._sendPort;
     if (this._state === 'ready' && port !== null) {
-      // Two copies: one stays here for a fallback decode, the other moves to the worker.
-      const batch: PendingBatch<Op> = { seq: this._nextSeq++, bytes: bytes.slice(), onDecoded, ops: null, parts: null };
-      this._queue.push(batch);
-      const moved = bytes.slice().buffer;
-      port.post({ seq: batch.seq, bytes: moved } satisfies DecodeRequest, [moved]);
+      const seq = this._nextSeq++;
+      if (this._shareBytes) {
+        // One copy: the worker reads it, and it stays here for a fallback decode.
+        const shared = new Uint8Array(new SharedArrayBuffer(bytes.length));
+        shared.set(bytes);
+        this._queue.push({ seq, bytes: shared, onDecoded, ops: null, parts: null });
+        port.post({ seq, bytes: shared.buffer } satisfies DecodeRequest);
+      } else {
+        // Two copies: one stays here for a fallback decode, the other moves to the worker.
+        this._queue.push({ seq, bytes: bytes.slice(), onDecoded, ops: null, parts: null });
+        const moved = bytes.slice().buffer;
+        port.post({ seq, bytes: moved } satisfies DecodeRequest, [moved]);
+      }
       this._waiting++;
       if (this._watchdog === null) this._armWatchdog();
       return;
@@ -218,24 +247,49 @@ export class BatchDecodingService<Op = OperationRecord> {
     const batch = this._queue.find((b) => b.seq === message.seq);
     if (batch === undefined || batch.ops !== null) return;
     if (message.error !== undefined) {
-      reportDecodeFailure(fromDecodeFailure(message.error));
-      batch.parts = null;
-      batch.ops = [];
-    } else {
-      const records = recordsOf(message) as Op[];
-      if (message.more) {
-        // Parsed now, while the worker writes the next part.
-        if (batch.parts === null) batch.parts = records;
-        else for (const record of records) batch.parts.push(record);
-        return;
-      }
-      if (batch.parts !== null) for (const record of records) batch.parts.push(record);
-      batch.ops = batch.parts ?? records;
-      batch.parts = null;
+      this._failBatch(batch, fromDecodeFailure(message.error));
+      return;
     }
+    let records: Op[];
+    try {
+      records = recordsOf(message) as Op[];
+    } catch (error) {
+      // A part that cannot be read is reported, and the batch is decoded here from its own copy.
+      reportDecodeFailure(error);
+      batch.parts = null;
+      batch.ops = this._decodeKept(batch);
+      this._answered();
+      return;
+    }
+    if (message.more) {
+      // Read now, while the worker writes the next part.
+      if (batch.parts === null) batch.parts = records;
+      else for (const record of records) batch.parts.push(record);
+      return;
+    }
+    if (batch.parts !== null) for (const record of records) batch.parts.push(record);
+    batch.ops = batch.parts ?? records;
+    batch.parts = null;
+    this._answered();
+  }
+
+  /** Reports the failure and hands the batch on as empty once the batches before it are. */
+  private _failBatch(batch: PendingBatch<Op>, error: Error): void {
+    reportDecodeFailure(error);
+    batch.parts = null;
+    batch.ops = [];
+    this._answered();
+  }
+
+  private _answered(): void {
     this._waiting--;
     if (this._waiting === 0) this._cancelWatchdog();
     this._deliver();
+  }
+
+  /** Decodes the batch's kept copy here; a shared one is copied first, as text decoding reads no shared memory. */
+  private _decodeKept(batch: PendingBatch<Op>): readonly Op[] {
+    return this._decodeInline(isShared(batch.bytes) ? batch.bytes.slice() : batch.bytes);
   }
 
   private _decodeInline(bytes: Uint8Array): readonly Op[] {
@@ -283,7 +337,7 @@ export class BatchDecodingService<Op = OperationRecord> {
     this._log.w(TAG, `the decoding worker has ended (${reason}); batches are decoded inline from now on`);
     this._releaseWorker();
     for (const batch of this._queue) {
-      if (batch.ops === null) batch.ops = this._decodeInline(batch.bytes);
+      if (batch.ops === null) batch.ops = this._decodeKept(batch);
       batch.parts = null;
     }
     this._waiting = 0;

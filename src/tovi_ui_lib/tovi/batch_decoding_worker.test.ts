@@ -5,13 +5,21 @@ import type { PortListener, WorkerPort, WorkerScope } from '../../platform/worke
 import { BatchWriter } from '../../testing/batch_writer';
 import {
   BatchDecodingWorker,
-  JSON_PART_RECORDS,
-  keptByJson,
+  PART_RECORDS,
   recordsOf,
   type BatchDecoder,
   type DecodeReply,
 } from './batch_decoding_worker';
-import { decodeOperations, recordsKeptByJson } from './operation_records';
+import {
+  decodeOperations,
+  packOperations,
+  recordsOfEntries,
+  releaseElementOperation,
+  type BatchEntry,
+} from './operation_records';
+
+/** The records a reply carries, its packed part read out. */
+const recordsIn = (reply: DecodeReply<unknown>) => recordsOfEntries(recordsOf(reply) as BatchEntry[]);
 
 const PING = 'HeartBeatMsg';
 const PERIOD = 100;
@@ -19,11 +27,14 @@ const PERIOD = 100;
 /** A port that copies what is posted, as a real one does, and lets the test deliver messages. */
 class FakePort implements WorkerPort {
   readonly sent: unknown[] = [];
+  /** The buffers each message moved, by message. */
+  readonly moved: (readonly ArrayBuffer[])[] = [];
   closed = false;
   private _listener: PortListener | null = null;
 
   post(message: unknown, transfer: readonly ArrayBuffer[] = []): void {
     this.sent.push(structuredClone(message, { transfer: [...transfer] }));
+    this.moved.push(transfer);
   }
 
   postPort(port: WorkerPort): void {
@@ -98,7 +109,6 @@ const viewProperty = (floatValue: number): Uint8Array =>
 const BATCHES = [
   [
     'texts, ints and floats',
-    'json',
     new BatchWriter()
       .createElement({
         id: 1,
@@ -117,13 +127,14 @@ const BATCHES = [
       .appendChild({ parentId: 1, childId: 2 })
       .finish(),
   ],
-  ['an id list (typed arrays)', 'ops', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
-  ['a float of -0', 'ops', viewProperty(-0)],
-  ['a float of NaN', 'ops', viewProperty(Number.NaN)],
-  ['an infinite float', 'ops', viewProperty(Number.POSITIVE_INFINITY)],
+  ['an id list (typed arrays)', new BatchWriter().createEmptyElements({ id: [3, 4], tag: [5, 6] }).finish()],
+  ['an id list without tags', new BatchWriter().createEmptyElements({ id: [3, 4] }).finish()],
+  ['a float of -0', viewProperty(-0)],
+  ['a float of NaN', viewProperty(Number.NaN)],
+  ['an infinite float', viewProperty(Number.POSITIVE_INFINITY)],
+  ['a float beyond int32', viewProperty(2 ** 31)],
   [
     'every other kind',
-    'json',
     new BatchWriter()
       .insertChild({ parentId: 1, childId: 2, index: 0 })
       .releaseElement({ id: 3 })
@@ -150,38 +161,51 @@ describe('BatchDecodingWorker requests', () => {
 
     const replies = requests.sent as DecodeReply<unknown>[];
     expect(replies.map((r) => r.seq)).toEqual([4, 5, 6]);
-    expect(recordsOf(replies[0])).toEqual(decodeOperations(append));
+    expect(recordsIn(replies[0])).toEqual(decodeOperations(append));
     expect(replies[1].ops).toEqual([]);
-    expect(replies[1].json).toBeUndefined();
+    expect(replies[1].packed).toBeUndefined();
     expect(replies[1].error).toMatchObject({ name: expect.any(String), message: expect.any(String) });
-    expect(recordsOf(replies[2])).toEqual(decodeOperations(release));
+    expect(recordsIn(replies[2])).toEqual(decodeOperations(release));
     expect(replies[0].error).toBeUndefined();
   });
 
-  // Receiving a cloned object graph costs the UI thread about twice what parsing its JSON does.
-  it.each(BATCHES)('sends a batch of %s as %s, and its records arrive as decoded', (_name, form, bytes) => {
-    startWorker();
-    request(1, bytes);
-    const [reply] = requests.sent as DecodeReply<unknown>[];
-    expect(reply.json === undefined ? 'ops' : 'json').toBe(form);
-    if (form === 'json') expect(reply.ops).toEqual([]);
-    const received = recordsOf(reply);
-    const decoded = decodeOperations(bytes);
-    // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
-    expect(received).toStrictEqual(decoded);
-    expect(received).not.toBe(decoded);
-  });
-
+  // Receiving a cloned object graph costs the UI thread about ten times what reading it packed does.
   it.each(BATCHES)(
-    "answers for a batch of %s with the decoder's own check as with the full walk",
-    (_name, form, bytes) => {
+    'sends a batch of %s packed, its buffers moved, and its records arrive as decoded',
+    (_name, bytes) => {
+      startWorker();
+      request(1, bytes);
+      const [reply] = requests.sent as DecodeReply<unknown>[];
+      expect(reply.packed).toBeDefined();
+      expect(reply.ops).toEqual([]);
+      const packed = reply.packed!;
+      expect(requests.moved[0]).toHaveLength(2);
+      expect(requests.moved[0]!.every((buffer) => buffer.byteLength === 0)).toBe(true);
+      const received = recordsIn(reply);
       const decoded = decodeOperations(bytes);
-      expect(recordsKeptByJson(decoded)).toBe(form === 'json');
-      expect(keptByJson(decoded)).toBe(form === 'json');
+      // toStrictEqual tells -0 from 0 and NaN apart from numbers, and typed arrays from lists.
+      expect(received).toStrictEqual(decoded);
+      expect(received).not.toBe(decoded);
+      expect(packed.ints.length).toBeGreaterThan(0);
     },
   );
 
-  const N = JSON_PART_RECORDS;
+  it('sends records that the packing does not keep as they are, and packs the parts before them', () => {
+    const N = PART_RECORDS;
+    const packable = Array.from({ length: N }, (_, i) => releaseElementOperation(i));
+    const others = [{ kind: 'SomethingElse', id: 1 }, { id: 2 }];
+    startWorker(() => [...packable, ...others]);
+    request(2, new Uint8Array([0]));
+    const replies = requests.sent as DecodeReply<unknown>[];
+    expect(replies.map((r) => [r.packed === undefined ? 'cloned' : 'packed', r.more])).toEqual([
+      ['packed', true],
+      ['cloned', undefined],
+    ]);
+    expect(replies[1].ops).toEqual(others);
+    expect(replies.flatMap((r) => recordsIn(r))).toEqual([...packable, ...others]);
+  });
+
+  const N = PART_RECORDS;
   it.each([
     [0, [0]],
     [N, [N]],
@@ -194,10 +218,47 @@ describe('BatchDecodingWorker requests', () => {
     const bytes = writer.finish();
     request(7, bytes);
     const parts = requests.sent as DecodeReply<unknown>[];
-    expect(parts.map((part) => recordsOf(part).length)).toEqual(sizes);
+    expect(parts.map((part) => recordsIn(part).length)).toEqual(sizes);
     expect(parts.map((part) => part.more)).toEqual(sizes.map((_, i) => (i < sizes.length - 1 ? true : undefined)));
     expect(parts.every((part) => part.seq === 7 && part.ops.length === 0)).toBe(true);
-    expect(parts.flatMap((part) => recordsOf(part))).toStrictEqual(decodeOperations(bytes));
+    expect(parts.flatMap((part) => recordsIn(part))).toStrictEqual(decodeOperations(bytes));
+  });
+
+  describe('decoding straight into packed parts', () => {
+    const startPacking = () => {
+      const worker = BatchDecodingWorker._parseOperationsHandler(scope, {
+        decode: () => {
+          throw new Error('the record decoder is not used');
+        },
+        decodePacked: (bytes, onPart) => packOperations(bytes, 2, onPart),
+        openChannel: () => [requests, remote],
+      });
+      startup.deliver({ heartbeatMs: PERIOD });
+      return worker;
+    };
+
+    it.each(BATCHES)('sends a batch of %s in packed parts that hold its records', (_name, bytes) => {
+      startPacking();
+      request(1, bytes);
+      const replies = requests.sent as DecodeReply<unknown>[];
+      expect(replies.every((r) => r.seq === 1 && r.packed !== undefined && r.error === undefined)).toBe(true);
+      expect(replies.map((r) => r.more)).toEqual(replies.map((_, i) => (i < replies.length - 1 ? true : undefined)));
+      expect(requests.moved.every((moved) => moved.length === 2)).toBe(true);
+      expect(replies.flatMap((r) => recordsIn(r))).toStrictEqual(decodeOperations(bytes));
+    });
+
+    it('ends a batch that fails after some parts with the error, as its last answer', () => {
+      startPacking();
+      const writer = new BatchWriter();
+      for (let i = 0; i < 5; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+      // An entry of a used type without its member table.
+      writer.bareEntry(2);
+      request(2, writer.finish());
+      const replies = requests.sent as DecodeReply<unknown>[];
+      expect(replies).toHaveLength(3);
+      expect(replies.at(-1)).toMatchObject({ seq: 2, ops: [], error: { name: 'MissingMemberError' } });
+      expect(replies.slice(0, -1).every((r) => r.more === true)).toBe(true);
+    });
   });
 
   it('decodes a view over the whole moved buffer, without copying it', () => {
@@ -210,6 +271,20 @@ describe('BatchDecodingWorker requests', () => {
     requests.deliver({ seq: 0, bytes: buffer });
     expect(seen[0].buffer).toBe(buffer);
     expect([...seen[0]]).toEqual([9, 8, 7]);
+  });
+
+  it('decodes a shared buffer from a copy of its own, since text decoding reads no shared memory', () => {
+    const seen: Uint8Array[] = [];
+    startWorker((bytes) => {
+      seen.push(bytes);
+      return decodeOperations(bytes);
+    });
+    const batch = new BatchWriter().createElement({ id: 1, tag: 2, attrs: [['text', 'shared \u00e9']] }).finish();
+    const shared = new SharedArrayBuffer(batch.length);
+    new Uint8Array(shared).set(batch);
+    requests.deliver({ seq: 0, bytes: shared });
+    expect(seen[0].buffer).toBeInstanceOf(ArrayBuffer);
+    expect(recordsIn((requests.sent as DecodeReply<unknown>[])[0])).toStrictEqual(decodeOperations(batch));
   });
 
   it('answers a list that cannot be copied with an empty list and the copy error', () => {

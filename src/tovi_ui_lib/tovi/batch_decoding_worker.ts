@@ -8,7 +8,15 @@
  */
 import { timeSource } from '../../platform/time_source';
 import { currentWorkerScope, openWorkerChannel, type WorkerPort, type WorkerScope } from '../../platform/worker_port';
-import { decodeOperations, recordsKeptByJson, type OperationRecord } from './operation_records';
+import {
+  decodeOperations,
+  isPackedRecords,
+  checkPackedRecords,
+  packOperations,
+  packRecords,
+  type OperationRecord,
+  type PackedRecords,
+} from './operation_records';
 
 export type BatchDecoder<Op = OperationRecord> = (bytes: Uint8Array) => readonly Op[];
 
@@ -17,10 +25,10 @@ export interface WorkerStartMsg {
   readonly heartbeatMs: number;
 }
 
-/** UI thread -> request port, one per batch. The buffer is moved, not copied. */
+/** UI thread -> request port, one per batch. The buffer is moved or shared, not copied. */
 export interface DecodeRequest {
   readonly seq: number;
-  readonly bytes: ArrayBuffer;
+  readonly bytes: ArrayBuffer | SharedArrayBuffer;
 }
 
 /** A decoding error as it crosses to the UI thread, which reports it. */
@@ -31,63 +39,34 @@ export interface DecodeFailure {
 }
 
 /**
- * Worker -> request port, in request order. `ops` is empty when decoding failed. Records that JSON
- * keeps exactly come as `json` instead, with `ops` empty: one string crosses at the cost of a
- * copy, and the UI thread parses it in about half the time it takes to receive the same records
- * as a cloned object graph. A long list comes in parts of at most `JSON_PART_RECORDS` records, each
- * but the last marked `more`, so that the UI thread parses one part while the next is written.
+ * Worker -> request port, in request order. `ops` is empty when decoding failed. Records come
+ * `packed` instead, with `ops` empty, wherever the packing keeps them (see `packRecords`): its
+ * buffers move rather than being copied, and the UI thread applies them without making a record,
+ * in a fraction of the time it takes to receive the same records as a cloned object graph or to
+ * parse them as JSON. A long list comes in parts of at most `PART_RECORDS` records, each but the
+ * last marked `more`, so that the UI thread checks one part while the next is written.
  */
 export interface DecodeReply<Op = OperationRecord> {
   readonly seq: number;
   readonly ops: readonly Op[];
-  readonly json?: string;
+  readonly packed?: PackedRecords;
   /** More parts of the same request follow. */
   readonly more?: true;
   readonly error?: DecodeFailure;
 }
 
-/** The most records a JSON part carries. */
-export const JSON_PART_RECORDS = 4096;
-
-/** The records a reply carries, however they crossed. */
-export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
-  return reply.json === undefined ? reply.ops : (JSON.parse(reply.json) as Op[]);
-}
+/** The most records a packed part carries. */
+export const PART_RECORDS = 4096;
 
 /**
- * Whether JSON gives `value` back as structured cloning would: plain objects and arrays of
- * strings, booleans, null and finite numbers other than -0 (typed arrays, NaN, the infinities,
- * -0 and undefined members are not kept by JSON).
+ * The entries a reply carries: its records, or its packed part as one entry once the part was
+ * read through (`MalformedPackError` otherwise), to be applied straight from its buffers.
  */
-export function keptByJson(value: unknown): boolean {
-  const stack: unknown[] = [value];
-  while (stack.length > 0) {
-    const v = stack.pop();
-    switch (typeof v) {
-      case 'string':
-      case 'boolean':
-        continue;
-      case 'number':
-        if (!Number.isFinite(v) || Object.is(v, -0)) return false;
-        continue;
-      case 'object': {
-        if (v === null) continue;
-        if (Array.isArray(v)) {
-          for (let i = 0; i < v.length; i++) {
-            if (!(i in v)) return false;
-            stack.push(v[i]);
-          }
-          continue;
-        }
-        if (Object.getPrototypeOf(v) !== Object.prototype) return false;
-        for (const key in v) stack.push((v as Record<string, unknown>)[key]);
-        continue;
-      }
-      default:
-        return false;
-    }
-  }
-  return true;
+export function recordsOf<Op>(reply: DecodeReply<Op>): readonly Op[] {
+  const packed = reply.packed;
+  if (packed === undefined) return reply.ops;
+  checkPackedRecords(packed);
+  return [packed as Op];
 }
 
 export const DEFAULT_HEARTBEAT_MS = 7000;
@@ -105,8 +84,8 @@ export function isDecodeReply(message: unknown): message is DecodeReply<unknown>
     message !== null &&
     typeof (message as DecodeReply<unknown>).seq === 'number' &&
     Array.isArray((message as DecodeReply<unknown>).ops) &&
-    ((message as DecodeReply<unknown>).json === undefined ||
-      typeof (message as DecodeReply<unknown>).json === 'string') &&
+    ((message as DecodeReply<unknown>).packed === undefined ||
+      isPackedRecords((message as DecodeReply<unknown>).packed)) &&
     ((message as DecodeReply<unknown>).more === undefined || (message as DecodeReply<unknown>).more === true)
   );
 }
@@ -116,8 +95,13 @@ function isDecodeRequest(message: unknown): message is DecodeRequest {
     typeof message === 'object' &&
     message !== null &&
     typeof (message as DecodeRequest).seq === 'number' &&
-    (message as DecodeRequest).bytes instanceof ArrayBuffer
+    ((message as DecodeRequest).bytes instanceof ArrayBuffer ||
+      (typeof SharedArrayBuffer === 'function' && (message as DecodeRequest).bytes instanceof SharedArrayBuffer))
   );
+}
+
+function transferOf(packed: PackedRecords): ArrayBuffer[] {
+  return [packed.ints.buffer as ArrayBuffer, packed.floats.buffer as ArrayBuffer];
 }
 
 export function toDecodeFailure(error: unknown): DecodeFailure {
@@ -125,10 +109,17 @@ export function toDecodeFailure(error: unknown): DecodeFailure {
   return { name: 'Error', message: String(error) };
 }
 
+type PackRecords<Op> = (ops: readonly Op[], from: number, to: number) => PackedRecords | null;
+
 export interface BatchDecodingWorkerDeps<Op> {
   decode: BatchDecoder<Op>;
-  /** Whether JSON keeps the decoded records exactly; `keptByJson` unless the decoder's own check is quicker. */
-  keptByJson?: (ops: readonly Op[]) => boolean;
+  /** Packs the records `from` to `to`, or answers null for records that cross as they are; `packRecords` by default. */
+  pack?: PackRecords<Op>;
+  /**
+   * Decodes a batch straight into packed parts, handing each on as it is full and the last one
+   * marked, and throws as `decode` would; when given, it takes the place of `decode` and `pack`.
+   */
+  decodePacked?: (bytes: Uint8Array, onPart: (packed: PackedRecords, last: boolean) => void) => void;
   /** Opens the request channel; a test passes in-process ports. */
   openChannel?: () => [WorkerPort, WorkerPort];
 }
@@ -190,24 +181,44 @@ export class BatchDecodingWorker<Op = OperationRecord> {
     if (message === BatchDecodingWorker._pingMsg || !isDecodeRequest(message)) return;
     const port = this._requestPort!;
     const { seq } = message;
+    const view = new Uint8Array(message.bytes);
+    // Text decoding reads no shared memory: a shared batch is copied here, off the UI thread.
+    const bytes = message.bytes instanceof ArrayBuffer ? view : view.slice();
+    const decodePacked = this._deps.decodePacked;
+    if (decodePacked !== undefined) {
+      try {
+        decodePacked(bytes, (packed, last) => {
+          const reply: DecodeReply<Op> = last ? { seq, ops: [], packed } : { seq, ops: [], packed, more: true };
+          port.post(reply, transferOf(packed));
+        });
+      } catch (error) {
+        // After parts, the failure still ends the request: the UI thread drops the batch whole.
+        port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
+      }
+      return;
+    }
     let ops: readonly Op[];
     try {
-      ops = this._deps.decode(new Uint8Array(message.bytes));
+      ops = this._deps.decode(bytes);
     } catch (error) {
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
       return;
     }
-    if ((this._deps.keptByJson ?? keptByJson)(ops)) {
-      let from = 0;
-      for (; ops.length - from > JSON_PART_RECORDS; from += JSON_PART_RECORDS) {
-        const part = JSON.stringify(ops.slice(from, from + JSON_PART_RECORDS));
-        port.post({ seq, ops: [], json: part, more: true } satisfies DecodeReply<Op>);
-      }
-      port.post({ seq, ops: [], json: JSON.stringify(from === 0 ? ops : ops.slice(from)) } satisfies DecodeReply<Op>);
-      return;
+    const pack = this._deps.pack ?? (packRecords as PackRecords<Op>);
+    let from = 0;
+    for (; from < ops.length || from === 0; from += PART_RECORDS) {
+      const to = Math.min(ops.length, from + PART_RECORDS);
+      const packed = pack(ops, from, to);
+      // Records the packing does not keep cross as they are, with the rest of the list.
+      if (packed === null) break;
+      const more = to < ops.length;
+      const reply: DecodeReply<Op> = more ? { seq, ops: [], packed, more: true } : { seq, ops: [], packed };
+      port.post(reply, transferOf(packed));
+      if (!more) return;
     }
+    const rest = from === 0 ? ops : ops.slice(from);
     try {
-      port.post({ seq, ops } satisfies DecodeReply<Op>);
+      port.post({ seq, ops: rest } satisfies DecodeReply<Op>);
     } catch (error) {
       // A list that cannot be copied still gets an answer, or the batch would wait for ever.
       port.post({ seq, ops: [], error: toDecodeFailure(error) } satisfies DecodeReply<Op>);
@@ -224,5 +235,8 @@ export class BatchDecodingWorker<Op = OperationRecord> {
 
 void currentWorkerScope().then((scope) => {
   if (scope)
-    BatchDecodingWorker._parseOperationsHandler(scope, { decode: decodeOperations, keptByJson: recordsKeptByJson });
+    BatchDecodingWorker._parseOperationsHandler(scope, {
+      decode: decodeOperations,
+      decodePacked: (bytes, onPart) => packOperations(bytes, PART_RECORDS, onPart),
+    });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BatchWriter } from '../../testing/batch_writer';
 import { BatchBuffer } from './operation_buffer';
 import { isBatchError } from './operation_errors';
-import { decodeOperations } from './operation_records';
+import { decodeOperations, packOperations, unpackRecords, type OperationRecord } from './operation_records';
 import { Operations } from './operations_tarvo_fbs_generated';
 import { seededRandom } from '../../testing/seeded_random';
 
@@ -136,11 +136,23 @@ describe('malformed batches', () => {
       const seed = SEEDS[round % SEEDS.length]!;
       const bytes = mutate(seed, next);
       const decoding = new GuardedBuffer(bytes);
-      seen.add(outcome(() => decodeOperations(decoding)));
+      let decoded: OperationRecord[] | null = null;
+      const decodedOutcome = outcome(() => (decoded = decodeOperations(decoding)));
+      seen.add(decodedOutcome);
+      // Packing straight from the bytes ends as decoding does, with the same records where it reads.
+      const packing = new GuardedBuffer(bytes);
+      const packed: OperationRecord[] = [];
+      const packedOutcome = outcome(() =>
+        packOperations(packing, 3, (part) => {
+          for (const record of unpackRecords(part)) packed.push(record);
+        }),
+      );
+      expect(packedOutcome).toBe(decodedOutcome);
+      if (decoded !== null) expect(packed).toStrictEqual(decoded);
       // The readers' text forms walk every table, those of the ignored members included.
       const reading = new GuardedBuffer(bytes);
       seen.add(outcome(() => String(Operations.getRoot(reading))));
-      expect([...decoding.strayReads, ...reading.strayReads]).toEqual([]);
+      expect([...decoding.strayReads, ...reading.strayReads, ...packing.strayReads]).toEqual([]);
     }
     // The mutations must have reached both ends: batches that still read and ones that fail.
     expect(seen).toContain('read');

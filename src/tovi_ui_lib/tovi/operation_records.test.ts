@@ -13,6 +13,13 @@ import {
   createEmptyElementsOperation,
   decodeOperations,
   insertChildOperation,
+  checkPackedRecords,
+  forEachPackedRecord,
+  MalformedPackError,
+  packOperations,
+  packRecords,
+  recordsOfEntries,
+  unpackRecords,
   releaseElementOperation,
   releaseRecursiveElementOperation,
   removeChildOperation,
@@ -23,6 +30,7 @@ import {
   updateOtherAttrsOperation,
   updateViewPropertiesOperation,
   type OperationRecord,
+  type PackedRecords,
 } from './operation_records';
 import { BatchBuffer, Operations } from './operations_tarvo_fbs_generated';
 
@@ -340,5 +348,188 @@ describe('failures', () => {
     };
     expect(decodeOperations(bent(w().setText({ id: 1, text: 'x' })))).toEqual([]);
     expect(() => decodeOperations(bent(w().releaseElement({ id: 1 })))).toThrow(BatchRangeError);
+  });
+});
+
+describe('packed records', () => {
+  const RECORDS: [string, OperationRecord[]][] = [
+    ['no records', []],
+    [
+      'creates with and without lists',
+      [
+        createElementOperation(
+          1,
+          2,
+          ['text', 'Row \u{1F469}\u200D\u{1F4BB} "x"\n', 'class', ''],
+          [5, 'a', 1, 350],
+          ['tap', 'tap'],
+        ),
+        createElementOperation(2, 0, [], [], null),
+        createElementOperation(3, -4, [], [], []),
+      ],
+    ],
+    [
+      'view-property values of every kind',
+      [
+        updateViewPropertiesOperation(7, [1, 0, 2, -2147483648, 3, 2147483647, 4, 0.1, 5, null, 6, '', 7, 2 ** 31]),
+        updateViewPropertiesOperation(8, [1, -0, 2, Number.NaN, 3, Number.POSITIVE_INFINITY, 4, -1.5e-300]),
+      ],
+    ],
+    [
+      'bulk creates',
+      [
+        createEmptyElementsOperation(new Int32Array([3, 4]), new Int32Array([5, 6])),
+        createEmptyElementsOperation(new Int32Array([9]), null),
+        createEmptyElementsOperation(null, null),
+        createEmptyElementsOperation(new Int32Array(0), new Int32Array(0)),
+      ],
+    ],
+    [
+      'every other kind',
+      [
+        appendChildOperation(1, 2),
+        insertChildOperation(1, 2, -1),
+        releaseElementOperation(3),
+        releaseRecursiveElementOperation(4),
+        removeChildOperation(1, 2),
+        replaceChildOperation(1, 2, 5),
+        spliceChildOperation(1, 0, 1, 0),
+        updateEventOperation(1, true, 'tap'),
+        updateEventOperation(1, false, ''),
+        updateOtherAttrsOperation(1, ['a', 'b']),
+        removeOtherAttrOperation(1, 'a'),
+      ],
+    ],
+  ];
+
+  it.each(RECORDS)('reads %s back exactly as they were packed', (_name, records) => {
+    const packed = packRecords(records)!;
+    // toStrictEqual tells -0 from 0, NaN from numbers and typed arrays from lists.
+    expect(unpackRecords(packed)).toStrictEqual(records);
+    // Through a clone with the buffers moved, as they cross.
+    const moved = structuredClone(packed, { transfer: [packed.ints.buffer, packed.floats.buffer] });
+    expect(unpackRecords(moved)).toStrictEqual(records);
+  });
+
+  it.each([
+    [0, [0]],
+    [3, [3]],
+    [4, [3, 1]],
+    [7, [3, 3, 1]],
+  ])('packs a batch of %i records straight from its bytes in parts of %j', (count, sizes) => {
+    const writer = w();
+    for (let i = 0; i < count; i++) writer.appendChild({ parentId: 1, childId: i + 2 });
+    // A skipped entry costs no record.
+    writer.setText({ id: 1, text: 'x' });
+    const bytes = writer.finish();
+    const parts: [number, boolean][] = [];
+    const records: OperationRecord[] = [];
+    packOperations(bytes, 3, (packed, last) => {
+      parts.push([packed.count, last]);
+      records.push(...unpackRecords(packed));
+    });
+    expect(parts).toEqual(sizes.map((size, i) => [size, i === sizes.length - 1]));
+    expect(records).toStrictEqual(decodeOperations(bytes));
+  });
+
+  it('packs a batch straight from its bytes as the decoded records pack', () => {
+    const bytes = w()
+      .createElement({
+        id: 1,
+        tag: 2,
+        attrs: [
+          ['a', '1'],
+          ['a', '2'],
+        ],
+        events: ['tap'],
+        viewProperty: { intProperties: [[6, 1]], floatProperties: [[1, 0.5]], stringProperties: [[5, null]] },
+      })
+      .createEmptyElements({ id: [3], tag: [4] })
+      .finish();
+    const parts: PackedRecords[] = [];
+    packOperations(bytes, 100, (packed) => parts.push(packed));
+    expect(parts).toStrictEqual([packRecords(decodeOperations(bytes))]);
+  });
+
+  it('packs a range of the list, and reads it back in order after the range before it', () => {
+    const records = [releaseElementOperation(1), appendChildOperation(1, 2), releaseElementOperation(3)];
+    const parts = [packRecords(records, 0, 2)!, packRecords(records, 2, 3)!];
+    expect(parts.flatMap((part) => unpackRecords(part))).toStrictEqual(records);
+  });
+
+  it.each([
+    ['a record of no known kind', [{ kind: 'Other', id: 1 }]],
+    ['a list item that is no record', [null]],
+    ['a record without a kind', [{ id: 1 }]],
+  ])('answers null for %s', (_name, records) => {
+    expect(packRecords([releaseElementOperation(1), ...(records as OperationRecord[])])).toBeNull();
+  });
+
+  const pack = (ints: number[], floats: number[] = [], texts: string[] = [], count = 1): PackedRecords => ({
+    kind: 'PackedOperations',
+    count,
+    ints: new Int32Array(ints),
+    floats: new Float64Array(floats),
+    texts,
+  });
+  it.each([
+    ['a record cut short', pack([2, 1])],
+    ['a kind no packing makes', pack([14, 1])],
+    ['a view-property value of no known kind', pack([12, 1, 1, 3, 9, 0])],
+    ['a float that is not there', pack([12, 1, 1, 3, 1])],
+    ['a text that is not there', pack([11, 1])],
+    ['a negative count', pack([10, 1, -2])],
+    ['a bulk create longer than the pack', pack([13, 5, 1, 2])],
+    ['floats that no record names', pack([4, 1], [0.5])],
+    ['texts that no record names', pack([4, 1], [], ['x'])],
+    ['fewer records than it says', pack([4, 1], [], [], 2)],
+    ['more records than it says', pack([4, 1, 4, 2])],
+  ])('fails whole on %s, read or checked', (_name, packed) => {
+    expect(() => unpackRecords(packed)).toThrow(MalformedPackError);
+    expect(() => checkPackedRecords(packed)).toThrow(MalformedPackError);
+  });
+
+  it('visits the same records as it unpacks, in order, the visited ones to be read during the call', () => {
+    const records = RECORDS.flatMap(([, list]) => list);
+    const visited: string[] = [];
+    forEachPackedRecord(packRecords(records)!, (record) => visited.push(JSON.stringify(record)));
+    // The lists a visit is handed are reused: a copy taken during the call keeps what it held.
+    expect(visited).toEqual(unpackRecords(packRecords(records)!).map((r) => JSON.stringify(r)));
+    expect(visited).toEqual(records.map((r) => JSON.stringify(r)));
+  });
+
+  it('hands a create a list that holds only its own values, after a longer list before it', () => {
+    const records = [
+      createElementOperation(1, 2, ['a', 'b', 'c', 'd'], [1, 10, 2, 20, 3, 30], ['x', 'y']),
+      createElementOperation(2, 2, ['e', 'f'], [4, 40], []),
+      updateViewPropertiesOperation(2, []),
+      createElementOperation(3, 2, [], [5, 'five', 6, null, 7, 0.5], null),
+    ];
+    const seen: unknown[][] = [];
+    forEachPackedRecord(packRecords(records)!, (r) => {
+      if (r.kind === 'CreateElementOperation')
+        seen.push([[...r.attrs], [...r.viewProperties], r.events && [...r.events]]);
+      if (r.kind === 'UpdateViewPropertiesOperation') seen.push([[...r.viewProperties]]);
+    });
+    expect(seen).toEqual([
+      [
+        ['a', 'b', 'c', 'd'],
+        [1, 10, 2, 20, 3, 30],
+        ['x', 'y'],
+      ],
+      [['e', 'f'], [4, 40], []],
+      [[]],
+      [[], [5, 'five', 6, null, 7, 0.5], null],
+    ]);
+  });
+
+  it('reads the entries of a batch, packed parts and records, back into its records', () => {
+    const first = [appendChildOperation(1, 2)];
+    const second = [releaseElementOperation(3), removeChildOperation(1, 2)];
+    expect(recordsOfEntries([packRecords(first)!, releaseElementOperation(9), packRecords(second)!])).toStrictEqual([
+      ...first,
+      releaseElementOperation(9),
+      ...second,
+    ]);
   });
 });

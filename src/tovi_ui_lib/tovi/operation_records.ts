@@ -1,9 +1,10 @@
 /**
  * Operation records and the batch decoder. A batch decodes into an ordered list of plain records,
  * told apart by `kind`, that hold no reference to the buffer, to a page or to the DOM, so the
- * decoding worker can import this module alone and post the list back as it is (the list survives
- * structuredClone). Attributes and view properties are flat lists of keys and values that keep
- * their keys in first-insertion order, each key once.
+ * decoding worker can import this module alone. Records cross back to the UI thread packed (see
+ * `PackedRecords`), and the UI thread applies them from the pack without making them. Attributes
+ * and view properties are flat lists of keys and values that keep their keys in first-insertion
+ * order, each key once.
  *
  * The event names of a create record and the ids and tags of a bulk create are copied out of the
  * buffer here rather than left as views over it: the copies are small, every text in them is
@@ -267,10 +268,16 @@ const USED: readonly boolean[] = [
  * than all the checks.
  */
 export function decodeOperations(bytes: Uint8Array | BatchBuffer): OperationRecord[] {
-  const bb = bytes instanceof BatchBuffer ? bytes : new BatchBuffer(bytes);
   const records: OperationRecord[] = [];
+  forEachDecoded(bytes, (record) => records.push(record));
+  return records;
+}
+
+/** Decodes the batch, handing each record on as it is decoded; throws where `decodeOperations` throws. */
+function forEachDecoded(bytes: Uint8Array | BatchBuffer, visit: (record: OperationRecord) => void): void {
+  const bb = bytes instanceof BatchBuffer ? bytes : new BatchBuffer(bytes);
   const entries = Operations.operationsAt(bb, bb.root());
-  if (entries === 0) return records;
+  if (entries === 0) return;
   const n = bb.vectorLength(entries, 4);
   for (let i = 0; i < n; i++) {
     const entry = bb.offsetElement(entries, i);
@@ -281,9 +288,8 @@ export function decodeOperations(bytes: Uint8Array | BatchBuffer): OperationReco
       throw new MissingMemberError(`operation ${i} of type ${type.value} has no member table`);
     }
     const record = toRecord(bb, type.value, member);
-    if (record !== null) records.push(record);
+    if (record !== null) visit(record);
   }
-  return records;
 }
 
 /** The record of the member table at `m`, or null for an entry that is skipped. */
@@ -348,24 +354,6 @@ function toRecord(bb: BatchBuffer, type: number, m: number): OperationRecord | n
         int32List(bb, CreateEmptyElements.tagAt(bb, m)),
       );
   }
-}
-
-/**
- * Whether JSON gives the decoded records back exactly, as `keptByJson` answers for them, without
- * walking every value: a decoded record holds texts, booleans, null and int32 numbers, except for
- * the typed arrays of a bulk create and the floats among view properties.
- */
-export function recordsKeptByJson(records: readonly OperationRecord[]): boolean {
-  for (const record of records) {
-    if (record.kind === 'CreateEmptyElementsOperation') return false;
-    if (record.kind !== 'CreateElementOperation' && record.kind !== 'UpdateViewPropertiesOperation') continue;
-    const list = record.viewProperties;
-    for (let i = 1; i < list.length; i += 2) {
-      const value = list[i];
-      if (typeof value === 'number' && (!Number.isFinite(value) || Object.is(value, -0))) return false;
-    }
-  }
-  return true;
 }
 
 /** Above this many attributes, a repeated name is found through a map rather than a scan. */
@@ -509,4 +497,475 @@ function int32List(bb: BatchBuffer, vector: number): Int32Array | null {
   const list = new Int32Array(bb.vectorLength(vector, 4));
   for (let i = 0; i < list.length; i++) list[i] = bb.int32Element(vector, i);
   return list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The packed form in which records cross from the decoding worker to the UI thread
+
+/**
+ * Records as they cross threads: every integer of every record in `ints` (its kind first), the
+ * view-property numbers that are no int32 in `floats`, and every text in `texts`, each in record
+ * order. The two number buffers are moved rather than copied, and reading them back makes at most
+ * the records themselves (applying them makes none): no text to parse, and every number, -0, NaN
+ * and the typed arrays included, comes back exactly.
+ */
+export interface PackedRecords {
+  readonly kind: 'PackedOperations';
+  /** How many records it packs. */
+  readonly count: number;
+  readonly ints: Int32Array;
+  readonly floats: Float64Array;
+  readonly texts: readonly string[];
+}
+
+const KIND_CODES: Readonly<Record<OperationKind, number>> = {
+  CreateElementOperation: 1,
+  AppendChildOperation: 2,
+  InsertChildOperation: 3,
+  ReleaseElementOperation: 4,
+  ReleaseRecursiveElementOperation: 5,
+  RemoveChildOperation: 6,
+  ReplaceChildOperation: 7,
+  SpliceChildOperation: 8,
+  UpdateEventOperation: 9,
+  UpdateOtherAttrsOperation: 10,
+  RemoveOtherAttrOperation: 11,
+  UpdateViewPropertiesOperation: 12,
+  CreateEmptyElementsOperation: 13,
+};
+
+// How a view-property value is packed: the int32 itself, a float index, a text index, none.
+const INT_VALUE = 0;
+const FLOAT_VALUE = 1;
+const TEXT_VALUE = 2;
+const NO_VALUE = 3;
+/** The count that stands for an absent list (the events of a create, the ids of a bulk create). */
+const ABSENT = -1;
+
+/** Whether every record is one this module makes, so that packing keeps it exactly. */
+function isPackable(records: readonly unknown[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const record = records[i] as { kind?: unknown } | null;
+    if (typeof record !== 'object' || record === null || typeof record.kind !== 'string') return false;
+    if (!Object.hasOwn(KIND_CODES, record.kind)) return false;
+  }
+  return true;
+}
+
+class Packer {
+  ints: Int32Array;
+  intEnd = 0;
+  floats: number[] = [];
+  texts: string[] = [];
+
+  constructor(capacity: number) {
+    this.ints = new Int32Array(Math.max(16, capacity));
+  }
+
+  int(value: number): void {
+    if (this.intEnd === this.ints.length) {
+      const grown = new Int32Array(2 * this.ints.length);
+      grown.set(this.ints);
+      this.ints = grown;
+    }
+    this.ints[this.intEnd++] = value;
+  }
+
+  /** A text, by its index among the texts. */
+  text(value: string): void {
+    this.texts.push(value);
+  }
+
+  strings(list: readonly string[]): void {
+    this.int(list.length);
+    for (const s of list) this.text(s);
+  }
+
+  viewProperties(list: ViewPropertyList): void {
+    this.int(list.length >> 1);
+    for (let i = 0; i < list.length; i += 2) {
+      this.int(list[i] as number);
+      const value = list[i + 1];
+      if (value === null) this.int(NO_VALUE);
+      else if (typeof value === 'string') {
+        this.int(TEXT_VALUE);
+        this.text(value);
+      } else if ((value | 0) === value && !Object.is(value, -0)) {
+        this.int(INT_VALUE);
+        this.int(value);
+      } else {
+        this.int(FLOAT_VALUE);
+        this.floats.push(value);
+      }
+    }
+  }
+
+  int32List(list: Int32Array | null): void {
+    if (list === null) {
+      this.int(ABSENT);
+      return;
+    }
+    this.int(list.length);
+    for (let i = 0; i < list.length; i++) this.int(list[i]!);
+  }
+
+  /** What was written, as the pack of `count` records. */
+  packed(count: number): PackedRecords {
+    return {
+      kind: 'PackedOperations',
+      count,
+      ints: this.ints.slice(0, this.intEnd),
+      floats: Float64Array.from(this.floats),
+      texts: this.texts,
+    };
+  }
+
+  record(r: OperationRecord): void {
+    this.int(KIND_CODES[r.kind]);
+    switch (r.kind) {
+      case 'CreateElementOperation':
+        this.int(r.id);
+        this.int(r.tag);
+        this.strings(r.attrs);
+        this.viewProperties(r.viewProperties);
+        if (r.events === null) this.int(ABSENT);
+        else this.strings(r.events);
+        return;
+      case 'AppendChildOperation':
+      case 'RemoveChildOperation':
+        this.int(r.parentId);
+        this.int(r.childId);
+        return;
+      case 'InsertChildOperation':
+        this.int(r.parentId);
+        this.int(r.childId);
+        this.int(r.index);
+        return;
+      case 'ReleaseElementOperation':
+      case 'ReleaseRecursiveElementOperation':
+        this.int(r.id);
+        return;
+      case 'ReplaceChildOperation':
+        this.int(r.parentId);
+        this.int(r.oldId);
+        this.int(r.newId);
+        return;
+      case 'SpliceChildOperation':
+        this.int(r.parentId);
+        this.int(r.index);
+        this.int(r.deleteCount);
+        this.int(r.otherId);
+        return;
+      case 'UpdateEventOperation':
+        this.int(r.id);
+        this.int(r.isAdd ? 1 : 0);
+        this.text(r.name);
+        return;
+      case 'UpdateOtherAttrsOperation':
+        this.int(r.id);
+        this.strings(r.attrs);
+        return;
+      case 'RemoveOtherAttrOperation':
+        this.int(r.id);
+        this.text(r.name);
+        return;
+      case 'UpdateViewPropertiesOperation':
+        this.int(r.id);
+        this.viewProperties(r.viewProperties);
+        return;
+      case 'CreateEmptyElementsOperation':
+        this.int32List(r.ids);
+        this.int32List(r.tags);
+        return;
+    }
+  }
+}
+
+/**
+ * The records `from` to `to` (exclusive) of the list, packed; null when the list holds anything
+ * but records of this module, which then cross as they are.
+ */
+export function packRecords(records: readonly OperationRecord[], from = 0, to = records.length): PackedRecords | null {
+  if (!isPackable(records, from, to)) return null;
+  // Most records take 3 to 20 ints; the buffer grows when a batch needs more.
+  const packer = new Packer(12 * (to - from));
+  for (let i = from; i < to; i++) packer.record(records[i]!);
+  return packer.packed(to - from);
+}
+
+/**
+ * Decodes the batch straight into packed parts of at most `partRecords` records each, handing
+ * each on as soon as it is full and the last one (empty for a batch of no records) at the end:
+ * the records `decodeOperations` answers, without a list of them. It throws where
+ * `decodeOperations` throws, after the parts before the failure were handed on.
+ */
+export function packOperations(
+  bytes: Uint8Array | BatchBuffer,
+  partRecords: number,
+  onPart: (packed: PackedRecords, last: boolean) => void,
+): void {
+  let packer = new Packer(12 * partRecords);
+  let count = 0;
+  forEachDecoded(bytes, (record) => {
+    if (count === partRecords) {
+      onPart(packer.packed(count), false);
+      packer = new Packer(12 * partRecords);
+      count = 0;
+    }
+    packer.record(record);
+    count++;
+  });
+  onPart(packer.packed(count), true);
+}
+
+/** Whether the value is packed records as `packRecords` makes them (its contents are checked when read). */
+export function isPackedRecords(value: unknown): value is PackedRecords {
+  if (typeof value !== 'object' || value === null) return false;
+  const packed = value as PackedRecords;
+  return (
+    packed.kind === 'PackedOperations' &&
+    typeof packed.count === 'number' &&
+    packed.ints instanceof Int32Array &&
+    packed.floats instanceof Float64Array &&
+    Array.isArray(packed.texts)
+  );
+}
+
+/** Thrown for packed records that end early or hold a kind or count that no packing makes. */
+export class MalformedPackError extends RangeError {
+  override name = 'MalformedPackError';
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The records and lists that a reading which keeps nothing hands out again and again. */
+class ReusedRecords {
+  readonly attrs: string[] = [];
+  readonly events: string[] = [];
+  readonly properties: ViewPropertyValue[] = [];
+  readonly create: Mutable<CreateElementOperation> = createElementOperation(0, 0, NO_TEXTS, NO_VALUES, null);
+  readonly append: Mutable<AppendChildOperation> = appendChildOperation(0, 0);
+  readonly insert: Mutable<InsertChildOperation> = insertChildOperation(0, 0, 0);
+  readonly update: Mutable<UpdateViewPropertiesOperation> = updateViewPropertiesOperation(0, NO_VALUES);
+}
+
+function malformed(what: string): never {
+  throw new MalformedPackError(`packed records ${what}`);
+}
+
+/** A count, bounded by what is left so that no loop runs on past the end. */
+function count(n: number, left: number): number {
+  if (!(n >= 0 && n <= left)) malformed(`hold a count of ${n}`);
+  return n;
+}
+
+/** `list` cut or grown to `n` entries, kept packed: the caller writes all of them. */
+function sized<T>(list: T[], n: number, fill: T): T[] {
+  if (list.length > n) list.length = n;
+  else while (list.length < n) list.push(fill);
+  return list;
+}
+
+/**
+ * Reads the pack, calling `visit` with each record in order. With `reuse`, every record of the
+ * common kinds and every list is one of `reuse`, overwritten by the next record; otherwise each is
+ * new. Reads run in local variables, and each record is checked against the ends of the buffers
+ * before it is handed on: a pack that no packing makes fails with `MalformedPackError`, never
+ * with a record made of reads past the end.
+ */
+function readPacked(
+  packed: PackedRecords,
+  reuse: ReusedRecords | null,
+  visit: (record: OperationRecord) => void,
+): void {
+  const { ints, floats, texts } = packed;
+  const intEnd = ints.length;
+  const textEnd = texts.length;
+  let at = 0;
+  let floatAt = 0;
+  let textAt = 0;
+  let read = 0;
+  while (at < intEnd) {
+    const code = ints[at++]!;
+    let record: OperationRecord;
+    switch (code) {
+      case 1: {
+        const id = ints[at]!;
+        const tag = ints[at + 1]!;
+        const attrCount = ints[at + 2]!;
+        at += 3;
+        count(attrCount, textEnd - textAt);
+        const attrs = reuse === null ? new Array<string>(attrCount) : sized(reuse.attrs, attrCount, '');
+        for (let i = 0; i < attrCount; i++) attrs[i] = texts[textAt++]!;
+        const n = 2 * count(ints[at++]!, intEnd - at);
+        const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
+        for (let i = 0; i < n; i += 2) {
+          viewProperties[i] = ints[at]!;
+          const kind = ints[at + 1];
+          at += 2;
+          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
+          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
+          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
+          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
+          else malformed(`hold a value of kind ${kind}`);
+        }
+        const eventCount = ints[at++]!;
+        let events: string[] | null = null;
+        if (eventCount !== ABSENT) {
+          count(eventCount, textEnd - textAt);
+          events = reuse === null ? new Array<string>(eventCount) : sized(reuse.events, eventCount, '');
+          for (let i = 0; i < eventCount; i++) events[i] = texts[textAt++]!;
+        }
+        if (reuse === null) record = createElementOperation(id, tag, attrs, viewProperties, events);
+        else {
+          const r = reuse.create;
+          r.id = id;
+          r.tag = tag;
+          r.attrs = attrs;
+          r.viewProperties = viewProperties;
+          r.events = events;
+          record = r;
+        }
+        break;
+      }
+      case 2:
+        if (reuse === null) record = appendChildOperation(ints[at]!, ints[at + 1]!);
+        else {
+          const r = reuse.append;
+          r.parentId = ints[at]!;
+          r.childId = ints[at + 1]!;
+          record = r;
+        }
+        at += 2;
+        break;
+      case 3:
+        if (reuse === null) record = insertChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!);
+        else {
+          const r = reuse.insert;
+          r.parentId = ints[at]!;
+          r.childId = ints[at + 1]!;
+          r.index = ints[at + 2]!;
+          record = r;
+        }
+        at += 3;
+        break;
+      case 4:
+        record = releaseElementOperation(ints[at++]!);
+        break;
+      case 5:
+        record = releaseRecursiveElementOperation(ints[at++]!);
+        break;
+      case 6:
+        record = removeChildOperation(ints[at]!, ints[at + 1]!);
+        at += 2;
+        break;
+      case 7:
+        record = replaceChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!);
+        at += 3;
+        break;
+      case 8:
+        record = spliceChildOperation(ints[at]!, ints[at + 1]!, ints[at + 2]!, ints[at + 3]!);
+        at += 4;
+        break;
+      case 9:
+        record = updateEventOperation(ints[at]!, ints[at + 1] === 1, texts[textAt++]!);
+        at += 2;
+        break;
+      case 10: {
+        const id = ints[at]!;
+        const n = count(ints[at + 1]!, textEnd - textAt);
+        at += 2;
+        const attrs = new Array<string>(n);
+        for (let i = 0; i < n; i++) attrs[i] = texts[textAt++]!;
+        record = updateOtherAttrsOperation(id, attrs);
+        break;
+      }
+      case 11:
+        record = removeOtherAttrOperation(ints[at++]!, texts[textAt++]!);
+        break;
+      case 12: {
+        const id = ints[at++]!;
+        const n = 2 * count(ints[at++]!, intEnd - at);
+        const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
+        for (let i = 0; i < n; i += 2) {
+          viewProperties[i] = ints[at]!;
+          const kind = ints[at + 1];
+          at += 2;
+          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
+          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
+          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
+          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
+          else malformed(`hold a value of kind ${kind}`);
+        }
+        if (reuse === null) record = updateViewPropertiesOperation(id, viewProperties);
+        else {
+          const r = reuse.update;
+          r.id = id;
+          r.viewProperties = viewProperties;
+          record = r;
+        }
+        break;
+      }
+      case 13: {
+        const lists: (Int32Array | null)[] = [null, null];
+        for (let k = 0; k < 2; k++) {
+          const n = ints[at++]!;
+          if (n === ABSENT) continue;
+          count(n, intEnd - at);
+          lists[k] = ints.slice(at, at + n);
+          at += n;
+        }
+        record = createEmptyElementsOperation(lists[0]!, lists[1]!);
+        break;
+      }
+      default:
+        malformed(`hold a record of kind ${code}`);
+    }
+    // Reads past an end gave undefined: the record is dropped before anything sees it.
+    if (at > intEnd) malformed('end inside a record');
+    if (floatAt > floats.length) malformed('name a float that is not there');
+    if (textAt > textEnd) malformed('name a text that is not there');
+    read++;
+    visit(record);
+  }
+  if (floatAt !== floats.length || textAt !== textEnd) malformed('carry floats or texts that no record names');
+  if (read !== packed.count) malformed(`hold ${read} records, not ${packed.count}`);
+}
+
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+const NO_VALUES: readonly ViewPropertyValue[] = Object.freeze([]);
+const IGNORE = (): void => {};
+
+/** The records of the packed form, as `packRecords` was given them. */
+export function unpackRecords(packed: PackedRecords): OperationRecord[] {
+  const records: OperationRecord[] = [];
+  readPacked(packed, null, (record) => records.push(record));
+  return records;
+}
+
+/** Reads the pack through without keeping anything; throws `MalformedPackError` where `unpackRecords` would. */
+export function checkPackedRecords(packed: PackedRecords): void {
+  readPacked(packed, new ReusedRecords(), IGNORE);
+}
+
+/**
+ * Calls `visit` with each record of a pack that `checkPackedRecords` passed, in order, without
+ * making the records: the record and its lists are valid only during the call, to be read, not
+ * kept.
+ */
+export function forEachPackedRecord(packed: PackedRecords, visit: (record: OperationRecord) => void): void {
+  readPacked(packed, new ReusedRecords(), visit);
+}
+
+/** A decoded batch's entries: records, and packed parts that are read as they are applied. */
+export type BatchEntry = OperationRecord | PackedRecords;
+
+/** The records of the entries, the packed parts read out. */
+export function recordsOfEntries(entries: readonly BatchEntry[]): OperationRecord[] {
+  const records: OperationRecord[] = [];
+  for (const entry of entries) {
+    if (entry.kind === 'PackedOperations') for (const r of unpackRecords(entry)) records.push(r);
+    else records.push(entry);
+  }
+  return records;
 }

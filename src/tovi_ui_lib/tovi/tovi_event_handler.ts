@@ -17,12 +17,19 @@ import { BatchDecodingService } from './batch_decoding_service';
 import { BatchDecodingWorker } from './batch_decoding_worker';
 import type { ElementsMgr } from './elements_mgr';
 import { onLayoutCompleted, processAnimation, processChildAnimation, processParentAnimation } from './layout_pass';
-import { decodeOperations, type OperationRecord } from './operation_records';
+import { decodeOperations, type BatchEntry, type OperationRecord } from './operation_records';
 import { transientUi, type CallbackIds } from './services/transient_ui_port';
 import { applyOperations } from './tovi_event_handler_batch';
 import type { YvaElement } from './yva_element';
 
 const TAG = 'ToviEventHandler';
+
+/** How many records the entries hold, a packed part counting its own. */
+function recordCount(entries: readonly BatchEntry[]): number {
+  let n = 0;
+  for (const entry of entries) n += entry.kind === 'PackedOperations' ? entry.count : 1;
+  return n;
+}
 
 function ids(success: number, fail: number, complete: number): CallbackIds {
   return { success, fail, complete };
@@ -78,7 +85,7 @@ export class ToviEventHandler {
           reject(error);
           return;
         }
-        Rlog.d(TAG, `<- handleBatchOperations, lst size:${ops.length}, cost:${timeSource().nowMs() - start}`);
+        Rlog.d(TAG, `<- handleBatchOperations, lst size:${recordCount(ops)}, cost:${timeSource().nowMs() - start}`);
         this.afterBatchHook?.();
         resolve();
       });

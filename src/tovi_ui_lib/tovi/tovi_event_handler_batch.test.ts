@@ -24,8 +24,11 @@ import {
   updateEventOperation,
   updateOtherAttrsOperation,
   updateViewPropertiesOperation,
+  packRecords,
   type OperationRecord,
 } from './operation_records';
+import { applyOperations } from './tovi_event_handler_batch';
+import type { YvaElement } from './yva_element';
 
 let page: PageFixture;
 
@@ -255,4 +258,81 @@ describe('attribute, event and property updates', () => {
 it('skips a record of a kind it does not know', () => {
   page.apply({ kind: 'SetText' } as unknown as OperationRecord, create(1));
   expect([...page.mgr._elements.keys()]).toEqual([1]);
+});
+
+describe('packed parts', () => {
+  /** What a user could tell apart of the page's tree: per element, its links, values and marks. */
+  function snapshot(): unknown[] {
+    const m = page.mgr;
+    const rows = [...m._elements.values()].map((e: YvaElement) => [
+      e.id,
+      e.tag,
+      e.parent?.id ?? null,
+      ids(e.children),
+      e.text,
+      [...e.eventsIfAny],
+      [...e.otherAttrs],
+      e.eleAttr.getWidth(),
+      e.eleAttr.getLeft(),
+      e.eleAttr.position.position.name,
+      e.eleAttr.color.resolvedColor,
+      e.isDirty,
+      e.depth,
+    ]);
+    return [rows, ids(m._dirtyElements.values()), ids(m.textElements), ids(m.absoluteElements), m.rootElement?.id];
+  }
+
+  // A batch of every kind, with lists that grow and shrink from one record to the next.
+  const batch: OperationRecord[] = [
+    createElementOperation(1, 0, [], [3, 390], null),
+    insertChildOperation(-1, 1, 0),
+    createElementOperation(2, 8, ['class', 'a', 'role', 'b'], [5, 'two', 3, 100, 1, 4.5, 6, -16777216], ['tap']),
+    createElementOperation(3, 0, ['class', 'c'], [3, 50], []),
+    createElementOperation(4, 0, [], [0, 1, 1, 8], ['a', 'b', 'c']),
+    createEmptyElementsOperation(Int32Array.of(5, 6), Int32Array.of(0, 34)),
+    ...[2, 3, 4, 5].map((id) => insertChildOperation(1, id, -1)),
+    spliceChildOperation(1, 1, 1, 6),
+    replaceChildOperation(1, 4, 3),
+    removeChildOperation(1, 5),
+    updateViewPropertiesOperation(2, [3, 120, 5, null]),
+    updateViewPropertiesOperation(6, [3, 7, 1, 2, 2, 3, 4, 5]),
+    updateOtherAttrsOperation(2, ['class', 'z']),
+    removeOtherAttrOperation(2, 'role'),
+    updateEventOperation(2, true, 'click'),
+    updateEventOperation(4, false, 'b'),
+    releaseElementOperation(5),
+    releaseRecursiveElementOperation(4),
+    createElementOperation(7, 0, [], [], null),
+  ];
+
+  it.each([
+    ['one part', [batch]],
+    ['parts split anywhere, between records as they came', [batch.slice(0, 3), batch.slice(3, 11), batch.slice(11)]],
+  ])('leave the tree as the same records do, from %s', (_name, parts) => {
+    page.apply(...batch);
+    const expected = snapshot();
+    tearDownPage();
+    page = setUpPage();
+    applyOperations(
+      page.mgr,
+      PAGE_VIEW_ID,
+      parts.map((part) => packRecords(part)!),
+    );
+    expect(snapshot()).toEqual(expected);
+  });
+
+  it('mixed with records, apply in entry order', () => {
+    applyOperations(page.mgr, PAGE_VIEW_ID, [
+      packRecords([create(1), root(1), create(2)])!,
+      append(1, 2),
+      packRecords([create(3), append(1, 3)])!,
+    ]);
+    expect(ids(page.el(1).children)).toEqual([2, 3]);
+  });
+
+  it('end the batch at an operation that fails, keeping what was applied before it', () => {
+    const failing = packRecords([create(1), createEmptyElementsOperation(Int32Array.of(4, 5), Int32Array.of(0))])!;
+    expect(() => applyOperations(page.mgr, PAGE_VIEW_ID, [failing, packRecords([create(9)])!])).toThrow(RangeError);
+    expect([...page.mgr._elements.keys()]).toEqual([1, 4]);
+  });
 });

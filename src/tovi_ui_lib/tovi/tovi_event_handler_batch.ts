@@ -9,7 +9,9 @@
 import { isImageTag, isPageTag, isTextTag, Tags, type ElementsMgr } from './elements_mgr';
 import {
   attrMapOf,
+  forEachPackedRecord,
   type AttrList,
+  type BatchEntry,
   type CreateElementOperation,
   type OperationRecord,
   type SpliceChildOperation,
@@ -70,80 +72,90 @@ function splice(mgr: ElementsMgr, op: SpliceChildOperation): void {
   mgr.markDirty(parent);
 }
 
-/** Applies the operations in order; an operation of another kind is skipped. */
-export function applyOperations(mgr: ElementsMgr, pageViewId: number, ops: readonly OperationRecord[]): void {
+/**
+ * Applies the entries in order, a packed part's records straight from its buffers; an operation of
+ * another kind is skipped.
+ */
+export function applyOperations(mgr: ElementsMgr, pageViewId: number, ops: readonly BatchEntry[]): void {
   const builder = new YvaElementBuilder(mgr);
   builder.instanceId = pageViewId;
+  let applyPacked: ((op: OperationRecord) => void) | null = null;
   for (const op of ops) {
-    switch (op.kind) {
-      case 'CreateElementOperation':
-        create(mgr, builder, op);
-        break;
-      case 'CreateEmptyElementsOperation': {
-        const { ids, tags } = op;
-        const count = ids?.length ?? 0;
-        for (let i = 0; i < count; i++) {
-          const tag = tags?.[i];
-          if (tag === undefined)
-            throw new RangeError(`CreateEmptyElements names ${count} ids but no tag for id ${ids![i]}`);
-          createElement(mgr, builder, ids![i]!, tag, NONE, NONE, NONE);
-        }
-        break;
+    if (op.kind === 'PackedOperations') forEachPackedRecord(op, (applyPacked ??= (r) => applyOne(mgr, builder, r)));
+    else applyOne(mgr, builder, op);
+  }
+}
+
+/** Applies one operation. It keeps neither the record nor its lists, which a packed part reuses. */
+function applyOne(mgr: ElementsMgr, builder: YvaElementBuilder, op: OperationRecord): void {
+  switch (op.kind) {
+    case 'CreateElementOperation':
+      create(mgr, builder, op);
+      break;
+    case 'CreateEmptyElementsOperation': {
+      const { ids, tags } = op;
+      const count = ids?.length ?? 0;
+      for (let i = 0; i < count; i++) {
+        const tag = tags?.[i];
+        if (tag === undefined)
+          throw new RangeError(`CreateEmptyElements names ${count} ids but no tag for id ${ids![i]}`);
+        createElement(mgr, builder, ids![i]!, tag, NONE, NONE, NONE);
       }
-      case 'AppendChildOperation':
-        mgr.mount(op.childId, op.parentId, -1);
-        break;
-      case 'InsertChildOperation':
-        if (op.parentId < 0) mgr.markRootElement(op.childId);
-        else mgr.mount(op.childId, op.parentId, op.index);
-        break;
-      case 'ReleaseElementOperation':
-        mgr.remove(op.id);
-        break;
-      case 'ReleaseRecursiveElementOperation':
-        mgr.releaseRecursive(op.id);
-        break;
-      case 'RemoveChildOperation': {
-        const parent = lookup(mgr, op.parentId);
-        parent?.deactivateChild(lookup(mgr, op.childId));
-        mgr.markDirty(parent);
-        break;
-      }
-      case 'ReplaceChildOperation': {
-        const parent = lookup(mgr, op.parentId);
-        // The new child takes the old one's place, or goes to the end when there was none.
-        const position = parent === null ? -1 : parent.deactivateChild(lookup(mgr, op.oldId));
-        mgr.markDirty(parent);
-        mgr.mount(op.newId, op.parentId, position);
-        break;
-      }
-      case 'SpliceChildOperation':
-        splice(mgr, op);
-        break;
-      case 'UpdateViewPropertiesOperation':
-        mgr.updateProperties(op.id, op.viewProperties);
-        break;
-      case 'UpdateOtherAttrsOperation': {
-        const element = lookup(mgr, op.id);
-        if (element !== null) element.updateOtherAttrs(attrMapOf(op.attrs));
-        mgr.markDirty(element);
-        break;
-      }
-      case 'RemoveOtherAttrOperation': {
-        const element = lookup(mgr, op.id);
-        element?.removeOtherAttr(op.name);
-        mgr.markDirty(element);
-        break;
-      }
-      case 'UpdateEventOperation': {
-        const element = lookup(mgr, op.id);
-        if (element === null) break;
-        element.updateEvent(op.isAdd, op.name);
-        mgr.markDirty(element);
-        break;
-      }
-      default:
-        break;
+      break;
     }
+    case 'AppendChildOperation':
+      mgr.mount(op.childId, op.parentId, -1);
+      break;
+    case 'InsertChildOperation':
+      if (op.parentId < 0) mgr.markRootElement(op.childId);
+      else mgr.mount(op.childId, op.parentId, op.index);
+      break;
+    case 'ReleaseElementOperation':
+      mgr.remove(op.id);
+      break;
+    case 'ReleaseRecursiveElementOperation':
+      mgr.releaseRecursive(op.id);
+      break;
+    case 'RemoveChildOperation': {
+      const parent = lookup(mgr, op.parentId);
+      parent?.deactivateChild(lookup(mgr, op.childId));
+      mgr.markDirty(parent);
+      break;
+    }
+    case 'ReplaceChildOperation': {
+      const parent = lookup(mgr, op.parentId);
+      // The new child takes the old one's place, or goes to the end when there was none.
+      const position = parent === null ? -1 : parent.deactivateChild(lookup(mgr, op.oldId));
+      mgr.markDirty(parent);
+      mgr.mount(op.newId, op.parentId, position);
+      break;
+    }
+    case 'SpliceChildOperation':
+      splice(mgr, op);
+      break;
+    case 'UpdateViewPropertiesOperation':
+      mgr.updateProperties(op.id, op.viewProperties);
+      break;
+    case 'UpdateOtherAttrsOperation': {
+      const element = lookup(mgr, op.id);
+      if (element !== null) element.updateOtherAttrs(attrMapOf(op.attrs));
+      mgr.markDirty(element);
+      break;
+    }
+    case 'RemoveOtherAttrOperation': {
+      const element = lookup(mgr, op.id);
+      element?.removeOtherAttr(op.name);
+      mgr.markDirty(element);
+      break;
+    }
+    case 'UpdateEventOperation': {
+      const element = lookup(mgr, op.id);
+      if (element === null) break;
+      element.updateEvent(op.isAdd, op.name);
+      mgr.markDirty(element);
+      break;
+    }
+    default:
+      break;
   }
 }

@@ -51,7 +51,14 @@ import { TAG_KEYBOARD_AVOID } from './yva_element_tags';
 export function parseViewProperties(element: YvaElement, list: ViewPropertyList): boolean {
   const attr = element.eleAttr;
   // The property lists go first, so that values of the same list already animate.
-  const transitionAt = keyIndex(list, K.transitionProperty);
+  let transitionAt = -1;
+  let animationAt = -1;
+  for (let i = 0; i < list.length; i += 2) {
+    const key = list[i];
+    if (key === K.transitionProperty) {
+      if (transitionAt < 0) transitionAt = i;
+    } else if (key === K.animationProperty && animationAt < 0) animationAt = i;
+  }
   if (transitionAt >= 0) {
     guarded(element, K.transitionProperty, list[transitionAt + 1], (value) => {
       const text = readText(value);
@@ -59,14 +66,15 @@ export function parseViewProperties(element: YvaElement, list: ViewPropertyList)
       if (text !== '' || attr.transitionIfMade !== null) applyPropertyList(element, attr.transition, text);
     });
   }
-  const animationAt = keyIndex(list, K.animationProperty);
   if (animationAt >= 0) {
     guarded(element, K.animationProperty, list[animationAt + 1], (value) => {
       const text = String(value);
       if (text !== '' || attr.animationIfMade !== null) applyPropertyList(element, attr.animation, text);
     });
   }
-  const state: ViewPropertyParseState = { radiiHandedOver: false };
+  // One state for every parse: a parse never starts inside another.
+  const state = parseState;
+  state.radiiHandedOver = false;
   for (let i = 0; i < list.length; i += 2) {
     const key = list[i] as number;
     const value = list[i + 1];
@@ -81,11 +89,7 @@ export function parseViewProperties(element: YvaElement, list: ViewPropertyList)
   return element.isDirty;
 }
 
-/** Index of the key in the list, or -1. */
-function keyIndex(list: ViewPropertyList, key: number): number {
-  for (let i = 0; i < list.length; i += 2) if (list[i] === key) return i;
-  return -1;
-}
+const parseState: ViewPropertyParseState = { radiiHandedOver: false };
 
 function guarded(
   element: YvaElement,
@@ -130,11 +134,14 @@ function applyEntry(
   value: ViewPropertyValue,
   state: ViewPropertyParseState,
 ): void {
-  if (parsePadding(element, key, value)) return;
-  if (parseBorderProperties(element, key, value, state)) return;
-  if (parseBoxShadow(element, key, value)) return;
-  if (parseBackground(element, key, value)) return;
-  if (parseMargin(element, key, value)) return;
+  // The grouped keys lie in three ranges: the layout keys below them reach the switch at once.
+  if (key >= K.paddingTop) {
+    if (key <= K.borderBottomLeftRadius) {
+      if (parsePadding(element, key, value) || parseBorderProperties(element, key, value, state)) return;
+    } else if (key >= K.shadowOffsetX && key <= K.backgroundRepeat) {
+      if (parseBoxShadow(element, key, value) || parseBackground(element, key, value)) return;
+    } else if (parseMargin(element, key, value)) return;
+  }
   switch (key) {
     case K.position:
       changePosition(element, Position.fromCode(readCode(value) ?? -1));

@@ -276,7 +276,8 @@ export class YvaElement {
       this.children = [child];
       return;
     }
-    if (children.includes(child)) return;
+    // Only an element whose parent this is can be in the list: a new child costs no scan.
+    if (child.parent === this && children.includes(child)) return;
     if (index >= 0 && index <= children.length) children.splice(index, 0, child);
     else children.push(child);
   }
