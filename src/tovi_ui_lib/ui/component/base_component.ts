@@ -842,6 +842,8 @@ export abstract class BaseComponent implements ComponentPort {
 
   /** [left, top, width, height] on the screen, or [] where the options end the walk early. */
   getPositionReleativeScreen(options: ScreenPositionOptions = {}): number[] {
+    // A row a list has not linked yet has no parent chain to walk.
+    this.element?.linkWaitingRows();
     return positionReleativeScreen(this, options);
   }
 
