@@ -249,6 +249,11 @@ export abstract class BaseComponent implements ComponentPort {
     return 'other';
   }
 
+  /** Its first and last children may be its before and after pseudo elements. */
+  get linksPseudoEnds(): boolean {
+    return true;
+  }
+
   /** A clip view: its children get no repaint boundary of their own. */
   get isClipView(): boolean {
     return false;

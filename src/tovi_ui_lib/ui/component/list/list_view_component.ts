@@ -82,6 +82,11 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     return true;
   }
 
+  /** The element tree links a list's rows alone, never pseudo elements. */
+  override get linksPseudoEnds(): boolean {
+    return false;
+  }
+
   override get family(): 'scrollable' {
     return 'scrollable';
   }
@@ -473,7 +478,8 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     const sliver = this._sliver;
     const refresh = this.leadingRefresh ? (first as RefreshIndicatorComponent) : null;
     if (refresh !== null) refresh.attachTo(this, scrollable);
-    else for (const child of this._madeChildren()) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
+    else
+      for (const child of this._madeChildren()) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
 
     return clippedScrollView(this, new ListViewContent(this, scrollable, sliver, refresh), scrollable, () => [sliver]);
   }
