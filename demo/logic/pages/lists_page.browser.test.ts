@@ -48,9 +48,15 @@ describe('the lists page', () => {
   it('builds only the rows of the long list that are in view', async () => {
     await vi.waitFor(() => expect(drawn(page.longList!).textContent).toContain('Row 0'));
     const rows = page.longList!.children;
-    const built = rows.filter((row) => component(row).hasBuiltView).length;
+    // A row far from view is not even made: the list links its components when it first needs it.
+    const made = (row: SampleNode) => opened.elementsMgr.get(row.id)?.component ?? null;
+    const built = rows.filter((row) => {
+      const c = made(row);
+      return c instanceof BaseComponent && c.hasBuiltView;
+    }).length;
     expect(built).toBeGreaterThan(2);
     expect(built).toBeLessThan(10);
+    expect(made(rows[LONG_LIST_ROWS - 1]!) === null).toBe(true);
     expect(rows).toHaveLength(LONG_LIST_ROWS);
   });
 
