@@ -25,13 +25,6 @@ function drawn(node: SampleNode): HTMLElement {
   return component.keyedView.host;
 }
 
-/** The component of a node of the page. */
-function component(node: SampleNode): BaseComponent {
-  const c = opened.elementsMgr.get(node.id)?.component;
-  if (!(c instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
-  return c;
-}
-
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   // A phone's screen, which the whole page fits.
