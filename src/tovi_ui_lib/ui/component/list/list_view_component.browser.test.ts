@@ -229,6 +229,24 @@ describe('a list links its rows when it first needs them', () => {
     expect(p.topOf(p.playground.host(ROW + before))).toBeCloseTo(tops[before]! - pixels, 0);
   });
 
+  it('rows taken out before they were ever shown stay out once the end scrolls in', () => {
+    const list = p.mountTextRows(N);
+    const w = new BatchWriter();
+    w.removeChild({ parentId: LIST, childId: ROW + N - 1 });
+    w.removeChild({ parentId: LIST, childId: ROW + N - 2 });
+    w.updateViewProperties({ id: LIST, property: boxProperties({ floats: { 55: tops[N - 2]! } }) });
+    p.run(w, [LIST]);
+    list.controller!.jumpTo(tops[N - 2]! - LIST_HEIGHT);
+    p.frame(2);
+    const pixels = list.scrollPosition!.pixels;
+    expect(pixels).toBe(tops[N - 2]! - LIST_HEIGHT);
+    const last = p.playground.host(ROW + N - 3);
+    expect(p.topOf(last) + unevenHeight(N - 3)).toBeCloseTo(LIST_HEIGHT, 0);
+    expect(p.playground.host(TEXT + N - 3).textContent).toBe(`Row ${N - 3}`);
+    expect(p.rowsInDom(N).filter((i) => i >= N - 2)).toEqual([]);
+    expect(list.shownRowCount).toBe(N - 2);
+  });
+
   it('taps reach rows built late, and position queries link a far row first', async () => {
     const list = p.mountTextRows(N);
     // A far row's text leaf, measured as the logic layer measures it and then asked for its
