@@ -25,13 +25,6 @@ function drawn(node: SampleNode): HTMLElement {
   return component.keyedView.host;
 }
 
-/** The component of a node of the page. */
-function component(node: SampleNode): BaseComponent {
-  const c = opened.elementsMgr.get(node.id)?.component;
-  if (!(c instanceof BaseComponent)) throw new Error(`node ${node.id} has no component`);
-  return c;
-}
-
 beforeAll(async () => {
   for (const level of ['log', 'debug', 'info'] as const) vi.spyOn(console, level).mockImplementation(() => {});
   // A phone's screen, which the whole page fits.
@@ -48,9 +41,15 @@ describe('the lists page', () => {
   it('builds only the rows of the long list that are in view', async () => {
     await vi.waitFor(() => expect(drawn(page.longList!).textContent).toContain('Row 0'));
     const rows = page.longList!.children;
-    const built = rows.filter((row) => component(row).hasBuiltView).length;
+    // A row far from view is not even made: the list links its components when it first needs it.
+    const made = (row: SampleNode) => opened.elementsMgr.get(row.id)?.component ?? null;
+    const built = rows.filter((row) => {
+      const c = made(row);
+      return c instanceof BaseComponent && c.hasBuiltView;
+    }).length;
     expect(built).toBeGreaterThan(2);
     expect(built).toBeLessThan(10);
+    expect(made(rows[LONG_LIST_ROWS - 1]!) === null).toBe(true);
     expect(rows).toHaveLength(LONG_LIST_ROWS);
   });
 

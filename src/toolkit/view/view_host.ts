@@ -214,8 +214,19 @@ export class ViewHost {
     // Builds run shallowest first, so the list is mostly in order already: walked from its end.
     if (!inDepthOrder(parents)) parents.sort(byDepth);
     const deferred = this._deferredPlacements;
+    // Parents out of the page first, shallowest first: each host then goes into its parent before
+    // its own children go into it, and the browser, which walks the whole subtree an insertion
+    // brings, walks no subtree twice.
+    for (let i = 0; i < parents.length; i++) {
+      const view = parents[i]!;
+      if (view.host.isConnected) continue;
+      view._needsPlacement = false;
+      if (!view._placeChildren(true)) deferred.push(view);
+    }
+    // Then the parents in the page, deepest first, so that a new subtree enters the page whole.
     for (let i = parents.length - 1; i >= 0; i--) {
       const view = parents[i]!;
+      if (!view._needsPlacement) continue;
       view._needsPlacement = false;
       if (!view._placeChildren(true)) deferred.push(view);
     }

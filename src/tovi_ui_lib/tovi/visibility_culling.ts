@@ -16,6 +16,7 @@ import {
   isImageComponent,
   isScrollViewComponent,
   isViewFamilyComponent,
+  linksRowsOnDemand,
   type ComponentPort,
 } from './services/component_port';
 import { windowMetrics } from '../../platform/window_metrics_port';
@@ -129,6 +130,8 @@ function _innerProcessViewComponentVisibility(
   pageId: number | null,
 ): boolean {
   const band = b - a;
+  // A list that links its rows on demand builds views for the rows in view alone.
+  if (linksRowsOnDemand(component)) return (component.hasCulledChildren = false);
   if (component.eleAttr.getHeight() < band && component.nodeId !== scrolledId) return component.hasCulledChildren;
   const children = component.children;
   let result = false;

@@ -16,7 +16,13 @@ import type { FileReader } from './services/file_reader';
 import { EleAttr } from './ele_attr';
 import type { ViewPropertyList } from './operation_records';
 import { componentFactory } from './services/component_factory_port';
-import { isCanvasComponent, isTextComponent, type ComponentPort, type ViewHolderPort } from './services/component_port';
+import {
+  isCanvasComponent,
+  isTextComponent,
+  linksRowsOnDemand,
+  type ComponentPort,
+  type ViewHolderPort,
+} from './services/component_port';
 import { parseViewProperties } from './view_property_parser';
 import type { YvaElementHost } from './yva_element_host';
 import { sortForComponentOrder } from './yva_element_order';
@@ -426,6 +432,11 @@ export class YvaElement {
     const component = this.component;
     if (component === null) return;
     const child = this.children[index]!;
+    if (linksRowsOnDemand(component)) {
+      // A row waiting for its components is linked when the list first needs it.
+      if (!component.holdsRow(index, child)) component.linkRows(this.children, rowOnDemand);
+      return;
+    }
     const base = child.baseElement;
     if (base === null) {
       // Positioned siblings are linked elsewhere, so the child's index may lie past the component list.
@@ -449,6 +460,10 @@ export class YvaElement {
     let list = component.children;
     const mgr = this.elementsMgr;
 
+    if (this.tag === TAG_LIST_VIEW && linksRowsOnDemand(component)) {
+      component.linkRows(this.children, builder === wholeSubtree ? wholeSubtree : rowOnDemand);
+      return component;
+    }
     if (isTextComponent(component) || this.tag === TAG_LIST_VIEW || this.tag === TAG_REORDERABLE_LIST_VIEW) {
       list.length = 0;
       for (const child of this.children) {
@@ -578,7 +593,25 @@ export class YvaElement {
   // Forwarding ----------------------------------------------------------------------------------
 
   private _ensureComponent(): ComponentPort {
+    this.linkWaitingRows();
     return this.component ?? this._buildComponentTree();
+  }
+
+  /**
+   * Links, from the top down, the rows on the way up to the root that a list has not linked yet,
+   * so that the component's parent chain is whole (for positions and commands).
+   */
+  linkWaitingRows(): void {
+    let rows: YvaElement[] | null = null;
+    for (let e: YvaElement = this; e.parent !== null; e = e.parent) {
+      if (e.parent.tag === TAG_LIST_VIEW && linksRowsOnDemand(e.parent.component)) (rows ??= []).push(e);
+    }
+    if (rows === null) return;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i]!;
+      const list = row.parent?.component;
+      if (linksRowsOnDemand(list)) list.ensureRow(row);
+    }
   }
 
   callMethod(method: string, args: string): void {
@@ -635,6 +668,11 @@ function componentOnly(element: YvaElement): ComponentPort {
 
 function wholeSubtree(element: YvaElement): ComponentPort {
   return element._buildComponentTree();
+}
+
+/** A list row linked on demand in a relink: a row never built gets its whole subtree. */
+function rowOnDemand(element: YvaElement): ComponentPort {
+  return element.component === null ? element._buildComponentTree() : element._buildComponent();
 }
 
 /** `placed` with the fixed (or float) elements of a base element added, made when first needed. */

@@ -174,6 +174,25 @@ export interface PageComponentPort extends ComponentPort {
   onPointerDown(x: number, y: number): void;
 }
 
+/**
+ * A list that makes and links a row's components only when it first needs the row (its view is
+ * built, a hit test, position query or command reaches it). Until then a row is its element: the
+ * list reads the row's size from the element's style bundle. Reading `children` links every row.
+ */
+export interface RowListComponentPort extends ComponentPort {
+  readonly linksRowsOnDemand: true;
+  /** Takes the rows, in order; each is linked through `link` when first needed. */
+  linkRows(rows: readonly YvaElement[], link: (row: YvaElement) => ComponentPort): void;
+  /** Whether the row at the index is this element, linked or waiting to be. */
+  holdsRow(index: number, row: YvaElement): boolean;
+  /** Links the row now, when it waits; answers its component, or null for an element not among the rows. */
+  ensureRow(row: YvaElement): ComponentPort | null;
+}
+
+export function linksRowsOnDemand(component: ComponentPort | null | undefined): component is RowListComponentPort {
+  return (component as Partial<RowListComponentPort> | null | undefined)?.linksRowsOnDemand === true;
+}
+
 /** A scroll view, or the slot content that specialises it. */
 export interface ScrollViewComponentPort extends ComponentPort {
   readonly kind: 'scrollView' | 'slotContent';

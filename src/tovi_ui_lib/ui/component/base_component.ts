@@ -51,6 +51,7 @@ export type ComponentFamily = 'view' | 'text' | 'image' | 'canvas' | 'scrollable
 const BREAK_EVENT = 'mintlet-break-event';
 const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 const NO_EVENTS = Object.freeze([]) as unknown as EventName[];
+const NO_VIEWS = Object.freeze([]) as unknown as YvaStatefulWidget[];
 const TAG_LIST_VIEW = 29;
 const TAG_REORDERABLE_LIST = 46;
 const TAG_KEYBOARD_AVOID = 55;
@@ -249,6 +250,11 @@ export abstract class BaseComponent implements ComponentPort {
     return 'other';
   }
 
+  /** Its first and last children may be its before and after pseudo elements. */
+  get linksPseudoEnds(): boolean {
+    return true;
+  }
+
   /** A clip view: its children get no repaint boundary of their own. */
   get isClipView(): boolean {
     return false;
@@ -401,7 +407,7 @@ export abstract class BaseComponent implements ComponentPort {
       attr.transformOrigin.parseTransformOrigin(width, height);
     }
     this.buildAnimation();
-    this.transformParsed = true;
+    if ((this._flags & C_TRANSFORM_PARSED) === 0) this._flags |= C_TRANSFORM_PARSED;
   }
 
   abstract buildWidget(context: RenderTarget): ComponentView;
@@ -505,6 +511,8 @@ export abstract class BaseComponent implements ComponentPort {
 
   buildChildrenWidget(options?: { list?: readonly BaseComponent[] }): YvaStatefulWidget[] {
     const list = options?.list ?? this.children;
+    // A leaf's list, never written to by its readers, is shared.
+    if (list.length === 0) return NO_VIEWS;
     const views = new Array<YvaStatefulWidget>(list.length);
     for (let i = 0; i < list.length; i++) {
       const child = list[i]!;
@@ -842,6 +850,8 @@ export abstract class BaseComponent implements ComponentPort {
 
   /** [left, top, width, height] on the screen, or [] where the options end the walk early. */
   getPositionReleativeScreen(options: ScreenPositionOptions = {}): number[] {
+    // A row a list has not linked yet has no parent chain to walk.
+    this.element?.linkWaitingRows();
     return positionReleativeScreen(this, options);
   }
 

@@ -176,6 +176,7 @@ export function onTouchCancel(component: EventComponent): void {
 /** The before and after pseudo elements: only the first child, and the last when there are two or more. */
 /** Whether the first or the last child is a pseudo element that answers true; allocates nothing. */
 function somePseudoEnd(component: BaseComponent, test: (pseudo: BaseComponent) => boolean): boolean {
+  if (!component.linksPseudoEnds) return false;
   const children = component.children;
   const first = children[0];
   if (first !== undefined && first.nodeId > PSEUDO_ELEMENT_ID_LIMIT && test(first)) return true;
@@ -193,8 +194,9 @@ function isHoverStyled(component: BaseComponent): boolean {
 }
 
 function pseudoEnds(component: BaseComponent): BaseComponent[] {
-  const children = component.children;
   const ends: BaseComponent[] = [];
+  if (!component.linksPseudoEnds) return ends;
+  const children = component.children;
   const first = children[0];
   if (first !== undefined && first.nodeId > PSEUDO_ELEMENT_ID_LIMIT) ends.push(first);
   if (children.length >= 2) {

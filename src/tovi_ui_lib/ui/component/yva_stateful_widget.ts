@@ -156,6 +156,7 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget, Host
   protected override build(target: RenderTarget): void {
     if (target.isPrimary) this._paintChanges = 0;
     const view = this.builder(target, this._component);
+    const firstWrite = this.hostWritten === null;
     const container = writeHost(this, target.host, view, target.isPrimary);
     if (!target.isPrimary) {
       if (!view.hidden) view.content?.write(container, target);
@@ -170,8 +171,9 @@ export class YvaStatefulWidget extends HostedView implements HitTestTarget, Host
       // Written, the content is not read again: kept, it would hold every box's child list.
       view.content = null;
     }
-    // After the content, whose semantics may give the host a role of its own.
-    setTappable(target.host, view.tapRole);
+    // After the content, whose semantics may give the host a role of its own. A host written for
+    // the first time was never made tappable.
+    if (view.tapRole !== null || !firstWrite) setTappable(target.host, view.tapRole);
   }
 
   protected override activate(): void {

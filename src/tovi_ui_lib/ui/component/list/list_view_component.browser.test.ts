@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectDrawn } from '../../../../../test/drawn_boxes';
 import { flingBySwipe, pointer } from '../../../../../test/pointer';
-import { LIST, LIST_HEIGHT, ListPage, ROW, runningSum, unevenHeight } from './list_view_fixture';
+import { BatchWriter } from '../../../../testing/batch_writer';
+import { boxProperties } from '../../../../testing/playground_page';
+import {
+  LEAF,
+  LIST,
+  LIST_HEIGHT,
+  ListPage,
+  ROW,
+  runningSum,
+  TEXT,
+  TEXT_LEFT,
+  TEXT_TOP,
+  unevenHeight,
+} from './list_view_fixture';
 import type { ListViewComponent } from './list_view_component';
 
 let p: ListPage;
@@ -20,11 +33,11 @@ const COUNT = 10_000;
 const sums = runningSum(COUNT, unevenHeight);
 
 /** The rows whose boxes meet the viewport at `pixels`. */
-function meeting(pixels: number): number[] {
+function meeting(pixels: number, count = COUNT, tops: readonly number[] = sums): number[] {
   const out: number[] = [];
-  for (let i = 0; i < COUNT; i++) {
-    if (sums[i + 1]! <= pixels) continue;
-    if (sums[i]! >= pixels + LIST_HEIGHT) break;
+  for (let i = 0; i < count; i++) {
+    if (tops[i + 1]! <= pixels) continue;
+    if (tops[i]! >= pixels + LIST_HEIGHT) break;
     out.push(i);
   }
   return out;
@@ -127,5 +140,129 @@ describe('ListViewComponent in Chromium', () => {
     p.frame(30);
     expect(lifted).toBeGreaterThan(100);
     expect(position.pixels).toBeGreaterThan(lifted + 100);
+  });
+});
+
+describe('a list links its rows when it first needs them', () => {
+  const N = 3000;
+  const tops = runningSum(N, unevenHeight);
+
+  /** The rows meeting the viewport, each with its text, drawn where layout puts them and showing `text(i)`. */
+  function expectTextRowsDrawn(list: ListViewComponent, text: (i: number) => string): number[] {
+    const pixels = list.scrollPosition!.pixels;
+    const shown = meeting(pixels, N, tops);
+    expect(p.rowsInDom(N)).toEqual(shown);
+    const scrolled = new Map([[LIST, { left: 0, top: -pixels }]]);
+    expectDrawn(
+      p.stage,
+      shown.flatMap((i) => [
+        { name: `row ${i}`, element: p.playground.host(ROW + i), box: p.written.laidOut(ROW + i, scrolled) },
+        {
+          name: `text of row ${i}`,
+          element: p.playground.host(TEXT + i),
+          box: p.written.laidOut(TEXT + i, scrolled),
+          leaf: true,
+        },
+      ]),
+    );
+    for (const i of shown) {
+      const host = p.playground.host(TEXT + i);
+      expect(host.textContent).toBe(text(i));
+      expect(p.topOf(host)).toBeCloseTo(tops[i]! - pixels + TEXT_TOP, 0);
+      expect(host.getBoundingClientRect().left - p.stage.getBoundingClientRect().left).toBeCloseTo(TEXT_LEFT, 0);
+    }
+    return shown;
+  }
+
+  it('builds the rows scrolled in after opening, drawn with their texts where layout puts them', () => {
+    const list = p.mountTextRows(N);
+    expect(expectTextRowsDrawn(list, (i) => `Row ${i}`)[0]).toBe(0);
+    // Far rows wait as elements until they are first needed.
+    expect(p.mgr.get(ROW + 2500)!.component === null).toBe(true);
+    for (const row of [2500, 1200, 2500]) {
+      list.controller!.jumpTo(tops[row]! + 7);
+      p.frame();
+      expect(expectTextRowsDrawn(list, (i) => `Row ${i}`)).toContain(row);
+    }
+    // Scrolling back reuses the rows linked on the way.
+    list.controller!.jumpTo(0);
+    p.frame();
+    expectTextRowsDrawn(list, (i) => `Row ${i}`);
+  });
+
+  it('draws a text changed before its row was first shown as changed once it scrolls in', () => {
+    const list = p.mountTextRows(N);
+    const w = new BatchWriter();
+    w.updateViewProperties({ id: LEAF + 2001, property: boxProperties({ texts: { 5: 'Changed while far away' } }) });
+    p.run(w, [LEAF + 2001]);
+    list.controller!.jumpTo(tops[2000]!);
+    p.frame();
+    const changed = (i: number) => (i === 2001 ? 'Changed while far away' : `Row ${i}`);
+    expect(expectTextRowsDrawn(list, changed)).toContain(2001);
+  });
+
+  it('rows added after opening are drawn once they scroll in, after the rows linked before', () => {
+    const list = p.mountTextRows(N);
+    list.controller!.jumpTo(tops[N - 20]!);
+    p.frame();
+    const w = new BatchWriter();
+    const added = [N, N + 1, N + 2];
+    for (const i of added) {
+      p.add(w, ROW + i, LIST, { left: 0, top: tops[N]! + (i - N) * 50, width: 300, height: 50, color: 0xffcc6633 });
+      p.add(w, TEXT + i, ROW + i, { left: TEXT_LEFT, top: TEXT_TOP, width: 200, height: 20 }, 8);
+      p.add(w, LEAF + i, TEXT + i, { texts: { 5: `Added ${i}` } }, 1);
+    }
+    const extent = tops[N]! + added.length * 50;
+    w.updateViewProperties({ id: LIST, property: boxProperties({ floats: { 55: extent } }) });
+    p.run(w, [LIST]);
+    list.controller!.jumpTo(extent - LIST_HEIGHT);
+    p.frame(2);
+    const pixels = list.scrollPosition!.pixels;
+    expect(pixels).toBe(extent - LIST_HEIGHT);
+    const scrolled = new Map([[LIST, { left: 0, top: -pixels }]]);
+    for (const i of added) {
+      expect(p.playground.host(TEXT + i).textContent).toBe(`Added ${i}`);
+      expect(p.topOf(p.playground.host(ROW + i))).toBeCloseTo(p.written.laidOut(ROW + i, scrolled).top, 0);
+    }
+    const before = N - 1;
+    expect(p.playground.host(TEXT + before).textContent).toBe(`Row ${before}`);
+    expect(p.topOf(p.playground.host(ROW + before))).toBeCloseTo(tops[before]! - pixels, 0);
+  });
+
+  it('rows taken out before they were ever shown stay out once the end scrolls in', () => {
+    const list = p.mountTextRows(N);
+    const w = new BatchWriter();
+    w.removeChild({ parentId: LIST, childId: ROW + N - 1 });
+    w.removeChild({ parentId: LIST, childId: ROW + N - 2 });
+    w.updateViewProperties({ id: LIST, property: boxProperties({ floats: { 55: tops[N - 2]! } }) });
+    p.run(w, [LIST]);
+    list.controller!.jumpTo(tops[N - 2]! - LIST_HEIGHT);
+    p.frame(2);
+    const pixels = list.scrollPosition!.pixels;
+    expect(pixels).toBe(tops[N - 2]! - LIST_HEIGHT);
+    const last = p.playground.host(ROW + N - 3);
+    expect(p.topOf(last) + unevenHeight(N - 3)).toBeCloseTo(LIST_HEIGHT, 0);
+    expect(p.playground.host(TEXT + N - 3).textContent).toBe(`Row ${N - 3}`);
+    expect(p.rowsInDom(N).filter((i) => i >= N - 2)).toEqual([]);
+    expect(list.shownRowCount).toBe(N - 2);
+  });
+
+  it('taps reach rows built late, and position queries link a far row first', async () => {
+    const list = p.mountTextRows(N);
+    // A far row's text leaf, measured as the logic layer measures it and then asked for its
+    // place before the row was ever shown, answers where layout puts it.
+    p.mgr.computeSize(LEAF + 2800, 2, 200, 2);
+    const rect = JSON.parse(p.mgr.getBoundingClientRect(LEAF + 2800)) as number[];
+    expect([rect[0], rect[1]]).toEqual([TEXT_LEFT, tops[2800]! + TEXT_TOP]);
+    list.controller!.jumpTo(tops[1500]!);
+    p.frame(2);
+    // Row 1500 lies at the list's top; the point 10 below it is on row 1500, 50 below on 1501.
+    const height = unevenHeight(1500);
+    await pointer.touch(1).tap(...p.at(250, height + 10));
+    p.frame(2);
+    await pointer.touch(2).tap(...p.at(250, 10));
+    p.frame(2);
+    const clicks = p.published().filter(([, name]) => name === 'click');
+    expect(clicks.map(([id]) => id)).toEqual([ROW + 1501, ROW + 1500]);
   });
 });

@@ -8,6 +8,11 @@
  *
  * Row offsets, child positions, anchors and hit tests go over the rows shown, data rows at their
  * template's current height, so a point over data row 500 reaches row 500's copy.
+ *
+ * Child rows are linked on demand: the element tree hands the list its row elements, and a row's
+ * components are made and linked when the list first needs the row (its view is built, a hit test
+ * or a position query reaches it). Until then the list reads the row's size from the element.
+ * Reading `children` links every row that still waits.
  */
 import { MultiTickerProvider } from '../../../../toolkit/animation/multi_ticker_provider';
 import type { TickerProvider } from '../../../../toolkit/animation/ticker';
@@ -15,7 +20,10 @@ import { PageStorageBucket } from '../../../../toolkit/scroll/page_storage';
 import { alwaysScrollablePlatformPhysics } from '../../../../toolkit/scroll/scroll_physics';
 import { Scrollable } from '../../../../toolkit/scroll/scrollable';
 import type { HostedView, RenderTarget } from '../../../../toolkit/view/hosted_view';
+import type { EleAttr } from '../../../tovi/ele_attr';
 import { ElementsMgr } from '../../../tovi/elements_mgr';
+import type { ComponentPort, RowListComponentPort } from '../../../tovi/services/component_port';
+import type { YvaElement } from '../../../tovi/yva_element';
 import { CustomListView, type CustomRenderSliverList, type ListRowsHost } from '../../widget/custom_list_view';
 import type { BaseComponent } from '../base_component';
 import { clippedScrollView } from '../clipped_scroll_view';
@@ -32,7 +40,9 @@ type ShownRow =
   | { readonly kind: 'child'; readonly child: BaseComponent | null }
   | { readonly kind: 'data'; readonly r: number; readonly template: ListCellComponent | null };
 
-export class ListViewComponent extends ScrollableBaseComponent implements ListRowsHost {
+type RowLink = (row: YvaElement) => ComponentPort;
+
+export class ListViewComponent extends ScrollableBaseComponent implements ListRowsHost, RowListComponentPort {
   rowData: unknown[] | null = null;
   headerCount = 0;
   dataRowCount = 0;
@@ -50,6 +60,32 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
   private _scrollable: Scrollable | null = null;
   private _ownVsync: MultiTickerProvider | null = null;
   private _sliver: CustomRenderSliverList | null = null;
+  /** The row elements still linked on demand; null once `children` holds every row's component. */
+  private _rows: readonly YvaElement[] | null = null;
+  private _link: RowLink | null = null;
+  /** The rows linked since the rows were handed over, by index. */
+  private readonly _linked = new Map<number, BaseComponent>();
+  private _childList: BaseComponent[] = [];
+
+  constructor(tagId: number, nodeId: number, parent: BaseComponent | null = null) {
+    super(tagId, nodeId, parent);
+    // Whoever reads the children gets them all, linked first where they wait.
+    Object.defineProperty(this, 'children', {
+      configurable: true,
+      enumerable: true,
+      get: (): BaseComponent[] => this._allChildren(),
+      set: (list: BaseComponent[]) => this._setChildren(list),
+    });
+  }
+
+  get linksRowsOnDemand(): true {
+    return true;
+  }
+
+  /** The element tree links a list's rows alone, never pseudo elements. */
+  override get linksPseudoEnds(): boolean {
+    return false;
+  }
 
   override get family(): 'scrollable' {
     return 'scrollable';
@@ -112,8 +148,86 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
   }
 
   override updateScrollOffset(): void {
-    this.leadingRefresh = this.children[0]?.tagId === TAG_REFRESH_INDICATOR;
+    this.leadingRefresh = this._childTag(0) === TAG_REFRESH_INDICATOR;
     super.updateScrollOffset();
+  }
+
+  // ---- Rows linked on demand.
+
+  linkRows(rows: readonly YvaElement[], link: RowLink): void {
+    this._rows = rows.slice();
+    this._link = link;
+    this._linked.clear();
+    // Data rows are copies of templates read from all the children: a few, linked at once.
+    if (this.rowData !== null) this._allChildren();
+  }
+
+  holdsRow(index: number, row: YvaElement): boolean {
+    const rows = this._rows;
+    return rows !== null ? rows[index] === row : this._childList[index]?.element === row;
+  }
+
+  ensureRow(row: YvaElement): ComponentPort | null {
+    const rows = this._rows;
+    if (rows === null) return this._childList.find((child) => child.element === row) ?? null;
+    const i = rows.indexOf(row);
+    return i < 0 ? null : this._childAt(i);
+  }
+
+  /** Child i's component, linked now when it waits; null past the end. */
+  private _childAt(i: number): BaseComponent | null {
+    const rows = this._rows;
+    if (rows === null) return this._childList[i] ?? null;
+    if (i < 0 || i >= rows.length) return null;
+    let child = this._linked.get(i);
+    if (child === undefined) {
+      child = this._link!(rows[i]!) as BaseComponent;
+      child.parent = this;
+      this._linked.set(i, child);
+    }
+    return child;
+  }
+
+  private get _childCount(): number {
+    return this._rows?.length ?? this._childList.length;
+  }
+
+  /** Child i's style bundle, also of a row not linked yet. */
+  private _childAttr(i: number): EleAttr | null {
+    const rows = this._rows;
+    if (rows !== null) return rows[i]?.eleAttr ?? null;
+    return this._childList[i]?.eleAttr ?? null;
+  }
+
+  private _childTag(i: number): number | null {
+    const rows = this._rows;
+    if (rows !== null) return rows[i]?.tag ?? null;
+    return this._childList[i]?.tagId ?? null;
+  }
+
+  private _allChildren(): BaseComponent[] {
+    const rows = this._rows;
+    if (rows === null) return this._childList;
+    const list = new Array<BaseComponent>(rows.length);
+    for (let i = 0; i < rows.length; i++) list[i] = this._childAt(i)!;
+    this._setChildren(list);
+    return list;
+  }
+
+  private _setChildren(list: BaseComponent[]): void {
+    this._rows = null;
+    this._link = null;
+    this._linked.clear();
+    this._childList = list;
+  }
+
+  /** The components of the children made so far, linked now or before; makes none. */
+  private _madeChildren(): Iterable<ComponentPort> {
+    const rows = this._rows;
+    if (rows === null) return this._childList;
+    const out: ComponentPort[] = [];
+    for (const row of rows) if (row.component !== null) out.push(row.component);
+    return out;
   }
 
   // ---- Templates and rows.
@@ -165,16 +279,15 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
 
   /** The number of rows, counting a leading refresh indicator as a child. */
   get rowCount(): number {
-    if (this.rowData === null) return this.children.length;
+    if (this.rowData === null) return this._childCount;
     return this.headerCount + this.dataRowCount + this.footerCount;
   }
 
   /** The row of child-row index i (the index `buildChildWidget` takes). */
   rowAt(i: number): ShownRow {
-    const children = this.children;
-    if (this.rowData === null || i < this.headerCount) return { kind: 'child', child: children[i] ?? null };
+    if (this.rowData === null || i < this.headerCount) return { kind: 'child', child: this._childAt(i) };
     if (i >= this.headerCount + this.dataRowCount) {
-      return { kind: 'child', child: children[this._footerStart + i - this.headerCount - this.dataRowCount] ?? null };
+      return { kind: 'child', child: this._childAt(this._footerStart + i - this.headerCount - this.dataRowCount) };
     }
     const r = i - this.headerCount;
     return { kind: 'data', r, template: this._templateOf(r) };
@@ -194,6 +307,7 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
 
   /** The current height of shown row k (the sliver's index). */
   rowExtent(k: number): number {
+    if (this.rowData === null) return this._childAttr(k + this._lead)?.getHeight() ?? 0;
     const row = this.rowAt(k + this._lead);
     if (row.kind === 'child') return row.child?.eleAttr.getHeight() ?? 0;
     return row.template?.eleAttr.getHeight() ?? 0;
@@ -246,6 +360,12 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     if (this.rowData !== null && child.cellIndex >= 0 && child.tagId === TAG_LIST_CELL && child.parent === this) {
       return this.headerCount + child.cellIndex - this._lead;
     }
+    const rows = this._rows;
+    if (this.rowData === null && rows !== null) {
+      // Child i is shown row i less the lead; a row is found by its element, linked or not.
+      const i = child.element === null || child.element.component !== child ? -1 : rows.indexOf(child.element);
+      return i < this._lead ? -1 : i - this._lead;
+    }
     for (let k = 0; k < n; k++) {
       const row = this.rowAt(k + this._lead);
       if (row.kind === 'child' && row.child === child) return k;
@@ -268,12 +388,16 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     let start = 0;
     let first = true;
     const n = this.shownRowCount;
+    const byAttr = this.rowData === null;
     for (let k = 0; k < n; k++) {
-      const row = this.rowComponent(k);
-      const w = row?.eleAttr.getWidth() ?? 0;
+      // Child rows are looked at through their style bundles: only the answer is linked.
+      const row = byAttr ? null : this.rowComponent(k);
+      const w = (byAttr ? this._childAttr(k + this._lead) : row?.eleAttr)?.getWidth() ?? 0;
       const h = this.rowExtent(k);
-      if (row === null || w === 0 || h === 0) continue;
-      if ((first && offset <= start) || (start <= offset && offset <= start + h)) return [start, row];
+      if ((!byAttr && row === null) || w === 0 || h === 0) continue;
+      if ((first && offset <= start) || (start <= offset && offset <= start + h)) {
+        return [start, row ?? this.rowComponent(k)];
+      }
       first = false;
       start += h;
     }
@@ -337,8 +461,8 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
 
   buildWidget(_context: RenderTarget): ComponentView {
     this.checkIntersectionObserver(this.scrollPosition?.pixels ?? 0);
-    const first = this.children[0];
-    this.leadingRefresh = first !== undefined && first.tagId === TAG_REFRESH_INDICATOR;
+    this.leadingRefresh = this._childTag(0) === TAG_REFRESH_INDICATOR;
+    const first = this.leadingRefresh ? this._childAt(0) : null;
     const scrollable = this.ensureScrollable();
     this.keepAnchor();
     this.rebuilt = true;
@@ -354,13 +478,24 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     const sliver = this._sliver;
     const refresh = this.leadingRefresh ? (first as RefreshIndicatorComponent) : null;
     if (refresh !== null) refresh.attachTo(this, scrollable);
-    else for (const child of this.children) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
+    else
+      for (const child of this._madeChildren()) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
 
     return clippedScrollView(this, new ListViewContent(this, scrollable, sliver, refresh), scrollable, () => [sliver]);
   }
 
+  /** Ends the rows' components made so far, the ones of rows never linked too; links none. */
+  override destroy(): void {
+    const rows = this._rows;
+    if (rows !== null && !this.isDestroyed) {
+      for (const row of rows) destroyMade(row);
+      this._setChildren([]);
+    }
+    super.destroy();
+  }
+
   override dispose(): void {
-    for (const child of this.children) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
+    for (const child of this._madeChildren()) if (child instanceof RefreshIndicatorComponent) child.detachFrom(this);
     this._scrollable?.dispose();
     this._scrollable = null;
     this._ownVsync?.dispose();
@@ -379,6 +514,12 @@ export class ListViewComponent extends ScrollableBaseComponent implements ListRo
     sliver.configure(scrollable.position, 'vertical', height, width);
     sliver.setLeadingExtent(() => scrollable.leadingExtent);
   }
+}
+
+/** Destroys the element's component, or where it has none, those made below it (a text measured early). */
+function destroyMade(element: YvaElement): void {
+  if (element.component !== null) element.component.destroy();
+  else for (const child of element.children) destroyMade(child);
 }
 
 /** Writes the scrollable into the list's box with the sliver in its content layer. */

@@ -13,11 +13,18 @@ export const LIST = 2;
 /** Row i has node id ROW + i. */
 export const ROW = 100;
 export const TEMPLATE = 50;
+/** Row i's text has node id TEXT + i, and its leaf LEAF + i. */
+export const TEXT = 20_000;
+export const LEAF = 40_000;
+export const TEXT_LEFT = 8;
+export const TEXT_TOP = 4;
 export const LIST_WIDTH = 300;
 export const LIST_HEIGHT = 400;
 const TAG_PAGE = 2;
 const TAG_LIST = 29;
 const TAG_CELL = 30;
+const TAG_STRING = 1;
+const TAG_TEXT = 8;
 
 /** 40, 50 or 60 by row: rows of unequal height show that each is drawn at its running sum. */
 export const unevenHeight = (i: number): number => 40 + (i % 3) * 10;
@@ -60,6 +67,31 @@ export class ListPage extends PlaygroundPage {
         color: i % 2 === 0 ? 0xff3366cc : 0xffcc6633,
         events: ['click'],
       });
+      top += h;
+    }
+    this.run(w);
+    this.takePointers();
+    return this.playground.component(LIST) as ListViewComponent;
+  }
+
+  /** A list of `count` child rows, each holding the text "Row i" and subscribed to taps. */
+  mountTextRows(count: number, height: (i: number) => number = unevenHeight): ListViewComponent {
+    const w = new BatchWriter();
+    this._page(w);
+    const extent = runningSum(count, height)[count]!;
+    this.add(
+      w,
+      LIST,
+      PAGE,
+      { left: 0, top: 0, width: LIST_WIDTH, height: LIST_HEIGHT, floats: { 54: LIST_WIDTH, 55: extent } },
+      TAG_LIST,
+    );
+    let top = 0;
+    for (let i = 0; i < count; i++) {
+      const h = height(i);
+      this.add(w, ROW + i, LIST, { left: 0, top, width: LIST_WIDTH, height: h, color: 0xffe8f0fe, events: ['click'] });
+      this.add(w, TEXT + i, ROW + i, { left: TEXT_LEFT, top: TEXT_TOP, width: 200, height: 20 }, TAG_TEXT);
+      this.add(w, LEAF + i, TEXT + i, { texts: { 5: `Row ${i}` } }, TAG_STRING);
       top += h;
     }
     this.run(w);
