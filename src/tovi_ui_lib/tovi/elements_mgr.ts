@@ -417,9 +417,14 @@ export class ElementsMgr extends PageSettings implements YvaElementHost {
     this.get(id)?.setScrollPosition(position);
   }
 
-  /** Never builds a component: an element without one answers the empty rectangle. */
+  /**
+   * Builds no component of its own: an element without one answers the empty rectangle. A row a
+   * list has not linked yet is linked first, as it has its place already.
+   */
   getBoundingClientRect(id: number): string {
-    return this.get(id)?.component?.getBoundingClientRect() ?? NO_RECT;
+    const element = this.get(id);
+    element?.linkWaitingRows();
+    return element?.component?.getBoundingClientRect() ?? NO_RECT;
   }
 
   runCanvasAction(id: number, key: number, args: readonly string[]): void {

@@ -254,6 +254,10 @@ describe('a list links its rows when it first needs them', () => {
     p.mgr.computeSize(LEAF + 2800, 2, 200, 2);
     const rect = JSON.parse(p.mgr.getBoundingClientRect(LEAF + 2800)) as number[];
     expect([rect[0], rect[1]]).toEqual([TEXT_LEFT, tops[2800]! + TEXT_TOP]);
+    // So does a row never measured nor shown.
+    expect(p.mgr.get(ROW + 2900)!.component).toBeNull();
+    const row = JSON.parse(p.mgr.getBoundingClientRect(ROW + 2900)) as number[];
+    expect([row[0], row[1]]).toEqual([0, tops[2900]!]);
     list.controller!.jumpTo(tops[1500]!);
     p.frame(2);
     // Row 1500 lies at the list's top; the point 10 below it is on row 1500, 50 below on 1501.
