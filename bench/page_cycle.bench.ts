@@ -6,10 +6,13 @@
  *
  * - the heap (DOM included, after forced collections) read every few cycles, and its growth per
  *   cycle as the slope fitted through the readings of the later half of the cycles (the earlier
- *   half's slope beside it shows what was still settling): this is the figure beside the goal;
- * - heap snapshots at the start and the end of the later half: their growth per cycle in all,
- *   in compiled code and in everything else, and the groups of objects that grew most (by kind
- *   and constructor name), so that whatever grows shows by name;
+ *   half's slope beside it shows what was still settling);
+ * - over the later half, heap snapshots at the same readings: the slopes of their compiled code
+ *   and of everything else. Compiled code is the optimising compilers' (it goes on growing, slowly,
+ *   as more functions reach the next tier, up to a bound set by the program, and is nothing a page
+ *   keeps); everything else is what pages, the engine and the browser keep;
+ * - the groups of objects that grew most between the later half's first and last snapshots (by
+ *   kind and constructor name, compiled code left out), so that whatever grows shows by name;
  *
  * and at the end how many released pages' objects are still reachable. The bench keeps no record
  * per cycle (a released page is checked, and let go, at the next reading), so that it grows nothing
@@ -55,12 +58,12 @@ function pagesWanted(): readonly DemoPageRow[] {
 }
 
 /**
- * A cycle takes about 0.55 s ('lists' 1.3 s); allowed are 2 s a cycle, and 15 s a page for its
- * readings and snapshots, with ten minutes to spare.
+ * A cycle takes about 0.55 s ('lists' 1.3 s), a snapshot 3 s; allowed are 2 s a cycle and 10 s a
+ * snapshot, with ten minutes to spare.
  */
 export const timeLimitMs =
   (2_000 * (WARMUP_ROUNDS * DEMO_PAGES.length + CYCLES * pagesWanted().length) +
-    15_000 * pagesWanted().length +
+    10_000 * (READINGS / 2 + 2) * pagesWanted().length +
     10 * 60_000) |
   0;
 
@@ -205,49 +208,50 @@ export default async function run(): Promise<void> {
   const step = Math.max(1, Math.round(CYCLES / READINGS));
   print(
     `\nopen from the home page and back: ${WARMUP_ROUNDS} rounds over all ${DEMO_PAGES.length} pages to warm up ` +
-      `(${warmSeconds.toFixed(0)} s), then ${CYCLES} cycles of each page measured; bytes per cycle as the slope ` +
-      `through the heap readings (every ${step} cycles), over cycles 0-${half} and ${half}-${CYCLES}; ` +
-      `snapshots' growth per cycle over cycles ${half}-${CYCLES}`,
+      `(${warmSeconds.toFixed(0)} s), then ${CYCLES} cycles of each page. Bytes per cycle: slopes through readings ` +
+      `every ${step} cycles, of the heap over cycles 0-${half} and ${half}-${CYCLES}, and of heap snapshots' ` +
+      `compiled code and everything else over cycles ${half}-${CYCLES}; grew most: bytes and count per cycle ` +
+      `between the snapshots at cycles ${half} and ${CYCLES}`,
   );
   print(
-    `${'page'.padEnd(17)} ${'heap before'.padStart(11)} ${'heap after'.padStart(11)} ${'0-half'.padStart(7)} ` +
-      `${'later half'.padStart(10)}  ${'goal'.padStart(5)}  ${'snapshot'.padStart(8)} ${'code'.padStart(6)} ` +
-      `${'the rest'.padStart(8)}  grew most (bytes per cycle, count per cycle)`,
+    `${'page'.padEnd(17)} ${'heap before'.padStart(11)} ${'heap after'.padStart(11)} ${'heap 0-half'.padStart(11)} ` +
+      `${'heap later'.padStart(10)} ${'code'.padStart(7)} ${'the rest'.padStart(8)}  ` +
+      `${`goal ${grouped(GOAL_BYTES_PER_CYCLE)}`.padEnd(16)}  grew most`,
   );
   const started = await heapBytes();
-  let worst = 0;
-  let worstRest = 0;
+  let worst = Number.NEGATIVE_INFINITY;
+  let worstRest = Number.NEGATIVE_INFINITY;
   for (const row of pages) {
     const readings: [number, number][] = [[0, await heapBytes()]];
+    const snapshots: [number, HeapObjects][] = [];
     released.check();
-    let marked: HeapObjects | null = null;
     for (let i = 1; i <= CYCLES; i++) {
       released.add(await cycle(demo, row, root));
-      if (i % step === 0 || i === half || i === CYCLES) {
-        readings.push([i, await heapBytes()]);
-        released.check();
-      }
-      if (i === half) marked = await benchHost.heapGrowthMark();
+      if (i % step !== 0 && i !== half && i !== CYCLES) continue;
+      readings.push([i, await heapBytes()]);
+      released.check();
+      if (i === half) snapshots.push([i, await benchHost.heapGrowthMark()]);
+      else if (i > half && i < CYCLES) snapshots.push([i, await benchHost.heapObjects()]);
     }
     const growth = await benchHost.heapGrowth(4);
+    snapshots.push([CYCLES, growth.sizes]);
     const later = CYCLES - half;
     const perCycle = slope(readings.filter(([i]) => i >= half));
     const settling = slope(readings.filter(([i]) => i <= half));
-    const all = (growth.sizes.totalBytes - marked!.totalBytes) / later;
-    const code = (growth.sizes.codeBytes - marked!.codeBytes) / later;
-    const rest = all - code;
+    const code = slope(snapshots.map(([i, sizes]) => [i, sizes.codeBytes]));
+    const rest = slope(snapshots.map(([i, sizes]) => [i, sizes.totalBytes - sizes.codeBytes]));
     worst = Math.max(worst, perCycle);
     worstRest = Math.max(worstRest, rest);
+    const verdict = rest > GOAL_BYTES_PER_CYCLE ? 'OVER' : perCycle > GOAL_BYTES_PER_CYCLE ? 'met but for code' : 'met';
     const most = growth.groups
       .filter(([name]) => name !== 'code')
       .slice(0, 3)
       .map(([name, n, b]) => `${name.slice(0, 48)} ${grouped(Math.round(b / later))} B ${(n / later).toFixed(2)}`)
       .join('; ');
-    const line =
+    print(
       `${row.name.padEnd(17)} ${bytes(readings[0]![1], 11)} ${bytes(readings[readings.length - 1]![1], 11)} ` +
-      `${bytes(settling, 7)} ${bytes(perCycle, 10)}  ${perCycle <= GOAL_BYTES_PER_CYCLE ? '  met' : 'OVER'}  ` +
-      `${bytes(all, 8)} ${bytes(code, 6)} ${bytes(rest, 8)}  ${most}`;
-    print(line);
+        `${bytes(settling, 11)} ${bytes(perCycle, 10)} ${bytes(code, 7)} ${bytes(rest, 8)}  ${verdict.padEnd(16)}  ${most}`,
+    );
   }
   await sleep(1000);
   const ended = await heapBytes();
@@ -257,9 +261,9 @@ export default async function run(): Promise<void> {
       `${grouped(Math.round((ended - started) / (pages.length * CYCLES)))} bytes per cycle`,
   );
   print(
-    `worst page: ${grouped(Math.round(worst))} bytes per cycle over the later half ` +
-      `(goal: at most ${grouped(GOAL_BYTES_PER_CYCLE)} on every page), ` +
-      `${grouped(Math.round(worstRest))} in its snapshots without compiled code`,
+    `worst page: ${grouped(Math.round(worst))} bytes per cycle of the heap over the later half, ` +
+      `${grouped(Math.round(worstRest))} of its snapshots without compiled code ` +
+      `(goal: at most ${grouped(GOAL_BYTES_PER_CYCLE)} on every page)`,
   );
   const names = [...new Set(released.reachable.map((page) => page.name))];
   print(
