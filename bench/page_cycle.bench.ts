@@ -242,7 +242,16 @@ export default async function run(): Promise<void> {
     const rest = slope(snapshots.map(([i, sizes]) => [i, sizes.totalBytes - sizes.codeBytes]));
     worst = Math.max(worst, perCycle);
     worstRest = Math.max(worstRest, rest);
-    const verdict = rest > GOAL_BYTES_PER_CYCLE ? 'OVER' : perCycle > GOAL_BYTES_PER_CYCLE ? 'met but for code' : 'met';
+    // What pages, the engine or the browser keep besides compiled code must stay under the goal; the
+    // heap's own slope is judged beside it, and where it alone is over, so it says.
+    const verdict =
+      rest > GOAL_BYTES_PER_CYCLE
+        ? 'OVER'
+        : perCycle <= GOAL_BYTES_PER_CYCLE
+          ? 'met'
+          : code > GOAL_BYTES_PER_CYCLE
+            ? 'met but for code'
+            : 'OVER (heap only)';
     const most = growth.groups
       .filter(([name]) => name !== 'code')
       .slice(0, 3)
