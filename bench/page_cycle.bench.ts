@@ -19,10 +19,10 @@
  * itself.
  *
  *   VITE_PAGE_CYCLES=200 node bench/run.mjs page_cycle        (200 is the default)
- *   VITE_PAGE_CYCLE_WARMUP=10                                 rounds over every page first
+ *   VITE_PAGE_CYCLE_WARMUP=30                                 rounds over every page first (30)
  *   VITE_PAGE_CYCLE_PAGES=counter,lists                       measures only the pages named
  *
- * A full run of 200 cycles over the 18 pages takes about 45 minutes; the module asks the runner for
+ * A full run of 200 cycles over the 18 pages takes about an hour; the module asks the runner for
  * a time limit to match (`timeLimitMs`). Several runs over parts of the pages may go side by side
  * (each has its own browser).
  */
@@ -46,7 +46,8 @@ function count(name: string, fallback: number): number {
 }
 
 const CYCLES = Math.max(2, count('VITE_PAGE_CYCLES', 200));
-const WARMUP_ROUNDS = count('VITE_PAGE_CYCLE_WARMUP', 10);
+// Ten rounds leave the compilers still busy with some pages' code; thirty settle it.
+const WARMUP_ROUNDS = count('VITE_PAGE_CYCLE_WARMUP', 30);
 
 /** The pages named in `VITE_PAGE_CYCLE_PAGES` (comma-separated), else all. */
 function pagesWanted(): readonly DemoPageRow[] {
@@ -138,12 +139,14 @@ interface Released {
 
 /**
  * The released pages not checked yet. Once collected, a page is let go of; one still reachable
- * after a collection is kept in `reachable` (and so stays counted, as it should).
+ * at a check is checked again at every later one, and counts if it is still reachable at the end.
  */
 class ReleasedPages {
   private _unchecked: Released[] = [];
-  readonly reachable: Released[] = [];
+  private _reachable: Released[] = [];
   checked = 0;
+  /** Pages that were still reachable at the check after their release, collected or not since. */
+  late = 0;
 
   add(page: Released): void {
     this._unchecked.push(page);
@@ -155,12 +158,23 @@ class ReleasedPages {
    */
   check(all = false): void {
     const latest = all ? [] : this._unchecked.splice(-1);
+    this._reachable = this._reachable.filter(isReachable);
     for (const page of this._unchecked) {
       this.checked++;
-      if (page.refs.some((ref) => ref.deref() !== undefined)) this.reachable.push(page);
+      if (!isReachable(page)) continue;
+      this.late++;
+      this._reachable.push(page);
     }
     this._unchecked = latest;
   }
+
+  get reachable(): readonly Released[] {
+    return this._reachable;
+  }
+}
+
+function isReachable(page: Released): boolean {
+  return page.refs.some((ref) => ref.deref() !== undefined);
 }
 
 async function cycle(demo: SampleHostPage, row: DemoPageRow, root: HTMLElement): Promise<Released> {
@@ -277,6 +291,7 @@ export default async function run(): Promise<void> {
   const names = [...new Set(released.reachable.map((page) => page.name))];
   print(
     `released pages still reachable: ${released.reachable.length} of ${released.checked}` +
-      `${names.length > 0 ? ` (${names.join(', ')})` : ''} (goal: 0)`,
+      `${names.length > 0 ? ` (${names.join(', ')})` : ''} (goal: 0); ` +
+      `${released.late - released.reachable.length} more were reachable at the check after their release, collected later`,
   );
 }
