@@ -9,6 +9,9 @@ interface BenchHostBinding {
   (name: 'metrics'): Promise<Record<string, number>>;
   (name: 'heapUsage'): Promise<HeapUsage>;
   (name: 'heapObjects'): Promise<HeapObjects>;
+  (name: 'heapSnapshot', file: string): Promise<void>;
+  (name: 'heapGrowthMark'): Promise<HeapObjects>;
+  (name: 'heapGrowth', top?: number): Promise<HeapGrowth>;
   (name: 'profileStart', intervalUs?: number): Promise<void>;
   (name: 'profileStop', file: string): Promise<void>;
   (name: 'traceStart'): Promise<void>;
@@ -20,6 +23,16 @@ export interface HeapObjects {
   readonly totalBytes: number;
   /** Compiled code, which grows as functions are optimised. */
   readonly codeBytes: number;
+}
+
+/**
+ * A heap snapshot's sizes, and its groups of objects that grew most in bytes since the mark: by
+ * kind and constructor or function name ('object Map', 'closure onResize'; strings, numbers and
+ * code by kind alone), each with its change in count and in bytes.
+ */
+export interface HeapGrowth {
+  readonly sizes: HeapObjects;
+  readonly groups: readonly (readonly [name: string, count: number, bytes: number])[];
 }
 
 /** The page's heaps in bytes, after a full collection. */
@@ -46,6 +59,15 @@ export const benchHost = {
   metrics: (): Promise<Record<string, number>> => binding()('metrics'),
   heapUsage: (): Promise<HeapUsage> => binding()('heapUsage'),
   heapObjects: (): Promise<HeapObjects> => binding()('heapObjects'),
+  /** Writes a full heap snapshot, after a collection, to `file` as a .heapsnapshot. */
+  heapSnapshot: (file: string): Promise<void> => binding()('heapSnapshot', file),
+  /**
+   * Takes a heap snapshot after a collection and keeps its objects, grouped by kind and name, in
+   * the runner (where keeping them grows nothing of the page's) for `heapGrowth` to compare with.
+   */
+  heapGrowthMark: (): Promise<HeapObjects> => binding()('heapGrowthMark'),
+  /** A new snapshot's sizes and the `top` groups that grew most since `heapGrowthMark`. */
+  heapGrowth: (top = 20): Promise<HeapGrowth> => binding()('heapGrowth', top),
   /** Starts a CPU profile of the page's main thread, sampled every `intervalUs`. */
   profileStart: (intervalUs = 100): Promise<void> => binding()('profileStart', intervalUs),
   /** Stops the profile and writes it to `file` (a path of the runner's machine) as a .cpuprofile. */

@@ -7,8 +7,10 @@
 // A bench page may also drive real input and read DevTools metrics through `window.__benchHost`
 // (see bench/bench_host.ts): wheel ticks and touch swipes go through Chromium's input domain, as
 // a user's would, `metrics` answers the Performance domain's counters (TaskDuration ...),
-// `heapUsage` the JS and embedder heaps after a full collection and `heapObjects` a heap
-// snapshot's sizes.
+// `heapUsage` the JS and embedder heaps after a full collection, `heapObjects` a heap snapshot's
+// sizes, `heapGrowthMark` and `heapGrowth` what grew between two snapshots by constructor, and
+// `heapSnapshot` writes a full .heapsnapshot. A bench runs for at most ten minutes unless its
+// module exports a longer `timeLimitMs`.
 //
 //   node bench/run.mjs                  every bench
 //   node bench/run.mjs decode           bench/decode.bench.ts (also: decode.bench.ts, a path)
@@ -24,7 +26,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'bench');
 const SUFFIX = '.bench.ts';
 const PAGE_PREFIX = '/__bench/';
-// A bench that has not finished by then is taken as hung.
+// A bench that has not finished by then is taken as hung, unless its module exports a longer
+// `timeLimitMs`.
 const TIMEOUT_MS = 10 * 60 * 1000;
 
 function benchFiles(args) {
@@ -51,6 +54,7 @@ const url = ${url};
 try {
   const mod = await import(url);
   if (typeof mod.default !== 'function') throw new Error(url + ' has no default export function');
+  if (typeof mod.timeLimitMs === 'number') window.__benchTimeLimitMs = mod.timeLimitMs;
   await mod.default();
   window.__benchDone = { ok: true };
 } catch (error) {
@@ -82,6 +86,36 @@ function benchPages() {
 
 const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
 
+// A heap snapshot's sizes (all its objects, and the compiled code among them) and its objects
+// grouped by kind and constructor or function name ('object Map', 'closure onResize'; strings,
+// numbers and code by kind alone), each group as [count, bytes].
+function summarize(text) {
+  const { snapshot, nodes, strings } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const named = new Set(['object', 'closure', 'native', 'hidden', 'array', 'object shape', 'regexp']);
+  const groups = new Map();
+  let totalBytes = 0;
+  let codeBytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    totalBytes += size;
+    if (type === 'code') codeBytes += size;
+    const name = named.has(type) ? `${type} ${strings[nodes[i + nameAt]].slice(0, 80)}` : type;
+    const group = groups.get(name);
+    if (group === undefined) groups.set(name, [1, size]);
+    else {
+      group[0] += 1;
+      group[1] += size;
+    }
+  }
+  return { sizes: { totalBytes, codeBytes }, groups };
+}
+
 // Real input and DevTools metrics for the page; points are the page's CSS pixels.
 async function bindHost(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -91,6 +125,20 @@ async function bindHost(page) {
       type,
       touchPoints: points.map(([x, y]) => ({ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 })),
     });
+  let heapMark = null;
+  // A heap snapshot's JSON text, after a full collection.
+  const takeSnapshot = async () => {
+    const chunks = [];
+    const onChunk = (event) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    try {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    }
+    return chunks.join('');
+  };
   const commands = {
     async wheel(x, y, deltaX, deltaY, ticks = 1, gapMs = 16) {
       for (let i = 0; i < ticks; i++) {
@@ -120,27 +168,31 @@ async function bindHost(page) {
     // A heap snapshot's sizes: all its objects, and the compiled code among them (which grows as
     // the engine's functions are optimised, whatever a page keeps).
     async heapObjects() {
-      const chunks = [];
-      const onChunk = (event) => chunks.push(event.chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      try {
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      } finally {
-        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return summarize(await takeSnapshot()).sizes;
+    },
+    // A full heap snapshot after a collection, written as a .heapsnapshot that DevTools opens.
+    async heapSnapshot(file) {
+      writeFileSync(file, await takeSnapshot());
+    },
+    // A heap snapshot's objects grouped by kind and name, kept here (not in the page, where it
+    // would be a growth of its own) to compare a later snapshot with; answers the snapshot's sizes.
+    async heapGrowthMark() {
+      heapMark = summarize(await takeSnapshot());
+      return heapMark.sizes;
+    },
+    // A new snapshot's sizes, and its `top` groups that grew most in bytes since the mark, as
+    // [name, count, bytes] differences.
+    async heapGrowth(top = 20) {
+      if (heapMark === null) throw new Error('heapGrowth before heapGrowthMark');
+      const now = summarize(await takeSnapshot());
+      const rows = [];
+      for (const name of new Set([...heapMark.groups.keys(), ...now.groups.keys()])) {
+        const [c0, b0] = heapMark.groups.get(name) ?? [0, 0];
+        const [c1, b1] = now.groups.get(name) ?? [0, 0];
+        if (c1 !== c0 || b1 !== b0) rows.push([name, c1 - c0, b1 - b0]);
       }
-      const { snapshot, nodes } = JSON.parse(chunks.join(''));
-      const fields = snapshot.meta.node_fields;
-      const typeAt = fields.indexOf('type');
-      const sizeAt = fields.indexOf('self_size');
-      const code = snapshot.meta.node_types[0].indexOf('code');
-      let totalBytes = 0;
-      let codeBytes = 0;
-      for (let i = 0; i < nodes.length; i += fields.length) {
-        totalBytes += nodes[i + sizeAt];
-        if (nodes[i + typeAt] === code) codeBytes += nodes[i + sizeAt];
-      }
-      return { totalBytes, codeBytes };
+      rows.sort((a, b) => b[2] - a[2]);
+      return { sizes: now.sizes, groups: rows.slice(0, top) };
     },
     // A CPU profile of the main thread, written as a .cpuprofile that DevTools opens.
     async profileStart(intervalUs = 100) {
@@ -210,12 +262,24 @@ async function runOne(browser, origin, file) {
     console.error('page crashed');
   });
   try {
+    const started = Date.now();
     await page.goto(`${origin}${PAGE_PREFIX}${encodeURI(rel)}`);
-    const done = await page.waitForFunction(() => window.__benchDone, undefined, {
+    // A bench that needs longer says so in its module's `timeLimitMs`, which the page records
+    // once the module has loaded.
+    const limit = await page.waitForFunction(() => window.__benchDone ?? window.__benchTimeLimitMs, undefined, {
       timeout: TIMEOUT_MS,
       polling: 100,
     });
-    const result = await done.jsonValue();
+    const first = await limit.jsonValue();
+    const result =
+      typeof first === 'number'
+        ? await (
+            await page.waitForFunction(() => window.__benchDone, undefined, {
+              timeout: Math.max(1, Math.max(first, TIMEOUT_MS) - (Date.now() - started)),
+              polling: 100,
+            })
+          ).jsonValue()
+        : first;
     if (!result.ok) failed = true;
   } catch (error) {
     failed = true;

@@ -1,7 +1,8 @@
 /**
  * A long session over every demo page: each is opened from the home page by a tap and closed with
- * the back key a few times. No released page may stay reachable after a forced collection, and
- * every event listener the engine adds while a page is open is removed when it goes.
+ * the back key a few times. No released page may stay reachable after a forced collection, every
+ * event listener the engine adds while a page is open is removed when it goes, and the document's
+ * font set keeps no more faces than after the first opening.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands } from '@vitest/browser/context';
@@ -179,8 +180,11 @@ describe('opening a demo page from the home page and going back, again and again
       // The first opening may make what lives as long as the app (a shared measurer, a service).
       released.push(...(await openAndClose(row)));
       const before = new Set(live);
+      const fonts = document.fonts.size;
       for (let i = 1; i < CYCLES; i++) released.push(...(await openAndClose(row)));
       expect(unremoved(before)).toEqual([]);
+      // A page declaring its web fonts again adds no second face of the same font.
+      expect(document.fonts.size).toBe(fonts);
       await commands.collectGarbage();
       await commands.collectGarbage();
       const reachable = released.filter((ref) => ref.deref() !== undefined).map((ref) => ref.deref()!.constructor.name);

@@ -468,7 +468,8 @@ function utf8(text: Text): Text {
   let bytes = encodedTexts.get(text);
   if (bytes === undefined) {
     bytes = encoder.encode(text);
-    if (encodedTexts.size >= ENCODED_TEXTS) encodedTexts.clear();
+    // The oldest goes, not all: a cache emptied whenever it is full makes the page's memory a saw.
+    if (encodedTexts.size >= ENCODED_TEXTS) encodedTexts.delete(encodedTexts.keys().next().value!);
     encodedTexts.set(text, bytes);
   }
   return bytes;
