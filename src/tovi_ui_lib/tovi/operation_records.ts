@@ -766,6 +766,32 @@ function sized<T>(list: T[], n: number, fill: T): T[] {
   return list;
 }
 
+/** Where a reading stands in each of a pack's lists. */
+interface PackCursor {
+  at: number;
+  floatAt: number;
+  textAt: number;
+}
+
+/** Reads `n / 2` view-property pairs at the cursor into `out`, and moves the cursor past them. */
+function readProperties(packed: PackedRecords, cursor: PackCursor, out: ViewPropertyValue[], n: number): void {
+  const { ints, floats, texts } = packed;
+  let { at, floatAt, textAt } = cursor;
+  for (let i = 0; i < n; i += 2) {
+    out[i] = ints[at]!;
+    const kind = ints[at + 1];
+    at += 2;
+    if (kind === INT_VALUE) out[i + 1] = ints[at++]!;
+    else if (kind === FLOAT_VALUE) out[i + 1] = floats[floatAt++]!;
+    else if (kind === TEXT_VALUE) out[i + 1] = texts[textAt++]!;
+    else if (kind === NO_VALUE) out[i + 1] = null;
+    else malformed(`hold a value of kind ${kind}`);
+  }
+  cursor.at = at;
+  cursor.floatAt = floatAt;
+  cursor.textAt = textAt;
+}
+
 /**
  * Reads the pack, calling `visit` with each record in order. With `reuse`, every record of the
  * common kinds and every list is one of `reuse`, overwritten by the next record; otherwise each is
@@ -785,6 +811,7 @@ function readPacked(
   let floatAt = 0;
   let textAt = 0;
   let read = 0;
+  const cursor: PackCursor = { at, floatAt, textAt };
   while (at < intEnd) {
     const code = ints[at++]!;
     let record: OperationRecord;
@@ -799,16 +826,11 @@ function readPacked(
         for (let i = 0; i < attrCount; i++) attrs[i] = texts[textAt++]!;
         const n = 2 * count(ints[at++]!, intEnd - at);
         const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
-        for (let i = 0; i < n; i += 2) {
-          viewProperties[i] = ints[at]!;
-          const kind = ints[at + 1];
-          at += 2;
-          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
-          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
-          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
-          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
-          else malformed(`hold a value of kind ${kind}`);
-        }
+        cursor.at = at;
+        cursor.floatAt = floatAt;
+        cursor.textAt = textAt;
+        readProperties(packed, cursor, viewProperties, n);
+        ({ at, floatAt, textAt } = cursor);
         const eventCount = ints[at++]!;
         let events: string[] | null = null;
         if (eventCount !== ABSENT) {
@@ -887,16 +909,11 @@ function readPacked(
         const id = ints[at++]!;
         const n = 2 * count(ints[at++]!, intEnd - at);
         const viewProperties = reuse === null ? new Array<ViewPropertyValue>(n) : sized(reuse.properties, n, null);
-        for (let i = 0; i < n; i += 2) {
-          viewProperties[i] = ints[at]!;
-          const kind = ints[at + 1];
-          at += 2;
-          if (kind === INT_VALUE) viewProperties[i + 1] = ints[at++]!;
-          else if (kind === FLOAT_VALUE) viewProperties[i + 1] = floats[floatAt++]!;
-          else if (kind === TEXT_VALUE) viewProperties[i + 1] = texts[textAt++]!;
-          else if (kind === NO_VALUE) viewProperties[i + 1] = null;
-          else malformed(`hold a value of kind ${kind}`);
-        }
+        cursor.at = at;
+        cursor.floatAt = floatAt;
+        cursor.textAt = textAt;
+        readProperties(packed, cursor, viewProperties, n);
+        ({ at, floatAt, textAt } = cursor);
         if (reuse === null) record = updateViewPropertiesOperation(id, viewProperties);
         else {
           const r = reuse.update;
