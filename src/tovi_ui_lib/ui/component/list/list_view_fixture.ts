@@ -46,36 +46,27 @@ export class ListPage extends PlaygroundPage {
 
   /** A list of `count` child rows. */
   mountChildren(count: number, height: (i: number) => number = unevenHeight): ListViewComponent {
-    const w = new BatchWriter();
-    this._page(w);
-    const extent = runningSum(count, height)[count]!;
-    this.add(
-      w,
-      LIST,
-      PAGE,
-      { left: 0, top: 0, width: LIST_WIDTH, height: LIST_HEIGHT, floats: { 54: LIST_WIDTH, 55: extent } },
-      TAG_LIST,
-    );
-    let top = 0;
-    for (let i = 0; i < count; i++) {
-      const h = height(i);
-      this.add(w, ROW + i, LIST, {
-        left: 0,
-        top,
-        width: LIST_WIDTH,
-        height: h,
-        color: i % 2 === 0 ? 0xff3366cc : 0xffcc6633,
-        events: ['click'],
-      });
-      top += h;
-    }
-    this.run(w);
-    this.takePointers();
-    return this.playground.component(LIST) as ListViewComponent;
+    return this._mountRows(count, height, (w, i, top, h) => {
+      const color = i % 2 === 0 ? 0xff3366cc : 0xffcc6633;
+      this.add(w, ROW + i, LIST, { left: 0, top, width: LIST_WIDTH, height: h, color, events: ['click'] });
+    });
   }
 
   /** A list of `count` child rows, each holding the text "Row i" and subscribed to taps. */
   mountTextRows(count: number, height: (i: number) => number = unevenHeight): ListViewComponent {
+    return this._mountRows(count, height, (w, i, top, h) => {
+      this.add(w, ROW + i, LIST, { left: 0, top, width: LIST_WIDTH, height: h, color: 0xffe8f0fe, events: ['click'] });
+      this.add(w, TEXT + i, ROW + i, { left: TEXT_LEFT, top: TEXT_TOP, width: 200, height: 20 }, TAG_TEXT);
+      this.add(w, LEAF + i, TEXT + i, { texts: { 5: `Row ${i}` } }, TAG_STRING);
+    });
+  }
+
+  /** The page and a list of `count` child rows, each written by `row` at its running top. */
+  private _mountRows(
+    count: number,
+    height: (i: number) => number,
+    row: (w: BatchWriter, i: number, top: number, height: number) => void,
+  ): ListViewComponent {
     const w = new BatchWriter();
     this._page(w);
     const extent = runningSum(count, height)[count]!;
@@ -89,9 +80,7 @@ export class ListPage extends PlaygroundPage {
     let top = 0;
     for (let i = 0; i < count; i++) {
       const h = height(i);
-      this.add(w, ROW + i, LIST, { left: 0, top, width: LIST_WIDTH, height: h, color: 0xffe8f0fe, events: ['click'] });
-      this.add(w, TEXT + i, ROW + i, { left: TEXT_LEFT, top: TEXT_TOP, width: 200, height: 20 }, TAG_TEXT);
-      this.add(w, LEAF + i, TEXT + i, { texts: { 5: `Row ${i}` } }, TAG_STRING);
+      row(w, i, top, h);
       top += h;
     }
     this.run(w);
